@@ -1,0 +1,49 @@
+import { MemoryAppLifecycle, type AppLifecycle } from './app_lifecycle';
+import { FixedClock, type Clock } from './clock';
+import { MemoryHttpClient, type HttpClient } from './http_client';
+import { MemoryKeyValueStorage } from './key_value_storage';
+import { MemoryLocationService, type LocationService } from './location_service';
+import { MemoryMethodChannel, type MethodChannel } from './method_channel';
+import { StoragePreferenceStore, type PreferenceStore } from './preference_store';
+import { defaultServiceSettings, type ServiceSettings } from './settings';
+import { MemoryWidgetDataStore, type WidgetDataStore } from './widget_data_store';
+
+/** Everything the app reaches outside itself. The shell and services receive it. */
+export interface Platform {
+  preferences: PreferenceStore;
+  widgetStore: WidgetDataStore;
+  /** The channel `vn.zavo.widget/system`. */
+  systemChannel: MethodChannel;
+  http: HttpClient;
+  location: LocationService;
+  lifecycle: AppLifecycle;
+  clock: Clock;
+  settings: ServiceSettings;
+}
+
+/** The in-memory platform of tests, with its concrete pieces exposed for inspection. */
+export interface MemoryPlatform extends Platform {
+  storage: MemoryKeyValueStorage;
+  preferences: StoragePreferenceStore;
+  widgetStore: MemoryWidgetDataStore;
+  systemChannel: MemoryMethodChannel;
+  http: MemoryHttpClient;
+  location: MemoryLocationService;
+  lifecycle: MemoryAppLifecycle;
+  clock: FixedClock;
+}
+
+export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): MemoryPlatform {
+  const storage = new MemoryKeyValueStorage();
+  return {
+    storage,
+    preferences: new StoragePreferenceStore(storage),
+    widgetStore: new MemoryWidgetDataStore(),
+    systemChannel: new MemoryMethodChannel(),
+    http: new MemoryHttpClient(),
+    location: new MemoryLocationService(),
+    lifecycle: new MemoryAppLifecycle(),
+    clock: new FixedClock(now),
+    settings: defaultServiceSettings,
+  };
+}

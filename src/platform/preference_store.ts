@@ -1,0 +1,71 @@
+import type { KeyValueStorage } from './key_value_storage';
+
+/** Failure of a read whose stored value is not of the asked type (or not JSON at all). */
+export class PreferenceTypeError extends TypeError {
+  constructor(key: string, wanted: string) {
+    super(`Preference "${key}" does not hold a ${wanted}`);
+    this.name = 'PreferenceTypeError';
+  }
+}
+
+/**
+ * Key/value preferences with text and bool values. Reads yield null when the key is absent,
+ * and reject with {@link PreferenceTypeError} when it holds the other type. A failure of the
+ * underlying storage itself (quota, storage disabled) rejects with that failure.
+ */
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export const PREFERENCE_ENTRY_PREFIX = 'pref:';
+
+/** Preferences kept as JSON texts in a storage, each entry named `pref:` + key. */
+export class StoragePreferenceStore implements PreferenceStore {
+  private readonly storage: () => KeyValueStorage;
+
+  /** Takes a getter so that even reaching the storage (a disabled `localStorage`) fails per call. */
+  constructor(storage: KeyValueStorage | (() => KeyValueStorage)) {
+    this.storage = typeof storage === 'function' ? storage : () => storage;
+  }
+
+  async getString(key: string): Promise<string | null> {
+    const value = this.readJson(key, 'text');
+    if (value === undefined) return null;
+    if (typeof value !== 'string') throw new PreferenceTypeError(key, 'text');
+    return value;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.storage().setItem(PREFERENCE_ENTRY_PREFIX + key, JSON.stringify(value));
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    const value = this.readJson(key, 'bool');
+    if (value === undefined) return null;
+    if (typeof value !== 'boolean') throw new PreferenceTypeError(key, 'bool');
+    return value;
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.storage().setItem(PREFERENCE_ENTRY_PREFIX + key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.storage().removeItem(PREFERENCE_ENTRY_PREFIX + key);
+  }
+
+  /** The decoded entry, or undefined when absent. */
+  private readJson(key: string, wanted: string): unknown {
+    const raw = this.storage().getItem(PREFERENCE_ENTRY_PREFIX + key);
+    if (raw === null) return undefined;
+    try {
+      return JSON.parse(raw) as unknown;
+    } catch {
+      throw new PreferenceTypeError(key, wanted);
+    }
+  }
+}
