@@ -1,0 +1,121 @@
+import { truncateToInt } from '../core/rounding';
+
+export interface CalendarNoteFields {
+  readonly id: string;
+  /** The civil date the note belongs to, "yyyy-MM-dd". */
+  readonly dateKey: string;
+  readonly title: string;
+  /** Empty when the note has no longer text. */
+  readonly detail: string;
+  /** 0 to 23, or null when no reminder time is set. */
+  readonly reminderHour: number | null;
+  /** 0 to 59, or null when no reminder time is set. */
+  readonly reminderMinute: number | null;
+  readonly reminderEnabled: boolean;
+}
+
+/** The stored JSON object; its keys are written in exactly this order. */
+export interface CalendarNoteJson {
+  id: string;
+  dateKey: string;
+  title: string;
+  detail: string;
+  reminderHour: number | null;
+  reminderMinute: number | null;
+  reminderEnabled: boolean;
+}
+
+type JsonMap = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readRequiredText(json: JsonMap, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new TypeError(`Note "${key}" is missing or not text`);
+  return value;
+}
+
+function readOptionalText(json: JsonMap, key: string): string {
+  const value = json[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new TypeError(`Note "${key}" is not text`);
+  return value;
+}
+
+function readOptionalInt(json: JsonMap, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw new TypeError(`Note "${key}" is not a number`);
+  return truncateToInt(value);
+}
+
+function readOptionalBool(json: JsonMap, key: string): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return false;
+  if (typeof value !== 'boolean') throw new TypeError(`Note "${key}" is not a bool`);
+  return value;
+}
+
+/** A note on one calendar day, optionally with a reminder time. Immutable. */
+export class CalendarNote implements CalendarNoteFields {
+  readonly id: string;
+  readonly dateKey: string;
+  readonly title: string;
+  readonly detail: string;
+  readonly reminderHour: number | null;
+  readonly reminderMinute: number | null;
+  readonly reminderEnabled: boolean;
+
+  constructor(fields: CalendarNoteFields) {
+    this.id = fields.id;
+    this.dateKey = fields.dateKey;
+    this.title = fields.title;
+    this.detail = fields.detail;
+    this.reminderHour = fields.reminderHour;
+    this.reminderMinute = fields.reminderMinute;
+    this.reminderEnabled = fields.reminderEnabled;
+    Object.freeze(this);
+  }
+
+  toJson(): CalendarNoteJson {
+    return {
+      id: this.id,
+      dateKey: this.dateKey,
+      title: this.title,
+      detail: this.detail,
+      reminderHour: this.reminderHour,
+      reminderMinute: this.reminderMinute,
+      reminderEnabled: this.reminderEnabled,
+    };
+  }
+
+  /** Reads one decoded note; a missing id, dateKey or title, or a value of the wrong kind, throws. */
+  static fromJson(json: JsonMap): CalendarNote {
+    return new CalendarNote({
+      id: readRequiredText(json, 'id'),
+      dateKey: readRequiredText(json, 'dateKey'),
+      title: readRequiredText(json, 'title'),
+      detail: readOptionalText(json, 'detail'),
+      reminderHour: readOptionalInt(json, 'reminderHour'),
+      reminderMinute: readOptionalInt(json, 'reminderMinute'),
+      reminderEnabled: readOptionalBool(json, 'reminderEnabled'),
+    });
+  }
+
+  /** One compact JSON array of the notes, in list order. */
+  static encodeList(notes: readonly CalendarNote[]): string {
+    return JSON.stringify(notes.map((note) => note.toJson()));
+  }
+
+  /** Reads the text of `encodeList`; anything but an array of valid note objects throws. */
+  static decodeList(text: string): CalendarNote[] {
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) throw new TypeError('Note list is not a JSON array');
+    return decoded.map((element: unknown) => {
+      if (!isJsonObject(element)) throw new TypeError('Note list element is not a JSON object');
+      return CalendarNote.fromJson(element);
+    });
+  }
+}
