@@ -1,0 +1,46 @@
+import { jsonWithFractions } from '../core/json_numbers';
+import { roundHalfAwayFromZero } from '../core/rounding';
+import type { WidgetValue } from '../platform/widget_data_store';
+
+/** What the widget shows of a weather record. */
+export interface WeatherWidgetRecord {
+  readonly locationName: string;
+  readonly currentTemp: number;
+  readonly conditionText: string;
+  readonly emoji: string;
+  readonly weatherCode: number;
+  readonly humidity: number;
+  readonly windSpeed: number;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly daily: ReadonlyArray<{ toJson(): object }>;
+}
+
+const DAILY_FLOAT_KEYS = ['tempMax', 'tempMin'];
+
+/**
+ * The 10 weather entries in their fixed order. Each value is computed only when its turn comes,
+ * so a value that cannot be rounded stops the writes at its own key.
+ */
+export function weatherWidgetEntries(weather: WeatherWidgetRecord): Array<[string, () => WidgetValue]> {
+  return [
+    ['weather_location', () => ({ type: 'text', value: weather.locationName })],
+    ['weather_temp', () => ({ type: 'text', value: `${roundHalfAwayFromZero(weather.currentTemp)}°` })],
+    ['weather_condition', () => ({ type: 'text', value: weather.conditionText })],
+    ['weather_emoji', () => ({ type: 'text', value: weather.emoji })],
+    ['weather_code', () => ({ type: 'int', value: weather.weatherCode })],
+    ['weather_humidity', () => ({ type: 'int', value: weather.humidity })],
+    ['weather_wind', () => ({ type: 'text', value: `${roundHalfAwayFromZero(weather.windSpeed)} km/h` })],
+    ['weather_lat', () => ({ type: 'double', value: finite(weather.latitude) })],
+    ['weather_lon', () => ({ type: 'double', value: finite(weather.longitude) })],
+    [
+      'weather_daily_json',
+      () => ({ type: 'text', value: jsonWithFractions(weather.daily.map((day) => day.toJson()), DAILY_FLOAT_KEYS) }),
+    ],
+  ];
+}
+
+function finite(value: number): number {
+  if (!Number.isFinite(value)) throw new RangeError(`Cannot publish ${value}`);
+  return value;
+}

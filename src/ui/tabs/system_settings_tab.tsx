@@ -1,0 +1,210 @@
+import BatteryAlertRounded from '@mui/icons-material/BatteryAlertRounded';
+import BatteryChargingFullRounded from '@mui/icons-material/BatteryChargingFullRounded';
+import BatteryFullRounded from '@mui/icons-material/BatteryFullRounded';
+import MemoryRounded from '@mui/icons-material/MemoryRounded';
+import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
+import SdStorageRounded from '@mui/icons-material/SdStorageRounded';
+import ThermostatRounded from '@mui/icons-material/ThermostatRounded';
+import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
+import { Box, Button, Card, Divider, Stack, Switch, Typography } from '@mui/material';
+import { memo, useId, type ReactNode } from 'react';
+import { cssColor, cssColorAt } from '../../core/color';
+import { toFixedDecimals } from '../../core/rounding';
+import type { SystemStats } from '../../models/system_stats';
+import type { WidgetConfig } from '../../models/widget_config';
+import { useScheme, type SchemeColors } from '../app_theme';
+
+const GREEN = 0xff4caf50;
+const ORANGE = 0xffff9800;
+const LOW_BATTERY_LEVEL = 20;
+const HOT_BATTERY_C = 41.0;
+
+export interface SystemSettingsTabProps {
+  stats: SystemStats;
+  config: WidgetConfig;
+  isIgnoringBatteryOptimizations: boolean;
+  onConfigChanged: (next: WidgetConfig) => void | Promise<void>;
+  onRequestIgnoreBatteryOptimizations: () => void | Promise<void>;
+  onRequestNotificationPermission: () => void | Promise<void>;
+}
+
+interface MetricCardContent {
+  color: number;
+  icon: ReactNode;
+  subtitle: string;
+  title: string;
+  value: string;
+}
+
+/** The four status cards' contents; thresholds are tested on the unrounded values. */
+export function metricCards(stats: SystemStats, scheme: SchemeColors): MetricCardContent[] {
+  const lowBattery = stats.batteryLevel <= LOW_BATTERY_LEVEL;
+  const hot = stats.batteryTempC >= HOT_BATTERY_C;
+  return [
+    {
+      color: lowBattery ? scheme.error : GREEN,
+      icon: stats.isCharging ? <BatteryChargingFullRounded /> : <BatteryFullRounded />,
+      subtitle: stats.isCharging ? 'Đang sạc' : lowBattery ? 'Pin yếu' : 'Ổn định',
+      title: 'Pin',
+      value: `${stats.batteryLevel}%`,
+    },
+    {
+      color: hot ? scheme.error : ORANGE,
+      icon: <ThermostatRounded />,
+      subtitle: hot ? 'Máy nóng' : 'Bình thường',
+      title: 'Nhiệt độ',
+      value: `${toFixedDecimals(stats.batteryTempC, 1)}°C`,
+    },
+    {
+      color: scheme.primary,
+      icon: <MemoryRounded />,
+      subtitle: `Tổng ${toFixedDecimals(stats.ramTotalGb, 0)} GB`,
+      title: 'RAM',
+      value: `${toFixedDecimals(stats.ramUsedGb, 1)} GB`,
+    },
+    {
+      color: scheme.tertiary,
+      icon: <SdStorageRounded />,
+      subtitle: `Tổng ${toFixedDecimals(stats.storageTotalGb, 0)} GB`,
+      title: 'Bộ nhớ trống',
+      value: `${toFixedDecimals(stats.storageFreeGb, 0)} GB`,
+    },
+  ];
+}
+
+function metricCard({ color, icon, subtitle, title, value }: MetricCardContent, scheme: SchemeColors) {
+  return (
+    <Card
+      key={title}
+      elevation={0}
+      data-testid={`metric-${title}`}
+      sx={{
+        aspectRatio: '1.65',
+        borderRadius: '20px',
+        bgcolor: cssColorAt(scheme.surfaceContainerHighest, 0.7),
+        p: 1.5,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        minWidth: 0,
+      }}
+    >
+      <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', color: cssColor(color), '& svg': { fontSize: 18 } }}>
+        {icon}
+        <Typography variant="body2" sx={{ fontWeight: 600, color: cssColor(scheme.onSurfaceVariant) }}>
+          {title}
+        </Typography>
+      </Stack>
+      <Typography sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.15 }}>{value}</Typography>
+      <Typography variant="caption" noWrap sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
+        {subtitle}
+      </Typography>
+    </Card>
+  );
+}
+
+function SettingRow({
+  icon,
+  title,
+  subtitle,
+  control,
+  titleId,
+}: {
+  icon?: ReactNode;
+  title: string;
+  subtitle: string;
+  control: ReactNode;
+  titleId?: string;
+}) {
+  return (
+    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, py: 1.5 }}>
+      {icon}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography id={titleId} sx={{ fontWeight: 600 }}>
+          {title}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {subtitle}
+        </Typography>
+      </Box>
+      {control}
+    </Stack>
+  );
+}
+
+function SystemSettingsTabView({
+  stats,
+  config,
+  isIgnoringBatteryOptimizations,
+  onConfigChanged,
+  onRequestIgnoreBatteryOptimizations,
+  onRequestNotificationPermission,
+}: SystemSettingsTabProps) {
+  const scheme = useScheme();
+  const realtimeTitleId = useId();
+  const exempt = isIgnoringBatteryOptimizations;
+  return (
+    <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+        Thông số máy
+      </Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
+        {metricCards(stats, scheme).map((card) => metricCard(card, scheme))}
+      </Box>
+      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, pt: 1 }}>
+        Chạy nền &amp; Pin
+      </Typography>
+      <Card elevation={0} sx={{ borderRadius: '20px', bgcolor: cssColor(scheme.surfaceContainerLow) }}>
+        <SettingRow
+          title="Cập nhật liên tục"
+          titleId={realtimeTitleId}
+          subtitle="Tắt để tiết kiệm RAM. Đồng hồ vẫn tự nhảy, số liệu cập nhật mỗi 15 phút."
+          control={
+            <Switch
+              checked={config.realtimeServiceEnabled}
+              slotProps={{ input: { 'aria-labelledby': realtimeTitleId } }}
+              onChange={(_, checked) => void onConfigChanged(config.copyWith({ realtimeServiceEnabled: checked }))}
+            />
+          }
+        />
+        <Divider />
+        <SettingRow
+          icon={
+            exempt ? (
+              <VerifiedUserRounded sx={{ color: cssColor(GREEN) }} />
+            ) : (
+              <BatteryAlertRounded sx={{ color: cssColor(ORANGE) }} />
+            )
+          }
+          title="Không giới hạn pin"
+          subtitle={exempt ? 'Đã cho phép chạy nền.' : 'Giúp Widget không bị hệ thống đóng.'}
+          control={
+            <Button
+              variant="contained"
+              disableElevation
+              sx={{
+                bgcolor: cssColor(scheme.secondaryContainer),
+                color: cssColor(scheme.onSecondaryContainer),
+                borderRadius: 999,
+                '&:hover': { bgcolor: cssColorAt(scheme.secondaryContainer, 0.85) },
+              }}
+              onClick={() => void onRequestIgnoreBatteryOptimizations()}
+            >
+              {exempt ? 'Kiểm tra' : 'Bật'}
+            </Button>
+          }
+        />
+        <Divider />
+        <SettingRow
+          icon={<NotificationsNoneOutlined />}
+          title="Thông báo"
+          subtitle="Dùng cho nhắc lịch ghi chú"
+          control={<Button onClick={() => void onRequestNotificationPermission()}>Cấp quyền</Button>}
+        />
+      </Card>
+    </Stack>
+  );
+}
+
+/** The device-status tab: four status cards and the background-run settings. */
+export const SystemSettingsTab = memo(SystemSettingsTabView);
