@@ -18,6 +18,18 @@ const reminderNote = new CalendarNote({
   reminderEnabled: true,
 });
 
+/** A store that passes every call to `inner` except those replaced in `overrides`. */
+function storeWith(inner: PreferenceStore, overrides: Partial<PreferenceStore>): PreferenceStore {
+  return {
+    getString: (key) => inner.getString(key),
+    setString: (key, value) => inner.setString(key, value),
+    getBool: (key) => inner.getBool(key),
+    setBool: (key, value) => inner.setBool(key, value),
+    remove: (key) => inner.remove(key),
+    ...overrides,
+  };
+}
+
 /** A store whose every call waits a varying number of timer turns, so overlapping changes interleave. */
 function slowStore(inner: PreferenceStore): PreferenceStore {
   let turn = 0;
@@ -77,7 +89,7 @@ describe('NotesService', () => {
     });
 
     it('lets a failing store itself reach the caller', async () => {
-      const broken = { ...platform.preferences, getString: () => Promise.reject(new Error('storage disabled')) };
+      const broken = storeWith(platform.preferences, { getString: () => Promise.reject(new Error('storage disabled')) });
       const failing = new NotesService({ preferences: broken, systemChannel: platform.systemChannel });
       await expect(failing.loadAll()).rejects.toThrow('storage disabled');
     });
@@ -133,12 +145,10 @@ describe('NotesService', () => {
 
     it('lets a failing write reach the caller without syncing, and later changes still run', async () => {
       let failWrites = true;
-      const flaky: PreferenceStore = {
-        ...platform.preferences,
-        getString: (key) => platform.preferences.getString(key),
+      const flaky = storeWith(platform.preferences, {
         setString: (key, value) =>
           failWrites ? Promise.reject(new Error('quota exceeded')) : platform.preferences.setString(key, value),
-      };
+      });
       const flakyService = new NotesService({ preferences: flaky, systemChannel: platform.systemChannel });
       await expect(flakyService.addNote(note('1'))).rejects.toThrow('quota exceeded');
       expect(syncedTexts()).toEqual([]);
