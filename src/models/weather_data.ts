@@ -1,0 +1,308 @@
+import { jsonWithFractions } from '../core/json_numbers';
+import { truncateToInt } from '../core/rounding';
+import { LocalDateTime } from './local_date_time';
+
+type JsonMap = Record<string, unknown>;
+
+/** JSON keys whose numbers are reals and are always written with a fraction. */
+export const weatherFloatKeys: readonly string[] = [
+  'latitude',
+  'longitude',
+  'currentTemp',
+  'apparentTemp',
+  'windSpeed',
+  'temperature',
+  'tempMax',
+  'tempMin',
+];
+
+export interface HourlyForecastJson {
+  time: string;
+  temperature: number;
+  weatherCode: number;
+}
+
+export interface DailyForecastJson {
+  date: string;
+  tempMax: number;
+  tempMin: number;
+  weatherCode: number;
+}
+
+export interface WeatherDataJson {
+  locationName: string;
+  latitude: number;
+  longitude: number;
+  currentTemp: number;
+  apparentTemp: number;
+  humidity: number;
+  windSpeed: number;
+  weatherCode: number;
+  isDay: boolean;
+  updatedAt: string;
+  hourly: HourlyForecastJson[];
+  daily: DailyForecastJson[];
+}
+
+/** The forecast for one hour. */
+export class HourlyForecast {
+  readonly time: LocalDateTime;
+  /** °C. */
+  readonly temperature: number;
+  readonly weatherCode: number;
+
+  constructor(fields: { time: LocalDateTime; temperature: number; weatherCode: number }) {
+    this.time = fields.time;
+    this.temperature = fields.temperature;
+    this.weatherCode = fields.weatherCode;
+    Object.freeze(this);
+  }
+
+  toJson(): HourlyForecastJson {
+    return { time: this.time.toString(), temperature: this.temperature, weatherCode: this.weatherCode };
+  }
+
+  static fromJson(json: JsonMap): HourlyForecast {
+    return new HourlyForecast({
+      time: readDateTime(json, 'time'),
+      temperature: readFloat(json, 'temperature'),
+      weatherCode: readInt(json, 'weatherCode'),
+    });
+  }
+}
+
+/** The forecast for one day; `date` is midnight of that day. */
+export class DailyForecast {
+  readonly date: LocalDateTime;
+  /** °C. */
+  readonly tempMax: number;
+  /** °C. */
+  readonly tempMin: number;
+  readonly weatherCode: number;
+
+  constructor(fields: { date: LocalDateTime; tempMax: number; tempMin: number; weatherCode: number }) {
+    this.date = fields.date;
+    this.tempMax = fields.tempMax;
+    this.tempMin = fields.tempMin;
+    this.weatherCode = fields.weatherCode;
+    Object.freeze(this);
+  }
+
+  toJson(): DailyForecastJson {
+    return { date: this.date.toString(), tempMax: this.tempMax, tempMin: this.tempMin, weatherCode: this.weatherCode };
+  }
+
+  static fromJson(json: JsonMap): DailyForecast {
+    return new DailyForecast({
+      date: readDateTime(json, 'date'),
+      tempMax: readFloat(json, 'tempMax'),
+      tempMin: readFloat(json, 'tempMin'),
+      weatherCode: readInt(json, 'weatherCode'),
+    });
+  }
+}
+
+export interface WeatherDataFields {
+  locationName: string;
+  latitude: number;
+  longitude: number;
+  currentTemp: number;
+  apparentTemp: number;
+  humidity: number;
+  windSpeed: number;
+  weatherCode: number;
+  isDay: boolean;
+  updatedAt: LocalDateTime;
+  hourly: readonly HourlyForecast[];
+  daily: readonly DailyForecast[];
+}
+
+/** The current conditions at one place, with its hourly and daily forecast. */
+export class WeatherData {
+  readonly locationName: string;
+  /** Degrees, north positive. */
+  readonly latitude: number;
+  /** Degrees, east positive. */
+  readonly longitude: number;
+  /** °C at 2 m. */
+  readonly currentTemp: number;
+  /** Felt temperature, °C. */
+  readonly apparentTemp: number;
+  /** Relative humidity, percent. */
+  readonly humidity: number;
+  /** km/h at 10 m. */
+  readonly windSpeed: number;
+  readonly weatherCode: number;
+  readonly isDay: boolean;
+  readonly updatedAt: LocalDateTime;
+  /** Oldest first. */
+  readonly hourly: readonly HourlyForecast[];
+  /** One entry a day, oldest first. */
+  readonly daily: readonly DailyForecast[];
+
+  constructor(fields: WeatherDataFields) {
+    this.locationName = fields.locationName;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.currentTemp = fields.currentTemp;
+    this.apparentTemp = fields.apparentTemp;
+    this.humidity = fields.humidity;
+    this.windSpeed = fields.windSpeed;
+    this.weatherCode = fields.weatherCode;
+    this.isDay = fields.isDay;
+    this.updatedAt = fields.updatedAt;
+    this.hourly = Object.freeze([...fields.hourly]);
+    this.daily = Object.freeze([...fields.daily]);
+    Object.freeze(this);
+  }
+
+  get conditionText(): string {
+    return conditionTextForCode(this.weatherCode);
+  }
+
+  get emoji(): string {
+    return emojiForCode(this.weatherCode, this.isDay);
+  }
+
+  toJson(): WeatherDataJson {
+    return {
+      locationName: this.locationName,
+      latitude: this.latitude,
+      longitude: this.longitude,
+      currentTemp: this.currentTemp,
+      apparentTemp: this.apparentTemp,
+      humidity: this.humidity,
+      windSpeed: this.windSpeed,
+      weatherCode: this.weatherCode,
+      isDay: this.isDay,
+      updatedAt: this.updatedAt.toString(),
+      hourly: this.hourly.map((entry) => entry.toJson()),
+      daily: this.daily.map((entry) => entry.toJson()),
+    };
+  }
+
+  /** Compact JSON, keys in field order, reals always with a fraction (30.0). */
+  toJsonString(): string {
+    return jsonWithFractions(this.toJson(), weatherFloatKeys);
+  }
+
+  /** Reads the JSON object; a missing, null or wrongly typed required value throws. */
+  static fromJson(json: JsonMap): WeatherData {
+    return new WeatherData({
+      locationName: readText(json, 'locationName'),
+      latitude: readFloat(json, 'latitude'),
+      longitude: readFloat(json, 'longitude'),
+      currentTemp: readFloat(json, 'currentTemp'),
+      apparentTemp: readFloat(json, 'apparentTemp'),
+      humidity: readInt(json, 'humidity'),
+      windSpeed: readFloat(json, 'windSpeed'),
+      weatherCode: readInt(json, 'weatherCode'),
+      isDay: readOptionalBool(json, 'isDay', true),
+      updatedAt: readDateTime(json, 'updatedAt'),
+      hourly: readOptionalList(json, 'hourly').map(HourlyForecast.fromJson),
+      daily: readOptionalList(json, 'daily').map(DailyForecast.fromJson),
+    });
+  }
+
+  /** Decodes JSON text that must hold an object at the top. */
+  static fromJsonString(text: string): WeatherData {
+    return WeatherData.fromJson(asObject(JSON.parse(text) as unknown, 'weather'));
+  }
+
+  static conditionTextForCode(code: number): string {
+    return conditionTextForCode(code);
+  }
+
+  static emojiForCode(code: number, isDay: boolean): string {
+    return emojiForCode(code, isDay);
+  }
+}
+
+/** The Vietnamese condition text of a WMO weather code. */
+export function conditionTextForCode(code: number): string {
+  if (code === 0) return 'Trời quang';
+  if (code === 1) return 'Ít mây';
+  if (code === 2) return 'Có mây';
+  if (code === 3) return 'Nhiều mây';
+  if (code === 45 || code === 48) return 'Sương mù';
+  if (code >= 51 && code <= 55) return 'Mưa phùn';
+  if (code === 56 || code === 57) return 'Mưa phùn lạnh';
+  if (code >= 61 && code <= 65) return 'Mưa rào';
+  if (code === 66 || code === 67) return 'Mưa lạnh';
+  if (code >= 71 && code <= 77) return 'Tuyết rơi';
+  if (code >= 80 && code <= 82) return 'Mưa rào lớn';
+  if (code === 85 || code === 86) return 'Mưa tuyết';
+  if (code === 95) return 'Dông bão';
+  if (code === 96 || code === 99) return 'Dông kèm mưa đá';
+  return 'Ổn định';
+}
+
+const SUN = '\u2600\uFE0F';
+const MOON = '\u{1F319}';
+const SUN_BEHIND_CLOUD = '\u26C5';
+const CLOUD = '\u2601\uFE0F';
+const FOG = '\u{1F32B}\uFE0F';
+const RAIN = '\u{1F327}\uFE0F';
+const SUN_BEHIND_RAIN_CLOUD = '\u{1F326}\uFE0F';
+const THUNDER = '\u26C8\uFE0F';
+const SUN_BEHIND_SMALL_CLOUD = '\u{1F324}\uFE0F';
+
+/** The emoji of a WMO weather code, by day or by night. Snow has no emoji of its own. */
+export function emojiForCode(code: number, isDay: boolean): string {
+  if (code === 0 || code === 1) return isDay ? SUN : MOON;
+  if (code === 2) return isDay ? SUN_BEHIND_CLOUD : CLOUD;
+  if (code === 3) return CLOUD;
+  if (code === 45 || code === 48) return FOG;
+  if (code >= 51 && code <= 67) return RAIN;
+  if (code >= 80 && code <= 82) return SUN_BEHIND_RAIN_CLOUD;
+  if (code >= 95) return THUNDER;
+  return isDay ? SUN_BEHIND_SMALL_CLOUD : MOON;
+}
+
+function asObject(value: unknown, what: string): JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new TypeError(`${what} is not a JSON object`);
+  }
+  return value as JsonMap;
+}
+
+function readRequired(json: JsonMap, key: string): unknown {
+  const value = json[key];
+  if (value === undefined || value === null) throw new TypeError(`"${key}" is missing`);
+  return value;
+}
+
+function readFloat(json: JsonMap, key: string): number {
+  const value = readRequired(json, key);
+  // JSON.parse turns an out-of-range literal such as 1e999 into Infinity, which cannot be written back.
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
+  return value;
+}
+
+function readInt(json: JsonMap, key: string): number {
+  return truncateToInt(readFloat(json, key));
+}
+
+function readText(json: JsonMap, key: string): string {
+  const value = readRequired(json, key);
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  return value;
+}
+
+function readDateTime(json: JsonMap, key: string): LocalDateTime {
+  return LocalDateTime.parse(readText(json, key));
+}
+
+function readOptionalBool(json: JsonMap, key: string, fallback: boolean): boolean {
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a bool`);
+  return value;
+}
+
+function readOptionalList(json: JsonMap, key: string): JsonMap[] {
+  const value = json[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
+  return value.map((item: unknown, index) => asObject(item, `${key}[${index}]`));
+}
