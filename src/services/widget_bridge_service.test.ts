@@ -1,0 +1,275 @@
+import { describe, expect, it } from 'vitest';
+import { WidgetConfig } from '../models/widget_config';
+import { SystemStats } from '../models/system_stats';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
+import { PreferenceTypeError } from '../platform/preference_store';
+import { WidgetBridgeService } from './widget_bridge_service';
+import type { WeatherWidgetRecord } from './weather_widget_entries';
+
+function setup(): { platform: MemoryPlatform; bridge: WidgetBridgeService } {
+  const platform = createMemoryPlatform();
+  return { platform, bridge: new WidgetBridgeService(platform) };
+}
+
+const weather: WeatherWidgetRecord = {
+  locationName: 'Hà Nội',
+  currentTemp: -0.5,
+  conditionText: 'Nhiều mây',
+  emoji: '☁️',
+  weatherCode: 3,
+  humidity: 80,
+  windSpeed: 12.5,
+  latitude: 21.0285,
+  longitude: 106,
+  daily: [{ toJson: () => ({ date: '2024-02-10T00:00:00.000', tempMax: 30, tempMin: 21.5, weatherCode: 1 }) }],
+};
+
+describe('WidgetBridgeService.loadConfig', () => {
+  it('returns the defaults for no stored configuration and writes nothing', async () => {
+    const { platform, bridge } = setup();
+    expect((await bridge.loadConfig()).equals(WidgetConfig.defaults)).toBe(true);
+    expect(platform.storage.entries.size).toBe(0);
+  });
+
+  it('turns the background service off once, stores the flag and the changed JSON', async () => {
+    const { platform, bridge } = setup();
+    const stored = new WidgetConfig({ realtimeServiceEnabled: true, layoutStyle: 'classic' });
+    await platform.preferences.setString('widget_config_v1', stored.toJsonString());
+
+    const first = await bridge.loadConfig();
+    expect(first.realtimeServiceEnabled).toBe(false);
+    expect(first.layoutStyle).toBe('classic');
+    expect(await platform.preferences.getBool('migrated_low_ram_v6')).toBe(true);
+    expect(await platform.preferences.getString('widget_config_v1')).toBe(first.toJsonString());
+
+    await platform.preferences.setString('widget_config_v1', stored.toJsonString());
+    expect((await bridge.loadConfig()).realtimeServiceEnabled).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', '"{oops"'],
+    ['not an object', '"[1,2]"'],
+    ['a wrongly typed value', JSON.stringify('{"glassOpacity":"42"}')],
+    ['a bool where text belongs', 'true'],
+    ['an entry that is not JSON', '{oops'],
+  ])('falls back to the defaults for %s and leaves the stored text alone', async (_, raw) => {
+    const { platform, bridge } = setup();
+    platform.storage.setItem('pref:widget_config_v1', raw);
+    expect((await bridge.loadConfig()).equals(WidgetConfig.defaults)).toBe(true);
+    expect(platform.storage.getItem('pref:widget_config_v1')).toBe(raw);
+    expect(platform.storage.getItem('pref:migrated_low_ram_v6')).toBe(null);
+  });
+
+  it('keeps stored values outside the editor ranges as they are', async () => {
+    const { platform, bridge } = setup();
+    await platform.preferences.setBool('migrated_low_ram_v6', true);
+    await platform.preferences.setString('widget_config_v1', '{"glassOpacity":250,"cornerRadius":4}');
+    const config = await bridge.loadConfig();
+    expect([config.glassOpacity, config.cornerRadius]).toEqual([250, 4]);
+  });
+
+  it('lets a failing preference store reach the caller', async () => {
+    const platform = createMemoryPlatform();
+    platform.storage.getItem = () => {
+      throw new Error('storage disabled');
+    };
+    await expect(new WidgetBridgeService(platform).loadConfig()).rejects.toThrow('storage disabled');
+  });
+
+  it('reads a mistyped stored flag as not migrated', async () => {
+    const { platform, bridge } = setup();
+    platform.storage.setItem('pref:migrated_low_ram_v6', '"yes"');
+    await platform.preferences.setString('widget_config_v1', '{"realtimeServiceEnabled":true}');
+    expect((await bridge.loadConfig()).realtimeServiceEnabled).toBe(false);
+    await expect(platform.preferences.getBool('migrated_low_ram_v6')).resolves.toBe(true);
+    await expect(platform.preferences.getString('migrated_low_ram_v6')).rejects.toBeInstanceOf(PreferenceTypeError);
+  });
+});
+
+describe('WidgetBridgeService.saveAndSyncConfig', () => {
+  it('stores the JSON, writes the 18 keys in order with their types, then switches and redraws', async () => {
+    const { platform, bridge } = setup();
+    platform.systemChannel.handle('setRealtimeService', () => null).handle('refreshWidgets', () => null);
+    const config = WidgetConfig.defaults.copyWith({ customTextColor: 0xffffffff, realtimeServiceEnabled: true });
+    await bridge.saveAndSyncConfig(config);
+
+    expect(await platform.preferences.getString('widget_config_v1')).toBe(config.toJsonString());
+    expect(platform.widgetStore.writes.map((w) => [w.key, w.value.type, w.value.value])).toEqual([
+      ['cfg_layoutStyle', 'text', 'systemStats'],
+      ['cfg_appearance', 'text', 'liquidGlass'],
+      ['cfg_glassOpacity', 'int', 42],
+      ['cfg_cornerRadius', 'int', 24],
+      ['cfg_clockScale', 'double', 1],
+      ['cfg_showSeconds', 'bool', false],
+      ['cfg_showLunar', 'bool', true],
+      ['cfg_showWeather', 'bool', true],
+      ['cfg_showBattery', 'bool', true],
+      ['cfg_showTemp', 'bool', true],
+      ['cfg_showRam', 'bool', true],
+      ['cfg_showStorage', 'bool', true],
+      ['cfg_tapToOpen', 'bool', true],
+      ['cfg_realtimeService', 'bool', true],
+      ['cfg_brandText', 'text', 'Zavo Widget'],
+      ['cfg_customBgColor', 'int', 0],
+      ['cfg_customTextColor', 'int', 4294967295],
+      ['cfg_weekRowMode', 'text', 'calendar'],
+    ]);
+    expect(platform.systemChannel.calls).toEqual([
+      { method: 'setRealtimeService', args: { enabled: true } },
+      { method: 'refreshWidgets', args: null },
+    ]);
+    expect(platform.widgetStore.updateRequests).toEqual([{ android: 'ZavoAppWidgetProvider', ios: 'ZavoHomeWidget' }]);
+  });
+
+  it('without a native side still stores the JSON and every key but requests no redraw', async () => {
+    const { platform, bridge } = setup();
+    await bridge.saveAndSyncConfig(WidgetConfig.defaults);
+    expect(platform.widgetStore.values.size).toBe(18);
+    expect(platform.widgetStore.updateRequests).toEqual([]);
+  });
+
+  it('stops silently at a failing widget write', async () => {
+    const { platform, bridge } = setup();
+    platform.widgetStore.failingKeys.add('cfg_showLunar');
+    await expect(bridge.saveAndSyncConfig(WidgetConfig.defaults)).resolves.toBeUndefined();
+    expect(platform.widgetStore.writes.map((w) => w.key).at(-1)).toBe('cfg_showSeconds');
+    expect(platform.systemChannel.calls).toEqual([]);
+  });
+
+  it('lets a failing first preference write reach the caller, with nothing sent to the widget', async () => {
+    const { platform, bridge } = setup();
+    platform.storage.setItem = () => {
+      throw new Error('quota');
+    };
+    await expect(bridge.saveAndSyncConfig(WidgetConfig.defaults)).rejects.toThrow('quota');
+    expect(platform.widgetStore.writes).toEqual([]);
+  });
+
+  it('serialises overlapping syncs and ends on the newest configuration', async () => {
+    const { platform, bridge } = setup();
+    platform.systemChannel.handle('setRealtimeService', () => null).handle('refreshWidgets', () => null);
+    const configs = [0.8, 0.9, 1.0, 1.1, 1.2].map((scale) => WidgetConfig.defaults.copyWith({ clockScale: scale }));
+    await Promise.all(configs.map((config) => bridge.saveAndSyncConfig(config)));
+
+    const scales = platform.widgetStore.writes.filter((w) => w.key === 'cfg_clockScale').map((w) => w.value.value);
+    expect(scales.at(-1)).toBe(1.2);
+    // Each sync that ran wrote its 18 keys as one block, never interleaved with another.
+    const keys = platform.widgetStore.writes.map((w) => w.key);
+    for (let i = 0; i < keys.length; i += 18) expect(keys[i]).toBe('cfg_layoutStyle');
+    expect(await platform.preferences.getString('widget_config_v1')).toBe(configs[4].toJsonString());
+  });
+
+  it('publishes the weather after the configuration keys and before the service switch', async () => {
+    const { platform, bridge } = setup();
+    platform.systemChannel.handle('setRealtimeService', () => null).handle('refreshWidgets', () => null);
+    await bridge.saveAndSyncConfig(WidgetConfig.defaults, weather);
+    const keys = platform.widgetStore.writes.map((w) => w.key);
+    expect(keys.slice(18)).toEqual([
+      'weather_location',
+      'weather_temp',
+      'weather_condition',
+      'weather_emoji',
+      'weather_code',
+      'weather_humidity',
+      'weather_wind',
+      'weather_lat',
+      'weather_lon',
+      'weather_daily_json',
+    ]);
+    expect(platform.systemChannel.calls.map((c) => c.method)).toEqual([
+      'refreshWidgets',
+      'setRealtimeService',
+      'refreshWidgets',
+    ]);
+    expect(platform.widgetStore.updateRequests).toHaveLength(2);
+  });
+});
+
+describe('WidgetBridgeService.saveWeatherToWidget', () => {
+  it('writes the texts rounded halves away from zero and the daily list as JSON', async () => {
+    const { platform, bridge } = setup();
+    await bridge.saveWeatherToWidget(weather);
+    const values = platform.widgetStore.values;
+    expect(values.get('weather_temp')).toEqual({ type: 'text', value: '-1°' });
+    expect(values.get('weather_wind')).toEqual({ type: 'text', value: '13 km/h' });
+    expect(values.get('weather_lon')).toEqual({ type: 'double', value: 106 });
+    expect(values.get('weather_daily_json')).toEqual({
+      type: 'text',
+      value: '[{"date":"2024-02-10T00:00:00.000","tempMax":30.0,"tempMin":21.5,"weatherCode":1}]',
+    });
+  });
+
+  it('writes [] for an empty daily list', async () => {
+    const { platform, bridge } = setup();
+    await bridge.saveWeatherToWidget({ ...weather, daily: [] });
+    expect(platform.widgetStore.values.get('weather_daily_json')?.value).toBe('[]');
+  });
+
+  it('stops at a value that cannot be rounded, skips its redraw, and the config sync goes on', async () => {
+    const { platform, bridge } = setup();
+    platform.systemChannel.handle('setRealtimeService', () => null).handle('refreshWidgets', () => null);
+    await bridge.saveAndSyncConfig(WidgetConfig.defaults, { ...weather, windSpeed: Number.NaN });
+    const keys = platform.widgetStore.writes.map((w) => w.key);
+    expect(keys.at(-1)).toBe('weather_humidity');
+    expect(platform.systemChannel.calls.map((c) => c.method)).toEqual(['setRealtimeService', 'refreshWidgets']);
+  });
+
+  it('leaves the weather keys alone on a sync without weather', async () => {
+    const { platform, bridge } = setup();
+    await bridge.saveWeatherToWidget(weather);
+    await bridge.saveAndSyncConfig(WidgetConfig.defaults);
+    expect(platform.widgetStore.values.get('weather_location')?.value).toBe('Hà Nội');
+  });
+});
+
+describe('WidgetBridgeService native queries', () => {
+  it('reads the native status map, filling absent keys', async () => {
+    const { platform, bridge } = setup();
+    platform.systemChannel.handle('getSystemStats', () => ({ batteryLevel: 50, ramTotalGb: 12 }));
+    const stats = await bridge.getSystemStats();
+    expect([stats.batteryLevel, stats.ramTotalGb, stats.storageTotalGb]).toEqual([50, 12, 128]);
+  });
+
+  it.each([
+    ['no native side', undefined],
+    ['text where a number belongs', () => ({ batteryLevel: '85' })],
+    ['no answer', () => null],
+    ['a list', () => [1, 2]],
+    ['a failure', () => Promise.reject(new Error('boom'))],
+  ])('gives the whole fallback snapshot for %s', async (_, handler) => {
+    const { platform, bridge } = setup();
+    if (handler) platform.systemChannel.handle('getSystemStats', handler);
+    expect(await bridge.getSystemStats()).toBe(SystemStats.fallback);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+    ['true', false],
+  ])('a bool query answered %j gives %j', async (answer, expected) => {
+    const { platform, bridge } = setup();
+    platform.systemChannel.handle('requestPinWidget', () => answer);
+    platform.systemChannel.handle('isIgnoringBatteryOptimizations', () => answer);
+    expect(await bridge.requestPinWidget()).toBe(expected);
+    expect(await bridge.isIgnoringBatteryOptimizations()).toBe(expected);
+  });
+
+  it('swallows failures of requests and of init', async () => {
+    const { platform, bridge } = setup();
+    platform.widgetStore.setAppGroupId = () => Promise.reject(new Error('no store'));
+    await expect(bridge.init()).resolves.toBeUndefined();
+    await expect(bridge.requestIgnoreBatteryOptimizations()).resolves.toBeUndefined();
+    await expect(bridge.requestNotificationPermission()).resolves.toBeUndefined();
+    expect(platform.systemChannel.calls.map((c) => c.method)).toEqual([
+      'requestIgnoreBatteryOptimizations',
+      'requestNotificationPermission',
+    ]);
+  });
+
+  it('sets the app group at init', async () => {
+    const { platform, bridge } = setup();
+    await bridge.init();
+    expect(platform.widgetStore.appGroupId).toBe('group.vn.zavo.widget');
+  });
+});
