@@ -1,0 +1,105 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { cssColor } from '../../core/color';
+import { SystemStats } from '../../models/system_stats';
+import { WidgetConfig } from '../../models/widget_config';
+import { buildAppTheme } from '../app_theme';
+import { renderWithTheme } from '../testing/render_with_theme';
+import { metricCards, SystemSettingsTab } from './system_settings_tab';
+
+const scheme = buildAppTheme(false).scheme;
+
+function stats(changes: Partial<SystemStats>): SystemStats {
+  return new SystemStats({ ...SystemStats.fallback, ...changes });
+}
+
+function card(title: string, s: SystemStats) {
+  const found = metricCards(s, scheme).find((c) => c.title === title);
+  if (!found) throw new Error(title);
+  return found;
+}
+
+describe('status cards', () => {
+  it.each([
+    [{ batteryLevel: 20 }, 'Pin yếu', scheme.error],
+    [{ batteryLevel: 21 }, 'Ổn định', 0xff4caf50],
+    [{ batteryLevel: 15, isCharging: true }, 'Đang sạc', scheme.error],
+  ])('battery %j reads %s', (changes, subtitle, color) => {
+    const c = card('Pin', stats(changes));
+    expect([c.subtitle, c.color]).toEqual([subtitle, color]);
+  });
+
+  it.each([
+    [41.0, '41.0°C', 'Máy nóng', scheme.error],
+    [40.96, '41.0°C', 'Bình thường', 0xffff9800],
+    [33.45, '33.5°C', 'Bình thường', 0xffff9800],
+  ])('temperature %s shows %s, %s', (batteryTempC, value, subtitle, color) => {
+    const c = card('Nhiệt độ', stats({ batteryTempC }));
+    expect([c.value, c.subtitle, c.color]).toEqual([value, subtitle, color]);
+  });
+
+  it('rounds RAM and storage as shown', () => {
+    const s = stats({ ramTotalGb: 7.6, storageFreeGb: 63.5, ramUsedGb: 4.65 });
+    expect(card('RAM', s).subtitle).toBe('Tổng 8 GB');
+    expect(card('Bộ nhớ trống', s).value).toBe('64 GB');
+  });
+
+  it('shows the fallback snapshot figures', () => {
+    renderWithTheme(
+      <SystemSettingsTab
+        stats={SystemStats.fallback}
+        config={WidgetConfig.defaults}
+        isIgnoringBatteryOptimizations={false}
+        onConfigChanged={() => undefined}
+        onRequestIgnoreBatteryOptimizations={() => undefined}
+        onRequestNotificationPermission={() => undefined}
+      />,
+    );
+    for (const text of ['85%', '33.5°C', '4.6 GB', 'Tổng 8 GB', '64 GB', 'Tổng 128 GB', 'Ổn định']) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+    expect(screen.getByText('Pin').closest('div')).toHaveStyle({ color: cssColor(0xff4caf50) });
+  });
+});
+
+describe('background-run card', () => {
+  function renderTab(exempt: boolean, config = WidgetConfig.defaults) {
+    const callbacks = { onConfigChanged: vi.fn(), onIgnore: vi.fn(), onNotify: vi.fn() };
+    renderWithTheme(
+      <SystemSettingsTab
+        stats={SystemStats.fallback}
+        config={config}
+        isIgnoringBatteryOptimizations={exempt}
+        onConfigChanged={callbacks.onConfigChanged}
+        onRequestIgnoreBatteryOptimizations={callbacks.onIgnore}
+        onRequestNotificationPermission={callbacks.onNotify}
+      />,
+    );
+    return callbacks;
+  }
+
+  it('toggles the background service through a copy of the configuration', () => {
+    const { onConfigChanged } = renderTab(false);
+    fireEvent.click(screen.getByRole('switch', { name: 'Cập nhật liên tục' }));
+    const next = onConfigChanged.mock.calls[0][0] as WidgetConfig;
+    expect(next.realtimeServiceEnabled).toBe(true);
+    expect(next.equals(WidgetConfig.defaults.copyWith({ realtimeServiceEnabled: true }))).toBe(true);
+  });
+
+  it.each([
+    [true, 'Kiểm tra', 'Đã cho phép chạy nền.'],
+    [false, 'Bật', 'Giúp Widget không bị hệ thống đóng.'],
+  ])('exempt %s shows %s and still makes the request', (exempt, label, subtitle) => {
+    const { onIgnore } = renderTab(exempt);
+    expect(screen.getByText(subtitle)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(onIgnore).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the notification permission', () => {
+    const { onNotify } = renderTab(false);
+    const row = screen.getByText('Thông báo').closest('div')?.parentElement as HTMLElement;
+    fireEvent.click(within(row).getByRole('button', { name: 'Cấp quyền' }));
+    expect(onNotify).toHaveBeenCalledTimes(1);
+  });
+});
