@@ -1,0 +1,402 @@
+import { formatJsonDouble, jsonWithFractions } from '../core/json_numbers';
+import { truncateToInt } from '../core/rounding';
+import { LocalDateTime } from '../models/local_date_time';
+import { DailyForecast, HourlyForecast, WeatherData } from '../models/weather_data';
+import type { Clock } from '../platform/clock';
+import { HttpTimeoutError, type HttpClient, type HttpResponse } from '../platform/http_client';
+import type { GeoPosition, LocationService } from '../platform/location_service';
+import { PreferenceTypeError, type PreferenceStore } from '../platform/preference_store';
+import type { ServiceSettings } from '../platform/settings';
+
+/** A named place. */
+export class CityPreset {
+  readonly name: string;
+  /** Degrees north. */
+  readonly lat: number;
+  /** Degrees east. */
+  readonly lon: number;
+
+  constructor(name: string, lat: number, lon: number) {
+    this.name = name;
+    this.lat = lat;
+    this.lon = lon;
+    Object.freeze(this);
+  }
+}
+
+/** The fixed places offered without a search; the first is the default. */
+export const cityPresets: readonly CityPreset[] = Object.freeze([
+  new CityPreset('Hà Nội', 21.0285, 105.8542),
+  new CityPreset('TP. Hồ Chí Minh', 10.8231, 106.6297),
+  new CityPreset('Đà Nẵng', 16.0544, 108.2022),
+  new CityPreset('Hải Phòng', 20.8449, 106.6881),
+  new CityPreset('Cần Thơ', 10.0452, 105.7469),
+  new CityPreset('Huế', 16.4637, 107.5909),
+  new CityPreset('Nha Trang', 12.2388, 109.1967),
+  new CityPreset('Đà Lạt', 11.9404, 108.4583),
+  new CityPreset('Vũng Tàu', 10.346, 107.0843),
+  new CityPreset('Quy Nhơn', 13.7829, 109.2197),
+  new CityPreset('Vinh', 18.6796, 105.6813),
+  new CityPreset('Hạ Long', 20.9599, 107.0425),
+  new CityPreset('Biên Hòa', 10.9574, 106.8427),
+  new CityPreset('Buôn Ma Thuột', 12.6662, 108.0382),
+  new CityPreset('Phú Quốc', 10.2899, 103.984),
+]);
+
+export const defaultCity: CityPreset = cityPresets[0];
+
+export const CACHED_WEATHER_KEY = 'cached_weather_v1';
+export const SELECTED_CITY_KEY = 'selected_city_v1';
+export const USE_GPS_KEY = 'weather_use_gps_v1';
+
+export const FORECAST_TIMEOUT_MS = 10_000;
+export const REVERSE_GEOCODING_TIMEOUT_MS = 6_000;
+export const SEARCH_TIMEOUT_MS = 6_000;
+export const CURRENT_POSITION_TIMEOUT_MS = 8_000;
+const MAX_HOURLY_ENTRIES = 24;
+const HOUR_MS = 3_600_000;
+
+export const CURRENT_LOCATION_NAME = 'Vị trí hiện tại';
+
+const FORECAST_VARIABLES =
+  '&current=temperature_2m,relative_humidity_2m,apparent_temperature,is_day,weather_code,wind_speed_10m' +
+  '&hourly=temperature_2m,weather_code' +
+  '&daily=weather_code,temperature_2m_max,temperature_2m_min' +
+  '&timezone=auto&forecast_days=7';
+
+/** The device position with a place name for it. */
+export interface ResolvedLocation {
+  lat: number;
+  lon: number;
+  name: string;
+}
+
+/** The platform pieces the service reaches. A whole `Platform` will do. */
+export interface WeatherServiceDeps {
+  preferences: PreferenceStore;
+  http: HttpClient;
+  location: LocationService;
+  clock: Clock;
+  settings: ServiceSettings;
+}
+
+type JsonMap = Record<string, unknown>;
+
+/** The forecast could not be fetched or read; the message is meant for the user. */
+export class WeatherFetchError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'WeatherFetchError';
+  }
+}
+
+/**
+ * Weather, place names and the three weather settings. Holds nothing in memory: each call
+ * reads the store and makes its own requests.
+ */
+export class WeatherService {
+  constructor(private readonly deps: WeatherServiceDeps) {}
+
+  /**
+   * The current weather and the forecast at a place, stored as the weather cache before it is
+   * yielded. Fails with a {@link WeatherFetchError} on a time-out, a transport error, a status
+   * other than 200 or an answer that cannot be read; the cache is then left as it was.
+   */
+  async fetchWeather(name: string, lat: number, lon: number): Promise<WeatherData> {
+    const { http, settings, preferences } = this.deps;
+    const url =
+      `${settings.forecastBaseUrl}/v1/forecast?latitude=${queryNumber(lat)}&longitude=${queryNumber(lon)}` +
+      FORECAST_VARIABLES;
+    let response: HttpResponse;
+    try {
+      response = await http.get(url, FORECAST_TIMEOUT_MS);
+    } catch (error) {
+      if (error instanceof HttpTimeoutError) {
+        throw new WeatherFetchError('Hết thời gian chờ dữ liệu thời tiết (10 giây)', { cause: error });
+      }
+      throw new WeatherFetchError('Không kết nối được máy chủ thời tiết', { cause: error });
+    }
+    if (response.status !== 200) throw new WeatherFetchError(`Không thể tải thời tiết (${response.status})`);
+
+    let data: WeatherData;
+    try {
+      data = this.weatherFromAnswer(response.body, name, lat, lon);
+    } catch (error) {
+      throw new WeatherFetchError('Dữ liệu thời tiết không hợp lệ', { cause: error });
+    }
+    await preferences.setString(CACHED_WEATHER_KEY, data.toJsonString());
+    return data;
+  }
+
+  /** The last fetched weather, or null when there is none or it cannot be read. */
+  async loadCachedWeather(): Promise<WeatherData | null> {
+    const raw = await readOrNullWhenWronglyTyped(() => this.deps.preferences.getString(CACHED_WEATHER_KEY));
+    if (raw === null || raw === '') return null;
+    try {
+      return WeatherData.fromJsonString(raw);
+    } catch {
+      return null;
+    }
+  }
+
+  /** The saved city, or the default city when none is saved or it cannot be read. */
+  async getSavedCity(): Promise<CityPreset> {
+    const raw = await readOrNullWhenWronglyTyped(() => this.deps.preferences.getString(SELECTED_CITY_KEY));
+    if (raw === null) return defaultCity;
+    try {
+      const json = asObject(JSON.parse(raw) as unknown);
+      return new CityPreset(requireText(json.name), requireNumber(json.lat), requireNumber(json.lon));
+    } catch {
+      return defaultCity;
+    }
+  }
+
+  async saveCity(city: CityPreset): Promise<void> {
+    const text = jsonWithFractions({ name: city.name, lat: city.lat, lon: city.lon }, ['lat', 'lon']);
+    await this.deps.preferences.setString(SELECTED_CITY_KEY, text);
+  }
+
+  async getUseGps(): Promise<boolean> {
+    return (await readOrNullWhenWronglyTyped(() => this.deps.preferences.getBool(USE_GPS_KEY))) ?? false;
+  }
+
+  async setUseGps(value: boolean): Promise<void> {
+    await this.deps.preferences.setBool(USE_GPS_KEY, value);
+  }
+
+  /**
+   * The device position with its Vietnamese place name, or null when the location service is
+   * off, the permission is refused or no position comes in time.
+   */
+  async tryResolveGpsLocation(): Promise<ResolvedLocation | null> {
+    const { location } = this.deps;
+    try {
+      if (!(await location.isLocationServiceEnabled())) return null;
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission === 'denied' || permission === 'deniedForever') return null;
+      const position = (await location.getLastKnownPosition()) ?? (await this.currentPosition());
+      const name = await this.reverseGeocodeVi(position.latitude, position.longitude);
+      return { lat: position.latitude, lon: position.longitude, name };
+    } catch {
+      return null;
+    }
+  }
+
+  /** A short Vietnamese name for a position, or "Vị trí hiện tại" when none can be had. */
+  async reverseGeocodeVi(lat: number, lon: number): Promise<string> {
+    const { http, settings } = this.deps;
+    try {
+      const url =
+        `${settings.reverseGeocodingBaseUrl}/data/reverse-geocode-client` +
+        `?latitude=${queryNumber(lat)}&longitude=${queryNumber(lon)}&localityLanguage=vi`;
+      const response = await http.get(url, REVERSE_GEOCODING_TIMEOUT_MS);
+      if (response.status !== 200) return CURRENT_LOCATION_NAME;
+      const json = asObject(JSON.parse(response.body) as unknown);
+      const parts = placeNameParts(
+        optionalText(json.locality).trim(),
+        optionalText(json.city).trim(),
+        optionalText(json.principalSubdivision).trim(),
+      );
+      return parts.length === 0 ? CURRENT_LOCATION_NAME : parts.slice(0, 2).join(', ');
+    } catch {
+      return CURRENT_LOCATION_NAME;
+    }
+  }
+
+  /**
+   * Places matching a name: the place-search service's results, or, when it gives nothing
+   * usable, the presets whose names contain the query. Never fails.
+   */
+  async searchCity(query: string): Promise<CityPreset[]> {
+    const trimmed = query.trim();
+    if (trimmed === '') return [...cityPresets];
+    const remote = await this.searchRemote(trimmed);
+    return remote.length > 0 ? remote : searchPresets(trimmed);
+  }
+
+  private async searchRemote(query: string): Promise<CityPreset[]> {
+    const { http, settings } = this.deps;
+    try {
+      const url = `${settings.geocodingBaseUrl}/v1/search?name=${formEncode(query)}&count=8&language=vi&format=json`;
+      const response = await http.get(url, SEARCH_TIMEOUT_MS);
+      if (response.status !== 200) return [];
+      const json = asObject(JSON.parse(response.body) as unknown);
+      const results = json.results ?? [];
+      if (!Array.isArray(results)) return [];
+      return results.map((item: unknown) => placeFromSearchResult(asObject(item)));
+    } catch {
+      return [];
+    }
+  }
+
+  private currentPosition(): Promise<GeoPosition> {
+    // The platform is given the limit too, but a browser does not count the time its permission
+    // prompt stays open; without this bound a refresh could wait for ever.
+    return withTimeLimit(this.deps.location.getCurrentPosition(CURRENT_POSITION_TIMEOUT_MS), CURRENT_POSITION_TIMEOUT_MS);
+  }
+
+  private weatherFromAnswer(body: string, name: string, lat: number, lon: number): WeatherData {
+    const json = asObject(JSON.parse(body) as unknown);
+    const current = asObject(json.current);
+    const hourly = asObject(json.hourly);
+    const daily = asObject(json.daily);
+    const cutoff = LocalDateTime.fromDate(new Date(this.deps.clock.now().getTime() - HOUR_MS));
+    const hourlyEntries = hourlyFromAnswer(hourly, cutoff);
+    const dailyEntries = dailyFromAnswer(daily);
+    return new WeatherData({
+      locationName: name,
+      latitude: lat,
+      longitude: lon,
+      currentTemp: requireNumber(current.temperature_2m),
+      apparentTemp: requireNumber(current.apparent_temperature),
+      humidity: truncateToInt(requireNumber(current.relative_humidity_2m)),
+      windSpeed: requireNumber(current.wind_speed_10m),
+      weatherCode: truncateToInt(requireNumber(current.weather_code)),
+      isDay: isDaylightFlag(current.is_day),
+      updatedAt: LocalDateTime.fromDate(this.deps.clock.now()),
+      hourly: hourlyEntries,
+      daily: dailyEntries,
+    });
+  }
+}
+
+/** Up to 24 hours from the first one at or after the cut-off; only taken hours are read in full. */
+function hourlyFromAnswer(hourly: JsonMap, cutoff: LocalDateTime): HourlyForecast[] {
+  const times = requireArray(hourly.time);
+  const temperatures = requireArray(hourly.temperature_2m);
+  const codes = requireArray(hourly.weather_code);
+  const entries: HourlyForecast[] = [];
+  for (let i = 0; i < times.length; i += 1) {
+    const time = LocalDateTime.parse(requireText(times[i]));
+    if (time.isBefore(cutoff) || entries.length >= MAX_HOURLY_ENTRIES) continue;
+    entries.push(
+      new HourlyForecast({
+        time,
+        temperature: requireNumber(temperatures[i]),
+        weatherCode: truncateToInt(requireNumber(codes[i])),
+      }),
+    );
+  }
+  return entries;
+}
+
+function dailyFromAnswer(daily: JsonMap): DailyForecast[] {
+  const times = requireArray(daily.time);
+  const maxima = requireArray(daily.temperature_2m_max);
+  const minima = requireArray(daily.temperature_2m_min);
+  const codes = requireArray(daily.weather_code);
+  return times.map(
+    (time, i) =>
+      new DailyForecast({
+        date: LocalDateTime.parse(requireText(time)),
+        tempMax: requireNumber(maxima[i]),
+        tempMin: requireNumber(minima[i]),
+        weatherCode: truncateToInt(requireNumber(codes[i])),
+      }),
+  );
+}
+
+/** Daylight only when the flag is a number whose integer part is 1. */
+function isDaylightFlag(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  return truncateToInt(requireNumber(value)) === 1;
+}
+
+/** Each part is dropped when empty or equal to the field just before it. */
+function placeNameParts(locality: string, city: string, principalSubdivision: string): string[] {
+  const parts: string[] = [];
+  if (locality !== '') parts.push(locality);
+  if (city !== '' && city !== locality) parts.push(city);
+  if (principalSubdivision !== '' && principalSubdivision !== city) parts.push(principalSubdivision);
+  return parts;
+}
+
+function placeFromSearchResult(item: JsonMap): CityPreset {
+  const name = optionalText(item.name);
+  const admin1 = optionalText(item.admin1);
+  const country = optionalText(item.country);
+  const parts = [name];
+  if (admin1 !== '' && admin1 !== name) parts.push(admin1);
+  if (country !== '') parts.push(country);
+  return new CityPreset(parts.join(', '), requireNumber(item.latitude), requireNumber(item.longitude));
+}
+
+/** Presets whose lower-cased name contains the lower-cased query; diacritics are not folded. */
+export function searchPresets(query: string): CityPreset[] {
+  const needle = simpleLowerCase(query);
+  return cityPresets.filter((city) => simpleLowerCase(city.name).includes(needle));
+}
+
+/**
+ * Lower-casing by each character's simple mapping. String.prototype.toLowerCase applies the full
+ * mapping, which differs only for U+0130 (İ becomes i plus a combining dot) and, by context,
+ * for a final Σ; mapping one character at a time with that one exception gives the simple form.
+ */
+export function simpleLowerCase(text: string): string {
+  let lowered = '';
+  for (const character of text) lowered += character === '\u0130' ? 'i' : character.toLowerCase();
+  return lowered;
+}
+
+/**
+ * Form-encoding of a query value: A–Z, a–z, 0–9 and - . _ ~ stay, a space becomes +, every
+ * other character is sent as its UTF-8 bytes in upper-case percent escapes.
+ */
+export function formEncode(text: string): string {
+  let encoded = '';
+  for (const byte of new TextEncoder().encode(text)) {
+    const character = String.fromCharCode(byte);
+    if (/[A-Za-z0-9\-._~]/.test(character)) encoded += character;
+    else if (byte === 0x20) encoded += '+';
+    else encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return encoded;
+}
+
+/** Shortest exact decimal, with one fractional zero when integral (106.0). */
+export function queryNumber(value: number): string {
+  return formatJsonDouble(value);
+}
+
+function withTimeLimit<T>(promise: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Position timed out')), limitMs);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
+
+/** A wrongly typed stored value reads as absent; a failure of the store itself is passed on. */
+async function readOrNullWhenWronglyTyped<T>(read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    if (error instanceof PreferenceTypeError) return null;
+    throw error;
+  }
+}
+
+function asObject(value: unknown): JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('Not a JSON object');
+  return value as JsonMap;
+}
+
+function requireArray(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new TypeError('Not a JSON array');
+  return value;
+}
+
+function requireNumber(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError('Not a number');
+  return value;
+}
+
+function requireText(value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError('Not text');
+  return value;
+}
+
+function optionalText(value: unknown): string {
+  return value === undefined || value === null ? '' : requireText(value);
+}
