@@ -1,0 +1,308 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { cssColor } from '../../core/color';
+import { CalendarNote } from '../../models/calendar_note';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
+import { NOTES_PREFERENCE_KEY, NotesService } from '../../services/notes_service';
+import { buildAppTheme } from '../app_theme';
+import { VietCalendarTab } from './viet_calendar_tab';
+
+const theme = buildAppTheme(false);
+const scheme = theme.scheme;
+
+function setup(now: Date, prepare?: (platform: MemoryPlatform) => Promise<void> | void) {
+  const platform = createMemoryPlatform(now);
+  platform.systemChannel.handle('syncReminders', () => null);
+  const service = new NotesService({ preferences: platform.preferences, systemChannel: platform.systemChannel });
+  const user = userEvent.setup();
+  const mount = async () => {
+    await prepare?.(platform);
+    const view = render(
+      <ThemeProvider theme={theme}>
+        <VietCalendarTab notesService={service} clock={platform.clock} />
+      </ThemeProvider>,
+    );
+    // The first load of the notes settles before the test looks.
+    await act(async () => {});
+    return view;
+  };
+  const synced = () =>
+    platform.systemChannel.callsOf('syncReminders').map((args) => (args as { notesJson: string }).notesJson);
+  return { platform, service, user, mount, synced };
+}
+
+const grid = () => screen.getByRole('grid');
+const allCells = () => within(grid()).getAllByRole('gridcell', { hidden: true });
+const dayCell = (dmy: string) => within(grid()).getByRole('gridcell', { name: new RegExp(`^${dmy},`) });
+const lunarLabelOf = (cell: HTMLElement) => cell.querySelector('[data-lunar-label]') as HTMLElement;
+const hasDot = (cell: HTMLElement) => cell.querySelector('[data-note-dot]') !== null;
+
+describe('VietCalendarTab month grid', () => {
+  it.each<[string, Date, number, number]>([
+    ['February 2024 (starts Thursday)', new Date(2024, 1, 15), 35, 3],
+    ['February 2021 (starts Monday, 28 days)', new Date(2021, 1, 15), 28, 0],
+    ['October 2023 (starts Sunday, 31 days)', new Date(2023, 9, 15), 42, 6],
+  ])('draws only the rows %s needs', async (_case, now, cellCount, leading) => {
+    await setup(now).mount();
+    const cells = allCells();
+    expect(cells).toHaveLength(cellCount);
+    expect(cells.findIndex((cell) => !cell.hasAttribute('data-empty'))).toBe(leading);
+    expect(within(grid()).getAllByRole('row').slice(1).every((row) => row.children.length === 7)).toBe(true);
+  });
+
+  it('shows Monday-first weekday labels with CN in the error colour', async () => {
+    await setup(new Date(2024, 1, 15)).mount();
+    const headers = within(grid()).getAllByRole('columnheader');
+    expect(headers.map((header) => header.textContent)).toEqual(['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN']);
+    expect(headers[6]).toHaveStyle({ color: cssColor(scheme.error) });
+    expect(headers[0]).toHaveStyle({ color: cssColor(scheme.onSurfaceVariant) });
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['the lunar New Year', '10/2/2024', '1/1', true],
+    ['lunar day 15', '24/2/2024', '15', true],
+    ['an ordinary day', '11/2/2024', '2', false],
+  ])('labels the cell of %s with its lunar day', async (_case, dmy, label, bold) => {
+    await setup(new Date(2024, 1, 15)).mount();
+    const cell = dayCell(dmy);
+    expect(cell.textContent?.startsWith(dmy.split('/')[0])).toBe(true);
+    expect(lunarLabelOf(cell)).toHaveTextContent(new RegExp(`^${label}$`));
+    expect(lunarLabelOf(cell)).toHaveStyle({ fontWeight: bold ? '700' : '400' });
+  });
+
+  it('labels the first day of a leap month without a leap mark, while the card names the leap month', async () => {
+    const { user, mount } = setup(new Date(2023, 2, 1));
+    await mount();
+    const cell = dayCell('22/3/2023');
+    expect(lunarLabelOf(cell)).toHaveTextContent(/^1\/2$/);
+    await user.click(cell);
+    expect(cell).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('Âm lịch: Ngày 1 tháng 2 (Nhuận) năm Quý Mão')).toBeInTheDocument();
+    expect(screen.getByText('Thứ Tư, 22/3/2023')).toBeInTheDocument();
+  });
+
+  it('pages months across year ends and jumps back to today from the title', async () => {
+    const { user, mount } = setup(new Date(2025, 0, 20, 15, 45));
+    await mount();
+    await user.click(screen.getByRole('button', { name: 'Tháng trước' }));
+    expect(screen.getByRole('button', { name: 'Tháng 12 / 2024' })).toBeInTheDocument();
+    // December 2024 starts on a Sunday: six leading cells, six rows.
+    expect(allCells()).toHaveLength(42);
+    await user.click(dayCell('25/12/2024'));
+    await user.click(screen.getByRole('button', { name: 'Tháng sau' }));
+    expect(screen.getByRole('button', { name: 'Tháng 1 / 2025' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Tháng sau' }));
+    // Paging never moves the selected day: the card still shows Christmas.
+    expect(screen.getByText('Thứ Tư, 25/12/2024')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Tháng 2 / 2025' }));
+    expect(screen.getByRole('button', { name: 'Tháng 1 / 2025' })).toBeInTheDocument();
+    expect(dayCell('20/1/2025')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('draws selected, today and Sunday looks from the scheme', async () => {
+    const { user, mount } = setup(new Date(2024, 1, 15, 9, 30));
+    await mount();
+    const today = dayCell('15/2/2024');
+    expect(today).toHaveAttribute('aria-current', 'date');
+    expect(today).toHaveStyle({ backgroundColor: cssColor(scheme.primary) });
+    expect(today).toHaveStyle({ boxShadow: 'none' });
+
+    const sunday = dayCell('18/2/2024');
+    const sundayNumber = sunday.firstElementChild as HTMLElement;
+    expect(sundayNumber).toHaveStyle({ color: cssColor(scheme.error) });
+    await user.click(sunday);
+    expect(sundayNumber).toHaveStyle({ color: cssColor(scheme.onPrimary) });
+    // Today keeps its outline only while another day is selected.
+    expect(today).toHaveStyle({ backgroundColor: cssColor(scheme.primaryContainer) });
+    expect(getComputedStyle(today).boxShadow).toContain('1.3px');
+  });
+
+  it('moves the selection with the arrow keys, into the next month as well', async () => {
+    await setup(new Date(2024, 1, 28)).mount();
+    const start = dayCell('28/2/2024');
+    expect(start).toHaveAttribute('tabindex', '0');
+    fireEvent.keyDown(start, { key: 'ArrowDown' });
+    expect(screen.getByRole('button', { name: 'Tháng 3 / 2024' })).toBeInTheDocument();
+    const next = dayCell('6/3/2024');
+    expect(next).toHaveAttribute('aria-selected', 'true');
+    expect(next).toHaveFocus();
+  });
+});
+
+describe('VietCalendarTab detail card', () => {
+  it('shows the almanac of 2024-02-10', async () => {
+    const { user, mount } = setup(new Date(2024, 1, 15));
+    await mount();
+    await user.click(dayCell('10/2/2024'));
+    expect(screen.getByText('Thứ Bảy, 10/2/2024')).toBeInTheDocument();
+    expect(screen.getByText('Âm lịch: Ngày 1 tháng 1 năm Giáp Thìn')).toBeInTheDocument();
+    const chip = screen.getByText('Ngày Hoàng Đạo');
+    expect(chip).toHaveStyle({ color: cssColor(0xff2e7d32) });
+    expect(screen.getByText('🎉 Mùng 1 Tết Nguyên Đán')).toBeInTheDocument();
+    expect(screen.getByText('Ngày Giáp Thìn · Tháng Bính Dần · Giờ đầu Giáp Tý')).toBeInTheDocument();
+    expect(screen.getByText('Sao Kim Quỹ · Trực Mãn')).toBeInTheDocument();
+    expect(screen.getByText('Hỷ Thần: Đông Bắc · Tài Thần: Đông Nam')).toBeInTheDocument();
+    const hours = screen.getAllByRole('listitem').map((item) => item.textContent);
+    expect(hours).toEqual(['Dần (03-05h)', 'Thìn (07-09h)', 'Tỵ (09-11h)', 'Thân (15-17h)', 'Dậu (17-19h)', 'Hợi (21-23h)']);
+  });
+
+  it('marks a bad day in orange and shows no holiday box on an ordinary day', async () => {
+    const { user, mount } = setup(new Date(2024, 8, 1));
+    await mount();
+    await user.click(dayCell('17/9/2024'));
+    expect(screen.getByText('Ngày Hắc Đạo')).toHaveStyle({ color: cssColor(0xffe65100) });
+    expect(screen.getByText('🎉 Tết Trung Thu')).toBeInTheDocument();
+    await user.click(dayCell('3/9/2024'));
+    expect(screen.queryByText(/^🎉/)).not.toBeInTheDocument();
+  });
+});
+
+describe('VietCalendarTab notes', () => {
+  it('adds a note with a reminder, shows it with the dot, and deletes it again', async () => {
+    const { platform, user, mount, synced } = setup(new Date(2024, 1, 15, 9, 30));
+    await mount();
+    expect(screen.getByText('Ghi chú (0)')).toBeInTheDocument();
+    expect(screen.getByText('Chưa có ghi chú nào cho ngày này.')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Thêm' }));
+    const dialog = screen.getByRole('dialog', { name: 'Ghi chú ngày 15/2/2024' });
+    await user.type(within(dialog).getByLabelText('Tiêu đề ghi chú / sự kiện'), '  Đi chợ hoa  ');
+    await user.type(within(dialog).getByLabelText('Chi tiết (tuỳ chọn)'), 'Mua đào');
+    await user.click(within(dialog).getByRole('switch', { name: 'Nhắc bằng thông báo' }));
+    expect(within(dialog).getByText(/^Giờ nhắc: /)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
+
+    await waitFor(() => expect(screen.getByText('Nhắc lúc 07:30 (tự khôi phục sau reboot)')).toBeInTheDocument());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByText('Đi chợ hoa')).toBeInTheDocument();
+    expect(screen.getByText('Mua đào')).toBeInTheDocument();
+    expect(screen.getByText('Ghi chú (1)')).toBeInTheDocument();
+    expect(hasDot(dayCell('15/2/2024'))).toBe(true);
+
+    const stored = await platform.preferences.getString(NOTES_PREFERENCE_KEY);
+    expect(synced()).toEqual([stored]);
+    const [note] = CalendarNote.decodeList(stored ?? '');
+    expect(note.toJson()).toEqual({
+      id: String(BigInt(new Date(2024, 1, 15, 9, 30).getTime()) * 1000n),
+      dateKey: '2024-02-15',
+      title: 'Đi chợ hoa',
+      detail: 'Mua đào',
+      reminderHour: 7,
+      reminderMinute: 30,
+      reminderEnabled: true,
+    });
+
+    await user.click(screen.getByRole('button', { name: 'Xóa ghi chú' }));
+    await waitFor(() => expect(screen.getByText('Chưa có ghi chú nào cho ngày này.')).toBeInTheDocument());
+    expect(hasDot(dayCell('15/2/2024'))).toBe(false);
+    expect(synced()).toEqual([stored, '[]']);
+  });
+
+  it('takes a time from the picker, and saves no time once the reminder is off again', async () => {
+    const { service, user, mount } = setup(new Date(2024, 1, 15, 9, 30));
+    await mount();
+    await user.click(screen.getByRole('button', { name: 'Thêm' }));
+    let dialog = screen.getByRole('dialog');
+    await user.type(within(dialog).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Họp');
+    await user.click(within(dialog).getByRole('switch', { name: 'Nhắc bằng thông báo' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Đổi giờ' }));
+    fireEvent.change(within(dialog).getByLabelText('Chọn giờ nhắc'), { target: { value: '18:05' } });
+    await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
+    await waitFor(() => expect(screen.getByText('Nhắc lúc 18:05 (tự khôi phục sau reboot)')).toBeInTheDocument());
+
+    await user.click(screen.getByRole('button', { name: 'Thêm' }));
+    dialog = screen.getByRole('dialog');
+    await user.type(within(dialog).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Không nhắc');
+    const reminderSwitch = within(dialog).getByRole('switch', { name: 'Nhắc bằng thông báo' });
+    await user.click(reminderSwitch);
+    fireEvent.change(within(dialog).getByLabelText('Chọn giờ nhắc'), { target: { value: '06:00' } });
+    await user.click(reminderSwitch);
+    expect(within(dialog).queryByText(/^Giờ nhắc: /)).not.toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
+    await waitFor(() => expect(screen.getByText('Không nhắc')).toBeInTheDocument());
+
+    const notes = await service.loadAll();
+    expect(notes.map((n) => [n.title, n.reminderHour, n.reminderMinute, n.reminderEnabled])).toEqual([
+      ['Họp', 18, 5, true],
+      ['Không nhắc', null, null, false],
+    ]);
+    // Two notes in the same millisecond still get distinct ids.
+    expect(new Set(notes.map((n) => n.id)).size).toBe(2);
+  });
+
+  it('keeps the dialog open on a blank title and saves nothing; Hủy and Escape save nothing', async () => {
+    const { user, mount, synced } = setup(new Date(2024, 1, 15));
+    await mount();
+    await user.click(screen.getByRole('button', { name: 'Thêm' }));
+    const dialog = screen.getByRole('dialog');
+    await user.type(within(dialog).getByLabelText('Tiêu đề ghi chú / sự kiện'), '   ');
+    await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Hủy' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Thêm' }));
+    // A reopened dialog starts empty.
+    expect(within(screen.getByRole('dialog')).getByLabelText('Tiêu đề ghi chú / sự kiện')).toHaveValue('');
+    await user.type(within(screen.getByRole('dialog')).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Bỏ');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(synced()).toEqual([]);
+    expect(screen.getByText('Ghi chú (0)')).toBeInTheDocument();
+  });
+
+  it('shows stored notes of the selected day as plain text, in stored order, long titles wrapping', async () => {
+    const longTitle = `${'Rất-dài-'.repeat(40)}🎉`;
+    const notes = [
+      new CalendarNote({ id: '1', dateKey: '2024-02-10', title: '<b>Tết</b> <script>x()</script>', detail: 'e\u0301 ✨', reminderHour: null, reminderMinute: null, reminderEnabled: false }),
+      new CalendarNote({ id: '2', dateKey: '2024-02-11', title: 'Ngày khác', detail: '', reminderHour: null, reminderMinute: null, reminderEnabled: false }),
+      new CalendarNote({ id: '3', dateKey: '2024-02-10', title: longTitle, detail: '', reminderHour: 6, reminderMinute: null, reminderEnabled: true }),
+    ];
+    const { user, mount } = setup(new Date(2024, 1, 15), (platform) =>
+      platform.preferences.setString(NOTES_PREFERENCE_KEY, CalendarNote.encodeList(notes)),
+    );
+    await mount();
+    expect(hasDot(dayCell('10/2/2024'))).toBe(true);
+    expect(hasDot(dayCell('11/2/2024'))).toBe(true);
+    expect(hasDot(dayCell('15/2/2024'))).toBe(false);
+    await user.click(dayCell('10/2/2024'));
+    expect(screen.getByText('Ghi chú (2)')).toBeInTheDocument();
+    const markup = screen.getByText('<b>Tết</b> <script>x()</script>');
+    expect(markup.querySelector('b, script')).toBeNull();
+    expect(screen.getByText('e\u0301 ✨')).toBeInTheDocument();
+    const long = screen.getByText(longTitle);
+    expect(long.compareDocumentPosition(markup) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
+    expect(getComputedStyle(long.parentElement as HTMLElement).overflowWrap).toBe('anywhere');
+    expect(screen.getByText('Nhắc lúc 06:00 (tự khôi phục sau reboot)')).toBeInTheDocument();
+    expect(screen.queryByText('Ngày khác')).not.toBeInTheDocument();
+  });
+
+  it('keeps the list and says so when a change cannot be stored', async () => {
+    const { platform, user, mount } = setup(new Date(2024, 1, 15));
+    await mount();
+    platform.preferences.setString = () => Promise.reject(new Error('quota exceeded'));
+    await user.click(screen.getByRole('button', { name: 'Thêm' }));
+    await user.type(within(screen.getByRole('dialog')).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Không lưu được');
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Lưu' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Không lưu được thay đổi ghi chú.'));
+    expect(screen.getByText('Chưa có ghi chú nào cho ngày này.')).toBeInTheDocument();
+    expect(platform.systemChannel.callsOf('syncReminders')).toEqual([]);
+  });
+
+  it('drops a notes load that finishes after the tab has gone', async () => {
+    const { platform, service } = setup(new Date(2024, 1, 15));
+    let finish: (text: string | null) => void = () => {};
+    platform.preferences.getString = () => new Promise((resolve) => (finish = resolve));
+    const view = render(
+      <ThemeProvider theme={theme}>
+        <VietCalendarTab notesService={service} clock={platform.clock} />
+      </ThemeProvider>,
+    );
+    view.unmount();
+    await act(async () => finish('[]'));
+    expect(document.body.textContent).toBe('');
+  });
+});

@@ -1,0 +1,533 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
+import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
+import { Alert, Box, Button, Card, Divider, IconButton, Stack, Typography } from '@mui/material';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
+import { cssColor, cssColorAt } from '../../core/color';
+import { VietnameseLunar, type DayDetailInfo } from '../../core/vietnamese_lunar';
+import type { CalendarNote } from '../../models/calendar_note';
+import type { Clock } from '../../platform/clock';
+import { NotesService } from '../../services/notes_service';
+import { useScheme, type SchemeColors } from '../app_theme';
+import { AddNoteDialog } from '../widgets/add_note_dialog';
+import {
+  calendarDate,
+  firstOfMonth,
+  monthLayout,
+  startOfDay,
+  type MonthDay,
+} from './calendar_month_layout';
+
+export interface VietCalendarTabProps {
+  notesService: NotesService;
+  clock: Clock;
+}
+
+const GOOD_DAY_TEXT = 'Ngày Hoàng Đạo';
+const GOOD_DAY_FG = 0xff2e7d32;
+const GOOD_DAY_BG = 0xff4caf50;
+const BAD_DAY_FG = 0xffe65100;
+const BAD_DAY_BG = 0xffff9800;
+const WEEKDAY_LABELS = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'];
+const CHANGE_FAILED_TEXT = 'Không lưu được thay đổi ghi chú. Vui lòng thử lại.';
+
+/** Moves of the arrow keys inside the month grid, in days. */
+const ARROW_KEY_DAYS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
+function dmy(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function reminderLine(note: CalendarNote): string | null {
+  if (!note.reminderEnabled || note.reminderHour === null) return null;
+  return `Nhắc lúc ${twoDigits(note.reminderHour)}:${twoDigits(note.reminderMinute ?? 0)} (tự khôi phục sau reboot)`;
+}
+
+function lunarLine(info: DayDetailInfo): string {
+  const leap = info.lunar.isLeap ? ' (Nhuận)' : '';
+  return `Âm lịch: Ngày ${info.lunar.day} tháng ${info.lunar.month}${leap} năm ${info.yearCanChi}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Month header and grid
+
+function MonthHeader({
+  month,
+  titleId,
+  onPrevious,
+  onNext,
+  onToday,
+}: {
+  month: Date;
+  titleId: string;
+  onPrevious: () => void;
+  onNext: () => void;
+  onToday: () => void;
+}) {
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+      <IconButton aria-label="Tháng trước" onClick={onPrevious}>
+        <ChevronLeftRounded />
+      </IconButton>
+      <Button id={titleId} onClick={onToday} sx={{ fontSize: 18, fontWeight: 700 }}>
+        {`Tháng ${month.getMonth() + 1} / ${month.getFullYear()}`}
+      </Button>
+      <IconButton aria-label="Tháng sau" onClick={onNext}>
+        <ChevronRightRounded />
+      </IconButton>
+    </Stack>
+  );
+}
+
+const gridColumns = { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '4px' } as const;
+
+function WeekdayHeader({ scheme }: { scheme: SchemeColors }) {
+  return (
+    <Box role="row" sx={{ ...gridColumns, py: 0.5 }}>
+      {WEEKDAY_LABELS.map((label) => (
+        <Typography
+          key={label}
+          role="columnheader"
+          variant="body2"
+          sx={{
+            textAlign: 'center',
+            fontWeight: 700,
+            color: cssColor(label === 'CN' ? scheme.error : scheme.onSurfaceVariant),
+          }}
+        >
+          {label}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+interface DayCellProps {
+  day: MonthDay;
+  selected: boolean;
+  today: boolean;
+  hasNote: boolean;
+  focusable: boolean;
+  scheme: SchemeColors;
+  onSelect: (date: Date) => void;
+  onArrowKey: (from: Date, days: number) => void;
+}
+
+const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable, scheme, onSelect, onArrowKey }: DayCellProps) {
+  const background = selected ? cssColor(scheme.primary) : today ? cssColor(scheme.primaryContainer) : 'transparent';
+  const dayColor = selected ? scheme.onPrimary : day.isSunday ? scheme.error : scheme.onSurface;
+  const lunarColor = selected
+    ? cssColorAt(scheme.onPrimary, 0.9)
+    : cssColor(day.isLunarMark ? scheme.tertiary : scheme.onSurfaceVariant);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const move = ARROW_KEY_DAYS[event.key];
+    if (move !== undefined) {
+      event.preventDefault();
+      onArrowKey(day.date, move);
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onSelect(day.date);
+    }
+  };
+  const label = `${dmy(day.date)}, âm lịch ${day.lunarLabel}${hasNote ? ', có ghi chú' : ''}`;
+  return (
+    <Box
+      role="gridcell"
+      aria-selected={selected}
+      aria-current={today ? 'date' : undefined}
+      aria-label={label}
+      data-date-key={day.dateKey}
+      tabIndex={focusable ? 0 : -1}
+      onClick={() => onSelect(day.date)}
+      onKeyDown={onKeyDown}
+      sx={{
+        aspectRatio: '0.9',
+        borderRadius: '12px',
+        bgcolor: background,
+        // The outline is drawn inside the cell so that the grid does not shift when today is selected.
+        boxShadow: today && !selected ? `inset 0 0 0 1.3px ${cssColor(scheme.primary)}` : 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        userSelect: 'none',
+        minWidth: 0,
+        outlineOffset: 1,
+        '&:focus-visible': { outline: `2px solid ${cssColor(scheme.primary)}` },
+      }}
+    >
+      <Typography component="span" sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.2, color: cssColor(dayColor) }}>
+        {day.day}
+      </Typography>
+      <Typography
+        component="span"
+        data-lunar-label=""
+        sx={{ fontSize: 10.5, lineHeight: 1.2, fontWeight: day.isLunarMark ? 700 : 400, color: lunarColor }}
+      >
+        {day.lunarLabel}
+      </Typography>
+      {hasNote && (
+        <Box
+          data-note-dot=""
+          sx={{
+            mt: '2px',
+            width: 5,
+            height: 5,
+            borderRadius: '50%',
+            bgcolor: cssColor(selected ? scheme.onPrimary : scheme.primary),
+          }}
+        />
+      )}
+    </Box>
+  );
+});
+
+interface MonthGridProps {
+  year: number;
+  monthIndex: number;
+  selectedKey: string;
+  todayKey: string;
+  noteDateKeys: ReadonlySet<string>;
+  labelledBy: string;
+  scheme: SchemeColors;
+  onSelect: (date: Date) => void;
+  onArrowKey: (from: Date, days: number) => void;
+}
+
+const MonthGrid = memo(function MonthGrid({
+  year,
+  monthIndex,
+  selectedKey,
+  todayKey,
+  noteDateKeys,
+  labelledBy,
+  scheme,
+  onSelect,
+  onArrowKey,
+}: MonthGridProps) {
+  const layout = useMemo(() => monthLayout(year, monthIndex), [year, monthIndex]);
+  const focusKey = layout.cells.some((cell) => cell?.dateKey === selectedKey)
+    ? selectedKey
+    : layout.cells.find((cell) => cell !== null)?.dateKey;
+  const rows: (MonthDay | null)[][] = [];
+  for (let i = 0; i < layout.cells.length; i += 7) rows.push(layout.cells.slice(i, i + 7));
+  return (
+    <Box role="grid" aria-labelledby={labelledBy}>
+      <WeekdayHeader scheme={scheme} />
+      {rows.map((row, rowIndex) => (
+        <Box key={rowIndex} role="row" sx={{ ...gridColumns, mb: '4px' }}>
+          {row.map((cell, column) =>
+            cell === null ? (
+              <Box key={`empty-${column}`} role="gridcell" aria-hidden="true" data-empty="" />
+            ) : (
+              <DayCell
+                key={cell.dateKey}
+                day={cell}
+                selected={cell.dateKey === selectedKey}
+                today={cell.dateKey === todayKey}
+                hasNote={noteDateKeys.has(cell.dateKey)}
+                focusable={cell.dateKey === focusKey}
+                scheme={scheme}
+                onSelect={onSelect}
+                onArrowKey={onArrowKey}
+              />
+            ),
+          )}
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// Detail card
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ py: 0.5 }}>
+      <Typography variant="body2" sx={{ fontWeight: 700, width: 115, flexShrink: 0 }}>
+        {label}
+      </Typography>
+      <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        {value}
+      </Typography>
+    </Stack>
+  );
+}
+
+function DayTypeChip({ dayType }: { dayType: string }) {
+  const good = dayType === GOOD_DAY_TEXT;
+  return (
+    <Box
+      data-day-type=""
+      sx={{
+        flexShrink: 0,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 999,
+        fontSize: 12,
+        fontWeight: 700,
+        color: cssColor(good ? GOOD_DAY_FG : BAD_DAY_FG),
+        bgcolor: cssColorAt(good ? GOOD_DAY_BG : BAD_DAY_BG, 0.16),
+      }}
+    >
+      {dayType}
+    </Box>
+  );
+}
+
+const DetailCard = memo(function DetailCard({ date, scheme }: { date: Date; scheme: SchemeColors }) {
+  const info = useMemo(() => VietnameseLunar.inspect(date), [date]);
+  return (
+    <Card elevation={0} sx={{ borderRadius: '20px', bgcolor: cssColor(scheme.surfaceContainerLow), p: 2 }}>
+      <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
+            {`${info.weekdayText}, ${dmy(date)}`}
+          </Typography>
+          <Typography variant="body2" sx={{ color: cssColor(scheme.primary), fontWeight: 600 }}>
+            {lunarLine(info)}
+          </Typography>
+        </Box>
+        <DayTypeChip dayType={info.dayType} />
+      </Stack>
+      {info.holiday !== null && (
+        <Box
+          sx={{
+            mt: 1.5,
+            p: 1.25,
+            borderRadius: '12px',
+            bgcolor: cssColor(scheme.tertiaryContainer),
+            color: cssColor(scheme.onTertiaryContainer),
+            fontWeight: 700,
+            fontSize: 14,
+          }}
+        >
+          {`🎉 ${info.holiday}`}
+        </Box>
+      )}
+      <Divider sx={{ my: 1.5 }} />
+      <DetailRow
+        label="Can Chi"
+        value={`Ngày ${info.dayCanChi} · Tháng ${info.monthCanChi} · Giờ đầu ${info.tyHourCanChi}`}
+      />
+      <DetailRow label="Sao & Trực" value={`Sao ${info.star} · ${info.truc}`} />
+      <DetailRow label="Hướng xuất hành" value={`Hỷ Thần: ${info.hyThan} · Tài Thần: ${info.taiThan}`} />
+      <Typography variant="body2" sx={{ fontWeight: 700, mt: 1, mb: 0.75 }}>
+        Giờ Hoàng Đạo:
+      </Typography>
+      <Box component="ul" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', m: 0, p: 0, listStyle: 'none' }}>
+        {info.auspiciousHours.map((hour) => (
+          <Box
+            component="li"
+            key={hour}
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: '8px',
+              fontSize: 12,
+              bgcolor: cssColor(scheme.surfaceContainerHighest),
+            }}
+          >
+            {hour}
+          </Box>
+        ))}
+      </Box>
+    </Card>
+  );
+});
+
+// ---------------------------------------------------------------------------------------------
+// Notes of the selected day
+
+function NoteCard({ note, scheme, onDelete }: { note: CalendarNote; scheme: SchemeColors; onDelete: (id: string) => void }) {
+  const reminder = reminderLine(note);
+  return (
+    <Card elevation={0} sx={{ borderRadius: '16px', bgcolor: cssColor(scheme.surfaceContainerLow), p: 1.5 }}>
+      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
+        <Box sx={{ color: cssColor(scheme.primary), pt: 0.25, display: 'flex' }}>
+          {note.reminderEnabled ? <NotificationsActiveRounded /> : <StickyNote2Outlined />}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          <Typography sx={{ fontWeight: 700 }}>{note.title}</Typography>
+          {note.detail !== '' && (
+            <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', color: cssColor(scheme.onSurfaceVariant) }}>
+              {note.detail}
+            </Typography>
+          )}
+          {reminder !== null && (
+            <Typography variant="caption" component="p" sx={{ color: cssColor(scheme.primary) }}>
+              {reminder}
+            </Typography>
+          )}
+        </Box>
+        <IconButton aria-label="Xóa ghi chú" onClick={() => onDelete(note.id)} sx={{ mt: -0.5 }}>
+          <DeleteOutlineRounded />
+        </IconButton>
+      </Stack>
+    </Card>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The tab
+
+/** The lunar month calendar with the selected day's almanac and notes. */
+export function VietCalendarTab({ notesService, clock }: VietCalendarTabProps) {
+  const scheme = useScheme();
+  const titleId = useId();
+  const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(clock.now()));
+  const [selectedDate, setSelectedDate] = useState(() => startOfDay(clock.now()));
+  const [notes, setNotes] = useState<readonly CalendarNote[]>([]);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [changeFailed, setChangeFailed] = useState(false);
+  const mounted = useRef(false);
+  // Set once a change has replaced the notes, so that a slower first load cannot undo it.
+  const notesChanged = useRef(false);
+  const gridHolder = useRef<HTMLDivElement>(null);
+  const pendingFocusKey = useRef<string | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    notesService.loadAll().then(
+      (loaded) => {
+        if (active && !notesChanged.current) setNotes(loaded);
+      },
+      () => {
+        // Nothing to show; the list starts empty and the next change rereads the store.
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [notesService]);
+
+  const applyChange = useCallback(async (change: () => Promise<CalendarNote[]>) => {
+    try {
+      const next = await change();
+      if (!mounted.current) return;
+      notesChanged.current = true;
+      setNotes(next);
+      setChangeFailed(false);
+    } catch {
+      if (mounted.current) setChangeFailed(true);
+    }
+  }, []);
+
+  const selectDate = useCallback((date: Date) => setSelectedDate(date), []);
+  const moveSelection = useCallback((from: Date, days: number) => {
+    const next = calendarDate(from.getFullYear(), from.getMonth(), from.getDate() + days);
+    pendingFocusKey.current = NotesService.formatDateKey(next);
+    setSelectedDate(next);
+    setFocusedMonth(firstOfMonth(next));
+  }, []);
+
+  useLayoutEffect(() => {
+    const key = pendingFocusKey.current;
+    if (key === null) return;
+    pendingFocusKey.current = null;
+    gridHolder.current?.querySelector<HTMLElement>(`[data-date-key="${key}"]`)?.focus();
+  });
+
+  const goToToday = () => {
+    const now = clock.now();
+    setFocusedMonth(firstOfMonth(now));
+    setSelectedDate(startOfDay(now));
+  };
+
+  const noteDateKeys = useMemo(() => new Set(notes.map((note) => note.dateKey)), [notes]);
+  const selectedKey = NotesService.formatDateKey(selectedDate);
+  const todayKey = NotesService.formatDateKey(clock.now());
+  const dayNotes = notes.filter((note) => note.dateKey === selectedKey);
+
+  const closeDialog = (note: CalendarNote | null) => {
+    setDialogOpen(false);
+    if (note !== null) void applyChange(() => notesService.addNote(note));
+  };
+  const deleteNote = (id: string) => void applyChange(() => notesService.deleteNote(id));
+
+  return (
+    <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
+      <MonthHeader
+        month={focusedMonth}
+        titleId={titleId}
+        onPrevious={() => setFocusedMonth((month) => firstOfMonth(month, -1))}
+        onNext={() => setFocusedMonth((month) => firstOfMonth(month, 1))}
+        onToday={goToToday}
+      />
+      <Box ref={gridHolder}>
+        <MonthGrid
+          year={focusedMonth.getFullYear()}
+          monthIndex={focusedMonth.getMonth()}
+          selectedKey={selectedKey}
+          todayKey={todayKey}
+          noteDateKeys={noteDateKeys}
+          labelledBy={titleId}
+          scheme={scheme}
+          onSelect={selectDate}
+          onArrowKey={moveSelection}
+        />
+      </Box>
+      <DetailCard date={selectedDate} scheme={scheme} />
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', pt: 0.5 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+          {`Ghi chú (${dayNotes.length})`}
+        </Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<AddRounded />}
+          onClick={() => setDialogOpen(true)}
+          sx={{
+            bgcolor: cssColor(scheme.secondaryContainer),
+            color: cssColor(scheme.onSecondaryContainer),
+            borderRadius: 999,
+            '&:hover': { bgcolor: cssColorAt(scheme.secondaryContainer, 0.85) },
+          }}
+        >
+          Thêm
+        </Button>
+      </Stack>
+      {changeFailed && (
+        <Alert severity="error" onClose={() => setChangeFailed(false)}>
+          {CHANGE_FAILED_TEXT}
+        </Alert>
+      )}
+      {dayNotes.length === 0 ? (
+        <Card elevation={0} sx={{ borderRadius: '16px', bgcolor: cssColor(scheme.surfaceContainerLow), p: 2 }}>
+          <Typography variant="body2" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
+            Chưa có ghi chú nào cho ngày này.
+          </Typography>
+        </Card>
+      ) : (
+        dayNotes.map((note) => <NoteCard key={note.id} note={note} scheme={scheme} onDelete={deleteNote} />)
+      )}
+      {dialogOpen && <AddNoteDialog date={selectedDate} clock={clock} onClose={closeDialog} />}
+    </Stack>
+  );
+}

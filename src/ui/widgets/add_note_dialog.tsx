@@ -1,0 +1,172 @@
+import AlarmRounded from '@mui/icons-material/AlarmRounded';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Stack,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useId, useRef, useState, type FormEvent } from 'react';
+import { CalendarNote } from '../../models/calendar_note';
+import type { Clock } from '../../platform/clock';
+import { NotesService } from '../../services/notes_service';
+
+export interface AddNoteDialogProps {
+  /** The day the note is for, 00:00 local. */
+  date: Date;
+  clock: Clock;
+  /** The new note from "Lưu", or null when the dialog was dismissed. */
+  onClose: (note: CalendarNote | null) => void;
+}
+
+interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+const DEFAULT_REMINDER: TimeOfDay = { hour: 7, minute: 30 };
+
+// The device's own short time format: 12- or 24-hour as the user has set it.
+const shortTimeFormat = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+
+function formatShortTime({ hour, minute }: TimeOfDay): string {
+  return shortTimeFormat.format(new Date(2000, 0, 1, hour, minute));
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The value of an `<input type="time">`, which is always "HH:mm" (seconds optional). */
+function timeInputValue({ hour, minute }: TimeOfDay): string {
+  return `${twoDigits(hour)}:${twoDigits(minute)}`;
+}
+
+function parseTimeInputValue(value: string): TimeOfDay | null {
+  const match = /^(\d{2}):(\d{2})/.exec(value);
+  if (match === null) return null;
+  const hour = Number(match[1]);
+  const minute = Number(match[2]);
+  return hour <= 23 && minute <= 59 ? { hour, minute } : null;
+}
+
+/** Opens the browser's own time picker; where it has none, the field takes focus instead. */
+function openTimePicker(input: HTMLInputElement | null): void {
+  if (input === null) return;
+  try {
+    if (typeof input.showPicker === 'function') {
+      input.showPicker();
+      return;
+    }
+  } catch {
+    // showPicker refuses outside a user gesture or in a cross-origin frame.
+  }
+  input.focus();
+  input.click();
+}
+
+/** The dialog that writes a new note for one day, optionally with a reminder time. */
+export function AddNoteDialog({ date, clock, onClose }: AddNoteDialogProps) {
+  const [title, setTitle] = useState('');
+  const [detail, setDetail] = useState('');
+  const [reminderEnabled, setReminderEnabled] = useState(false);
+  const [reminderTime, setReminderTime] = useState<TimeOfDay>(DEFAULT_REMINDER);
+  const timeInput = useRef<HTMLInputElement>(null);
+  const titleId = useId();
+  const switchLabelId = useId();
+
+  const save = (event?: FormEvent) => {
+    event?.preventDefault();
+    const trimmedTitle = title.trim();
+    if (trimmedTitle === '') return;
+    onClose(
+      new CalendarNote({
+        id: clock.nowMicros().toString(),
+        dateKey: NotesService.formatDateKey(date),
+        title: trimmedTitle,
+        detail: detail.trim(),
+        reminderHour: reminderEnabled ? reminderTime.hour : null,
+        reminderMinute: reminderEnabled ? reminderTime.minute : null,
+        reminderEnabled,
+      }),
+    );
+  };
+
+  return (
+    <Dialog open fullWidth maxWidth="xs" onClose={() => onClose(null)} aria-labelledby={titleId} scroll="paper">
+      <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
+        {`Ghi chú ngày ${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`}
+      </DialogTitle>
+      <DialogContent>
+        <Box component="form" id={`${titleId}-form`} onSubmit={save} noValidate>
+          <Stack spacing={2} sx={{ pt: 1 }}>
+            <TextField
+              label="Tiêu đề ghi chú / sự kiện"
+              value={title}
+              onChange={(event) => setTitle(event.target.value)}
+              autoFocus
+              fullWidth
+            />
+            <TextField
+              label="Chi tiết (tuỳ chọn)"
+              value={detail}
+              onChange={(event) => setDetail(event.target.value)}
+              multiline
+              minRows={2}
+              maxRows={6}
+              fullWidth
+            />
+            <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+              <Typography id={switchLabelId}>Nhắc bằng thông báo</Typography>
+              <Switch
+                checked={reminderEnabled}
+                onChange={(_, checked) => setReminderEnabled(checked)}
+                slotProps={{ input: { 'aria-labelledby': switchLabelId } }}
+              />
+            </Stack>
+            {reminderEnabled && (
+              <Stack direction="row" spacing={1} sx={{ alignItems: 'center', position: 'relative' }}>
+                <AlarmRounded color="primary" />
+                <Typography sx={{ flex: 1 }}>{`Giờ nhắc: ${formatShortTime(reminderTime)}`}</Typography>
+                <Button onClick={() => openTimePicker(timeInput.current)}>Đổi giờ</Button>
+                <input
+                  ref={timeInput}
+                  type="time"
+                  aria-label="Chọn giờ nhắc"
+                  tabIndex={-1}
+                  value={timeInputValue(reminderTime)}
+                  onChange={(event) => {
+                    const picked = parseTimeInputValue(event.target.value);
+                    if (picked !== null) setReminderTime(picked);
+                  }}
+                  style={{
+                    position: 'absolute',
+                    right: 0,
+                    bottom: 0,
+                    width: 1,
+                    height: 1,
+                    opacity: 0,
+                    border: 0,
+                    padding: 0,
+                    pointerEvents: 'none',
+                  }}
+                />
+              </Stack>
+            )}
+          </Stack>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(null)}>Hủy</Button>
+        <Button type="submit" form={`${titleId}-form`} variant="contained" disableElevation>
+          Lưu
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
