@@ -1,8 +1,9 @@
 import { jsonWithFractions } from '../core/json_numbers';
 import { roundHalfAwayFromZero } from '../core/rounding';
+import { weatherFloatKeys } from '../models/weather_data';
 import type { WidgetValue } from '../platform/widget_data_store';
 
-/** What the widget shows of a weather record. */
+/** What the widget shows of a weather record (a `WeatherData` is one). */
 export interface WeatherWidgetRecord {
   readonly locationName: string;
   readonly currentTemp: number;
@@ -15,8 +16,6 @@ export interface WeatherWidgetRecord {
   readonly longitude: number;
   readonly daily: ReadonlyArray<{ toJson(): object }>;
 }
-
-const DAILY_FLOAT_KEYS = ['tempMax', 'tempMin'];
 
 /**
  * The 10 weather entries in their fixed order. Each value is computed only when its turn comes,
@@ -35,7 +34,7 @@ export function weatherWidgetEntries(weather: WeatherWidgetRecord): Array<[strin
     ['weather_lon', () => ({ type: 'double', value: finite(weather.longitude) })],
     [
       'weather_daily_json',
-      () => ({ type: 'text', value: jsonWithFractions(weather.daily.map((day) => day.toJson()), DAILY_FLOAT_KEYS) }),
+      () => ({ type: 'text', value: jsonWithFractions(weather.daily.map((day) => day.toJson()), weatherFloatKeys) }),
     ],
   ];
 }
