@@ -1,0 +1,200 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { styled } from '@mui/material/styles';
+import { cssColorAt } from '../../core/color';
+import type { WidgetConfig } from '../../models/widget_config';
+import type { LayoutInputs } from './layout_inputs';
+import { BLACK } from './preview_colors';
+import { ellipsis, textStyle } from './preview_parts';
+import { currentTempText, dayMonthText, placeText, twoDigits, weatherEmoji, wholeDegrees } from './preview_text';
+
+/** The studio allows up to 1.3, but larger cards would crowd the weather box. */
+export function flipClockScale(config: WidgetConfig): number {
+  return Math.min(1.15, Math.max(0.8, config.clockScale));
+}
+
+export const FLIP_DURATION_MS = 520;
+/** The standard ease-in-out curve, applied to the whole flip. */
+export const FLIP_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
+/** The largest tilt, reached at the middle of the flip: 0.45 × π/2 radians. */
+export const FLIP_MAX_TILT_DEG = 0.45 * 90;
+
+/**
+ * The text's turn about the card's centre line, seen from 500 px away. A positive tilt brings the
+ * upper edge toward the viewer, which in CSS (z toward the viewer) is a negative rotateX.
+ */
+function tiltTransform(tiltDeg: number): string {
+  return `perspective(500px) rotateX(${-tiltDeg}deg)`;
+}
+
+/**
+ * Keyframes over the eased progress: the old text turns away until the middle, then the new text
+ * turns back from the opposite tilt. The swap at the middle is a jump in opacity, not a fade.
+ */
+const OLD_TEXT_KEYFRAMES: Keyframe[] = [
+  { offset: 0, opacity: 1, transform: tiltTransform(0) },
+  { offset: 0.5, opacity: 1, transform: tiltTransform(FLIP_MAX_TILT_DEG) },
+  { offset: 0.5, opacity: 0, transform: tiltTransform(FLIP_MAX_TILT_DEG) },
+  { offset: 1, opacity: 0, transform: tiltTransform(0) },
+];
+const NEW_TEXT_KEYFRAMES: Keyframe[] = [
+  { offset: 0, opacity: 0, transform: tiltTransform(-FLIP_MAX_TILT_DEG) },
+  { offset: 0.5, opacity: 0, transform: tiltTransform(-FLIP_MAX_TILT_DEG) },
+  { offset: 0.5, opacity: 1, transform: tiltTransform(-FLIP_MAX_TILT_DEG) },
+  { offset: 1, opacity: 1, transform: tiltTransform(0) },
+];
+
+interface AnimatedFlipCardProps {
+  readonly value: string;
+  readonly scale: number;
+  readonly color: number;
+}
+
+/**
+ * The outgoing text is drawn from an attribute, so the card's readable text is only ever the current
+ * value and a text search finds each value once.
+ */
+const OutgoingText = styled('span')({ '&::before': { content: 'attr(data-text)' } });
+
+const layer: CSSProperties = { gridArea: '1 / 1', transformOrigin: '50% 50%', willChange: 'transform, opacity' };
+
+/**
+ * A split-flap card for a two-digit text. It flips when its text changes (a new scale or colour
+ * alone does not flip it) and plays one opening flip when it first appears.
+ */
+function AnimatedFlipCard({ value, scale, color }: AnimatedFlipCardProps): ReactElement {
+  const [shownValue, setShownValue] = useState(value);
+  const [prevValue, setPrevValue] = useState(value);
+  const [flipCount, setFlipCount] = useState(0);
+  if (value !== shownValue) {
+    setPrevValue(shownValue);
+    setShownValue(value);
+    setFlipCount(flipCount + 1);
+  }
+
+  const oldText = useRef<HTMLSpanElement>(null);
+  const newText = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const oldElement = oldText.current;
+    const newElement = newText.current;
+    // Without the animation interface the card simply shows the new text flat.
+    if (oldElement === null || newElement === null || typeof newElement.animate !== 'function') return undefined;
+    const timing: KeyframeAnimationOptions = { duration: FLIP_DURATION_MS, easing: FLIP_EASING };
+    const animations = [oldElement.animate(OLD_TEXT_KEYFRAMES, timing), newElement.animate(NEW_TEXT_KEYFRAMES, timing)];
+    // A change during a running flip starts the next flip from its beginning.
+    return () => animations.forEach((animation) => animation.cancel());
+  }, [flipCount]);
+
+  const digits = textStyle(scale * 36, color, 900, { lineHeight: 1, fontVariantNumeric: 'tabular-nums' });
+  const mark: CSSProperties = {
+    position: 'absolute',
+    top: '50%',
+    width: 4,
+    height: 10,
+    marginTop: -5,
+    background: cssColorAt(color, 0.35),
+  };
+  return (
+    <div
+      data-part="flip-card"
+      style={{
+        position: 'relative',
+        flex: '1 1 0',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        borderRadius: 14,
+        background: `linear-gradient(to bottom, ${cssColorAt(color, 0.2)}, ${cssColorAt(color, 0.08)})`,
+        border: `1px solid ${cssColorAt(color, 0.22)}`,
+        display: 'grid',
+        placeItems: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <OutgoingText ref={oldText} aria-hidden="true" data-text={prevValue} style={{ ...layer, ...digits, opacity: 0 }} />
+      <span ref={newText} data-part="flip-value" style={{ ...layer, ...digits }}>
+        {shownValue}
+      </span>
+      <div
+        style={{
+          position: 'absolute',
+          left: 4,
+          right: 4,
+          top: '50%',
+          height: 2,
+          marginTop: -1,
+          background: cssColorAt(BLACK, 0.28),
+        }}
+      />
+      <div style={{ ...mark, left: 0 }} />
+      <div style={{ ...mark, right: 0 }} />
+    </div>
+  );
+}
+
+/** Two large flip cards (hour and minute, or hour and second), the weather box, the date and the battery. */
+export function buildHtcProLayout({ config, now, details, weather, stats, palette }: LayoutInputs): ReactElement {
+  const { main, secondary } = palette;
+  const s = flipClockScale(config);
+  const rightValue = config.showSeconds ? now.getSeconds() : now.getMinutes();
+  const lunarPart = config.showLunar ? ` • ÂL ${details.lunar.shortLabel} (${details.dayCanChi})` : '';
+  const condition = weather === null ? 'Có mây' : weather.conditionText;
+  return (
+    <div data-layout="htcPro" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div data-part="flip-row" style={{ display: 'flex', alignItems: 'stretch', height: s * 82, minWidth: 0 }}>
+        <AnimatedFlipCard key="hour" value={twoDigits(now.getHours())} scale={s} color={main} />
+        <span style={textStyle(s * 28, main, 900, { alignSelf: 'center', margin: '0 4px', lineHeight: 1 })}>:</span>
+        <AnimatedFlipCard key="right" value={twoDigits(rightValue)} scale={s} color={main} />
+        {config.showWeather && (
+          <div
+            data-part="weather-box"
+            style={{
+              flex: '2 1 0',
+              minWidth: 0,
+              marginLeft: 8,
+              boxSizing: 'border-box',
+              padding: '6px 10px',
+              borderRadius: 14,
+              background: cssColorAt(main, 0.1),
+              border: `1px solid ${cssColorAt(main, 0.15)}`,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'center',
+              alignItems: 'flex-start',
+            }}
+          >
+            <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+              <span style={{ fontSize: 26, lineHeight: 1.15 }}>{weatherEmoji(weather)}</span>
+              <span style={textStyle(22, main, 800, { marginLeft: 4, whiteSpace: 'nowrap', lineHeight: 1.15 })}>
+                {currentTempText(weather)}
+              </span>
+            </div>
+            <span style={textStyle(10.5, secondary, 600, { ...ellipsis, maxWidth: '100%', marginTop: 2 })}>
+              {`${condition} · ${placeText(weather)}`}
+            </span>
+          </div>
+        )}
+      </div>
+      <div style={{ height: 10 }} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <span style={textStyle(11.5, main, 600, { ...ellipsis, flex: '0 1 auto' })}>
+          {`${details.weekdayText}, ${dayMonthText(now)}${lunarPart}`}
+        </span>
+        {config.showBattery && (
+          <span
+            data-part="battery-pill"
+            style={textStyle(10.5, main, 700, {
+              marginLeft: 8,
+              flexShrink: 0,
+              whiteSpace: 'nowrap',
+              padding: '3px 8px',
+              borderRadius: 8,
+              background: cssColorAt(main, 0.12),
+            })}
+          >
+            {`${stats.isCharging ? '⚡' : '🔋'} ${stats.batteryLevel}% · ${wholeDegrees(stats.batteryTempC)}°C`}
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+

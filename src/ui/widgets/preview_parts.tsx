@@ -1,0 +1,92 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { cssColor, cssColorAt } from '../../core/color';
+import { progressBarFraction } from './preview_metrics';
+
+/** A text style at a size in logical pixels, in one colour, optionally with a weight. */
+export function textStyle(size: number | string, color: number, weight?: number, extra?: CSSProperties): CSSProperties {
+  return { fontSize: size, color: cssColor(color), fontWeight: weight, ...extra };
+}
+
+/** One line that is cut with an ellipsis when it does not fit. */
+export const ellipsis: CSSProperties = {
+  minWidth: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+};
+
+/** Clock digits keep one width so the text does not shift as the seconds run. */
+export const clockDigits: CSSProperties = { fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };
+
+/**
+ * A small pill with a label and a value. When the chip is too narrow for both on one line, the
+ * value moves under the label instead of running out of the pill.
+ */
+export function statChip(label: string, value: string, main: number, secondary: number): ReactElement {
+  return (
+    <div
+      data-part="stat-chip"
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        padding: '5px 9px',
+        borderRadius: 10,
+        background: cssColorAt(main, 0.08),
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'baseline',
+        columnGap: 5,
+      }}
+    >
+      <span style={textStyle(10, secondary, undefined, { whiteSpace: 'nowrap' })}>{label}</span>
+      <span style={textStyle(11.5, main, 700, { whiteSpace: 'nowrap' })}>{value}</span>
+    </div>
+  );
+}
+
+/** A metric card with a coloured dot, a label, the value and a thin bar of `fraction`. */
+export function progressStatCard(
+  accent: number,
+  label: string,
+  secondary: number,
+  main: number,
+  value: string,
+  fraction: number,
+): ReactElement {
+  const filled = progressBarFraction(fraction);
+  return (
+    <div
+      data-part="progress-card"
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        padding: '5px 7px',
+        borderRadius: 10,
+        background: cssColorAt(main, 0.1),
+        border: `1px solid ${cssColorAt(main, 0.12)}`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <span style={{ width: 5, height: 5, borderRadius: '50%', background: cssColor(accent), flexShrink: 0 }} />
+        <span style={textStyle(8.5, secondary, 700, { ...ellipsis, flex: '1 1 0', marginLeft: 4, lineHeight: 1.2 })}>
+          {label}
+        </span>
+      </div>
+      <span style={textStyle(11.5, main, 800, { ...ellipsis, marginTop: 2, lineHeight: 1.2 })}>{value}</span>
+      <div
+        data-part="progress-track"
+        style={{ marginTop: 3, height: 3, borderRadius: 4, background: cssColorAt(main, 0.14), overflow: 'hidden' }}
+      >
+        <div
+          data-part="progress-fill"
+          style={{ width: `${filled * 100}%`, height: '100%', borderRadius: 4, background: cssColor(accent) }}
+        />
+      </div>
+    </div>
+  );
+}

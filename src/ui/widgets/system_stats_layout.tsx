@@ -1,0 +1,130 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { roundHalfAwayFromZero } from '../../core/rounding';
+import type { WidgetConfig } from '../../models/widget_config';
+import type { LayoutInputs } from './layout_inputs';
+import { deviceTemperatureFraction, ramFraction, storageFreeFraction } from './preview_metrics';
+import { clockDigits, ellipsis, progressStatCard, textStyle } from './preview_parts';
+import { currentTempText, oneDecimal, placeText, timeString, weatherEmoji, wholeNumberText } from './preview_text';
+import { buildWeekStrip } from './week_strip';
+
+const BATTERY_ACCENT = 0xff22c55e;
+const TEMPERATURE_ACCENT = 0xfff59e0b;
+const RAM_ACCENT = 0xffa855f7;
+const STORAGE_ACCENT = 0xff38bdf8;
+
+/** The longer text with seconds is drawn smaller. */
+export function systemStatsClockSize(config: WidgetConfig): number {
+  return (config.showSeconds ? 28 : 36) * config.clockScale;
+}
+
+/**
+ * The clock's size, never wider than its column: the column is a size container, and the share of
+ * its width is what "00:00" (or "00:00:00") needs per pixel of font size, with room to spare.
+ */
+function fittedClockSize(config: WidgetConfig): string {
+  const widthShare = config.showSeconds ? 24 : 34;
+  return `min(${systemStatsClockSize(config)}px, ${widthShare}cqw)`;
+}
+
+const cardRow: CSSProperties = { display: 'flex', width: '100%', alignItems: 'stretch' };
+
+function cardRowOf(first: ReactElement | null, second: ReactElement | null, part: string): ReactElement {
+  return (
+    <div data-part={part} style={cardRow}>
+      {first}
+      {first !== null && second !== null && <div style={{ width: 5, flexShrink: 0 }} />}
+      {second}
+    </div>
+  );
+}
+
+/** The default layout: big clock, date and lunar date; weather and four device cards; the week strip. */
+export function buildSystemStatsLayout({ config, now, details, weather, stats, palette }: LayoutInputs): ReactElement {
+  const { main, secondary } = palette;
+  const ram = ramFraction(stats);
+  const storage = storageFreeFraction(stats);
+  const battery = config.showBattery
+    ? progressStatCard(
+        BATTERY_ACCENT,
+        stats.isCharging ? 'PIN ⚡' : 'PIN',
+        secondary,
+        main,
+        `${stats.batteryLevel}%`,
+        stats.batteryLevel / 100,
+      )
+    : null;
+  const temperature = config.showTemp
+    ? progressStatCard(
+        TEMPERATURE_ACCENT,
+        'NHIỆT ĐỘ',
+        secondary,
+        main,
+        `${oneDecimal(stats.batteryTempC)}°C`,
+        deviceTemperatureFraction(stats.batteryTempC),
+      )
+    : null;
+  const ramCard = config.showRam
+    ? progressStatCard(RAM_ACCENT, 'RAM', secondary, main, `${roundHalfAwayFromZero(ram * 100)}%`, ram)
+    : null;
+  const storageCard = config.showStorage
+    ? progressStatCard(STORAGE_ACCENT, 'TRỐNG', secondary, main, `${wholeNumberText(stats.storageFreeGb)} GB`, storage)
+    : null;
+
+  return (
+    <div data-layout="systemStats" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <div
+          style={{
+            flex: '9 1 0',
+            minWidth: 0,
+            containerType: 'inline-size',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+          }}
+        >
+          <span
+            data-part="clock"
+            style={textStyle(fittedClockSize(config), main, 800, {
+              ...clockDigits,
+              letterSpacing: -1,
+              lineHeight: 1.02,
+            })}
+          >
+            {timeString(config, now)}
+          </span>
+          <span style={textStyle(12, main, 700, { marginTop: 4, maxWidth: '100%', overflowWrap: 'anywhere' })}>
+            {`${details.weekdayText}, ${now.getDate()} tháng ${now.getMonth() + 1}`}
+          </span>
+          {config.showLunar && (
+            <span style={textStyle(11, secondary, undefined, { maxWidth: '100%', overflowWrap: 'anywhere' })}>
+              {`Âm lịch: ${details.lunar.shortLabel} · ${details.dayCanChi}`}
+            </span>
+          )}
+        </div>
+        <div style={{ width: 8, flexShrink: 0 }} />
+        <div style={{ flex: '11 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          {config.showWeather && (
+            <div data-part="weather-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', maxWidth: '100%' }}>
+              <span style={{ fontSize: 16, flexShrink: 0 }}>{weatherEmoji(weather)}</span>
+              <span style={textStyle(16, main, 800, { marginLeft: 4, flexShrink: 0, whiteSpace: 'nowrap' })}>
+                {currentTempText(weather)}
+              </span>
+              <span style={textStyle(10.5, secondary, undefined, { ...ellipsis, marginLeft: 4 })}>{placeText(weather)}</span>
+            </div>
+          )}
+          <div style={{ height: 6 }} />
+          {cardRowOf(battery, temperature, 'card-row-1')}
+          {(config.showRam || config.showStorage) && (
+            <>
+              <div style={{ height: 5 }} />
+              {cardRowOf(ramCard, storageCard, 'card-row-2')}
+            </>
+          )}
+        </div>
+      </div>
+      <div style={{ height: 10 }} />
+      {buildWeekStrip(config, weather, now, palette)}
+    </div>
+  );
+}
