@@ -84,7 +84,9 @@ function AnimatedFlipCard({ value, scale, color }: AnimatedFlipCardProps): React
     return () => animations.forEach((animation) => animation.cancel());
   }, [flipCount]);
 
-  const digits = textStyle(scale * 36, color, 900, { lineHeight: 1, fontVariantNumeric: 'tabular-nums' });
+  // On a narrow row the digits shrink to stay clear of the hinge marks instead of being cut off.
+  const digitSize = `min(${scale * 36}px, calc((100cqw - 14px) / 1.2))`;
+  const digits = textStyle(digitSize, color, 900, { lineHeight: 1, fontVariantNumeric: 'tabular-nums' });
   const mark: CSSProperties = {
     position: 'absolute',
     top: '50%',
@@ -107,6 +109,7 @@ function AnimatedFlipCard({ value, scale, color }: AnimatedFlipCardProps): React
         display: 'grid',
         placeItems: 'center',
         overflow: 'hidden',
+        containerType: 'inline-size',
       }}
     >
       <OutgoingText ref={oldText} aria-hidden="true" data-text={prevValue} style={{ ...layer, ...digits, opacity: 0 }} />

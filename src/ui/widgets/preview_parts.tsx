@@ -36,6 +36,7 @@ export function statChip(label: string, value: string, main: number, secondary: 
         display: 'flex',
         flexWrap: 'wrap',
         alignItems: 'baseline',
+        alignContent: 'center',
         columnGap: 5,
       }}
     >

@@ -1,0 +1,185 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SystemStats } from '../../models/system_stats';
+import type { WidgetConfig, WidgetConfigFields } from '../../models/widget_config';
+import { FixedClock } from '../../platform/clock';
+import { FLIP_DURATION_MS, FLIP_EASING, flipClockScale } from './flip_clock_layout';
+import { configWith, statsWith, weatherWith } from './preview_test_fixtures';
+import { WidgetLivePreview } from './widget_live_preview';
+
+/** Which card each started flip belongs to: 0 the hour card, 1 the right card. */
+let flips: number[];
+let animateSpy: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  flips = [];
+  animateSpy = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, keyframes, options) {
+    // Each flip turns two layers; count it once, by its incoming text.
+    if (this.getAttribute('data-part') === 'flip-value') {
+      const cards = [...document.querySelectorAll('[data-part="flip-card"]')];
+      flips.push(cards.indexOf(this.closest('[data-part="flip-card"]') as Element));
+    }
+    void keyframes;
+    void options;
+    return { cancel: vi.fn() } as unknown as Animation;
+  });
+});
+
+afterEach(() => {
+  animateSpy.mockRestore();
+  vi.useRealTimers();
+});
+
+function htcPro(fields: Partial<WidgetConfigFields> = {}): WidgetConfig {
+  return configWith({ layoutStyle: 'htcPro', ...fields });
+}
+
+function renderAt(at: Date, config: WidgetConfig = htcPro()) {
+  const clock = new FixedClock(at);
+  const view = render(
+    <WidgetLivePreview config={config} weather={weatherWith()} stats={SystemStats.fallback} backdropIndex={0} clock={clock} />,
+  );
+  const rerenderWith = (next: WidgetConfig) =>
+    view.rerender(<WidgetLivePreview config={next} weather={weatherWith()} stats={SystemStats.fallback} backdropIndex={0} clock={clock} />);
+  const tickTo = (next: Date) => {
+    clock.current = next;
+    act(() => vi.advanceTimersByTime(1000));
+  };
+  const cardTexts = () => [...view.container.querySelectorAll('[data-part="flip-value"]')].map((el) => el.textContent);
+  return { ...view, clock, rerenderWith, tickTo, cardTexts };
+}
+
+describe('flip cards', () => {
+  it('play one opening flip each, then flip only when their text changes', () => {
+    const view = renderAt(new Date(2025, 2, 5, 9, 5, 7));
+    expect(flips).toEqual([0, 1]);
+    view.tickTo(new Date(2025, 2, 5, 9, 5, 8));
+    view.tickTo(new Date(2025, 2, 5, 9, 5, 9));
+    expect(flips).toEqual([0, 1]);
+    view.tickTo(new Date(2025, 2, 5, 9, 6, 0));
+    expect(flips).toEqual([0, 1, 1]);
+    expect(view.cardTexts()).toEqual(['09', '06']);
+  });
+
+  it('flip both cards from 09:59:59 to 10:00:00, with or without seconds', () => {
+    for (const showSeconds of [false, true]) {
+      flips = [];
+      const view = renderAt(new Date(2025, 2, 5, 9, 59, 59), htcPro({ showSeconds }));
+      view.tickTo(new Date(2025, 2, 5, 10, 0, 0));
+      expect(flips).toEqual([0, 1, 0, 1]);
+      expect(view.cardTexts()).toEqual(['10', '00']);
+      view.unmount();
+    }
+  });
+
+  it('shows hour and second on the cards with seconds on, and flips only the right card each second', () => {
+    const view = renderAt(new Date(2025, 2, 5, 10, 0, 0), htcPro({ showSeconds: true }));
+    view.tickTo(new Date(2025, 2, 5, 10, 0, 1));
+    expect(view.cardTexts()).toEqual(['10', '01']);
+    expect(flips).toEqual([0, 1, 1]);
+    expect(view.container.textContent).not.toContain('10:00');
+  });
+
+  it('flips the right card once when seconds are turned on or off, and not for a new scale or colour', () => {
+    const view = renderAt(new Date(2025, 2, 5, 9, 5, 7));
+    view.rerenderWith(htcPro({ showSeconds: true }));
+    expect(view.cardTexts()).toEqual(['09', '07']);
+    view.rerenderWith(htcPro({ showSeconds: false }));
+    expect(view.cardTexts()).toEqual(['09', '05']);
+    expect(flips).toEqual([0, 1, 1, 1]);
+    view.rerenderWith(htcPro({ clockScale: 0.9, customTextColor: 0xffff0000 }));
+    expect(flips).toEqual([0, 1, 1, 1]);
+  });
+
+  it('restarts a running flip when the text changes again', () => {
+    const cancels: Array<ReturnType<typeof vi.fn>> = [];
+    animateSpy.mockImplementation(() => {
+      const cancel = vi.fn();
+      cancels.push(cancel);
+      return { cancel } as unknown as Animation;
+    });
+    const view = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showSeconds: true }));
+    view.tickTo(new Date(2025, 2, 5, 9, 5, 8));
+    // The right card's opening flip (its two layers, calls 2 and 3) is cancelled for the new one.
+    expect(cancels.map((cancel) => cancel.mock.calls.length)).toEqual([0, 0, 1, 1, 0, 0]);
+    view.unmount();
+    expect(cancels.every((cancel) => cancel.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('runs 520 ms on the standard ease-in-out curve, swapping the text at the middle of the curve', () => {
+    renderAt(new Date(2025, 2, 5, 9, 5, 7));
+    const [keyframes, options] = animateSpy.mock.calls[1] as [Keyframe[], KeyframeAnimationOptions];
+    expect(options).toEqual({ duration: FLIP_DURATION_MS, easing: FLIP_EASING });
+    expect(FLIP_DURATION_MS).toBe(520);
+    expect(FLIP_EASING).toBe('cubic-bezier(0.42, 0, 0.58, 1)');
+    expect(keyframes.map((frame) => [frame.offset, frame.opacity, frame.transform])).toEqual([
+      [0, 0, 'perspective(500px) rotateX(40.5deg)'],
+      [0.5, 0, 'perspective(500px) rotateX(40.5deg)'],
+      [0.5, 1, 'perspective(500px) rotateX(40.5deg)'],
+      [1, 1, 'perspective(500px) rotateX(0deg)'],
+    ]);
+  });
+
+  it('shows the new text flat where the browser cannot animate', () => {
+    animateSpy.mockRestore();
+    const original = Element.prototype.animate;
+    // @ts-expect-error: a browser without the animation interface
+    delete Element.prototype.animate;
+    try {
+      const view = renderAt(new Date(2025, 2, 5, 9, 5, 7));
+      view.tickTo(new Date(2025, 2, 5, 9, 6, 0));
+      expect(view.cardTexts()).toEqual(['09', '06']);
+    } finally {
+      Element.prototype.animate = original;
+      animateSpy = vi.spyOn(Element.prototype, 'animate');
+    }
+  });
+});
+
+describe('flip-clock layout', () => {
+  it.each([
+    [1.3, 1.15, '94.3px', '32.2px'],
+    [1.0, 1.0, '82px', '28px'],
+    [0.8, 0.8, '65.6px', '22.4px'],
+    [0.5, 0.8, '65.6px', '22.4px'],
+  ])('a clock scale of %f draws the cards as %f', (clockScale, drawn, rowHeight, colonSize) => {
+    expect(flipClockScale(configWith({ clockScale }))).toBe(drawn);
+    const { container } = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ clockScale }));
+    const row = container.querySelector<HTMLElement>('[data-part="flip-row"]');
+    expect(row?.style.height).toBe(rowHeight);
+    const colon = [...(row?.children ?? [])].find((child) => child.textContent === ':') as HTMLElement;
+    expect(parseFloat(colon.style.fontSize)).toBeCloseTo(parseFloat(colonSize), 6);
+  });
+
+  it('gives the two cards the whole row without weather, a quarter each with it', () => {
+    const withBox = renderAt(new Date(2025, 2, 5, 9, 5, 7));
+    const box = withBox.container.querySelector<HTMLElement>('[data-part="weather-box"]');
+    const card = withBox.container.querySelector<HTMLElement>('[data-part="flip-card"]');
+    expect(box?.style.flex).toMatch(/^2 1 0/);
+    expect(card?.style.flex).toMatch(/^1 1 0/);
+    withBox.unmount();
+    const without = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showWeather: false }));
+    expect(without.container.querySelector('[data-part="weather-box"]')).toBeNull();
+  });
+
+  it('fills the weather box without weather and ends the date line after the month without lunar', () => {
+    const clock = new FixedClock(new Date(2025, 2, 5, 9, 5, 7));
+    const { container } = render(
+      <WidgetLivePreview
+        config={htcPro({ showLunar: false })}
+        weather={null}
+        stats={statsWith({ isCharging: true, batteryTempC: 33.5 })}
+        backdropIndex={0}
+        clock={clock}
+      />,
+    );
+    expect(container.querySelector('[data-part="weather-box"]')?.textContent).toBe('⛅--°Có mây · Hà Nội');
+    expect(container.textContent).toContain('Thứ Tư, 5/3⚡ 85% · 34°C');
+  });
+
+  it('shows the temperature in the battery pill whatever the temperature switch says', () => {
+    const { container } = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showTemp: false }));
+    expect(container.querySelector('[data-part="battery-pill"]')?.textContent).toBe('🔋 85% · 34°C');
+  });
+});
