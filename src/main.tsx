@@ -1,8 +1,6 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createBrowserPlatform } from './platform/browser_platform';
+import { ZavoWidgetApp } from './ui/zavo_widget_app';
 
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <StrictMode>
-    <div>Zavo Widget</div>
-  </StrictMode>,
-);
+document.title = 'Zavo Widget';
+createRoot(document.getElementById('root') as HTMLElement).render(<ZavoWidgetApp platform={createBrowserPlatform()} />);

@@ -93,7 +93,7 @@ export function buildAppTheme(isDark: boolean): Theme {
       primary: { main: c(scheme.primary), contrastText: c(scheme.onPrimary) },
       secondary: { main: c(scheme.secondary), contrastText: c(scheme.onSecondary) },
       error: { main: c(scheme.error), contrastText: c(scheme.onError) },
-      background: { default: 'transparent', paper: c(scheme.surfaceContainerLow) },
+      background: { default: c(scheme.surface), paper: c(scheme.surfaceContainerLow) },
       text: { primary: c(scheme.onSurface), secondary: c(scheme.onSurfaceVariant) },
       divider: c(scheme.outlineVariant),
     },
@@ -103,6 +103,8 @@ export function buildAppTheme(isDark: boolean): Theme {
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {
+      // The page itself stays transparent so the shell's gradient shows through everywhere.
+      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: 'transparent' } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent' },
         styleOverrides: { root: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' } },

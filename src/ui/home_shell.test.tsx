@@ -1,0 +1,289 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WidgetConfig } from '../models/widget_config';
+import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
+import { HomeShell, tabIndexForUri } from './home_shell';
+import { renderWithTheme } from './testing/render_with_theme';
+
+// The tabs are exercised in their own tests; here they only expose what the shell hands them.
+const tabProps: Record<string, Record<string, unknown>> = {};
+vi.mock('./tabs/widget_studio_tab', () => ({
+  WidgetStudioTab: (props: Record<string, unknown>) => {
+    tabProps.studio = props;
+    return <div>studio {(props.config as WidgetConfig).layoutStyle}</div>;
+  },
+}));
+vi.mock('./tabs/weather_tab', () => ({
+  WeatherTab: (props: Record<string, unknown>) => {
+    tabProps.weather = props;
+    return <div>weather</div>;
+  },
+}));
+vi.mock('./tabs/viet_calendar_tab', () => ({
+  VietCalendarTab: (props: Record<string, unknown>) => {
+    tabProps.calendar = props;
+    return <div>calendar</div>;
+  },
+}));
+
+function forecastBody(): string {
+  return JSON.stringify({
+    current: {
+      temperature_2m: 26.5,
+      relative_humidity_2m: 70,
+      apparent_temperature: 28,
+      is_day: 1,
+      weather_code: 3,
+      wind_speed_10m: 12.4,
+    },
+    hourly: { time: ['2024-02-10T09:00'], temperature_2m: [25], weather_code: [3] },
+    daily: { time: ['2024-02-10'], weather_code: [3], temperature_2m_max: [30], temperature_2m_min: [20] },
+  });
+}
+
+let platform: MemoryPlatform;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2024, 1, 10, 9, 30) });
+  platform = createMemoryPlatform(new Date(2024, 1, 10, 9, 30));
+  platform.http.responder = () => ({ status: 503, body: '' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function start() {
+  const view = renderWithTheme(<HomeShell platform={platform} />);
+  await settle();
+  return view;
+}
+
+function selectedTitle(): string {
+  return screen.getByRole('heading', { level: 1 }).textContent ?? '';
+}
+
+describe('tabIndexForUri', () => {
+  it.each([
+    ['zavo://weather', 1],
+    ['zavo://system?tab=calendar', 2],
+    ['zavo://system?tab=nothing', null],
+    ['zavo://nothing', null],
+    ['https://app.test/?tab=system', 3],
+    ['zavo://widget', 0],
+  ])('%s selects %s', (uri, index) => {
+    expect(tabIndexForUri(new URL(uri))).toBe(index);
+  });
+});
+
+describe('HomeShell start-up', () => {
+  it('syncs the default configuration on a first start without setting the migration flag', async () => {
+    await start();
+    expect(platform.widgetStore.values.size).toBe(18);
+    expect(platform.storage.getItem('pref:widget_config_v1')).toBe(JSON.stringify(WidgetConfig.defaults.toJsonString()));
+    expect(platform.storage.getItem('pref:migrated_low_ram_v6')).toBe(null);
+    expect(selectedTitle()).toBe('Zavo Widget');
+  });
+
+  it('publishes the cached weather before any request is made', async () => {
+    const requestsAtPublish: number[] = [];
+    const save = platform.widgetStore.saveWidgetData.bind(platform.widgetStore);
+    platform.widgetStore.saveWidgetData = async (key, value) => {
+      if (key === 'weather_temp') requestsAtPublish.push(platform.http.requests.length);
+      await save(key, value);
+    };
+    await platform.preferences.setString(
+      'cached_weather_v1',
+      '{"locationName":"Huế","latitude":16.4637,"longitude":107.5909,"currentTemp":21.5,"apparentTemp":22.0,' +
+        '"humidity":88,"windSpeed":5.0,"weatherCode":61,"isDay":true,"updatedAt":"2024-02-10T08:00:00.000",' +
+        '"hourly":[],"daily":[]}',
+    );
+    await start();
+    expect(requestsAtPublish[0]).toBe(0);
+    expect(platform.widgetStore.values.get('weather_location')?.value).toBe('Huế');
+  });
+
+  it.each([
+    ['zavo://weather', 'Thời tiết'],
+    ['zavo://system?tab=calendar', 'Lịch Việt'],
+    ['zavo://system?tab=nothing', 'Zavo Widget'],
+  ])('opens the tab named by the launch URI %s', async (uri, title) => {
+    platform.widgetStore.initialUri = new URL(uri);
+    await start();
+    expect(selectedTitle()).toBe(title);
+  });
+
+  it('follows widget taps while running', async () => {
+    await start();
+    act(() => platform.widgetStore.tap('zavo://calendar'));
+    expect(selectedTitle()).toBe('Lịch Việt');
+    act(() => platform.widgetStore.tap('zavo://elsewhere'));
+    expect(selectedTitle()).toBe('Lịch Việt');
+  });
+
+  it('still shows its screen when the preference store fails, and stops start-up there', async () => {
+    platform.storage.getItem = () => {
+      throw new Error('storage disabled');
+    };
+    await start();
+    expect(selectedTitle()).toBe('Zavo Widget');
+    expect(platform.widgetStore.values.size).toBe(0);
+    await settle(8000);
+    expect(platform.systemChannel.callsOf('getSystemStats')).toHaveLength(0);
+  });
+});
+
+describe('HomeShell device-status timer', () => {
+  it('refreshes every 4 seconds on tabs 0 and 3 only, and stops in the background', async () => {
+    platform.systemChannel.handle('getSystemStats', () => ({ batteryLevel: 50 }));
+    await start();
+    const count = () => platform.systemChannel.callsOf('getSystemStats').length;
+    const afterStart = count();
+
+    await settle(4000);
+    expect(count()).toBe(afterStart + 1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Thời tiết' }));
+    await settle(8000);
+    expect(count()).toBe(afterStart + 1);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    await settle(4000);
+    expect(count()).toBe(afterStart + 2);
+    expect(screen.getByText('50%')).toBeInTheDocument();
+
+    act(() => platform.lifecycle.emit('paused'));
+    await settle(12000);
+    expect(count()).toBe(afterStart + 2);
+
+    act(() => platform.lifecycle.emit('resumed'));
+    await settle();
+    expect(count()).toBe(afterStart + 3);
+    expect(platform.systemChannel.callsOf('isIgnoringBatteryOptimizations').length).toBe(2);
+  });
+
+  it('cleans up its timer, tap subscription and lifecycle observer when unmounted', async () => {
+    const view = await start();
+    view.unmount();
+    expect(platform.widgetStore.listenerCount).toBe(0);
+    expect(platform.lifecycle.listenerCount).toBe(0);
+    const calls = platform.systemChannel.calls.length;
+    await settle(20000);
+    expect(platform.systemChannel.calls.length).toBe(calls);
+  });
+});
+
+describe('HomeShell pin flow', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('a pin answered %s shows the instructions %s time(s)', async (accepted, dialogs) => {
+    platform.systemChannel.handle('requestPinWidget', () => accepted);
+    await start();
+    await act(async () => {
+      await (tabProps.studio.onPinWidget as () => Promise<void>)();
+    });
+    expect(screen.queryAllByText('Thêm Widget ra màn hình chính')).toHaveLength(dialogs);
+    if (dialogs > 0) {
+      fireEvent.click(screen.getByRole('button', { name: 'Đã hiểu' }));
+      await settle(1000);
+      expect(screen.queryByText('Thêm Widget ra màn hình chính')).toBeNull();
+    }
+  });
+});
+
+describe('HomeShell weather', () => {
+  it('shows the failure once and keeps the previous weather', async () => {
+    await start();
+    expect(screen.getByText('Không cập nhật được thời tiết: Exception: Không thể tải thời tiết (503)')).toBeInTheDocument();
+    expect(tabProps.weather.loading).toBe(false);
+    expect(tabProps.weather.weather).toBe(null);
+  });
+
+  it('drops a refresh asked for while one runs', async () => {
+    let answer: (value: { status: number; body: string }) => void = () => undefined;
+    platform.http.responder = () => new Promise((resolve) => (answer = resolve));
+    await start();
+    const refresh = tabProps.weather.onRefresh as () => Promise<void>;
+    void refresh();
+    void refresh();
+    await settle();
+    expect(platform.http.requests).toHaveLength(1);
+    await act(async () => answer({ status: 200, body: forecastBody() }));
+    await settle();
+    expect(tabProps.weather.loading).toBe(false);
+    expect((tabProps.weather.weather as { currentTemp: number }).currentTemp).toBe(26.5);
+    expect(platform.widgetStore.values.get('weather_temp')?.value).toBe('27°');
+  });
+
+  it('a picked city turns GPS off, is stored and is fetched', async () => {
+    platform.http.responder = () => ({ status: 200, body: forecastBody() });
+    platform.location.serviceEnabled = false;
+    await platform.preferences.setBool('weather_use_gps_v1', true);
+    await start();
+    await act(async () => {
+      await (tabProps.weather.onCityPicked as (c: unknown) => Promise<void>)({ name: 'Huế', lat: 16.4637, lon: 107.5909 });
+    });
+    expect(tabProps.weather.useGps).toBe(false);
+    expect((tabProps.weather.city as { name: string }).name).toBe('Huế');
+    expect(await platform.preferences.getBool('weather_use_gps_v1')).toBe(false);
+    expect(platform.http.requests.at(-1)).toContain('latitude=16.4637&longitude=107.5909');
+    expect((tabProps.weather.weather as { locationName: string }).locationName).toBe('Huế');
+  });
+
+  it('refreshes device status, then weather, from the studio', async () => {
+    platform.http.responder = () => ({ status: 200, body: forecastBody() });
+    await start();
+    const statsCalls = platform.systemChannel.callsOf('getSystemStats').length;
+    const requests = platform.http.requests.length;
+    await act(async () => {
+      await (tabProps.studio.onRefresh as () => Promise<void>)();
+    });
+    expect(platform.systemChannel.callsOf('getSystemStats').length).toBe(statsCalls + 1);
+    expect(platform.http.requests.length).toBe(requests + 1);
+  });
+});
+
+describe('HomeShell configuration edits', () => {
+  it('shows an edit at once and then stores and syncs it', async () => {
+    await start();
+    const next = WidgetConfig.defaults.copyWith({ layoutStyle: 'htcPro' });
+    await act(async () => {
+      await (tabProps.studio.onConfigChanged as (c: WidgetConfig) => Promise<void>)(next);
+    });
+    expect(screen.getByText('studio htcPro')).toBeInTheDocument();
+    expect(platform.widgetStore.values.get('cfg_layoutStyle')?.value).toBe('htcPro');
+  });
+
+  it('sends the background-service switch from the system tab', async () => {
+    platform.systemChannel.handle('setRealtimeService', () => null);
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Cập nhật liên tục' }));
+    await settle();
+    expect(platform.systemChannel.callsOf('setRealtimeService').at(-1)).toEqual({ enabled: true });
+  });
+
+  it('re-reads the exemption a second after asking for it', async () => {
+    let exempt = false;
+    platform.systemChannel
+      .handle('isIgnoringBatteryOptimizations', () => exempt)
+      .handle('requestIgnoreBatteryOptimizations', () => {
+        exempt = true;
+        return null;
+      });
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Bật' }));
+    await settle(500);
+    expect(screen.queryByText('Đã cho phép chạy nền.')).toBeNull();
+    await settle(600);
+    expect(screen.getByText('Đã cho phép chạy nền.')).toBeInTheDocument();
+  });
+});

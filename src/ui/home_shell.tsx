@@ -1,0 +1,445 @@
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import Memory from '@mui/icons-material/Memory';
+import MemoryOutlined from '@mui/icons-material/MemoryOutlined';
+import Widgets from '@mui/icons-material/Widgets';
+import WidgetsOutlined from '@mui/icons-material/WidgetsOutlined';
+import WbSunny from '@mui/icons-material/WbSunny';
+import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
+import {
+  AppBar,
+  BottomNavigation,
+  BottomNavigationAction,
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Snackbar,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { cssColor, cssColorAt } from '../core/color';
+import { SystemStats } from '../models/system_stats';
+import { WidgetConfig } from '../models/widget_config';
+import type { WeatherData } from '../models/weather_data';
+import type { AppLifecycleState } from '../platform/app_lifecycle';
+import type { Platform } from '../platform/platform';
+import type { Unsubscribe } from '../platform/widget_data_store';
+import { NotesService } from '../services/notes_service';
+import { WeatherService, cityPresets, type CityPreset } from '../services/weather_service';
+import { WidgetBridgeService } from '../services/widget_bridge_service';
+import { useScheme } from './app_theme';
+import { SystemSettingsTab } from './tabs/system_settings_tab';
+import { VietCalendarTab } from './tabs/viet_calendar_tab';
+import { WeatherTab } from './tabs/weather_tab';
+import { WidgetStudioTab } from './tabs/widget_studio_tab';
+
+const STATS_PERIOD_MS = 4000;
+const BATTERY_RECHECK_DELAY_MS = 1000;
+const SELECTED_ICON_COLOR = 0xff0284c7;
+
+interface TabEntry {
+  title: string;
+  label: string;
+  uriName: string;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+}
+
+const tabs: readonly TabEntry[] = [
+  { title: 'Zavo Widget', label: 'Widget', uriName: 'widget', icon: <WidgetsOutlined />, selectedIcon: <Widgets /> },
+  { title: 'Thời tiết', label: 'Thời tiết', uriName: 'weather', icon: <WbSunnyOutlined />, selectedIcon: <WbSunny /> },
+  {
+    title: 'Lịch Việt',
+    label: 'Lịch Việt',
+    uriName: 'calendar',
+    icon: <CalendarMonthOutlined />,
+    selectedIcon: <CalendarMonth />,
+  },
+  { title: 'Hệ thống', label: 'Hệ thống', uriName: 'system', icon: <MemoryOutlined />, selectedIcon: <Memory /> },
+];
+
+/** The tab a widget URI names: its `tab` query parameter if it has one, else its host. */
+export function tabIndexForUri(uri: URL): number | null {
+  const name = uri.searchParams.has('tab') ? uri.searchParams.get('tab') : uri.host;
+  const index = tabs.findIndex((tab) => tab.uriName === name);
+  return index < 0 ? null : index;
+}
+
+const darkGradient = 'linear-gradient(135deg, #071124 0%, #0F1D3A 50%, #132244 100%)';
+const lightGradient = 'linear-gradient(135deg, #E6F4FF 0%, #EEF2FF 50%, #E8FDFA 100%)';
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function failureText(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  return `Exception: ${message}`;
+}
+
+export interface HomeShellProps {
+  platform: Platform;
+}
+
+/** The root screen: owns the services and the app-wide state, and hosts the four tabs. */
+export function HomeShell({ platform }: HomeShellProps) {
+  const scheme = useScheme();
+  const [bridge] = useState(() => new WidgetBridgeService(platform));
+  const [weatherService] = useState(() => new WeatherService(platform));
+  const [notesService] = useState(() => new NotesService(platform));
+
+  const [tabIndex, setTabIndex] = useState(0);
+  const [config, setConfig] = useState<WidgetConfig>(WidgetConfig.defaults);
+  const [stats, setStats] = useState<SystemStats>(SystemStats.fallback);
+  const [ignoringBatteryOptimizations, setIgnoringBatteryOptimizations] = useState(false);
+  const [weather, setWeather] = useState<WeatherData | null>(null);
+  const [city, setCity] = useState<CityPreset>(cityPresets[0]);
+  const [useGps, setUseGpsState] = useState(false);
+  const [loadingWeather, setLoadingWeather] = useState(false);
+  const [pinDialogOpen, setPinDialogOpen] = useState(false);
+  const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
+
+  const mounted = useRef(false);
+  const statsTimer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const widgetClickSub = useRef<Unsubscribe | null>(null);
+  // The latest state for callbacks that outlive a render (timer ticks, awaited flows).
+  const tabIndexRef = useRef(0);
+  const configRef = useRef(config);
+  const weatherRef = useRef(weather);
+  const cityRef = useRef(city);
+  const useGpsRef = useRef(useGps);
+  // The refresh guard lives in a ref so that two presses in one frame cannot both start.
+  const loadingWeatherRef = useRef(false);
+
+  const selectTab = useCallback((index: number) => {
+    tabIndexRef.current = index;
+    setTabIndex(index);
+  }, []);
+
+  const handleWidgetUri = useCallback(
+    (uri: URL | null) => {
+      if (uri === null || !mounted.current) return;
+      const index = tabIndexForUri(uri);
+      if (index !== null) selectTab(index);
+    },
+    [selectTab],
+  );
+
+  const refreshSystemStats = useCallback(async () => {
+    const next = await bridge.getSystemStats();
+    if (mounted.current) setStats(next);
+  }, [bridge]);
+
+  const checkBatteryStatus = useCallback(async () => {
+    const next = await bridge.isIgnoringBatteryOptimizations();
+    if (mounted.current) setIgnoringBatteryOptimizations(next);
+  }, [bridge]);
+
+  const stopStatsTimer = useCallback(() => {
+    if (statsTimer.current !== null) clearInterval(statsTimer.current);
+    statsTimer.current = null;
+  }, []);
+
+  const startStatsTimer = useCallback(() => {
+    stopStatsTimer();
+    statsTimer.current = setInterval(() => {
+      // Only the studio's preview and the system tab show the figures.
+      if (tabIndexRef.current === 0 || tabIndexRef.current === 3) void refreshSystemStats();
+    }, STATS_PERIOD_MS);
+  }, [refreshSystemStats, stopStatsTimer]);
+
+  const refreshWeather = useCallback(async () => {
+    if (loadingWeatherRef.current) return;
+    loadingWeatherRef.current = true;
+    if (mounted.current) setLoadingWeather(true);
+    try {
+      let { name, lat, lon } = cityRef.current;
+      if (useGpsRef.current) {
+        const position = await weatherService.tryResolveGpsLocation();
+        if (position !== null) ({ name, lat, lon } = position);
+      }
+      const data = await weatherService.fetchWeather(name, lat, lon);
+      weatherRef.current = data;
+      if (mounted.current) setWeather(data);
+      await bridge.saveWeatherToWidget(data);
+    } catch (error) {
+      if (mounted.current) {
+        setMessage({ text: `Không cập nhật được thời tiết: ${failureText(error)}`, key: Date.now() });
+      }
+    } finally {
+      loadingWeatherRef.current = false;
+      if (mounted.current) setLoadingWeather(false);
+    }
+  }, [bridge, weatherService]);
+
+  const updateConfig = useCallback(
+    async (next: WidgetConfig) => {
+      configRef.current = next;
+      setConfig(next);
+      await bridge.saveAndSyncConfig(next, weatherRef.current);
+    },
+    [bridge],
+  );
+
+  const pinWidget = useCallback(async () => {
+    await bridge.saveAndSyncConfig(configRef.current, weatherRef.current);
+    const accepted = await bridge.requestPinWidget();
+    if (mounted.current && !accepted) setPinDialogOpen(true);
+  }, [bridge]);
+
+  const refreshFromStudio = useCallback(async () => {
+    await refreshSystemStats();
+    await refreshWeather();
+  }, [refreshSystemStats, refreshWeather]);
+
+  const requestIgnoreBatteryOptimizations = useCallback(async () => {
+    await bridge.requestIgnoreBatteryOptimizations();
+    await delay(BATTERY_RECHECK_DELAY_MS);
+    await checkBatteryStatus();
+  }, [bridge, checkBatteryStatus]);
+
+  const requestNotificationPermission = useCallback(() => bridge.requestNotificationPermission(), [bridge]);
+
+  const changeUseGps = useCallback(
+    async (value: boolean) => {
+      await weatherService.setUseGps(value);
+      useGpsRef.current = value;
+      if (mounted.current) setUseGpsState(value);
+      await refreshWeather();
+    },
+    [refreshWeather, weatherService],
+  );
+
+  const pickCity = useCallback(
+    async (picked: CityPreset) => {
+      await weatherService.saveCity(picked);
+      await weatherService.setUseGps(false);
+      cityRef.current = picked;
+      useGpsRef.current = false;
+      if (mounted.current) {
+        setCity(picked);
+        setUseGpsState(false);
+      }
+      await refreshWeather();
+    },
+    [refreshWeather, weatherService],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+
+    const onLifecycle = (state: AppLifecycleState) => {
+      switch (state) {
+        case 'resumed':
+          startStatsTimer();
+          void refreshSystemStats();
+          void checkBatteryStatus();
+          break;
+        case 'paused':
+        case 'inactive':
+        case 'hidden':
+          stopStatsTimer();
+          break;
+        case 'detached':
+          break;
+      }
+    };
+    const unsubscribeLifecycle = platform.lifecycle.subscribe(onLifecycle);
+
+    const bootstrap = async () => {
+      await bridge.init();
+      const loadedConfig = await bridge.loadConfig();
+      const cachedWeather = await weatherService.loadCachedWeather();
+      const savedCity = await weatherService.getSavedCity();
+      const savedUseGps = await weatherService.getUseGps();
+      const loadedStats = await bridge.getSystemStats();
+      const ignoring = await bridge.isIgnoringBatteryOptimizations();
+      if (mounted.current) {
+        configRef.current = loadedConfig;
+        weatherRef.current = cachedWeather;
+        cityRef.current = savedCity;
+        useGpsRef.current = savedUseGps;
+        setConfig(loadedConfig);
+        setWeather(cachedWeather);
+        setCity(savedCity);
+        setUseGpsState(savedUseGps);
+        setStats(loadedStats);
+        setIgnoringBatteryOptimizations(ignoring);
+      }
+      await bridge.saveAndSyncConfig(loadedConfig, cachedWeather);
+      try {
+        handleWidgetUri(await platform.widgetStore.getInitialUri());
+        if (mounted.current) widgetClickSub.current = platform.widgetStore.onWidgetClicked(handleWidgetUri);
+      } catch {
+        // Without a launch URI or tap stream the app simply does not follow widget taps.
+      }
+      if (!mounted.current) return;
+      startStatsTimer();
+      await refreshWeather();
+    };
+    // A failing preference store ends start-up where it failed; the screen keeps what it shows.
+    bootstrap().catch(() => undefined);
+
+    return () => {
+      mounted.current = false;
+      unsubscribeLifecycle();
+      stopStatsTimer();
+      widgetClickSub.current?.();
+      widgetClickSub.current = null;
+    };
+    // Start-up runs once for the life of the shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const isDark = scheme.isDark;
+  const tabViews: ReactNode[] = [
+    <WidgetStudioTab
+      key="studio"
+      config={config}
+      weather={weather}
+      stats={stats}
+      onConfigChanged={updateConfig}
+      onPinWidget={pinWidget}
+      onRefresh={refreshFromStudio}
+      clock={platform.clock}
+    />,
+    <WeatherTab
+      key="weather"
+      weather={weather}
+      useGps={useGps}
+      loading={loadingWeather}
+      city={city}
+      onUseGpsChanged={changeUseGps}
+      onCityPicked={pickCity}
+      onRefresh={refreshWeather}
+      weatherService={weatherService}
+      clock={platform.clock}
+    />,
+    <VietCalendarTab key="calendar" notesService={notesService} clock={platform.clock} />,
+    <SystemSettingsTab
+      key="system"
+      stats={stats}
+      config={config}
+      isIgnoringBatteryOptimizations={ignoringBatteryOptimizations}
+      onConfigChanged={updateConfig}
+      onRequestIgnoreBatteryOptimizations={requestIgnoreBatteryOptimizations}
+      onRequestNotificationPermission={requestNotificationPermission}
+    />,
+  ];
+
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: isDark ? darkGradient : lightGradient,
+        color: cssColor(scheme.onSurface),
+      }}
+    >
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 800, color: cssColor(scheme.onSurface) }}>
+            {tabs[tabIndex].title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {tabViews.map((view, index) => (
+          <Box
+            key={tabs[index].uriName}
+            role="tabpanel"
+            aria-label={tabs[index].label}
+            data-testid={`tab-${tabs[index].uriName}`}
+            aria-hidden={index !== tabIndex}
+            inert={index !== tabIndex}
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              overflowY: 'auto',
+              overscrollBehavior: 'contain',
+              // Hidden tabs stay mounted and laid out, so their scroll position and half-typed text survive.
+              visibility: index === tabIndex ? 'visible' : 'hidden',
+            }}
+          >
+            {view}
+          </Box>
+        ))}
+      </Box>
+      <Box
+        component="nav"
+        aria-label="Điều hướng chính"
+        sx={{
+          bgcolor: isDark ? cssColorAt(0xff0b162c, 0.92) : cssColorAt(0xffffffff, 0.88),
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <BottomNavigation
+          showLabels
+          value={tabIndex}
+          onChange={(_, index: number) => selectTab(index)}
+          sx={{ bgcolor: 'transparent', height: 72 }}
+        >
+          {tabs.map((tab, index) => (
+            <BottomNavigationAction
+              key={tab.uriName}
+              label={tab.label}
+              aria-current={index === tabIndex ? 'page' : undefined}
+              icon={
+                <Box
+                  component="span"
+                  sx={{
+                    display: 'inline-flex',
+                    px: 2.5,
+                    py: 0.5,
+                    borderRadius: 999,
+                    bgcolor: index === tabIndex ? cssColorAt(0xff0ea5e9, 0.2) : 'transparent',
+                    color: index === tabIndex ? cssColor(SELECTED_ICON_COLOR) : cssColor(scheme.onSurfaceVariant),
+                  }}
+                >
+                  {index === tabIndex ? tab.selectedIcon : tab.icon}
+                </Box>
+              }
+              sx={{
+                color: cssColor(scheme.onSurfaceVariant),
+                '&.Mui-selected': { color: cssColor(scheme.onSurface) },
+                '& .MuiBottomNavigationAction-label': { fontWeight: 600, mt: 0.5 },
+              }}
+            />
+          ))}
+        </BottomNavigation>
+      </Box>
+      <Dialog open={pinDialogOpen} onClose={() => setPinDialogOpen(false)} aria-labelledby="pin-dialog-title">
+        <DialogTitle id="pin-dialog-title">Thêm Widget ra màn hình chính</DialogTitle>
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
+            {
+              'Thiết bị hoặc Launcher hiện tại yêu cầu thêm thủ công:\n\n1. Ra màn hình chính và nhấn giữ khoảng trống.\n2. Chọn mục "Tiện ích" (Widgets).\n3. Tìm "Zavo Widget" và kéo thả ra màn hình chính.'
+            }
+          </DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button variant="contained" disableElevation onClick={() => setPinDialogOpen(false)}>
+            Đã hiểu
+          </Button>
+        </DialogActions>
+      </Dialog>
+      <Snackbar
+        key={message?.key}
+        open={message !== null}
+        message={message?.text}
+        autoHideDuration={4000}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway') setMessage(null);
+        }}
+        sx={{ bottom: { xs: 96 } }}
+      />
+    </Box>
+  );
+}
