@@ -110,6 +110,11 @@ export function buildAppTheme(isDark: boolean): Theme {
         styleOverrides: { root: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none' } },
       },
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { backgroundColor: c(scheme.inverseSurface), color: c(scheme.inverseOnSurface), borderRadius: 8 },
+        },
+      },
       MuiDialog: { styleOverrides: { paper: { backgroundColor: c(scheme.surfaceContainerHigh), borderRadius: 28 } } },
     },
   });
