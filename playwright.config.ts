@@ -14,7 +14,8 @@ function systemChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
-const PORT = 4173;
+// E2E_PORT lets a second checkout run its browser tests beside a running one.
+const PORT = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
