@@ -1,0 +1,166 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { injectNativeSide, nativeCalls, setNativeAnswers } from './support/native_side';
+import { widgetEntries, type WidgetEntry } from './support/stores';
+import { forecastAnswer, json, routeServices } from './support/weather_routes';
+
+const NOW = new Date('2024-02-15T09:30:05+07:00');
+
+const studio = (page: Page) => page.getByTestId('tab-widget');
+const preview = (page: Page) => studio(page).getByRole('group', { name: 'Xem trước widget' });
+const widgetCard = (page: Page) => preview(page).locator('[data-part="widget-card"]');
+
+async function widgetEntry(page: Page, key: string): Promise<WidgetEntry | undefined> {
+  return (await widgetEntries(page))[key];
+}
+
+/** Start-up has published the configuration once its 18 entries are there. */
+async function openStudio(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(preview(page)).toBeVisible();
+  await expect
+    .poll(async () => Object.keys(await widgetEntries(page)).filter((key) => key.startsWith('cfg_')).length)
+    .toBe(18);
+}
+
+async function pickBackgroundByHex(page: Page, hex: string): Promise<void> {
+  await studio(page).getByRole('group', { name: 'Màu nền' }).getByRole('button', { name: 'Chọn từ bảng màu' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Chọn màu nền' });
+  await expect(dialog.getByLabel('Mã màu HEX')).toHaveValue('0EA5E9');
+  await dialog.getByLabel('Mã màu HEX').fill(hex);
+  await dialog.getByRole('button', { name: 'Chọn màu' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+test.beforeEach(async ({ page }) => {
+  await routeServices(page, { forecast: (route) => json(route, forecastAnswer(new Date())) });
+});
+
+test('style, appearance, a switch and a colour show in the preview and reach the widget data store', async ({ page }) => {
+  await page.clock.install({ time: NOW });
+  await openStudio(page);
+
+  await studio(page).getByRole('button', { name: /^Đơn giản/ }).click();
+  await expect(preview(page).locator('[data-layout="simple"]')).toBeVisible();
+  await expect.poll(() => widgetEntry(page, 'cfg_layoutStyle')).toEqual({ type: 'text', value: 'simple' });
+
+  await studio(page).getByRole('switch', { name: 'Hiện giây' }).click();
+  await expect(preview(page).locator('[data-part="clock"]')).toHaveText(/^\d\d:\d\d:\d\d$/);
+  await expect.poll(() => widgetEntry(page, 'cfg_showSeconds')).toEqual({ type: 'bool', value: true });
+
+  await pickBackgroundByHex(page, '123456');
+  // liquid glass draws the custom colour at the glass opacity, 42 %
+  await expect(widgetCard(page)).toHaveCSS('background-color', 'rgba(18, 52, 86, 0.42)');
+  await expect.poll(() => widgetEntry(page, 'cfg_customBgColor')).toEqual({ type: 'int', value: 0xff123456 });
+  await expect(
+    studio(page).getByRole('group', { name: 'Màu nền' }).getByRole('button', { name: 'Chọn từ bảng màu' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+
+  await studio(page).getByRole('button', { name: 'Chuẩn tối' }).click();
+  await expect(widgetCard(page)).toHaveAttribute('data-appearance', 'dark');
+  await expect(widgetCard(page)).toHaveCSS('background-color', 'rgba(18, 52, 86, 0.94)');
+  await expect(studio(page).getByRole('slider', { name: 'Độ mờ kính' })).toHaveCount(0);
+  await expect.poll(() => widgetEntry(page, 'cfg_appearance')).toEqual({ type: 'text', value: 'dark' });
+
+  await page.reload();
+  await expect(studio(page).getByRole('button', { name: /^Đơn giản/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(studio(page).getByRole('button', { name: 'Chuẩn tối' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(studio(page).getByRole('switch', { name: 'Hiện giây' })).toBeChecked();
+});
+
+test('a refused pin shows the instructions, an accepted one does not', async ({ page }) => {
+  await injectNativeSide(page, { requestPinWidget: false });
+  await openStudio(page);
+  await studio(page).getByRole('button', { name: 'Thêm Widget' }).click();
+  const instructions = page.getByRole('dialog', { name: 'Thêm Widget ra màn hình chính' });
+  await expect(instructions).toBeVisible();
+  await page.getByRole('button', { name: 'Đã hiểu' }).click();
+  await expect(instructions).toBeHidden();
+
+  await setNativeAnswers(page, { requestPinWidget: true });
+  await studio(page).getByRole('button', { name: 'Thêm Widget' }).click();
+  await expect.poll(async () => (await nativeCalls(page, 'requestPinWidget')).length).toBe(2);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+interface DragTiming {
+  toCommitMs: number;
+  toFrameMs: number;
+}
+
+interface DragRecord {
+  moveAt: number[];
+  commitAt: Record<number, number>;
+  frameAt: Record<number, number>;
+}
+
+/**
+ * Drags a slider one movement at a time and, for each movement, times the span from the pointer
+ * event to the preview's DOM update and to the frame after it.
+ */
+async function timeSliderDrag(page: Page, slider: Locator, moves: number): Promise<DragTiming[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __drag: DragRecord; __dragArmed: boolean };
+    w.__drag = { moveAt: [], commitAt: {}, frameAt: {} };
+    w.__dragArmed = false;
+    const target = document.querySelector('[aria-label="Xem trước widget"]') as HTMLElement;
+    window.addEventListener(
+      'pointermove',
+      (event) => {
+        if (w.__dragArmed && event.buttons) w.__drag.moveAt.push(performance.now());
+      },
+      { capture: true },
+    );
+    new MutationObserver(() => {
+      const index = w.__drag.moveAt.length - 1;
+      if (index < 0 || index in w.__drag.commitAt) return;
+      w.__drag.commitAt[index] = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (w.__drag.frameAt[index] = performance.now()), 0));
+    }).observe(target, { subtree: true, attributes: true, characterData: true, childList: true });
+  });
+  await slider.scrollIntoViewIfNeeded();
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  let x = box.x + box.width * 0.2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(100);
+  await page.evaluate(() => ((window as unknown as { __dragArmed: boolean }).__dragArmed = true));
+  for (let i = 0; i < moves; i += 1) {
+    // a little more than one 0.01 step of the clock size, so every movement changes the value
+    x += box.width / 40;
+    await page.mouse.move(x, y);
+    await page.waitForTimeout(60);
+  }
+  await page.mouse.up();
+  const drag = await page.evaluate(() => (window as unknown as { __drag: DragRecord }).__drag);
+  return drag.moveAt.flatMap((moveAt, i) =>
+    i in drag.commitAt
+      ? [{ toCommitMs: drag.commitAt[i] - moveAt, toFrameMs: (drag.frameAt[i] ?? drag.commitAt[i]) - moveAt }]
+      : [],
+  );
+}
+
+test('each slider movement redraws the preview at once (timed)', async ({ page }, testInfo) => {
+  await openStudio(page);
+  // The real clock runs here: a faked one would also fake performance.now and the frames.
+  const slider = studio(page).locator('.MuiSlider-root').filter({ has: page.getByRole('slider', { name: 'Cỡ đồng hồ' }) });
+  const clock = preview(page).locator('[data-part="clock"]');
+  const sizeBefore = await clock.evaluate((el) => getComputedStyle(el).fontSize);
+  const timings = await timeSliderDrag(page, slider, 30);
+  await expect.poll(() => clock.evaluate((el) => getComputedStyle(el).fontSize)).not.toBe(sizeBefore);
+  expect(timings.length).toBeGreaterThanOrEqual(20);
+
+  const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+  const commit = sorted(timings.map((t) => t.toCommitMs));
+  const frame = sorted(timings.map((t) => t.toFrameMs));
+  const median = (values: number[]) => values[Math.floor(values.length / 2)];
+  const summary =
+    `slider movement → preview DOM update: median ${median(commit).toFixed(2)} ms, max ${commit.at(-1)!.toFixed(2)} ms; ` +
+    `→ next frame: median ${median(frame).toFixed(2)} ms, max ${frame.at(-1)!.toFixed(2)} ms (${timings.length} movements)`;
+  testInfo.annotations.push({ type: 'timing', description: summary });
+  console.log(summary);
+
+  const scale = await widgetEntry(page, 'cfg_clockScale');
+  expect(scale?.type).toBe('double');
+  expect(Number(((scale?.value as number) * 100).toFixed(6)) % 1).toBe(0);
+});
