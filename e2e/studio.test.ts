@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { injectNativeSide, nativeCalls, setNativeAnswers } from './support/native_side';
 import { widgetEntries, type WidgetEntry } from './support/stores';
@@ -80,6 +81,23 @@ test('a refused pin shows the instructions, an accepted one does not', async ({ 
   await studio(page).getByRole('button', { name: 'Thêm Widget' }).click();
   await expect.poll(async () => (await nativeCalls(page, 'requestPinWidget')).length).toBe(2);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('the studio controls and the colour picker pass the accessibility checks', async ({ page }) => {
+  await openStudio(page);
+  // the preview draws the widget in its own prescribed colours; the controls around it are checked
+  const controls = await new AxeBuilder({ page })
+    .include('[data-testid="tab-widget"]')
+    .exclude('[aria-label="Xem trước widget"]')
+    .analyze();
+  expect(controls.violations).toEqual([]);
+
+  await studio(page).getByRole('group', { name: 'Màu chữ' }).getByRole('button', { name: 'Chọn từ bảng màu' }).click();
+  await expect(page.getByRole('dialog', { name: 'Chọn màu chữ' })).toBeVisible();
+  const dialog = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+  expect(dialog.violations).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toBeHidden();
 });
 
 interface DragTiming {

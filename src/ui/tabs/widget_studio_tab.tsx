@@ -366,12 +366,12 @@ function SwitchRow({
   checked: boolean;
   onChange: (checked: boolean) => void;
 }) {
-  const titleId = useId();
+  const inputId = useId();
   const subtitleId = useId();
   return (
     <Stack direction="row" sx={{ alignItems: 'center', px: 2, py: 0.75, minHeight: 48 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={titleId} sx={{ fontSize: 15 }}>
+        <Typography component="label" htmlFor={inputId} sx={{ display: 'block', fontSize: 15, cursor: 'pointer' }}>
           {title}
         </Typography>
         {subtitle && (
@@ -381,11 +381,10 @@ function SwitchRow({
         )}
       </Box>
       <Switch
+        id={inputId}
         checked={checked}
         onChange={(_event, next) => onChange(next)}
-        slotProps={{
-          input: { 'aria-labelledby': titleId, 'aria-describedby': subtitle ? subtitleId : undefined },
-        }}
+        slotProps={{ input: { 'aria-describedby': subtitle ? subtitleId : undefined } }}
       />
     </Stack>
   );
