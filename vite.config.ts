@@ -1,16 +1,115 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { serviceSettingsFromEnv, type ServiceSettings } from './src/platform/settings.js';
 
-export default defineConfig({
-  plugins: [react()],
-  preview: { port: 4173, strictPort: true },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}'],
-    setupFiles: ['src/test_setup.ts'],
-    // This package's ES modules import without file extensions, which only a bundler resolves.
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
-    benchmark: { include: ['bench/**/*.bench.ts'] },
-  },
+const THEME_COLOR = '#0EA5E9';
+
+/**
+ * The page's Content-Security-Policy: scripts only from the app itself; styles also inline, because
+ * emotion (MUI) injects <style> tags at run time and a static site cannot hand out nonces; connections
+ * only to the app and the three weather services configured for this build.
+ */
+function contentSecurityPolicy(services: ServiceSettings): string {
+  const serviceOrigins = [services.forecastBaseUrl, services.geocodingBaseUrl, services.reverseGeocodingBaseUrl].map(
+    (url) => new URL(url).origin,
+  );
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    'connect-src': ["'self'", ...new Set(serviceOrigins)],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * Puts the policy into the built page, right after the charset and before every script and link, which
+ * it governs only from where it stands. Build only: the development server injects inline scripts of
+ * its own (React refresh), which the policy would rightly block.
+ */
+function contentSecurityPolicyMeta(services: ServiceSettings): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(services))}" />`;
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  return {
+    name: 'zavo:content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!charset.test(html)) throw new Error('index.html needs a <meta charset> for the CSP to follow');
+        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const services = serviceSettingsFromEnv(loadEnv(mode, process.cwd(), 'VITE_'));
+  return {
+    plugins: [
+      react(),
+      contentSecurityPolicyMeta(services),
+      VitePWA({
+        // A new version waits until the user chooses to reload (the update prompt); see src/platform/service_worker.ts.
+        registerType: 'prompt',
+        injectRegister: false,
+        devOptions: { enabled: false },
+        includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon.png'],
+        manifest: {
+          id: '/',
+          name: 'Zavo Widget',
+          short_name: 'Zavo Widget',
+          lang: 'vi',
+          dir: 'ltr',
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: THEME_COLOR,
+          background_color: '#E6F4FF',
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The app shell: after one visit the app starts without a network. The icons come with the
+          // manifest and includeAssets.
+          globPatterns: ['**/*.{js,css,html}'],
+          // Same-origin page loads (a widget tap opens /?tab=...) get the shell; the service worker
+          // only ever sees requests in its own scope.
+          navigateFallback: 'index.html',
+          cleanupOutdatedCaches: true,
+          clientsClaim: true,
+          // No runtime caching: weather answers are fetched fresh and cached by the app itself.
+          runtimeCaching: [],
+        },
+      }),
+    ],
+    preview: { port: 4173, strictPort: true },
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.{ts,tsx}'],
+      setupFiles: ['src/test_setup.ts'],
+      // This package's ES modules import without file extensions, which only a bundler resolves.
+      server: { deps: { inline: ['@material/material-color-utilities'] } },
+      benchmark: { include: ['bench/**/*.bench.ts'] },
+    },
+  };
 });

@@ -1,0 +1,79 @@
+import CloseIcon from '@mui/icons-material/Close';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { cssColor } from '../../core/color';
+import type { ServiceWorkerUpdates } from '../../platform/service_worker';
+import { DARK_SEED, LIGHT_SEED, schemeFromSeed, useScheme } from '../app_theme';
+
+export interface UpdatePromptProps {
+  serviceWorker: ServiceWorkerUpdates;
+}
+
+/**
+ * Says when a new version of the app is waiting and reloads into it only when the user taps "Tải lại".
+ * It sits under the app bar so it never covers the tab bar or the shell's own messages at the bottom.
+ */
+export function UpdatePrompt({ serviceWorker }: UpdatePromptProps) {
+  const [ready, setReady] = useState(serviceWorker.updateReady);
+  const [dismissed, setDismissed] = useState(false);
+  const [reloading, setReloading] = useState(false);
+  const mounted = useRef(true);
+  const scheme = useScheme();
+  // The message sits on the inverse surface, so its action takes the other theme's primary colour.
+  const actionColor = useMemo(
+    () => schemeFromSeed(scheme.isDark ? LIGHT_SEED : DARK_SEED, !scheme.isDark).primary,
+    [scheme.isDark],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const unsubscribe = serviceWorker.onUpdateReady(() => {
+      setReady(true);
+      setDismissed(false);
+    });
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [serviceWorker]);
+
+  const reload = async () => {
+    setReloading(true);
+    try {
+      await serviceWorker.applyUpdate();
+    } catch {
+      // The old version keeps running; the user may try again.
+      if (mounted.current) setReloading(false);
+    }
+  };
+
+  return (
+    <Snackbar
+      open={ready && !dismissed}
+      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
+      message="Đã có phiên bản mới."
+      // Only the user's own choice closes it: no timeout, and a tap elsewhere is not a dismissal.
+      onClose={(_, reason) => {
+        if (reason === 'escapeKeyDown') setDismissed(true);
+      }}
+      sx={{ top: { xs: 'calc(env(safe-area-inset-top, 0px) + 64px)' } }}
+      action={
+        <>
+          <Button
+            size="small"
+            onClick={reload}
+            disabled={reloading}
+            sx={{ color: cssColor(actionColor), fontWeight: 700 }}
+          >
+            Tải lại
+          </Button>
+          <IconButton size="small" color="inherit" aria-label="Đóng" onClick={() => setDismissed(true)}>
+            <CloseIcon fontSize="small" />
+          </IconButton>
+        </>
+      }
+    />
+  );
+}
