@@ -116,6 +116,8 @@ export function buildAppTheme(isDark: boolean): Theme {
         },
       },
       MuiDialog: { styleOverrides: { paper: { backgroundColor: c(scheme.surfaceContainerHigh), borderRadius: 28 } } },
+      // MUI's default label colour for an unselected segment falls just short of readable contrast on the cards.
+      MuiToggleButton: { styleOverrides: { root: { color: c(scheme.onSurfaceVariant) } } },
     },
   });
 }

@@ -263,10 +263,20 @@ function HourlyStrip({ hourly, scheme }: { hourly: readonly HourlyForecast[]; sc
       <Typography id={headingId} variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
         Theo giờ
       </Typography>
+      {/* Focusable, so that keyboard users can scroll the strip sideways with the arrow keys. */}
       <Box
         role="list"
+        aria-labelledby={headingId}
+        tabIndex={0}
         data-testid="hourly-strip"
-        sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: 1, overscrollBehaviorX: 'contain' }}
+        sx={{
+          display: 'flex',
+          gap: '8px',
+          overflowX: 'auto',
+          pb: 1,
+          overscrollBehaviorX: 'contain',
+          '&:focus-visible': { outline: `2px solid ${cssColor(scheme.primary)}`, outlineOffset: 2, borderRadius: '18px' },
+        }}
       >
         {hourly.map((entry) => (
           <Box
