@@ -443,7 +443,7 @@ const OptionsCard = memo(function OptionsCard(props: OptionsCardProps) {
  * The studio tab: the live preview and every control of the widget configuration. Each edit is built
  * from the configuration of the last render and handed to the shell without waiting for it.
  */
-export function WidgetStudioTab(props: WidgetStudioTabProps) {
+function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const { config, weather, stats, clock } = props;
   const [backdropIndex, setBackdropIndex] = useState(0);
   const [pickerHost, pickerDialog] = useFullColorPickerHost();
@@ -583,3 +583,6 @@ export function WidgetStudioTab(props: WidgetStudioTabProps) {
     </Stack>
   );
 }
+
+/** Memoised: the shell re-renders for state the studio does not show (tab changes, loading flags). */
+export const WidgetStudioTab = memo(WidgetStudioTabView);
