@@ -21,7 +21,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, cssColorAt } from '../core/color';
 import { SystemStats } from '../models/system_stats';
 import { WidgetConfig } from '../models/widget_config';
@@ -81,6 +81,83 @@ function failureText(error: unknown): string {
   const message = error instanceof Error ? error.message : String(error);
   return `Exception: ${message}`;
 }
+
+interface ShellNavigationBarProps {
+  tabIndex: number;
+  isDark: boolean;
+  onSelect: (index: number) => void;
+}
+
+/** The bottom bar: a navigation landmark whose selected destination is marked as the current page. */
+const ShellNavigationBar = memo(function ShellNavigationBar({ tabIndex, isDark, onSelect }: ShellNavigationBarProps) {
+  const scheme = useScheme();
+  return (
+    <Box
+      component="nav"
+      aria-label="Điều hướng chính"
+      sx={{
+        bgcolor: isDark ? cssColorAt(0xff0b162c, 0.92) : cssColorAt(0xffffffff, 0.88),
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <BottomNavigation
+        showLabels
+        value={tabIndex}
+        onChange={(_, index: number) => onSelect(index)}
+        sx={{ bgcolor: 'transparent', height: 72 }}
+      >
+        {tabs.map((tab, index) => (
+          <BottomNavigationAction
+            key={tab.uriName}
+            label={tab.label}
+            aria-current={index === tabIndex ? 'page' : undefined}
+            icon={
+              <Box
+                component="span"
+                sx={{
+                  display: 'inline-flex',
+                  px: 2.5,
+                  py: 0.5,
+                  borderRadius: 999,
+                  bgcolor: index === tabIndex ? cssColorAt(0xff0ea5e9, 0.2) : 'transparent',
+                  color: index === tabIndex ? cssColor(SELECTED_ICON_COLOR) : cssColor(scheme.onSurfaceVariant),
+                }}
+              >
+                {index === tabIndex ? tab.selectedIcon : tab.icon}
+              </Box>
+            }
+            sx={{
+              color: cssColor(scheme.onSurfaceVariant),
+              '&.Mui-selected': { color: cssColor(scheme.onSurface) },
+              '& .MuiBottomNavigationAction-label': { fontWeight: 600, mt: 0.5 },
+            }}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+});
+
+const PIN_INSTRUCTIONS =
+  'Thiết bị hoặc Launcher hiện tại yêu cầu thêm thủ công:\n\n1. Ra màn hình chính và nhấn giữ khoảng trống.\n' +
+  '2. Chọn mục "Tiện ích" (Widgets).\n3. Tìm "Zavo Widget" và kéo thả ra màn hình chính.';
+
+/** The manual steps shown when the launcher does not place the widget itself. */
+const PinInstructionsDialog = memo(function PinInstructionsDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    <Dialog open={open} onClose={onClose} aria-labelledby="pin-dialog-title">
+      <DialogTitle id="pin-dialog-title">Thêm Widget ra màn hình chính</DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{PIN_INSTRUCTIONS}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" disableElevation onClick={onClose}>
+          Đã hiểu
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+});
 
 export interface HomeShellProps {
   platform: Platform;
@@ -202,6 +279,8 @@ export function HomeShell({ platform }: HomeShellProps) {
     await delay(BATTERY_RECHECK_DELAY_MS);
     await checkBatteryStatus();
   }, [bridge, checkBatteryStatus]);
+
+  const closePinDialog = useCallback(() => setPinDialogOpen(false), []);
 
   const requestNotificationPermission = useCallback(() => bridge.requestNotificationPermission(), [bridge]);
 
@@ -372,64 +451,8 @@ export function HomeShell({ platform }: HomeShellProps) {
           </Box>
         ))}
       </Box>
-      <Box
-        component="nav"
-        aria-label="Điều hướng chính"
-        sx={{
-          bgcolor: isDark ? cssColorAt(0xff0b162c, 0.92) : cssColorAt(0xffffffff, 0.88),
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
-        <BottomNavigation
-          showLabels
-          value={tabIndex}
-          onChange={(_, index: number) => selectTab(index)}
-          sx={{ bgcolor: 'transparent', height: 72 }}
-        >
-          {tabs.map((tab, index) => (
-            <BottomNavigationAction
-              key={tab.uriName}
-              label={tab.label}
-              aria-current={index === tabIndex ? 'page' : undefined}
-              icon={
-                <Box
-                  component="span"
-                  sx={{
-                    display: 'inline-flex',
-                    px: 2.5,
-                    py: 0.5,
-                    borderRadius: 999,
-                    bgcolor: index === tabIndex ? cssColorAt(0xff0ea5e9, 0.2) : 'transparent',
-                    color: index === tabIndex ? cssColor(SELECTED_ICON_COLOR) : cssColor(scheme.onSurfaceVariant),
-                  }}
-                >
-                  {index === tabIndex ? tab.selectedIcon : tab.icon}
-                </Box>
-              }
-              sx={{
-                color: cssColor(scheme.onSurfaceVariant),
-                '&.Mui-selected': { color: cssColor(scheme.onSurface) },
-                '& .MuiBottomNavigationAction-label': { fontWeight: 600, mt: 0.5 },
-              }}
-            />
-          ))}
-        </BottomNavigation>
-      </Box>
-      <Dialog open={pinDialogOpen} onClose={() => setPinDialogOpen(false)} aria-labelledby="pin-dialog-title">
-        <DialogTitle id="pin-dialog-title">Thêm Widget ra màn hình chính</DialogTitle>
-        <DialogContent>
-          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-            {
-              'Thiết bị hoặc Launcher hiện tại yêu cầu thêm thủ công:\n\n1. Ra màn hình chính và nhấn giữ khoảng trống.\n2. Chọn mục "Tiện ích" (Widgets).\n3. Tìm "Zavo Widget" và kéo thả ra màn hình chính.'
-            }
-          </DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button variant="contained" disableElevation onClick={() => setPinDialogOpen(false)}>
-            Đã hiểu
-          </Button>
-        </DialogActions>
-      </Dialog>
+      <ShellNavigationBar tabIndex={tabIndex} isDark={isDark} onSelect={selectTab} />
+      <PinInstructionsDialog open={pinDialogOpen} onClose={closePinDialog} />
       <Snackbar
         key={message?.key}
         open={message !== null}

@@ -391,7 +391,7 @@ function NoteCard({ note, scheme, onDelete }: { note: CalendarNote; scheme: Sche
 // The tab
 
 /** The lunar month calendar with the selected day's almanac and notes. */
-export function VietCalendarTab({ notesService, clock }: VietCalendarTabProps) {
+function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
   const scheme = useScheme();
   const titleId = useId();
   const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(clock.now()));
@@ -531,3 +531,6 @@ export function VietCalendarTab({ notesService, clock }: VietCalendarTabProps) {
     </Stack>
   );
 }
+
+/** The lunar calendar screen; memoised so that edits elsewhere in the shell do not redraw it. */
+export const VietCalendarTab = memo(VietCalendarTabView);

@@ -14,7 +14,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import { roundHalfAwayFromZero } from '../../core/rounding';
 import { VietnameseLunar } from '../../core/vietnamese_lunar';
@@ -78,7 +78,7 @@ export function dailyTitle(date: LocalDateTime, today: Date): { text: string; is
 }
 
 /** The weather screen: current conditions, the place settings, the hourly and seven-day forecast. */
-export function WeatherTab({
+function WeatherTabView({
   weather,
   useGps,
   loading,
@@ -358,3 +358,6 @@ function DailyList({
     </Box>
   );
 }
+
+/** The weather screen; memoised so that edits elsewhere in the shell do not redraw it. */
+export const WeatherTab = memo(WeatherTabView);

@@ -2,10 +2,10 @@ import CloseIcon from '@mui/icons-material/Close';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { cssColor } from '../../core/color';
 import type { ServiceWorkerUpdates } from '../../platform/service_worker';
-import { DARK_SEED, LIGHT_SEED, schemeFromSeed, useScheme } from '../app_theme';
+import { useScheme } from '../app_theme';
 
 export interface UpdatePromptProps {
   serviceWorker: ServiceWorkerUpdates;
@@ -21,11 +21,8 @@ export function UpdatePrompt({ serviceWorker }: UpdatePromptProps) {
   const [reloading, setReloading] = useState(false);
   const mounted = useRef(true);
   const scheme = useScheme();
-  // The message sits on the inverse surface, so its action takes the other theme's primary colour.
-  const actionColor = useMemo(
-    () => schemeFromSeed(scheme.isDark ? LIGHT_SEED : DARK_SEED, !scheme.isDark).primary,
-    [scheme.isDark],
-  );
+  // The message sits on the inverse surface, so its action takes the inverse primary colour.
+  const actionColor = scheme.inversePrimary;
 
   useEffect(() => {
     mounted.current = true;
