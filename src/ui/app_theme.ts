@@ -4,7 +4,7 @@ import { darkScheme, lightScheme } from './generated_schemes';
 import type { SchemeColors } from './material_scheme';
 
 export type { SchemeColors } from './material_scheme';
-export { DARK_SEED, LIGHT_SEED } from './material_scheme';
+export { DARK_SEED, LIGHT_SEED } from './theme_seeds';
 
 declare module '@mui/material/styles' {
   interface Theme {

@@ -1,7 +1,6 @@
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
 
-export const LIGHT_SEED = 0xff0ea5e9;
-export const DARK_SEED = 0xff38bdf8;
+export { DARK_SEED, LIGHT_SEED } from './theme_seeds';
 
 /** The Material 3 colour roles the screens draw with, as ARGB values. */
 export interface SchemeColors {
