@@ -167,7 +167,7 @@ describe('VietCalendarTab notes', () => {
     expect(screen.getByText('Chưa có ghi chú nào cho ngày này.')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Thêm' }));
-    const dialog = screen.getByRole('dialog', { name: 'Ghi chú ngày 15/2/2024' });
+    const dialog = await screen.findByRole('dialog', { name: 'Ghi chú ngày 15/2/2024' });
     await user.type(within(dialog).getByLabelText('Tiêu đề ghi chú / sự kiện'), '  Đi chợ hoa  ');
     await user.type(within(dialog).getByLabelText('Chi tiết (tuỳ chọn)'), 'Mua đào');
     await user.click(within(dialog).getByRole('switch', { name: 'Nhắc bằng thông báo' }));
@@ -204,7 +204,7 @@ describe('VietCalendarTab notes', () => {
     const { service, user, mount } = setup(new Date(2024, 1, 15, 9, 30));
     await mount();
     await user.click(screen.getByRole('button', { name: 'Thêm' }));
-    let dialog = screen.getByRole('dialog');
+    let dialog = await screen.findByRole('dialog');
     await user.type(within(dialog).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Họp');
     await user.click(within(dialog).getByRole('switch', { name: 'Nhắc bằng thông báo' }));
     await user.click(within(dialog).getByRole('button', { name: 'Đổi giờ' }));
@@ -213,7 +213,7 @@ describe('VietCalendarTab notes', () => {
     await waitFor(() => expect(screen.getByText('Nhắc lúc 18:05 (tự khôi phục sau reboot)')).toBeInTheDocument());
 
     await user.click(screen.getByRole('button', { name: 'Thêm' }));
-    dialog = screen.getByRole('dialog');
+    dialog = await screen.findByRole('dialog');
     await user.type(within(dialog).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Không nhắc');
     const reminderSwitch = within(dialog).getByRole('switch', { name: 'Nhắc bằng thông báo' });
     await user.click(reminderSwitch);
@@ -236,18 +236,18 @@ describe('VietCalendarTab notes', () => {
     const { user, mount, synced } = setup(new Date(2024, 1, 15));
     await mount();
     await user.click(screen.getByRole('button', { name: 'Thêm' }));
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     await user.type(within(dialog).getByLabelText('Tiêu đề ghi chú / sự kiện'), '   ');
     await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Hủy' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Thêm' }));
     // A reopened dialog starts empty.
-    expect(within(screen.getByRole('dialog')).getByLabelText('Tiêu đề ghi chú / sự kiện')).toHaveValue('');
-    await user.type(within(screen.getByRole('dialog')).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Bỏ');
+    expect(within(await screen.findByRole('dialog')).getByLabelText('Tiêu đề ghi chú / sự kiện')).toHaveValue('');
+    await user.type(within(await screen.findByRole('dialog')).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Bỏ');
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(synced()).toEqual([]);
@@ -285,8 +285,8 @@ describe('VietCalendarTab notes', () => {
     await mount();
     platform.preferences.setString = () => Promise.reject(new Error('quota exceeded'));
     await user.click(screen.getByRole('button', { name: 'Thêm' }));
-    await user.type(within(screen.getByRole('dialog')).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Không lưu được');
-    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Lưu' }));
+    await user.type(within(await screen.findByRole('dialog')).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Không lưu được');
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Lưu' }));
     await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Không lưu được thay đổi ghi chú.'));
     expect(screen.getByText('Chưa có ghi chú nào cho ngày này.')).toBeInTheDocument();
     expect(platform.systemChannel.callsOf('syncReminders')).toEqual([]);

@@ -7,6 +7,7 @@ import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { Alert, Box, Button, Card, Divider, IconButton, Stack, Typography } from '@mui/material';
 import {
   memo,
+  Suspense,
   useCallback,
   useEffect,
   useId,
@@ -22,7 +23,7 @@ import type { CalendarNote } from '../../models/calendar_note';
 import type { Clock } from '../../platform/clock';
 import { NotesService } from '../../services/notes_service';
 import { useScheme, type SchemeColors } from '../app_theme';
-import { AddNoteDialog } from '../widgets/add_note_dialog';
+import { lazyWithPreload, whenIdle } from '../lazy_with_preload';
 import {
   calendarDate,
   firstOfMonth,
@@ -30,6 +31,9 @@ import {
   startOfDay,
   type MonthDay,
 } from './calendar_month_layout';
+
+// The add-note dialog is loaded once the app has drawn, not with the start-up bundle.
+const AddNoteDialog = lazyWithPreload(() => import('../widgets/add_note_dialog').then((m) => m.AddNoteDialog));
 
 export interface VietCalendarTabProps {
   notesService: NotesService;
@@ -392,6 +396,7 @@ function NoteCard({ note, scheme, onDelete }: { note: CalendarNote; scheme: Sche
 
 /** The lunar month calendar with the selected day's almanac and notes. */
 function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
+  useEffect(() => whenIdle(() => void AddNoteDialog.preload()), []);
   const scheme = useScheme();
   const titleId = useId();
   const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(clock.now()));
@@ -527,7 +532,11 @@ function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
       ) : (
         dayNotes.map((note) => <NoteCard key={note.id} note={note} scheme={scheme} onDelete={deleteNote} />)
       )}
-      {dialogOpen && <AddNoteDialog date={selectedDate} clock={clock} onClose={closeDialog} />}
+      {dialogOpen && (
+        <Suspense fallback={null}>
+          <AddNoteDialog date={selectedDate} clock={clock} onClose={closeDialog} />
+        </Suspense>
+      )}
     </Stack>
   );
 }

@@ -14,7 +14,7 @@ import {
   Tooltip,
   Typography,
 } from '@mui/material';
-import { memo, useId, useState } from 'react';
+import { memo, Suspense, useEffect, useId, useState } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import { roundHalfAwayFromZero } from '../../core/rounding';
 import { VietnameseLunar } from '../../core/vietnamese_lunar';
@@ -29,8 +29,11 @@ import {
 import type { Clock } from '../../platform/clock';
 import type { CityPreset, WeatherService } from '../../services/weather_service';
 import { useScheme, type SchemeColors } from '../app_theme';
-import { CityPickerSheet } from '../widgets/city_picker_sheet';
+import { lazyWithPreload, whenIdle } from '../lazy_with_preload';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
+
+// The picker sheet is loaded once the app has drawn, not with the start-up bundle.
+const CityPickerSheet = lazyWithPreload(() => import('../widgets/city_picker_sheet').then((m) => m.CityPickerSheet));
 
 export interface WeatherTabProps {
   weather: WeatherData | null;
@@ -91,8 +94,15 @@ function WeatherTabView({
 }: WeatherTabProps) {
   const scheme = useScheme();
   const [pickerOpen, setPickerOpen] = useState(false);
+  // Mounted from the first opening on, so that its closing transition still plays.
+  const [pickerMounted, setPickerMounted] = useState(false);
 
-  const openCityPicker = () => setPickerOpen(true);
+  useEffect(() => whenIdle(() => void CityPickerSheet.preload()), []);
+
+  const openCityPicker = () => {
+    setPickerMounted(true);
+    setPickerOpen(true);
+  };
   const closeCityPicker = (picked: CityPreset | null) => {
     setPickerOpen(false);
     if (picked !== null) void onCityPicked(picked);
@@ -114,7 +124,11 @@ function WeatherTabView({
           <DailyList daily={weather.daily} today={clock.now()} scheme={scheme} />
         )}
       </Stack>
-      <CityPickerSheet open={pickerOpen} searcher={weatherService} onClose={closeCityPicker} />
+      {pickerMounted && (
+        <Suspense fallback={null}>
+          <CityPickerSheet open={pickerOpen} searcher={weatherService} onClose={closeCityPicker} />
+        </Suspense>
+      )}
     </PullToRefresh>
   );
 }
