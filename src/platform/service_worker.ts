@@ -22,26 +22,53 @@ export type RegisterServiceWorker = (options: RegisterSWOptions) => (reloadPage?
 /** How often an open app asks the server for a newer version; a phone app may stay open for days. */
 export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
 
-interface RegistrationEnvironment {
+/** The pieces of the browser the registration needs, injectable so tests can drive them. */
+export interface RegistrationEnvironment {
   /** Whether the device is online; checking for an update offline only produces an error. */
   isOnline(): boolean;
   setInterval(callback: () => void, ms: number): unknown;
+  /** Whether a service worker controls this page now. */
+  hasController(): boolean;
+  /** Called when another service worker takes control of this page. */
+  onControllerChange(listener: () => void): void;
+  reload(): void;
 }
 
 const browserEnvironment: RegistrationEnvironment = {
   isOnline: () => navigator.onLine,
   setInterval: (callback, ms) => window.setInterval(callback, ms),
+  hasController: () => 'serviceWorker' in navigator && navigator.serviceWorker.controller !== null,
+  onControllerChange: (listener) => {
+    if ('serviceWorker' in navigator) navigator.serviceWorker.addEventListener('controllerchange', listener);
+  },
+  reload: () => window.location.reload(),
 };
 
-/** Registers the app's service worker (a no-op outside a production build) and reports waiting versions. */
+/**
+ * Registers the app's service worker (a no-op outside a production build) and reports waiting versions.
+ *
+ * The page reloads itself only after the user asked for it here. The plugin's own reload is switched
+ * off: it would skip a page that the very first install took control of (so the user's tap did
+ * nothing), and it would reload this page when another tab of the app activated the new version.
+ */
 export class RegisteredServiceWorkerUpdates implements ServiceWorkerUpdates {
   private readonly listeners = new Set<() => void>();
   private ready = false;
+  private hadController: boolean;
+  private reloadRequested = false;
+  /** The new version already controls this page (another tab activated it); only a reload is left. */
+  private controllerReplaced = false;
   private readonly activateWaiting: (reloadPage?: boolean) => Promise<void>;
 
-  constructor(register: RegisterServiceWorker = registerSW, environment: RegistrationEnvironment = browserEnvironment) {
+  constructor(
+    register: RegisterServiceWorker = registerSW,
+    private readonly environment: RegistrationEnvironment = browserEnvironment,
+  ) {
+    this.hadController = environment.hasController();
+    environment.onControllerChange(() => this.handleControllerChange());
     this.activateWaiting = register({
       onNeedRefresh: () => this.markReady(),
+      onNeedReload: () => undefined,
       onRegisteredSW: (_url, registration) => {
         if (registration === undefined) return;
         environment.setInterval(() => {
@@ -63,8 +90,26 @@ export class RegisteredServiceWorkerUpdates implements ServiceWorkerUpdates {
     return () => this.listeners.delete(listener);
   }
 
-  applyUpdate(): Promise<void> {
-    return this.activateWaiting(true);
+  async applyUpdate(): Promise<void> {
+    if (this.controllerReplaced) {
+      this.environment.reload();
+      return;
+    }
+    this.reloadRequested = true;
+    await this.activateWaiting(true);
+  }
+
+  private handleControllerChange(): void {
+    const replaced = this.hadController;
+    this.hadController = true;
+    // The first install taking control of this page changes nothing the user sees.
+    if (!replaced) return;
+    if (this.reloadRequested) {
+      this.environment.reload();
+      return;
+    }
+    this.controllerReplaced = true;
+    this.markReady();
   }
 
   private markReady(): void {

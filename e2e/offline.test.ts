@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+import { forecastAnswer, json, routeServices } from './support/weather_routes';
+
+// These tests are about the service worker itself, which the shared configuration blocks.
+test.use({ serviceWorkers: 'allow' });
+
+const SERVICE_HOSTS = ['api.open-meteo.com', 'geocoding-api.open-meteo.com', 'api.bigdatacloud.net'];
+
+/** Console reports of anything the page's Content-Security-Policy refused. */
+function collectPolicyViolations(page: Page): string[] {
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
+}
+
+async function waitForControllingServiceWorker(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) !== undefined), {
+      message: 'the app registers its service worker (createBrowserServiceWorkerUpdates() in the entry point)',
+    })
+    .toBe(true);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+test('after one visit the app starts with no network, and keeps no weather answer', async ({ page, context }) => {
+  const violations = collectPolicyViolations(page);
+  await routeServices(page, { forecast: (route) => json(route, forecastAnswer(new Date())) });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
+  await waitForControllingServiceWorker(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
+  // A widget tap opens a URL with a query: the shell answers it offline too.
+  await page.goto('/?tab=calendar');
+  await expect(page.getByRole('heading', { level: 1, name: 'Lịch Việt' })).toBeVisible();
+
+  const cachedUrls = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  expect(cachedUrls.length).toBeGreaterThan(0);
+  for (const url of cachedUrls) expect(new URL(url).origin).toBe(new URL(page.url()).origin);
+  expect(cachedUrls.some((url) => SERVICE_HOSTS.some((host) => url.includes(host)))).toBe(false);
+  expect(violations).toEqual([]);
+});
+
+test('the built page carries its policy, manifest and icons, and no inline script', async ({ page }) => {
+  const violations = collectPolicyViolations(page);
+  await routeServices(page);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
+
+  const head = await page.evaluate(() => ({
+    policy: document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
+    manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? '',
+    appleIcon: document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href') ?? '',
+    inlineScripts: document.querySelectorAll('script:not([src])').length,
+  }));
+  expect(head.policy).toContain("script-src 'self';");
+  expect(head.policy).toContain(
+    "connect-src 'self' https://api.open-meteo.com https://geocoding-api.open-meteo.com https://api.bigdatacloud.net;",
+  );
+  expect(head.inlineScripts).toBe(0);
+
+  const manifest = await (await page.request.get(head.manifest)).json();
+  expect(manifest).toMatchObject({
+    name: 'Zavo Widget',
+    short_name: 'Zavo Widget',
+    lang: 'vi',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#0EA5E9',
+  });
+  const purposes = (manifest.icons as { sizes: string; purpose: string }[]).map((icon) => `${icon.sizes} ${icon.purpose}`);
+  expect(purposes).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const src of [...(manifest.icons as { src: string }[]).map((icon) => `/${icon.src}`), head.appleIcon]) {
+    const answer = await page.request.get(src);
+    expect(answer.ok(), src).toBe(true);
+    expect(answer.headers()['content-type']).toBe('image/png');
+  }
+  expect(violations).toEqual([]);
+});
+
+test('a new version waits until the user taps "Tải lại"', async ({ page }) => {
+  await routeServices(page);
+  await page.goto('/');
+  await waitForControllingServiceWorker(page);
+
+  // Stand in for a new deployment: a worker script at another address takes the same scope, installs
+  // and waits, as one put in place by another tab of the app would.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.register('/sw.js?next', { scope: '/' });
+  });
+
+  const prompt = page.getByText('Đã có phiên bản mới.');
+  await expect(prompt).toBeVisible();
+  // Nothing takes over by itself: the new version waits, and the page keeps its state.
+  await page.getByRole('navigation').getByRole('button', { name: 'Hệ thống' }).click();
+  const waiting = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.scriptURL);
+  expect(waiting).toMatch(/\/sw\.js\?next$/);
+  await expect(page.getByRole('heading', { level: 1, name: 'Hệ thống' })).toBeVisible();
+
+  const reloaded = page.waitForEvent('framenavigated');
+  await page.getByRole('button', { name: 'Tải lại' }).click();
+  await reloaded;
+  await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
+  await expect(prompt).toBeHidden();
+  const controller = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+  expect(controller).toMatch(/\/sw\.js\?next$/);
+});
