@@ -102,6 +102,9 @@ export default defineConfig(({ mode }) => {
         },
       }),
     ],
+    // Every browser the app targets preloads modules itself; without the polyfill, one that does not
+    // still loads each chunk when it is imported.
+    build: { modulePreload: { polyfill: false } },
     preview: { port: 4173, strictPort: true },
     test: {
       environment: 'happy-dom',

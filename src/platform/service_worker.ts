@@ -1,6 +1,5 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
-import { registerSW } from 'virtual:pwa-register';
 import type { Unsubscribe } from './widget_data_store';
 
 /**
@@ -18,6 +17,15 @@ export interface ServiceWorkerUpdates {
 
 /** The register function of the PWA plugin's virtual module, injectable so tests can drive it. */
 export type RegisterServiceWorker = (options: RegisterSWOptions) => (reloadPage?: boolean) => Promise<void>;
+
+/**
+ * The plugin's register function, loaded when first called: registration waits for the page's load
+ * event anyway, so its code (and workbox-window's) need not be part of the start-up JavaScript.
+ */
+const registerLazily: RegisterServiceWorker = (options) => {
+  const activateWaiting = import('virtual:pwa-register').then(({ registerSW }) => registerSW(options));
+  return async (reloadPage) => (await activateWaiting)(reloadPage);
+};
 
 /** How often an open app asks the server for a newer version; a phone app may stay open for days. */
 export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
@@ -61,7 +69,7 @@ export class RegisteredServiceWorkerUpdates implements ServiceWorkerUpdates {
   private readonly activateWaiting: (reloadPage?: boolean) => Promise<void>;
 
   constructor(
-    register: RegisterServiceWorker = registerSW,
+    register: RegisterServiceWorker = registerLazily,
     private readonly environment: RegistrationEnvironment = browserEnvironment,
   ) {
     this.hadController = environment.hasController();

@@ -15,7 +15,7 @@ describe('UpdatePrompt', () => {
 
     act(() => updates.announceUpdate());
 
-    expect(screen.getByText(MESSAGE)).toBeVisible();
+    expect(await screen.findByText(MESSAGE)).toBeVisible();
     const reload = screen.getByRole('button', { name: 'Tải lại' });
     expect(updates.applyCount).toBe(0);
     await userEvent.click(reload);
@@ -24,11 +24,11 @@ describe('UpdatePrompt', () => {
     expect(reload).toBeDisabled();
   });
 
-  it('shows at once for a version that was already waiting when it mounted (dark theme too)', () => {
+  it('shows a version that was already waiting when it mounted (dark theme too)', async () => {
     const updates = new MemoryServiceWorkerUpdates();
     updates.announceUpdate();
     renderWithTheme(<UpdatePrompt serviceWorker={updates} />, true);
-    expect(screen.getByText(MESSAGE)).toBeVisible();
+    expect(await screen.findByText(MESSAGE)).toBeVisible();
   });
 
   it('stays until the user closes it: a tap elsewhere does not dismiss it', async () => {
@@ -40,6 +40,7 @@ describe('UpdatePrompt', () => {
         <UpdatePrompt serviceWorker={updates} />
       </>,
     );
+    expect(await screen.findByText(MESSAGE)).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Khác' }));
     expect(screen.getByText(MESSAGE)).toBeVisible();
 
@@ -60,7 +61,7 @@ describe('UpdatePrompt', () => {
     };
     updates.announceUpdate();
     renderWithTheme(<UpdatePrompt serviceWorker={updates} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Tải lại' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Tải lại' }));
     expect(screen.getByRole('button', { name: 'Tải lại' })).toBeEnabled();
     await userEvent.click(screen.getByRole('button', { name: 'Tải lại' }));
     expect(updates.applyCount).toBe(2);

@@ -1,11 +1,8 @@
-import CloseIcon from '@mui/icons-material/Close';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useRef, useState } from 'react';
-import { cssColor } from '../../core/color';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ServiceWorkerUpdates } from '../../platform/service_worker';
-import { useScheme } from '../app_theme';
+
+// Most sessions never see the message, so its code loads only when a new version is waiting.
+const UpdateSnackbar = lazy(() => import('./update_snackbar'));
 
 export interface UpdatePromptProps {
   serviceWorker: ServiceWorkerUpdates;
@@ -13,64 +10,24 @@ export interface UpdatePromptProps {
 
 /**
  * Says when a new version of the app is waiting and reloads into it only when the user taps "Tải lại".
- * It sits under the app bar so it never covers the tab bar or the shell's own messages at the bottom.
+ * Each new announcement shows the message again, even after the user closed an earlier one.
  */
 export function UpdatePrompt({ serviceWorker }: UpdatePromptProps) {
-  const [ready, setReady] = useState(serviceWorker.updateReady);
-  const [dismissed, setDismissed] = useState(false);
-  const [reloading, setReloading] = useState(false);
-  const mounted = useRef(true);
-  const scheme = useScheme();
-  // The message sits on the inverse surface, so its action takes the inverse primary colour.
-  const actionColor = scheme.inversePrimary;
+  // The subscription reports a version that is already waiting at once.
+  const [announcements, setAnnouncements] = useState(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    const unsubscribe = serviceWorker.onUpdateReady(() => {
-      setReady(true);
-      setDismissed(false);
-    });
-    return () => {
-      mounted.current = false;
-      unsubscribe();
-    };
-  }, [serviceWorker]);
+  useEffect(
+    () =>
+      serviceWorker.onUpdateReady(() => {
+        setAnnouncements((count) => count + 1);
+      }),
+    [serviceWorker],
+  );
 
-  const reload = async () => {
-    setReloading(true);
-    try {
-      await serviceWorker.applyUpdate();
-    } catch {
-      // The old version keeps running; the user may try again.
-      if (mounted.current) setReloading(false);
-    }
-  };
-
+  if (announcements === 0) return null;
   return (
-    <Snackbar
-      open={ready && !dismissed}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-      message="Đã có phiên bản mới."
-      // Only the user's own choice closes it: no timeout, and a tap elsewhere is not a dismissal.
-      onClose={(_, reason) => {
-        if (reason === 'escapeKeyDown') setDismissed(true);
-      }}
-      sx={{ top: { xs: 'calc(env(safe-area-inset-top, 0px) + 64px)' } }}
-      action={
-        <>
-          <Button
-            size="small"
-            onClick={reload}
-            disabled={reloading}
-            sx={{ color: cssColor(actionColor), fontWeight: 700 }}
-          >
-            Tải lại
-          </Button>
-          <IconButton size="small" color="inherit" aria-label="Đóng" onClick={() => setDismissed(true)}>
-            <CloseIcon fontSize="small" />
-          </IconButton>
-        </>
-      }
-    />
+    <Suspense fallback={null}>
+      <UpdateSnackbar key={announcements} serviceWorker={serviceWorker} />
+    </Suspense>
   );
 }
