@@ -1,8 +1,9 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { ServiceWorkerUpdates } from '../../platform/service_worker';
+import { lazyWithPreload } from '../lazy_with_preload';
 
 // Most sessions never see the message, so its code loads only when a new version is waiting.
-const UpdateSnackbar = lazy(() => import('./update_snackbar'));
+const UpdateSnackbar = lazyWithPreload(() => import('./update_snackbar').then((m) => m.UpdateSnackbar));
 
 export interface UpdatePromptProps {
   serviceWorker: ServiceWorkerUpdates;

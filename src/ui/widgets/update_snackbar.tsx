@@ -15,7 +15,7 @@ export interface UpdateSnackbarProps {
  * The message that a new version is waiting, with its one action. It sits under the app bar so it never
  * covers the tab bar or the shell's own messages at the bottom.
  */
-export default function UpdateSnackbar({ serviceWorker }: UpdateSnackbarProps) {
+export function UpdateSnackbar({ serviceWorker }: UpdateSnackbarProps) {
   const [dismissed, setDismissed] = useState(false);
   const [reloading, setReloading] = useState(false);
   const mounted = useRef(true);
