@@ -10,10 +10,17 @@ import { WidgetLivePreview } from './widget_live_preview';
 /** Which card each started flip belongs to: 0 the hour card, 1 the right card. */
 let flips: number[];
 let animateSpy: ReturnType<typeof vi.spyOn>;
+/** Every animation started, in order, so a test can let it finish. */
+let started: Array<{ cancel: ReturnType<typeof vi.fn>; onfinish: (() => void) | null }>;
+
+function finishAll() {
+  act(() => started.forEach((animation) => animation.onfinish?.()));
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
   flips = [];
+  started = [];
   animateSpy = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, keyframes, options) {
     // Each flip turns two layers; count it once, by its incoming text.
     if (this.getAttribute('data-part') === 'flip-value') {
@@ -22,7 +29,9 @@ beforeEach(() => {
     }
     void keyframes;
     void options;
-    return { cancel: vi.fn() } as unknown as Animation;
+    const animation = { cancel: vi.fn(), onfinish: null };
+    started.push(animation);
+    return animation as unknown as Animation;
   });
 });
 
@@ -78,6 +87,7 @@ describe('flip cards', () => {
     view.tickTo(new Date(2025, 2, 5, 10, 0, 1));
     expect(view.cardTexts()).toEqual(['10', '01']);
     expect(flips).toEqual([0, 1, 1]);
+    finishAll();
     expect(view.container.textContent).not.toContain('10:00');
   });
 
@@ -92,32 +102,53 @@ describe('flip cards', () => {
     expect(flips).toEqual([0, 1, 1, 1]);
   });
 
-  it('restarts a running flip when the text changes again', () => {
-    const cancels: Array<ReturnType<typeof vi.fn>> = [];
-    animateSpy.mockImplementation(() => {
-      const cancel = vi.fn();
-      cancels.push(cancel);
-      return { cancel } as unknown as Animation;
-    });
+  it('restarts a running flip when the text changes again, and stops every flip when removed', () => {
     const view = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showSeconds: true }));
     view.tickTo(new Date(2025, 2, 5, 9, 5, 8));
-    // The right card's opening flip (its two layers, calls 2 and 3) is cancelled for the new one.
-    expect(cancels.map((cancel) => cancel.mock.calls.length)).toEqual([0, 0, 1, 1, 0, 0]);
+    // The right card's opening flip (call 1) gives way to the new flip's two layers (calls 2 and 3).
+    expect(started.map((animation) => animation.cancel.mock.calls.length)).toEqual([0, 1, 0, 0]);
     view.unmount();
-    expect(cancels.every((cancel) => cancel.mock.calls.length === 1)).toBe(true);
+    expect(started.every((animation) => animation.cancel.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('holds the outgoing text only while it turns away', () => {
+    const view = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showSeconds: true }));
+    const outgoing = () => [...view.container.querySelectorAll('[data-part="flip-outgoing"]')].map((el) => el.textContent);
+    expect(outgoing()).toEqual(['', '']);
+    view.tickTo(new Date(2025, 2, 5, 9, 5, 8));
+    expect(outgoing()).toEqual(['', '07']);
+    finishAll();
+    expect(outgoing()).toEqual(['', '']);
+    expect(view.container.textContent).not.toContain('07');
   });
 
   it('runs 520 ms on the standard ease-in-out curve, swapping the text at the middle of the curve', () => {
-    renderAt(new Date(2025, 2, 5, 9, 5, 7));
-    const [keyframes, options] = animateSpy.mock.calls[1] as [Keyframe[], KeyframeAnimationOptions];
-    expect(options).toEqual({ duration: FLIP_DURATION_MS, easing: FLIP_EASING });
+    const view = renderAt(new Date(2025, 2, 5, 9, 5, 7));
+    const frames = (call: number) =>
+      (animateSpy.mock.calls[call][0] as Keyframe[]).map((frame) => [frame.offset, frame.opacity, frame.transform]);
+    const turn = (deg: number) => `perspective(500px) rotateX(${deg}deg)`;
+    // The opening flip: the same text tilts one way, then comes back from the other.
+    expect(frames(0)).toEqual([
+      [0, undefined, turn(0)],
+      [0.5, undefined, turn(-40.5)],
+      [0.5, undefined, turn(40.5)],
+      [1, undefined, turn(0)],
+    ]);
+    view.tickTo(new Date(2025, 2, 5, 9, 6, 0));
+    expect(animateSpy.mock.calls[2][1]).toEqual({ duration: FLIP_DURATION_MS, easing: FLIP_EASING });
     expect(FLIP_DURATION_MS).toBe(520);
     expect(FLIP_EASING).toBe('cubic-bezier(0.42, 0, 0.58, 1)');
-    expect(keyframes.map((frame) => [frame.offset, frame.opacity, frame.transform])).toEqual([
-      [0, 0, 'perspective(500px) rotateX(40.5deg)'],
-      [0.5, 0, 'perspective(500px) rotateX(40.5deg)'],
-      [0.5, 1, 'perspective(500px) rotateX(40.5deg)'],
-      [1, 1, 'perspective(500px) rotateX(0deg)'],
+    expect(frames(2)).toEqual([
+      [0, 1, turn(0)],
+      [0.5, 1, turn(-40.5)],
+      [0.5, 0, turn(-40.5)],
+      [1, 0, turn(0)],
+    ]);
+    expect(frames(3)).toEqual([
+      [0, 0, turn(40.5)],
+      [0.5, 0, turn(40.5)],
+      [0.5, 1, turn(40.5)],
+      [1, 1, turn(0)],
     ]);
   });
 

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
-import { styled } from '@mui/material/styles';
 import { cssColorAt } from '../../core/color';
 import type { WidgetConfig } from '../../models/widget_config';
 import type { LayoutInputs } from './layout_inputs';
@@ -42,6 +41,13 @@ const NEW_TEXT_KEYFRAMES: Keyframe[] = [
   { offset: 0.5, opacity: 1, transform: tiltTransform(-FLIP_MAX_TILT_DEG) },
   { offset: 1, opacity: 1, transform: tiltTransform(0) },
 ];
+/** The opening flip shows the same text on both halves, so one layer does both turns. */
+const SAME_TEXT_KEYFRAMES: Keyframe[] = [
+  { offset: 0, transform: tiltTransform(0) },
+  { offset: 0.5, transform: tiltTransform(FLIP_MAX_TILT_DEG) },
+  { offset: 0.5, transform: tiltTransform(-FLIP_MAX_TILT_DEG) },
+  { offset: 1, transform: tiltTransform(0) },
+];
 
 interface AnimatedFlipCardProps {
   readonly value: string;
@@ -49,24 +55,32 @@ interface AnimatedFlipCardProps {
   readonly color: number;
 }
 
-/**
- * The outgoing text is drawn from an attribute, so the card's readable text is only ever the current
- * value and a text search finds each value once.
- */
-const OutgoingText = styled('span')({ '&::before': { content: 'attr(data-text)' } });
+const layer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  transformOrigin: '50% 50%',
+  // Kept on their own layers, so a flip starts and ends without re-layering the widget.
+  willChange: 'transform, opacity',
+};
 
-const layer: CSSProperties = { gridArea: '1 / 1', transformOrigin: '50% 50%', willChange: 'transform, opacity' };
+function canAnimate(element: Element): boolean {
+  return typeof element.animate === 'function';
+}
 
 /**
  * A split-flap card for a two-digit text. It flips when its text changes (a new scale or colour
- * alone does not flip it) and plays one opening flip when it first appears.
+ * alone does not flip it) and plays one opening flip when it first appears. The outgoing text is
+ * on the card only while it turns away, so at rest the card holds just its current text.
  */
 function AnimatedFlipCard({ value, scale, color }: AnimatedFlipCardProps): ReactElement {
   const [shownValue, setShownValue] = useState(value);
-  const [prevValue, setPrevValue] = useState(value);
+  const [outgoing, setOutgoing] = useState<string | null>(null);
   const [flipCount, setFlipCount] = useState(0);
   if (value !== shownValue) {
-    setPrevValue(shownValue);
+    setOutgoing(shownValue);
     setShownValue(value);
     setFlipCount(flipCount + 1);
   }
@@ -74,17 +88,24 @@ function AnimatedFlipCard({ value, scale, color }: AnimatedFlipCardProps): React
   const oldText = useRef<HTMLSpanElement>(null);
   const newText = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    const oldElement = oldText.current;
     const newElement = newText.current;
+    const oldElement = oldText.current;
+    if (newElement === null) return undefined;
     // Without the animation interface the card simply shows the new text flat.
-    if (oldElement === null || newElement === null || typeof newElement.animate !== 'function') return undefined;
+    if (!canAnimate(newElement)) {
+      setOutgoing(null);
+      return undefined;
+    }
     const timing: KeyframeAnimationOptions = { duration: FLIP_DURATION_MS, easing: FLIP_EASING };
-    const animations = [oldElement.animate(OLD_TEXT_KEYFRAMES, timing), newElement.animate(NEW_TEXT_KEYFRAMES, timing)];
+    const animations =
+      oldElement === null || oldElement.textContent === ''
+        ? [newElement.animate(SAME_TEXT_KEYFRAMES, timing)]
+        : [oldElement.animate(OLD_TEXT_KEYFRAMES, timing), newElement.animate(NEW_TEXT_KEYFRAMES, timing)];
+    animations[animations.length - 1].onfinish = () => setOutgoing(null);
     // A change during a running flip starts the next flip from its beginning.
     return () => animations.forEach((animation) => animation.cancel());
   }, [flipCount]);
 
-  // On a narrow row the digits shrink to stay clear of the hinge marks instead of being cut off.
   const digitSize = `min(${scale * 36}px, calc((100cqw - 14px) / 1.2))`;
   const digits = textStyle(digitSize, color, 900, { lineHeight: 1, fontVariantNumeric: 'tabular-nums' });
   const mark: CSSProperties = {
@@ -106,13 +127,15 @@ function AnimatedFlipCard({ value, scale, color }: AnimatedFlipCardProps): React
         borderRadius: 14,
         background: `linear-gradient(to bottom, ${cssColorAt(color, 0.2)}, ${cssColorAt(color, 0.08)})`,
         border: `1px solid ${cssColorAt(color, 0.22)}`,
-        display: 'grid',
-        placeItems: 'center',
         overflow: 'hidden',
+        // The row decides the card's size, never its text: a new digit then lays out only this card.
+        contain: 'strict',
         containerType: 'inline-size',
       }}
     >
-      <OutgoingText ref={oldText} aria-hidden="true" data-text={prevValue} style={{ ...layer, ...digits, opacity: 0 }} />
+      <span ref={oldText} data-part="flip-outgoing" aria-hidden="true" style={{ ...layer, ...digits, opacity: 0 }}>
+        {outgoing}
+      </span>
       <span ref={newText} data-part="flip-value" style={{ ...layer, ...digits }}>
         {shownValue}
       </span>
