@@ -1,21 +1,26 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useMemo } from 'react';
 import type { Platform } from '../platform/platform';
+import type { ServiceWorkerUpdates } from '../platform/service_worker';
 import { buildAppTheme } from './app_theme';
 import { HomeShell } from './home_shell';
+import { UpdatePrompt } from './widgets/update_prompt';
 
 export interface ZavoWidgetAppProps {
   platform: Platform;
+  /** Updates of the installed app; absent where no service worker runs (tests). */
+  serviceWorker?: ServiceWorkerUpdates;
 }
 
 /** The root of the app: the light or dark theme, following the system's setting, around the shell. */
-export function ZavoWidgetApp({ platform }: ZavoWidgetAppProps) {
+export function ZavoWidgetApp({ platform, serviceWorker }: ZavoWidgetAppProps) {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = useMemo(() => buildAppTheme(prefersDark), [prefersDark]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <HomeShell platform={platform} />
+      {serviceWorker && <UpdatePrompt serviceWorker={serviceWorker} />}
     </ThemeProvider>
   );
 }

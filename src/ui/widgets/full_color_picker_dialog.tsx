@@ -17,7 +17,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { cssColor, cssColorAt } from '../../core/color';
 import {
   argbFromHsv,
@@ -156,6 +158,7 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
   // Drags read the latest colour between renders, so fast moves never build on a stale one.
   const hsvRef = useRef(editor.hsv);
   const titleId = useId();
+  const hexFieldId = useId();
 
   const updateHsv = (hsv: HsvColor) => {
     hsvRef.current = hsv;
@@ -242,28 +245,29 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
                 border: `1px solid ${PREVIEW_BORDER_COLOR}`,
               }}
             />
-            <TextField
-              label="Mã màu HEX"
-              size="small"
-              fullWidth
-              value={hexText}
-              onChange={(event) => {
-                const text = event.target.value;
-                setEditor((previous) => ({ ...previous, hexText: text }));
-                onHexSubmitted(text);
-              }}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') {
-                  event.preventDefault();
-                  onHexSubmitted((event.target as HTMLInputElement).value);
-                }
-              }}
-              sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px' } }}
-              slotProps={{
-                input: { startAdornment: <InputAdornment position="start">#</InputAdornment> },
-                htmlInput: { spellCheck: false, autoCapitalize: 'characters', autoComplete: 'off' },
-              }}
-            />
+            {/* An outlined field of its own rather than TextField, which would bring Select into the app bundle. */}
+            <FormControl size="small" fullWidth variant="outlined">
+              <InputLabel htmlFor={hexFieldId}>Mã màu HEX</InputLabel>
+              <OutlinedInput
+                id={hexFieldId}
+                label="Mã màu HEX"
+                value={hexText}
+                onChange={(event) => {
+                  const text = event.target.value;
+                  setEditor((previous) => ({ ...previous, hexText: text }));
+                  onHexSubmitted(text);
+                }}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') {
+                    event.preventDefault();
+                    onHexSubmitted((event.target as HTMLInputElement).value);
+                  }
+                }}
+                startAdornment={<InputAdornment position="start">#</InputAdornment>}
+                inputProps={{ spellCheck: false, autoCapitalize: 'characters', autoComplete: 'off' }}
+                sx={{ borderRadius: '12px' }}
+              />
+            </FormControl>
           </Box>
         </Box>
       </DialogContent>
