@@ -26,6 +26,9 @@ function fittedClockSize(config: WidgetConfig): string {
   return `min(${systemStatsClockSize(config)}px, ${widthShare}cqw)`;
 }
 
+/** A narrow column breaks these lines only between their parts, never inside "20 tháng 12" or "Mậu Thìn". */
+const keepTogether: CSSProperties = { whiteSpace: 'nowrap' };
+
 const cardRow: CSSProperties = { display: 'flex', width: '100%', alignItems: 'stretch' };
 
 function cardRowOf(first: ReactElement | null, second: ReactElement | null, part: string): ReactElement {
@@ -93,12 +96,15 @@ export function buildSystemStatsLayout({ config, now, details, weather, stats, p
           >
             {timeString(config, now)}
           </span>
-          <span style={textStyle(12, main, 700, { marginTop: 4, maxWidth: '100%', overflowWrap: 'anywhere' })}>
-            {`${details.weekdayText}, ${now.getDate()} tháng ${now.getMonth() + 1}`}
+          <span style={textStyle(12, main, 700, { marginTop: 4, maxWidth: '100%' })}>
+            <span style={keepTogether}>{`${details.weekdayText},`}</span>{' '}
+            <span style={keepTogether}>{`${now.getDate()} tháng ${now.getMonth() + 1}`}</span>
           </span>
           {config.showLunar && (
-            <span style={textStyle(11, secondary, undefined, { maxWidth: '100%', overflowWrap: 'anywhere' })}>
-              {`Âm lịch: ${details.lunar.shortLabel} · ${details.dayCanChi}`}
+            <span style={textStyle(11, secondary, undefined, { maxWidth: '100%' })}>
+              <span style={keepTogether}>{`Âm lịch: ${details.lunar.shortLabel}`}</span>
+              {' · '}
+              <span style={keepTogether}>{details.dayCanChi}</span>
             </span>
           )}
         </div>
