@@ -19,6 +19,11 @@ export interface PreferenceStore {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * The entry exactly as stored, whatever it holds (null when absent): lets a reader keep aside a
+   * value it cannot read instead of losing it.
+   */
+  getRawEntry(key: string): Promise<string | null>;
 }
 
 export const PREFERENCE_ENTRY_PREFIX = 'pref:';
@@ -56,6 +61,10 @@ export class StoragePreferenceStore implements PreferenceStore {
 
   async remove(key: string): Promise<void> {
     this.storage().removeItem(PREFERENCE_ENTRY_PREFIX + key);
+  }
+
+  async getRawEntry(key: string): Promise<string | null> {
+    return this.storage().getItem(PREFERENCE_ENTRY_PREFIX + key);
   }
 
   /** The decoded entry, or undefined when absent. */

@@ -26,6 +26,7 @@ function storeWith(inner: PreferenceStore, overrides: Partial<PreferenceStore>):
     getBool: (key) => inner.getBool(key),
     setBool: (key, value) => inner.setBool(key, value),
     remove: (key) => inner.remove(key),
+    getRawEntry: (key) => inner.getRawEntry(key),
     ...overrides,
   };
 }
@@ -40,6 +41,7 @@ function slowStore(inner: PreferenceStore): PreferenceStore {
     getBool: async (key) => (await pause(), inner.getBool(key)),
     setBool: async (key, value) => (await pause(), inner.setBool(key, value)),
     remove: async (key) => (await pause(), inner.remove(key)),
+    getRawEntry: async (key) => (await pause(), inner.getRawEntry(key)),
   };
 }
 
@@ -195,6 +197,18 @@ describe('NotesService', () => {
       await platform.preferences.setString(NOTES_PREFERENCE_KEY, '{"newer":true}');
       await service.saveAll([note('x')]);
       expect(await platform.preferences.getString(UNREADABLE_NOTES_PREFERENCE_KEY)).toBe('{"newer":true}');
+    });
+
+    it.each([
+      ['an entry that is not JSON', '[{"id":"1","dateKey":"2024-02-10","title":"Họp'],
+      ['a list stored without its text quoting', '[{"id":"1","dateKey":"2024-02-10","title":"Họp lớp"}]'],
+      ['a bool', 'true'],
+    ])('keeps %s aside exactly as stored', async (_, raw) => {
+      platform.storage.setItem(`pref:${NOTES_PREFERENCE_KEY}`, raw);
+      expect(await service.loadAll()).toEqual([]);
+      await service.addNote(reminderNote);
+      expect(await platform.preferences.getString(UNREADABLE_NOTES_PREFERENCE_KEY)).toBe(raw);
+      expect(await service.loadAll()).toEqual([reminderNote]);
     });
 
     it('leaves no backup when the stored list reads fine', async () => {

@@ -85,8 +85,11 @@ export class NotesService {
     try {
       text = await this.preferences.getString(NOTES_PREFERENCE_KEY);
     } catch (error) {
-      // A value of the wrong type reads as no notes; a failing store itself reaches the caller.
-      if (error instanceof PreferenceTypeError) return { notes: [], unreadableText: null };
+      // A value of the wrong type reads as no notes, and is kept aside as it is stored before the
+      // next change replaces it; a failing store itself reaches the caller.
+      if (error instanceof PreferenceTypeError) {
+        return { notes: [], unreadableText: await this.preferences.getRawEntry(NOTES_PREFERENCE_KEY) };
+      }
       throw error;
     }
     if (text === null || text === '') return { notes: [], unreadableText: null };
