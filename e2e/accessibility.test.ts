@@ -32,7 +32,10 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
       rule: violation.id,
       impact: violation.impact,
       help: violation.help,
-      nodes: violation.nodes.map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
+      nodes: violation.nodes.map((node) => {
+        const why = (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim();
+        return `${node.target.join(' ')} ${node.html.slice(0, 160)} :: ${why}`;
+      }),
     }));
 }
 
