@@ -139,7 +139,7 @@ describe('VietCalendarTab detail card', () => {
     expect(screen.getByText('Thứ Bảy, 10/2/2024')).toBeInTheDocument();
     expect(screen.getByText('Âm lịch: Ngày 1 tháng 1 năm Giáp Thìn')).toBeInTheDocument();
     const chip = screen.getByText('Ngày Hoàng Đạo');
-    expect(chip).toHaveStyle({ color: cssColor(0xff2e7d32) });
+    expect(chip).toHaveStyle({ color: cssColor(0xff1b5e20) });
     expect(screen.getByText('🎉 Mùng 1 Tết Nguyên Đán')).toBeInTheDocument();
     expect(screen.getByText('Ngày Giáp Thìn · Tháng Bính Dần · Giờ đầu Giáp Tý')).toBeInTheDocument();
     expect(screen.getByText('Sao Kim Quỹ · Trực Mãn')).toBeInTheDocument();
@@ -152,7 +152,7 @@ describe('VietCalendarTab detail card', () => {
     const { user, mount } = setup(new Date(2024, 8, 1));
     await mount();
     await user.click(dayCell('17/9/2024'));
-    expect(screen.getByText('Ngày Hắc Đạo')).toHaveStyle({ color: cssColor(0xffe65100) });
+    expect(screen.getByText('Ngày Hắc Đạo')).toHaveStyle({ color: cssColor(0xffbf360c) });
     expect(screen.getByText('🎉 Tết Trung Thu')).toBeInTheDocument();
     await user.click(dayCell('3/9/2024'));
     expect(screen.queryByText(/^🎉/)).not.toBeInTheDocument();

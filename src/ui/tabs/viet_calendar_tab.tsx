@@ -41,10 +41,18 @@ export interface VietCalendarTabProps {
 }
 
 const GOOD_DAY_TEXT = 'Ngày Hoàng Đạo';
-const GOOD_DAY_FG = 0xff2e7d32;
 const GOOD_DAY_BG = 0xff4caf50;
-const BAD_DAY_FG = 0xffe65100;
 const BAD_DAY_BG = 0xffff9800;
+// The chip's green and orange texts, shaded so that they stay readable (4.5:1) on their tinted
+// background: deeper on the light theme, lighter on the dark one.
+const GOOD_DAY_FG = { light: 0xff1b5e20, dark: 0xff81c784 } as const;
+const BAD_DAY_FG = { light: 0xffbf360c, dark: 0xffffb74d } as const;
+
+/** The day-type chip's text colour. */
+export function dayTypeTextColor(good: boolean, isDark: boolean): number {
+  const shades = good ? GOOD_DAY_FG : BAD_DAY_FG;
+  return isDark ? shades.dark : shades.light;
+}
 const WEEKDAY_LABELS = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'];
 const CHANGE_FAILED_TEXT = 'Không lưu được thay đổi ghi chú. Vui lòng thử lại.';
 
@@ -279,6 +287,7 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 
 function DayTypeChip({ dayType }: { dayType: string }) {
   const good = dayType === GOOD_DAY_TEXT;
+  const { isDark } = useScheme();
   return (
     <Box
       data-day-type=""
@@ -289,7 +298,7 @@ function DayTypeChip({ dayType }: { dayType: string }) {
         borderRadius: 999,
         fontSize: 12,
         fontWeight: 700,
-        color: cssColor(good ? GOOD_DAY_FG : BAD_DAY_FG),
+        color: cssColor(dayTypeTextColor(good, isDark)),
         bgcolor: cssColorAt(good ? GOOD_DAY_BG : BAD_DAY_BG, 0.16),
       }}
     >
