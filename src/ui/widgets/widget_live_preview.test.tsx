@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VietnameseLunar } from '../../core/vietnamese_lunar';
 import { LocalDateTime } from '../../models/local_date_time';
 import { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
@@ -82,6 +83,22 @@ describe('the one-second tick', () => {
     expect(() => act(() => vi.advanceTimersByTime(5000))).not.toThrow();
     expect(reads).toHaveBeenCalledTimes(3);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('works out the lunar days again only when the day changes', () => {
+    const { clock } = renderPreview({ at: new Date(2025, 2, 5, 23, 59, 57) });
+    const conversions = vi.spyOn(VietnameseLunar, 'solarToLunar');
+    for (const second of [58, 59]) {
+      clock.current = new Date(2025, 2, 5, 23, 59, second);
+      act(() => vi.advanceTimersByTime(1000));
+    }
+    expect(conversions).not.toHaveBeenCalled();
+    clock.current = new Date(2025, 2, 6, 0, 0, 0);
+    act(() => vi.advanceTimersByTime(1000));
+    // The seven days of the new week's strip, besides what the new day's almanac converts.
+    const convertedDays = conversions.mock.calls.map(([date]) => `${date.getDate()}/${date.getMonth() + 1}`);
+    for (const day of ['3/3', '4/3', '5/3', '6/3', '7/3', '8/3', '9/3']) expect(convertedDays).toContain(day);
+    conversions.mockRestore();
   });
 
   it('moves the date lines at midnight', () => {
