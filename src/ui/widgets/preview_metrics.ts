@@ -2,7 +2,6 @@ import type { SystemStats } from '../../models/system_stats';
 
 /** The thinnest bar still reads as a bar; fractions past full are capped. */
 export function progressBarFraction(fraction: number): number {
-  if (Number.isNaN(fraction)) return 0.05;
   return Math.min(1, Math.max(0.05, fraction));
 }
 
