@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+import { seedPreferences, textPreference } from './support/stores';
+import { routeServices } from './support/weather_routes';
+
+// Wednesday 5 March 2025, 09:05:07 in Hà Nội: lunar 6/2, day Quý Dậu.
+const NOW = new Date('2025-03-05T09:05:07+07:00');
+
+const layouts: Array<{ style: string; texts: string[] }> = [
+  {
+    style: 'systemStats',
+    texts: ['09:05', 'Âm lịch: 6/2 · Quý Dậu', 'PIN', 'NHIỆT ĐỘ', '33.5°C', 'TRỐNG', '64 GB'],
+  },
+  { style: 'classic', texts: ['--°C', 'Đang cập nhật • Hà Nội', '5/3 · ÂL 6/2', 'Quý Dậu'] },
+  { style: 'simple', texts: ['Thứ Tư, 5/3 • ÂL 6/2', '09:05', 'Hà Nội'] },
+  { style: 'combined', texts: ['Thứ Tư, 5/3', 'Âm lịch 6/2 • Quý Dậu', '🔋 85%'] },
+  { style: 'htcPro', texts: ['Có mây · Hà Nội', 'Thứ Tư, 5/3 • ÂL 6/2 (Quý Dậu)', '🔋 85% · 34°C'] },
+];
+
+for (const { style, texts } of layouts) {
+  test(`a stored ${style} configuration shows that layout after a reload`, async ({ page }) => {
+    await routeServices(page);
+    await page.clock.install({ time: NOW });
+    await seedPreferences(page, {
+      widget_config_v1: textPreference(JSON.stringify({ layoutStyle: style, appearance: 'dark' })),
+      migrated_low_ram_v6: 'true',
+    });
+    await page.goto('/');
+    await page.reload();
+    const preview = page.getByRole('group', { name: 'Xem trước widget' });
+    await expect(preview.locator(`[data-layout="${style}"]`)).toBeVisible();
+    for (const text of texts) {
+      await expect(preview.getByText(text, { exact: true }).first()).toBeVisible();
+    }
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('widget:cfg_layoutStyle'))).toBe(
+      JSON.stringify({ type: 'text', value: style }),
+    );
+  });
+}
+
+test('the preview ticks every second', async ({ page }) => {
+  await routeServices(page);
+  await page.clock.install({ time: NOW });
+  await seedPreferences(page, {
+    widget_config_v1: textPreference(JSON.stringify({ layoutStyle: 'simple', showSeconds: true })),
+    migrated_low_ram_v6: 'true',
+  });
+  await page.goto('/');
+  const preview = page.getByRole('group', { name: 'Xem trước widget' });
+  await expect(preview.getByText('09:05:07', { exact: true })).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(preview.getByText('09:05:09', { exact: true })).toBeVisible();
+});
