@@ -102,6 +102,8 @@ function AnimatedFlipCard({ value, scale, color }: AnimatedFlipCardProps): React
         ? [newElement.animate(SAME_TEXT_KEYFRAMES, timing)]
         : [oldElement.animate(OLD_TEXT_KEYFRAMES, timing), newElement.animate(NEW_TEXT_KEYFRAMES, timing)];
     animations[animations.length - 1].onfinish = () => setOutgoing(null);
+    // A cancelled flip rejects its finished promise; that is the expected end of an interrupted flip.
+    for (const animation of animations) animation.finished?.catch(() => undefined);
     // A change during a running flip starts the next flip from its beginning.
     return () => animations.forEach((animation) => animation.cancel());
   }, [flipCount]);
