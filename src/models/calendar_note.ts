@@ -1,3 +1,4 @@
+import { isJsonObject, optionalBool, optionalNumber, optionalText, requiredText, type JsonMap } from '../core/json_fields';
 import { truncateToInt } from '../core/rounding';
 
 export interface CalendarNoteFields {
@@ -25,37 +26,9 @@ export interface CalendarNoteJson {
   reminderEnabled: boolean;
 }
 
-type JsonMap = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readRequiredText(json: JsonMap, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`Note "${key}" is missing or not text`);
-  return value;
-}
-
-function readOptionalText(json: JsonMap, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new TypeError(`Note "${key}" is not text`);
-  return value;
-}
-
-function readOptionalInt(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new TypeError(`Note "${key}" is not a number`);
-  return truncateToInt(value);
-}
-
-function readOptionalBool(json: JsonMap, key: string): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new TypeError(`Note "${key}" is not a bool`);
-  return value;
+function optionalInt(json: JsonMap, key: string): number | null {
+  const value = optionalNumber(json, key);
+  return value === null ? null : truncateToInt(value);
 }
 
 /** A note on one calendar day, optionally with a reminder time. Immutable. */
@@ -94,13 +67,13 @@ export class CalendarNote implements CalendarNoteFields {
   /** Reads one decoded note; a missing id, dateKey or title, or a value of the wrong kind, throws. */
   static fromJson(json: JsonMap): CalendarNote {
     return new CalendarNote({
-      id: readRequiredText(json, 'id'),
-      dateKey: readRequiredText(json, 'dateKey'),
-      title: readRequiredText(json, 'title'),
-      detail: readOptionalText(json, 'detail'),
-      reminderHour: readOptionalInt(json, 'reminderHour'),
-      reminderMinute: readOptionalInt(json, 'reminderMinute'),
-      reminderEnabled: readOptionalBool(json, 'reminderEnabled'),
+      id: requiredText(json, 'id'),
+      dateKey: requiredText(json, 'dateKey'),
+      title: requiredText(json, 'title'),
+      detail: optionalText(json, 'detail') ?? '',
+      reminderHour: optionalInt(json, 'reminderHour'),
+      reminderMinute: optionalInt(json, 'reminderMinute'),
+      reminderEnabled: optionalBool(json, 'reminderEnabled') ?? false,
     });
   }
 

@@ -1,3 +1,4 @@
+import { optionalBool, optionalNumber } from '../core/json_fields';
 import { truncateToInt } from '../core/rounding';
 
 export interface SystemStatsFields {
@@ -19,13 +20,6 @@ const fallbackFields: SystemStatsFields = {
   storageFreeGb: 64.0,
   storageTotalGb: 128.0,
 };
-
-function readNumber(map: Record<string, unknown>, key: keyof SystemStatsFields): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
-  return value;
-}
 
 /** A snapshot of the device's state from the native side. */
 export class SystemStats implements SystemStatsFields {
@@ -54,19 +48,15 @@ export class SystemStats implements SystemStatsFields {
   /** Reads the native map; absent or null keys take the fallback, a wrong kind throws. */
   static fromMap(map: Record<string, unknown>): SystemStats {
     const f = fallbackFields;
-    const charging = map.isCharging;
-    if (charging !== undefined && charging !== null && typeof charging !== 'boolean') {
-      throw new TypeError('"isCharging" is not a bool');
-    }
-    const level = readNumber(map, 'batteryLevel');
+    const level = optionalNumber(map, 'batteryLevel');
     return new SystemStats({
       batteryLevel: level === null ? f.batteryLevel : truncateToInt(level),
-      isCharging: typeof charging === 'boolean' ? charging : f.isCharging,
-      batteryTempC: readNumber(map, 'batteryTempC') ?? f.batteryTempC,
-      ramUsedGb: readNumber(map, 'ramUsedGb') ?? f.ramUsedGb,
-      ramTotalGb: readNumber(map, 'ramTotalGb') ?? f.ramTotalGb,
-      storageFreeGb: readNumber(map, 'storageFreeGb') ?? f.storageFreeGb,
-      storageTotalGb: readNumber(map, 'storageTotalGb') ?? f.storageTotalGb,
+      isCharging: optionalBool(map, 'isCharging') ?? f.isCharging,
+      batteryTempC: optionalNumber(map, 'batteryTempC') ?? f.batteryTempC,
+      ramUsedGb: optionalNumber(map, 'ramUsedGb') ?? f.ramUsedGb,
+      ramTotalGb: optionalNumber(map, 'ramTotalGb') ?? f.ramTotalGb,
+      storageFreeGb: optionalNumber(map, 'storageFreeGb') ?? f.storageFreeGb,
+      storageTotalGb: optionalNumber(map, 'storageTotalGb') ?? f.storageTotalGb,
     });
   }
 }

@@ -1,8 +1,8 @@
+import { asJsonObject, optionalBool, optionalList, requiredNumber, requiredText, type JsonMap } from '../core/json_fields';
 import { jsonWithFractions } from '../core/json_numbers';
 import { truncateToInt } from '../core/rounding';
 import { LocalDateTime } from './local_date_time';
 
-type JsonMap = Record<string, unknown>;
 
 /** JSON keys whose numbers are reals and are always written with a fraction. */
 export const weatherFloatKeys: readonly string[] = [
@@ -65,7 +65,7 @@ export class HourlyForecast {
   static fromJson(json: JsonMap): HourlyForecast {
     return new HourlyForecast({
       time: readDateTime(json, 'time'),
-      temperature: readFloat(json, 'temperature'),
+      temperature: requiredNumber(json, 'temperature'),
       weatherCode: readInt(json, 'weatherCode'),
     });
   }
@@ -95,8 +95,8 @@ export class DailyForecast {
   static fromJson(json: JsonMap): DailyForecast {
     return new DailyForecast({
       date: readDateTime(json, 'date'),
-      tempMax: readFloat(json, 'tempMax'),
-      tempMin: readFloat(json, 'tempMin'),
+      tempMax: requiredNumber(json, 'tempMax'),
+      tempMin: requiredNumber(json, 'tempMin'),
       weatherCode: readInt(json, 'weatherCode'),
     });
   }
@@ -189,15 +189,15 @@ export class WeatherData {
   /** Reads the JSON object; a missing, null or wrongly typed required value throws. */
   static fromJson(json: JsonMap): WeatherData {
     return new WeatherData({
-      locationName: readText(json, 'locationName'),
-      latitude: readFloat(json, 'latitude'),
-      longitude: readFloat(json, 'longitude'),
-      currentTemp: readFloat(json, 'currentTemp'),
-      apparentTemp: readFloat(json, 'apparentTemp'),
+      locationName: requiredText(json, 'locationName'),
+      latitude: requiredNumber(json, 'latitude'),
+      longitude: requiredNumber(json, 'longitude'),
+      currentTemp: requiredNumber(json, 'currentTemp'),
+      apparentTemp: requiredNumber(json, 'apparentTemp'),
       humidity: readInt(json, 'humidity'),
-      windSpeed: readFloat(json, 'windSpeed'),
+      windSpeed: requiredNumber(json, 'windSpeed'),
       weatherCode: readInt(json, 'weatherCode'),
-      isDay: readOptionalBool(json, 'isDay', true),
+      isDay: optionalBool(json, 'isDay') ?? true,
       updatedAt: readDateTime(json, 'updatedAt'),
       hourly: readOptionalList(json, 'hourly').map(HourlyForecast.fromJson),
       daily: readOptionalList(json, 'daily').map(DailyForecast.fromJson),
@@ -206,7 +206,7 @@ export class WeatherData {
 
   /** Decodes JSON text that must hold an object at the top. */
   static fromJsonString(text: string): WeatherData {
-    return WeatherData.fromJson(asObject(JSON.parse(text) as unknown, 'weather'));
+    return WeatherData.fromJson(asJsonObject(JSON.parse(text) as unknown, 'Weather'));
   }
 
   static conditionTextForCode(code: number): string {
@@ -259,50 +259,14 @@ export function emojiForCode(code: number, isDay: boolean): string {
   return isDay ? SUN_BEHIND_SMALL_CLOUD : MOON;
 }
 
-function asObject(value: unknown, what: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not a JSON object`);
-  }
-  return value as JsonMap;
-}
-
-function readRequired(json: JsonMap, key: string): unknown {
-  const value = json[key];
-  if (value === undefined || value === null) throw new TypeError(`"${key}" is missing`);
-  return value;
-}
-
-function readFloat(json: JsonMap, key: string): number {
-  const value = readRequired(json, key);
-  // JSON.parse turns an out-of-range literal such as 1e999 into Infinity, which cannot be written back.
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`"${key}" is not a number`);
-  return value;
-}
-
 function readInt(json: JsonMap, key: string): number {
-  return truncateToInt(readFloat(json, key));
-}
-
-function readText(json: JsonMap, key: string): string {
-  const value = readRequired(json, key);
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
-  return value;
+  return truncateToInt(requiredNumber(json, key));
 }
 
 function readDateTime(json: JsonMap, key: string): LocalDateTime {
-  return LocalDateTime.parse(readText(json, key));
-}
-
-function readOptionalBool(json: JsonMap, key: string, fallback: boolean): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a bool`);
-  return value;
+  return LocalDateTime.parse(requiredText(json, key));
 }
 
 function readOptionalList(json: JsonMap, key: string): JsonMap[] {
-  const value = json[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" is not a list`);
-  return value.map((item: unknown, index) => asObject(item, `${key}[${index}]`));
+  return (optionalList(json, key) ?? []).map((item: unknown, index) => asJsonObject(item, `${key}[${index}]`));
 }

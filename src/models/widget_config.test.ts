@@ -103,3 +103,10 @@ describe('WidgetConfig.copyWith', () => {
     expect(next.brandText).toBe('Riêng');
   });
 });
+
+describe('WidgetConfig numbers out of range', () => {
+  it('refuses a number JSON reads as infinite, which could not be stored back', () => {
+    expect(() => WidgetConfig.fromJsonString('{"clockScale":1e999}')).toThrow(TypeError);
+    expect(() => WidgetConfig.fromJsonString('{"glassOpacity":-1e999}')).toThrow(TypeError);
+  });
+});

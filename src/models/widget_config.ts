@@ -1,4 +1,5 @@
 import { jsonWithFractions } from '../core/json_numbers';
+import { asJsonObject, optionalBool, optionalNumber, optionalText, type JsonMap } from '../core/json_fields';
 import { truncateToInt } from '../core/rounding';
 
 export const WidgetLayoutStyle = {
@@ -85,42 +86,14 @@ const defaultFields: WidgetConfigFields = {
 /** Field names in their fixed order: JSON keys and widget-store writes follow it. */
 export const widgetConfigFieldOrder = Object.keys(defaultFields) as ReadonlyArray<keyof WidgetConfigFields>;
 
-type JsonMap = Record<string, unknown>;
-
 function readEnum<T extends string>(json: JsonMap, key: string, members: readonly T[], fallback: T): T {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
   return members.find((member) => member === value) ?? fallback;
 }
 
-function readNumber(json: JsonMap, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" is not a number`);
-  return value;
-}
-
-function readInt(json: JsonMap, key: string, fallback: number): number {
-  const value = readNumber(json, key);
-  return value === null ? fallback : truncateToInt(value);
-}
-
-function readBool(json: JsonMap, key: string, fallback: boolean): boolean {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'boolean') throw new TypeError(`"${key}" is not a bool`);
-  return value;
-}
-
-function readText(json: JsonMap, key: string, fallback: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
-  return value;
-}
-
-function readColor(json: JsonMap, key: string): number | null {
-  const value = readNumber(json, key);
+function readInt(json: JsonMap, key: string): number | null {
+  const value = optionalNumber(json, key);
   return value === null ? null : truncateToInt(value);
 }
 
@@ -173,32 +146,28 @@ export class WidgetConfig implements WidgetConfigFields {
     return new WidgetConfig({
       layoutStyle: readEnum(json, 'layoutStyle', widgetLayoutStyles, d.layoutStyle),
       appearance: readEnum(json, 'appearance', widgetAppearances, d.appearance),
-      glassOpacity: readInt(json, 'glassOpacity', d.glassOpacity),
-      cornerRadius: readInt(json, 'cornerRadius', d.cornerRadius),
-      clockScale: readNumber(json, 'clockScale') ?? d.clockScale,
-      showSeconds: readBool(json, 'showSeconds', d.showSeconds),
-      showLunar: readBool(json, 'showLunar', d.showLunar),
-      showWeather: readBool(json, 'showWeather', d.showWeather),
-      showBattery: readBool(json, 'showBattery', d.showBattery),
-      showTemp: readBool(json, 'showTemp', d.showTemp),
-      showRam: readBool(json, 'showRam', d.showRam),
-      showStorage: readBool(json, 'showStorage', d.showStorage),
-      tapToOpen: readBool(json, 'tapToOpen', d.tapToOpen),
-      realtimeServiceEnabled: readBool(json, 'realtimeServiceEnabled', d.realtimeServiceEnabled),
-      brandText: readText(json, 'brandText', d.brandText),
-      customBgColor: readColor(json, 'customBgColor'),
-      customTextColor: readColor(json, 'customTextColor'),
+      glassOpacity: readInt(json, 'glassOpacity') ?? d.glassOpacity,
+      cornerRadius: readInt(json, 'cornerRadius') ?? d.cornerRadius,
+      clockScale: optionalNumber(json, 'clockScale') ?? d.clockScale,
+      showSeconds: optionalBool(json, 'showSeconds') ?? d.showSeconds,
+      showLunar: optionalBool(json, 'showLunar') ?? d.showLunar,
+      showWeather: optionalBool(json, 'showWeather') ?? d.showWeather,
+      showBattery: optionalBool(json, 'showBattery') ?? d.showBattery,
+      showTemp: optionalBool(json, 'showTemp') ?? d.showTemp,
+      showRam: optionalBool(json, 'showRam') ?? d.showRam,
+      showStorage: optionalBool(json, 'showStorage') ?? d.showStorage,
+      tapToOpen: optionalBool(json, 'tapToOpen') ?? d.tapToOpen,
+      realtimeServiceEnabled: optionalBool(json, 'realtimeServiceEnabled') ?? d.realtimeServiceEnabled,
+      brandText: optionalText(json, 'brandText') ?? d.brandText,
+      customBgColor: readInt(json, 'customBgColor'),
+      customTextColor: readInt(json, 'customTextColor'),
       weekRowMode: readEnum(json, 'weekRowMode', weekRowModes, d.weekRowMode),
     });
   }
 
   /** Decodes JSON text that must hold an object at the top. */
   static fromJsonString(text: string): WidgetConfig {
-    const decoded: unknown = JSON.parse(text);
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-      throw new TypeError('Widget configuration is not a JSON object');
-    }
-    return WidgetConfig.fromJson(decoded as JsonMap);
+    return WidgetConfig.fromJson(asJsonObject(JSON.parse(text) as unknown, 'Widget configuration'));
   }
 
   /**

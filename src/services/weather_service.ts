@@ -1,3 +1,4 @@
+import { asJsonObject, asList, asNumber, asText, type JsonMap } from '../core/json_fields';
 import { formatJsonDouble, jsonWithFractions } from '../core/json_numbers';
 import { truncateToInt } from '../core/rounding';
 import { LocalDateTime } from '../models/local_date_time';
@@ -80,8 +81,6 @@ export interface WeatherServiceDeps {
   settings: ServiceSettings;
 }
 
-type JsonMap = Record<string, unknown>;
-
 /** The forecast could not be fetched or read; the message is meant for the user. */
 export class WeatherFetchError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -144,8 +143,8 @@ export class WeatherService {
     const raw = await readOrNullWhenWronglyTyped(() => this.deps.preferences.getString(SELECTED_CITY_KEY));
     if (raw === null) return defaultCity;
     try {
-      const json = asObject(JSON.parse(raw) as unknown);
-      return new CityPreset(requireText(json.name), requireNumber(json.lat), requireNumber(json.lon));
+      const json = asJsonObject(JSON.parse(raw) as unknown, 'Saved city');
+      return new CityPreset(asText(json.name), asNumber(json.lat), asNumber(json.lon));
     } catch {
       return defaultCity;
     }
@@ -192,11 +191,11 @@ export class WeatherService {
         `?latitude=${queryNumber(lat)}&longitude=${queryNumber(lon)}&localityLanguage=vi`;
       const response = await http.get(url, REVERSE_GEOCODING_TIMEOUT_MS);
       if (response.status !== 200) return CURRENT_LOCATION_NAME;
-      const json = asObject(JSON.parse(response.body) as unknown);
+      const json = asJsonObject(JSON.parse(response.body) as unknown, 'answer');
       const parts = placeNameParts(
-        optionalText(json.locality).trim(),
-        optionalText(json.city).trim(),
-        optionalText(json.principalSubdivision).trim(),
+        textOrEmpty(json.locality).trim(),
+        textOrEmpty(json.city).trim(),
+        textOrEmpty(json.principalSubdivision).trim(),
       );
       return parts.length === 0 ? CURRENT_LOCATION_NAME : parts.slice(0, 2).join(', ');
     } catch {
@@ -221,10 +220,10 @@ export class WeatherService {
       const url = `${settings.geocodingBaseUrl}/v1/search?name=${formEncode(query)}&count=8&language=vi&format=json`;
       const response = await http.get(url, SEARCH_TIMEOUT_MS);
       if (response.status !== 200) return [];
-      const json = asObject(JSON.parse(response.body) as unknown);
+      const json = asJsonObject(JSON.parse(response.body) as unknown, 'answer');
       const results = json.results ?? [];
       if (!Array.isArray(results)) return [];
-      return results.map((item: unknown) => placeFromSearchResult(asObject(item)));
+      return results.map((item: unknown) => placeFromSearchResult(asJsonObject(item, 'A place')));
     } catch {
       return [];
     }
@@ -237,10 +236,10 @@ export class WeatherService {
   }
 
   private weatherFromAnswer(body: string, name: string, lat: number, lon: number): WeatherData {
-    const json = asObject(JSON.parse(body) as unknown);
-    const current = asObject(json.current);
-    const hourly = asObject(json.hourly);
-    const daily = asObject(json.daily);
+    const json = asJsonObject(JSON.parse(body) as unknown, 'answer');
+    const current = asJsonObject(json.current, '"current"');
+    const hourly = asJsonObject(json.hourly, '"hourly"');
+    const daily = asJsonObject(json.daily, '"daily"');
     const cutoff = LocalDateTime.fromDate(new Date(this.deps.clock.now().getTime() - HOUR_MS));
     const hourlyEntries = hourlyFromAnswer(hourly, cutoff);
     const dailyEntries = dailyFromAnswer(daily);
@@ -248,11 +247,11 @@ export class WeatherService {
       locationName: name,
       latitude: lat,
       longitude: lon,
-      currentTemp: requireNumber(current.temperature_2m),
-      apparentTemp: requireNumber(current.apparent_temperature),
-      humidity: truncateToInt(requireNumber(current.relative_humidity_2m)),
-      windSpeed: requireNumber(current.wind_speed_10m),
-      weatherCode: truncateToInt(requireNumber(current.weather_code)),
+      currentTemp: asNumber(current.temperature_2m),
+      apparentTemp: asNumber(current.apparent_temperature),
+      humidity: truncateToInt(asNumber(current.relative_humidity_2m)),
+      windSpeed: asNumber(current.wind_speed_10m),
+      weatherCode: truncateToInt(asNumber(current.weather_code)),
       isDay: isDaylightFlag(current.is_day),
       updatedAt: LocalDateTime.fromDate(this.deps.clock.now()),
       hourly: hourlyEntries,
@@ -263,18 +262,18 @@ export class WeatherService {
 
 /** Up to 24 hours from the first one at or after the cut-off; only taken hours are read in full. */
 function hourlyFromAnswer(hourly: JsonMap, cutoff: LocalDateTime): HourlyForecast[] {
-  const times = requireArray(hourly.time);
-  const temperatures = requireArray(hourly.temperature_2m);
-  const codes = requireArray(hourly.weather_code);
+  const times = asList(hourly.time);
+  const temperatures = asList(hourly.temperature_2m);
+  const codes = asList(hourly.weather_code);
   const entries: HourlyForecast[] = [];
   for (let i = 0; i < times.length; i += 1) {
-    const time = LocalDateTime.parse(requireText(times[i]));
+    const time = LocalDateTime.parse(asText(times[i]));
     if (time.isBefore(cutoff) || entries.length >= MAX_HOURLY_ENTRIES) continue;
     entries.push(
       new HourlyForecast({
         time,
-        temperature: requireNumber(temperatures[i]),
-        weatherCode: truncateToInt(requireNumber(codes[i])),
+        temperature: asNumber(temperatures[i]),
+        weatherCode: truncateToInt(asNumber(codes[i])),
       }),
     );
   }
@@ -282,17 +281,17 @@ function hourlyFromAnswer(hourly: JsonMap, cutoff: LocalDateTime): HourlyForecas
 }
 
 function dailyFromAnswer(daily: JsonMap): DailyForecast[] {
-  const times = requireArray(daily.time);
-  const maxima = requireArray(daily.temperature_2m_max);
-  const minima = requireArray(daily.temperature_2m_min);
-  const codes = requireArray(daily.weather_code);
+  const times = asList(daily.time);
+  const maxima = asList(daily.temperature_2m_max);
+  const minima = asList(daily.temperature_2m_min);
+  const codes = asList(daily.weather_code);
   return times.map(
     (time, i) =>
       new DailyForecast({
-        date: LocalDateTime.parse(requireText(time)),
-        tempMax: requireNumber(maxima[i]),
-        tempMin: requireNumber(minima[i]),
-        weatherCode: truncateToInt(requireNumber(codes[i])),
+        date: LocalDateTime.parse(asText(time)),
+        tempMax: asNumber(maxima[i]),
+        tempMin: asNumber(minima[i]),
+        weatherCode: truncateToInt(asNumber(codes[i])),
       }),
   );
 }
@@ -300,7 +299,7 @@ function dailyFromAnswer(daily: JsonMap): DailyForecast[] {
 /** Daylight only when the flag is a number whose integer part is 1. */
 function isDaylightFlag(value: unknown): boolean {
   if (value === undefined || value === null) return false;
-  return truncateToInt(requireNumber(value)) === 1;
+  return truncateToInt(asNumber(value)) === 1;
 }
 
 /** Each part is dropped when empty or equal to the field just before it. */
@@ -313,13 +312,13 @@ function placeNameParts(locality: string, city: string, principalSubdivision: st
 }
 
 function placeFromSearchResult(item: JsonMap): CityPreset {
-  const name = optionalText(item.name);
-  const admin1 = optionalText(item.admin1);
-  const country = optionalText(item.country);
+  const name = textOrEmpty(item.name);
+  const admin1 = textOrEmpty(item.admin1);
+  const country = textOrEmpty(item.country);
   const parts = [name];
   if (admin1 !== '' && admin1 !== name) parts.push(admin1);
   if (country !== '') parts.push(country);
-  return new CityPreset(parts.join(', '), requireNumber(item.latitude), requireNumber(item.longitude));
+  return new CityPreset(parts.join(', '), asNumber(item.latitude), asNumber(item.longitude));
 }
 
 /** Presets whose lower-cased name contains the lower-cased query; diacritics are not folded. */
@@ -377,26 +376,7 @@ async function readOrNullWhenWronglyTyped<T>(read: () => Promise<T | null>): Pro
   }
 }
 
-function asObject(value: unknown): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('Not a JSON object');
-  return value as JsonMap;
-}
-
-function requireArray(value: unknown): unknown[] {
-  if (!Array.isArray(value)) throw new TypeError('Not a JSON array');
-  return value;
-}
-
-function requireNumber(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError('Not a number');
-  return value;
-}
-
-function requireText(value: unknown): string {
-  if (typeof value !== 'string') throw new TypeError('Not text');
-  return value;
-}
-
-function optionalText(value: unknown): string {
-  return value === undefined || value === null ? '' : requireText(value);
+/** A text field of a web answer; absent or null reads as the empty text. */
+function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : asText(value);
 }
