@@ -104,7 +104,8 @@ export default defineConfig(({ mode }) => {
     ],
     // Every browser the app targets preloads modules itself; without the polyfill, one that does not
     // still loads each chunk when it is imported.
-    build: { modulePreload: { polyfill: false } },
+    // The start-up budget is checked on gzip sizes by `npm run size`; Vite's raw-size warning adds nothing.
+    build: { modulePreload: { polyfill: false }, chunkSizeWarningLimit: 1000 },
     preview: { port: 4173, strictPort: true },
     test: {
       environment: 'happy-dom',

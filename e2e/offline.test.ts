@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { seedPreferences, textPreference } from './support/stores';
 import { forecastAnswer, json, routeServices } from './support/weather_routes';
 
 // These tests are about the service worker itself, which the shared configuration blocks.
@@ -52,6 +53,38 @@ test('after one visit the app starts with no network, and keeps no weather answe
   for (const url of cachedUrls) expect(new URL(url).origin).toBe(new URL(page.url()).origin);
   expect(cachedUrls.some((url) => SERVICE_HOSTS.some((host) => url.includes(host)))).toBe(false);
   expect(violations).toEqual([]);
+});
+
+test('offline, the configuration, the cached weather and the notes show, and a refresh fails with the message', async ({
+  page,
+  context,
+}) => {
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const todayKey = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  const note = { id: '1', dateKey: todayKey, title: 'Đi chợ Tết', detail: '', reminderHour: null, reminderMinute: null, reminderEnabled: false };
+  await seedPreferences(page, {
+    widget_config_v1: textPreference(JSON.stringify({ layoutStyle: 'classic' })),
+    migrated_low_ram_v6: 'true',
+    calendar_notes_v1: textPreference(JSON.stringify([note])),
+  });
+  await routeServices(page, { forecast: (route) => json(route, forecastAnswer(now, { temperature: 27.6 })) });
+  await page.goto('/');
+  await page.getByRole('navigation').getByRole('button', { name: 'Thời tiết' }).click();
+  await expect(page.getByTestId('current-temp')).toHaveText('28°C');
+  await waitForControllingServiceWorker(page);
+
+  // No network at all now, the outside services included.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
+  await expect(page.locator('[data-layout="classic"]')).toBeVisible();
+  await expect(page.getByText(/^Không cập nhật được thời tiết: Exception: /)).toHaveCount(1);
+  await page.getByRole('navigation').getByRole('button', { name: 'Thời tiết' }).click();
+  await expect(page.getByTestId('current-temp')).toHaveText('28°C');
+  await page.getByRole('navigation').getByRole('button', { name: 'Lịch Việt' }).click();
+  await expect(page.getByText('Đi chợ Tết')).toBeVisible();
 });
 
 test('the built page carries its policy, manifest and icons, and no inline script', async ({ page }) => {
