@@ -192,6 +192,8 @@ export function HomeShell({ platform }: HomeShellProps) {
   const useGpsRef = useRef(useGps);
   // The refresh guard lives in a ref so that two presses in one frame cannot both start.
   const loadingWeatherRef = useRef(false);
+  // Each message gets its own key, so a repeated failure shows as a new message.
+  const messageCount = useRef(0);
 
   const selectTab = useCallback((index: number) => {
     tabIndexRef.current = index;
@@ -246,7 +248,7 @@ export function HomeShell({ platform }: HomeShellProps) {
       await bridge.saveWeatherToWidget(data);
     } catch (error) {
       if (mounted.current) {
-        setMessage({ text: `Không cập nhật được thời tiết: ${failureText(error)}`, key: Date.now() });
+        setMessage({ text: `Không cập nhật được thời tiết: ${failureText(error)}`, key: (messageCount.current += 1) });
       }
     } finally {
       loadingWeatherRef.current = false;
