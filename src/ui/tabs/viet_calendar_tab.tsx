@@ -4,7 +4,8 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import { Alert, Box, Button, Card, Divider, IconButton, Stack, Typography } from '@mui/material';
+import { Alert, Box, Button, Card, Divider, GlobalStyles, IconButton, Stack, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import {
   memo,
   Suspense,
@@ -15,6 +16,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type CSSProperties,
   type KeyboardEvent,
 } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
@@ -80,14 +82,25 @@ function lunarLine(info: DayDetailInfo): string {
 // ---------------------------------------------------------------------------------------------
 // Month header and grid
 
-function MonthHeader({
-  month,
+/** The arrows do not change with the month, so paging redraws only the title between them. */
+const MonthStepButton = memo(function MonthStepButton({ label, next, onClick }: { label: string; next: boolean; onClick: () => void }) {
+  return (
+    <IconButton aria-label={label} onClick={onClick}>
+      {next ? <ChevronRightRounded /> : <ChevronLeftRounded />}
+    </IconButton>
+  );
+});
+
+const MonthHeader = memo(function MonthHeader({
+  year,
+  monthIndex,
   titleId,
   onPrevious,
   onNext,
   onToday,
 }: {
-  month: Date;
+  year: number;
+  monthIndex: number;
   titleId: string;
   onPrevious: () => void;
   onNext: () => void;
@@ -95,24 +108,18 @@ function MonthHeader({
 }) {
   return (
     <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-      <IconButton aria-label="Tháng trước" onClick={onPrevious}>
-        <ChevronLeftRounded />
-      </IconButton>
+      <MonthStepButton label="Tháng trước" next={false} onClick={onPrevious} />
       <Button id={titleId} onClick={onToday} sx={{ fontSize: 18, fontWeight: 700 }}>
-        {`Tháng ${month.getMonth() + 1} / ${month.getFullYear()}`}
+        {`Tháng ${monthIndex + 1} / ${year}`}
       </Button>
-      <IconButton aria-label="Tháng sau" onClick={onNext}>
-        <ChevronRightRounded />
-      </IconButton>
+      <MonthStepButton label="Tháng sau" next onClick={onNext} />
     </Stack>
   );
-}
+});
 
-const gridColumns = { display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', gap: '4px' } as const;
-
-function WeekdayHeader({ scheme }: { scheme: SchemeColors }) {
+const WeekdayHeader = memo(function WeekdayHeader({ scheme }: { scheme: SchemeColors }) {
   return (
-    <Box role="row" sx={{ ...gridColumns, py: 0.5 }}>
+    <div role="row" className="zavo-calendar-row zavo-calendar-weekdays">
       {WEEKDAY_LABELS.map((label) => (
         <Typography
           key={label}
@@ -127,8 +134,85 @@ function WeekdayHeader({ scheme }: { scheme: SchemeColors }) {
           {label}
         </Typography>
       ))}
-    </Box>
+    </div>
   );
+});
+
+/**
+ * The grid's look, written once: the cells are plain elements with fixed class names whose states
+ * (selected, today, Sunday, lunar mark) are attributes, and whose colours come from variables set on
+ * the grid. Paging a month then only changes texts and attributes; no styles are built per cell.
+ */
+const gridStyles = (theme: Theme) => ({
+  '.zavo-calendar-row': {
+    display: 'grid',
+    gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+    gap: '4px',
+    marginBottom: '4px',
+  },
+  '.zavo-calendar-row.zavo-calendar-weekdays': { marginBottom: 0, padding: theme.spacing(0.5, 0) },
+  '.zavo-calendar-day': {
+    aspectRatio: '0.9',
+    borderRadius: '12px',
+    backgroundColor: 'transparent',
+    boxShadow: 'none',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    userSelect: 'none',
+    minWidth: 0,
+    outlineOffset: '1px',
+    '&:focus-visible': { outline: '2px solid var(--zavo-calendar-primary)' },
+    // The outline is drawn inside the cell so that the grid does not shift when today is selected.
+    '&[aria-current="date"]': {
+      backgroundColor: 'var(--zavo-calendar-primary-container)',
+      boxShadow: 'inset 0 0 0 1.3px var(--zavo-calendar-primary)',
+    },
+    '&[aria-selected="true"]': { backgroundColor: 'var(--zavo-calendar-primary)', boxShadow: 'none' },
+  },
+  '.zavo-calendar-number, .zavo-calendar-lunar': {
+    margin: 0,
+    fontFamily: theme.typography.fontFamily,
+    letterSpacing: theme.typography.body1.letterSpacing,
+    lineHeight: 1.2,
+  },
+  '.zavo-calendar-number': { fontWeight: 700, fontSize: '15px', color: 'var(--zavo-calendar-on-surface)' },
+  '.zavo-calendar-day[data-sunday] .zavo-calendar-number': { color: 'var(--zavo-calendar-error)' },
+  '.zavo-calendar-lunar': { fontSize: '10.5px', fontWeight: 400, color: 'var(--zavo-calendar-on-surface-variant)' },
+  '.zavo-calendar-lunar[data-lunar-mark]': { fontWeight: 700, color: 'var(--zavo-calendar-tertiary)' },
+  '.zavo-calendar-dot': {
+    marginTop: '2px',
+    width: '5px',
+    height: '5px',
+    borderRadius: '50%',
+    backgroundColor: 'var(--zavo-calendar-primary)',
+  },
+  '.zavo-calendar-day[aria-selected="true"]': {
+    '& .zavo-calendar-number': { color: 'var(--zavo-calendar-on-primary)' },
+    '& .zavo-calendar-lunar': { color: 'var(--zavo-calendar-on-primary-faded)' },
+    '& .zavo-calendar-dot': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
+  },
+});
+
+/** Mounted once with the grid; it has no inputs, so it never renders again on its own. */
+const CalendarGridStyles = memo(function CalendarGridStyles() {
+  return <GlobalStyles styles={gridStyles} />;
+});
+
+/** The scheme's colours the grid's fixed styles refer to. */
+function gridColorVariables(scheme: SchemeColors): CSSProperties {
+  return {
+    '--zavo-calendar-primary': cssColor(scheme.primary),
+    '--zavo-calendar-primary-container': cssColor(scheme.primaryContainer),
+    '--zavo-calendar-on-primary': cssColor(scheme.onPrimary),
+    '--zavo-calendar-on-primary-faded': cssColorAt(scheme.onPrimary, 0.9),
+    '--zavo-calendar-on-surface': cssColor(scheme.onSurface),
+    '--zavo-calendar-on-surface-variant': cssColor(scheme.onSurfaceVariant),
+    '--zavo-calendar-error': cssColor(scheme.error),
+    '--zavo-calendar-tertiary': cssColor(scheme.tertiary),
+  } as CSSProperties;
 }
 
 interface DayCellProps {
@@ -137,17 +221,11 @@ interface DayCellProps {
   today: boolean;
   hasNote: boolean;
   focusable: boolean;
-  scheme: SchemeColors;
   onSelect: (date: Date) => void;
   onArrowKey: (from: Date, days: number) => void;
 }
 
-const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable, scheme, onSelect, onArrowKey }: DayCellProps) {
-  const background = selected ? cssColor(scheme.primary) : today ? cssColor(scheme.primaryContainer) : 'transparent';
-  const dayColor = selected ? scheme.onPrimary : day.isSunday ? scheme.error : scheme.onSurface;
-  const lunarColor = selected
-    ? cssColorAt(scheme.onPrimary, 0.9)
-    : cssColor(day.isLunarMark ? scheme.tertiary : scheme.onSurfaceVariant);
+const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable, onSelect, onArrowKey }: DayCellProps) {
   const onKeyDown = (event: KeyboardEvent) => {
     const move = ARROW_KEY_DAYS[event.key];
     if (move !== undefined) {
@@ -160,55 +238,24 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
   };
   const label = `${dmy(day.date)}, âm lịch ${day.lunarLabel}${hasNote ? ', có ghi chú' : ''}`;
   return (
-    <Box
+    <div
       role="gridcell"
+      className="zavo-calendar-day"
       aria-selected={selected}
       aria-current={today ? 'date' : undefined}
       aria-label={label}
       data-date-key={day.dateKey}
+      data-sunday={day.isSunday ? '' : undefined}
       tabIndex={focusable ? 0 : -1}
       onClick={() => onSelect(day.date)}
       onKeyDown={onKeyDown}
-      sx={{
-        aspectRatio: '0.9',
-        borderRadius: '12px',
-        bgcolor: background,
-        // The outline is drawn inside the cell so that the grid does not shift when today is selected.
-        boxShadow: today && !selected ? `inset 0 0 0 1.3px ${cssColor(scheme.primary)}` : 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        userSelect: 'none',
-        minWidth: 0,
-        outlineOffset: 1,
-        '&:focus-visible': { outline: `2px solid ${cssColor(scheme.primary)}` },
-      }}
     >
-      <Typography component="span" sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.2, color: cssColor(dayColor) }}>
-        {day.day}
-      </Typography>
-      <Typography
-        component="span"
-        data-lunar-label=""
-        sx={{ fontSize: 10.5, lineHeight: 1.2, fontWeight: day.isLunarMark ? 700 : 400, color: lunarColor }}
-      >
+      <span className="zavo-calendar-number">{day.day}</span>
+      <span className="zavo-calendar-lunar" data-lunar-label="" data-lunar-mark={day.isLunarMark ? '' : undefined}>
         {day.lunarLabel}
-      </Typography>
-      {hasNote && (
-        <Box
-          data-note-dot=""
-          sx={{
-            mt: '2px',
-            width: 5,
-            height: 5,
-            borderRadius: '50%',
-            bgcolor: cssColor(selected ? scheme.onPrimary : scheme.primary),
-          }}
-        />
-      )}
-    </Box>
+      </span>
+      {hasNote && <div className="zavo-calendar-dot" data-note-dot="" />}
+    </div>
   );
 });
 
@@ -236,36 +283,38 @@ const MonthGrid = memo(function MonthGrid({
   onArrowKey,
 }: MonthGridProps) {
   const layout = useMemo(() => monthLayout(year, monthIndex), [year, monthIndex]);
+  const colorVariables = useMemo(() => gridColorVariables(scheme), [scheme]);
   const focusKey = layout.cells.some((cell) => cell?.dateKey === selectedKey)
     ? selectedKey
     : layout.cells.find((cell) => cell !== null)?.dateKey;
   const rows: (MonthDay | null)[][] = [];
   for (let i = 0; i < layout.cells.length; i += 7) rows.push(layout.cells.slice(i, i + 7));
   return (
-    <Box role="grid" aria-labelledby={labelledBy}>
+    <div role="grid" aria-labelledby={labelledBy} style={colorVariables}>
+      <CalendarGridStyles />
       <WeekdayHeader scheme={scheme} />
       {rows.map((row, rowIndex) => (
-        <Box key={rowIndex} role="row" sx={{ ...gridColumns, mb: '4px' }}>
+        <div key={rowIndex} role="row" className="zavo-calendar-row">
+          {/* Cells are keyed by their place in the grid, so that paging a month updates them in place. */}
           {row.map((cell, column) =>
             cell === null ? (
-              <Box key={`empty-${column}`} role="gridcell" aria-hidden="true" data-empty="" />
+              <div key={column} role="gridcell" aria-hidden="true" data-empty="" />
             ) : (
               <DayCell
-                key={cell.dateKey}
+                key={column}
                 day={cell}
                 selected={cell.dateKey === selectedKey}
                 today={cell.dateKey === todayKey}
                 hasNote={noteDateKeys.has(cell.dateKey)}
                 focusable={cell.dateKey === focusKey}
-                scheme={scheme}
                 onSelect={onSelect}
                 onArrowKey={onArrowKey}
               />
             ),
           )}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 });
 
@@ -400,6 +449,63 @@ function NoteCard({ note, scheme, onDelete }: { note: CalendarNote; scheme: Sche
   );
 }
 
+interface DayNotesSectionProps {
+  notes: readonly CalendarNote[];
+  changeFailed: boolean;
+  scheme: SchemeColors;
+  onAdd: () => void;
+  onDismissFailure: () => void;
+  onDelete: (id: string) => void;
+}
+
+/** The selected day's notes; paging through months leaves them as they are. */
+const DayNotesSection = memo(function DayNotesSection({
+  notes,
+  changeFailed,
+  scheme,
+  onAdd,
+  onDismissFailure,
+  onDelete,
+}: DayNotesSectionProps) {
+  return (
+    <>
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', pt: 0.5 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+          {`Ghi chú (${notes.length})`}
+        </Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<AddRounded />}
+          onClick={onAdd}
+          sx={{
+            bgcolor: cssColor(scheme.secondaryContainer),
+            color: cssColor(scheme.onSecondaryContainer),
+            borderRadius: 999,
+            '&:hover': { bgcolor: cssColorAt(scheme.secondaryContainer, 0.85) },
+          }}
+        >
+          Thêm
+        </Button>
+      </Stack>
+      {changeFailed && (
+        <Alert severity="error" onClose={onDismissFailure}>
+          {CHANGE_FAILED_TEXT}
+        </Alert>
+      )}
+      {notes.length === 0 ? (
+        <Card elevation={0} sx={{ borderRadius: '16px', bgcolor: cssColor(scheme.surfaceContainerLow), p: 2 }}>
+          <Typography variant="body2" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
+            Chưa có ghi chú nào cho ngày này.
+          </Typography>
+        </Card>
+      ) : (
+        notes.map((note) => <NoteCard key={note.id} note={note} scheme={scheme} onDelete={onDelete} />)
+      )}
+    </>
+  );
+});
+
 // ---------------------------------------------------------------------------------------------
 // The tab
 
@@ -468,30 +574,38 @@ function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
     gridHolder.current?.querySelector<HTMLElement>(`[data-date-key="${key}"]`)?.focus();
   });
 
-  const goToToday = () => {
+  const goToToday = useCallback(() => {
     const now = clock.now();
     setFocusedMonth(firstOfMonth(now));
     setSelectedDate(startOfDay(now));
-  };
+  }, [clock]);
+  const showPreviousMonth = useCallback(() => setFocusedMonth((month) => firstOfMonth(month, -1)), []);
+  const showNextMonth = useCallback(() => setFocusedMonth((month) => firstOfMonth(month, 1)), []);
 
   const noteDateKeys = useMemo(() => new Set(notes.map((note) => note.dateKey)), [notes]);
   const selectedKey = NotesService.formatDateKey(selectedDate);
   const todayKey = NotesService.formatDateKey(clock.now());
-  const dayNotes = notes.filter((note) => note.dateKey === selectedKey);
+  const dayNotes = useMemo(() => notes.filter((note) => note.dateKey === selectedKey), [notes, selectedKey]);
 
   const closeDialog = (note: CalendarNote | null) => {
     setDialogOpen(false);
     if (note !== null) void applyChange(() => notesService.addNote(note));
   };
-  const deleteNote = (id: string) => void applyChange(() => notesService.deleteNote(id));
+  const deleteNote = useCallback(
+    (id: string) => void applyChange(() => notesService.deleteNote(id)),
+    [applyChange, notesService],
+  );
+  const openDialog = useCallback(() => setDialogOpen(true), []);
+  const dismissFailure = useCallback(() => setChangeFailed(false), []);
 
   return (
     <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
       <MonthHeader
-        month={focusedMonth}
+        year={focusedMonth.getFullYear()}
+        monthIndex={focusedMonth.getMonth()}
         titleId={titleId}
-        onPrevious={() => setFocusedMonth((month) => firstOfMonth(month, -1))}
-        onNext={() => setFocusedMonth((month) => firstOfMonth(month, 1))}
+        onPrevious={showPreviousMonth}
+        onNext={showNextMonth}
         onToday={goToToday}
       />
       <Box ref={gridHolder}>
@@ -508,39 +622,14 @@ function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
         />
       </Box>
       <DetailCard date={selectedDate} scheme={scheme} />
-      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', pt: 0.5 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
-          {`Ghi chú (${dayNotes.length})`}
-        </Typography>
-        <Button
-          variant="contained"
-          disableElevation
-          startIcon={<AddRounded />}
-          onClick={() => setDialogOpen(true)}
-          sx={{
-            bgcolor: cssColor(scheme.secondaryContainer),
-            color: cssColor(scheme.onSecondaryContainer),
-            borderRadius: 999,
-            '&:hover': { bgcolor: cssColorAt(scheme.secondaryContainer, 0.85) },
-          }}
-        >
-          Thêm
-        </Button>
-      </Stack>
-      {changeFailed && (
-        <Alert severity="error" onClose={() => setChangeFailed(false)}>
-          {CHANGE_FAILED_TEXT}
-        </Alert>
-      )}
-      {dayNotes.length === 0 ? (
-        <Card elevation={0} sx={{ borderRadius: '16px', bgcolor: cssColor(scheme.surfaceContainerLow), p: 2 }}>
-          <Typography variant="body2" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-            Chưa có ghi chú nào cho ngày này.
-          </Typography>
-        </Card>
-      ) : (
-        dayNotes.map((note) => <NoteCard key={note.id} note={note} scheme={scheme} onDelete={deleteNote} />)
-      )}
+      <DayNotesSection
+        notes={dayNotes}
+        changeFailed={changeFailed}
+        scheme={scheme}
+        onAdd={openDialog}
+        onDismissFailure={dismissFailure}
+        onDelete={deleteNote}
+      />
       {dialogOpen && (
         <Suspense fallback={null}>
           <AddNoteDialog date={selectedDate} clock={clock} onClose={closeDialog} />
