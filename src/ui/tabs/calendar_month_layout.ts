@@ -93,3 +93,11 @@ export function monthLayout(year: number, monthIndex: number): MonthLayout {
   if (layoutCache.size > CACHED_MONTHS) layoutCache.delete(layoutCache.keys().next().value as string);
   return layout;
 }
+
+/** Works out the months before and after this one ahead of time, so that paging to them finds them ready. */
+export function prepareNeighbourMonths(year: number, monthIndex: number): void {
+  for (const offset of [1, -1]) {
+    const first = calendarDate(year, monthIndex + offset, 1);
+    monthLayout(first.getFullYear(), first.getMonth());
+  }
+}

@@ -30,6 +30,7 @@ import {
   calendarDate,
   firstOfMonth,
   monthLayout,
+  prepareNeighbourMonths,
   startOfDay,
   type MonthDay,
 } from './calendar_month_layout';
@@ -283,6 +284,7 @@ const MonthGrid = memo(function MonthGrid({
   onArrowKey,
 }: MonthGridProps) {
   const layout = useMemo(() => monthLayout(year, monthIndex), [year, monthIndex]);
+  useEffect(() => whenIdle(() => prepareNeighbourMonths(year, monthIndex)), [year, monthIndex]);
   const colorVariables = useMemo(() => gridColorVariables(scheme), [scheme]);
   const focusKey = layout.cells.some((cell) => cell?.dateKey === selectedKey)
     ? selectedKey
