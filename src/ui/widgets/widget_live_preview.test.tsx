@@ -8,7 +8,7 @@ import { widgetLayoutStyles, type WidgetConfig, type WidgetConfigFields } from '
 import { FixedClock } from '../../platform/clock';
 import { configWith, dailyFrom, statsWith, weatherWith } from './preview_test_fixtures';
 import { systemStatsClockSize } from './system_stats_layout';
-import { WidgetLivePreview } from './widget_live_preview';
+import { shownTimeKey, WidgetLivePreview } from './widget_live_preview';
 
 /** Wednesday 5 March 2025, lunar 6/2, day Quý Dậu. */
 const WEDNESDAY = new Date(2025, 2, 5, 9, 5, 7);
@@ -414,5 +414,17 @@ describe('combined, simple and classic layouts', () => {
   it('classic ends the date line in a space without the lunar label', () => {
     const { container } = renderPreview({ config: configWith({ layoutStyle: 'classic', showLunar: false }) });
     expect(texts(container, 'span').includes('5/3 ')).toBe(true);
+  });
+});
+
+describe('shownTimeKey', () => {
+  const at = (minute: number, second: number, day = 5) => new Date(2025, 2, day, 9, minute, second);
+  it.each<[string, Date, Date, boolean, boolean]>([
+    ['seconds within a minute, seconds hidden', at(5, 7), at(5, 59), false, true],
+    ['seconds within a minute, seconds shown', at(5, 7), at(5, 8), true, false],
+    ['the next minute', at(5, 59), at(6, 0), false, false],
+    ['the same time on another day', at(5, 7), at(5, 7, 6), false, false],
+  ])('%s', (_case, first, second, showSeconds, same) => {
+    expect(shownTimeKey(first, showSeconds) === shownTimeKey(second, showSeconds)).toBe(same);
   });
 });

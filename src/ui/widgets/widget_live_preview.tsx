@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import { VietnameseLunar, type DayDetailInfo } from '../../core/vietnamese_lunar';
 import type { SystemStats } from '../../models/system_stats';
@@ -49,6 +49,15 @@ function useDayDetails(now: Date): DayDetailInfo {
   return useMemo(() => VietnameseLunar.inspect(new Date(year, month, day)), [year, month, day]);
 }
 
+/**
+ * What the layouts show of the time: the date and the minute, and the second only while it is shown.
+ * Without seconds the drawing changes once a minute, though the clock is read every second.
+ */
+export function shownTimeKey(now: Date, showSeconds: boolean): string {
+  const minute = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()} ${now.getHours()}:${now.getMinutes()}`;
+  return showSeconds ? `${minute}:${now.getSeconds()}` : minute;
+}
+
 function buildBody(inputs: LayoutInputs): ReactElement {
   switch (inputs.config.layoutStyle) {
     case 'systemStats':
@@ -70,35 +79,55 @@ export function backdropGradientCss(backdropIndex: number): string {
   return `linear-gradient(to bottom right, ${cssColor(first)}, ${cssColor(middle)}, ${cssColor(last)})`;
 }
 
+interface TickingBodyProps {
+  readonly config: WidgetConfig;
+  readonly weather: WeatherData | null;
+  readonly stats: SystemStats;
+  readonly clock: Clock;
+}
+
+/**
+ * The layout inside the card. Only this part follows the tick, and it is built again only when what it
+ * shows changes: the shown time, the day, or one of its inputs.
+ */
+const TickingBody = memo(function TickingBody({ config, weather, stats, clock }: TickingBodyProps): ReactElement {
+  const now = useTickingNow(clock);
+  const details = useDayDetails(now);
+  const palette = useMemo(() => previewPalette(config), [config]);
+  const shownTime = shownTimeKey(now, config.showSeconds);
+  return useMemo(
+    () => buildBody({ config, now, details, weather, stats, palette }),
+    // `now` counts only through what is shown of it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [config, shownTime, details, weather, stats, palette],
+  );
+});
+
+function backdropStyle(backdropIndex: number): CSSProperties {
+  return {
+    boxSizing: 'border-box',
+    padding: 14,
+    borderRadius: 24,
+    background: backdropGradientCss(backdropIndex),
+    boxShadow: `0 8px 18px ${cssColorAt(BLACK, 0.22)}`,
+    lineHeight: 1.2,
+    textAlign: 'left',
+    overflowWrap: 'normal',
+  };
+}
+
 /**
  * The home-screen widget as configured, on a coloured backdrop, with its clock running. It only
  * shows: it stores nothing and sends nothing to the native side.
  */
 export function WidgetLivePreview({ config, weather, stats, backdropIndex, clock }: WidgetLivePreviewProps): ReactElement {
-  const now = useTickingNow(clock);
-  const details = useDayDetails(now);
-  const palette = useMemo(() => previewPalette(config), [config]);
   const radius = config.cornerRadius;
   const blurSigma = backdropBlurSigma(config);
   // CSS blur() takes the Gaussian's standard deviation, so sigma maps to the same number of pixels.
   const backdropFilter = blurSigma > 0 ? `blur(${blurSigma}px)` : undefined;
 
   return (
-    <div
-      data-part="preview-backdrop"
-      role="group"
-      aria-label="Xem trước widget"
-      style={{
-        boxSizing: 'border-box',
-        padding: 14,
-        borderRadius: 24,
-        background: backdropGradientCss(backdropIndex),
-        boxShadow: `0 8px 18px ${cssColorAt(BLACK, 0.22)}`,
-        lineHeight: 1.2,
-        textAlign: 'left',
-        overflowWrap: 'normal',
-      }}
-    >
+    <div data-part="preview-backdrop" role="group" aria-label="Xem trước widget" style={backdropStyle(backdropIndex)}>
       <div
         data-part="widget-clip"
         style={{ borderRadius: radius, overflow: 'hidden', backdropFilter, WebkitBackdropFilter: backdropFilter }}
@@ -114,7 +143,7 @@ export function WidgetLivePreview({ config, weather, stats, backdropIndex, clock
             border: `${CARD_BORDER_WIDTH}px solid ${cssColor(cardBorderColor(config))}`,
           }}
         >
-          {buildBody({ config, now, details, weather, stats, palette })}
+          <TickingBody config={config} weather={weather} stats={stats} clock={clock} />
         </div>
       </div>
     </div>
