@@ -73,6 +73,19 @@ export function tabIndexForUri(uri: URL): number | null {
 const darkGradient = 'linear-gradient(135deg, #071124 0%, #0F1D3A 50%, #132244 100%)';
 const lightGradient = 'linear-gradient(135deg, #E6F4FF 0%, #EEF2FF 50%, #E8FDFA 100%)';
 
+/** Two snapshots that show the same figures; the shell then keeps the one it has, so nothing redraws. */
+function sameStats(a: SystemStats, b: SystemStats): boolean {
+  return (
+    a.batteryLevel === b.batteryLevel &&
+    a.isCharging === b.isCharging &&
+    a.batteryTempC === b.batteryTempC &&
+    a.ramUsedGb === b.ramUsedGb &&
+    a.ramTotalGb === b.ramTotalGb &&
+    a.storageFreeGb === b.storageFreeGb &&
+    a.storageTotalGb === b.storageTotalGb
+  );
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -211,7 +224,7 @@ export function HomeShell({ platform }: HomeShellProps) {
 
   const refreshSystemStats = useCallback(async () => {
     const next = await bridge.getSystemStats();
-    if (mounted.current) setStats(next);
+    if (mounted.current) setStats((current) => (sameStats(current, next) ? current : next));
   }, [bridge]);
 
   const checkBatteryStatus = useCallback(async () => {
