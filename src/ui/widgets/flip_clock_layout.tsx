@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { cssColorAt } from '../../core/color';
 import type { WidgetConfig } from '../../models/widget_config';
 import type { LayoutInputs } from './layout_inputs';
@@ -73,9 +74,10 @@ function canAnimate(element: Element): boolean {
 /**
  * A split-flap card for a two-digit text. It flips when its text changes (a new scale or colour
  * alone does not flip it) and plays one opening flip when it first appears. The outgoing text is
- * on the card only while it turns away, so at rest the card holds just its current text.
+ * on the card only while it turns away, so at rest the card holds just its current text. Memoised:
+ * the card whose text stays the same skips the tick.
  */
-function AnimatedFlipCard({ value, scale, color }: AnimatedFlipCardProps): ReactElement {
+const AnimatedFlipCard = memo(function AnimatedFlipCard({ value, scale, color }: AnimatedFlipCardProps): ReactElement {
   const [shownValue, setShownValue] = useState(value);
   const [outgoing, setOutgoing] = useState<string | null>(null);
   const [flipCount, setFlipCount] = useState(0);
@@ -101,7 +103,8 @@ function AnimatedFlipCard({ value, scale, color }: AnimatedFlipCardProps): React
       oldElement === null || oldElement.textContent === ''
         ? [newElement.animate(SAME_TEXT_KEYFRAMES, timing)]
         : [oldElement.animate(OLD_TEXT_KEYFRAMES, timing), newElement.animate(NEW_TEXT_KEYFRAMES, timing)];
-    animations[animations.length - 1].onfinish = () => setOutgoing(null);
+    // Cleared within the frame that ends the flip, rather than in a task of its own that needs one more.
+    animations[animations.length - 1].onfinish = () => flushSync(() => setOutgoing(null));
     // A cancelled flip rejects its finished promise; that is the expected end of an interrupted flip.
     for (const animation of animations) animation.finished?.catch(() => undefined);
     // A change during a running flip starts the next flip from its beginning.
@@ -156,7 +159,7 @@ function AnimatedFlipCard({ value, scale, color }: AnimatedFlipCardProps): React
       <div style={{ ...mark, right: 0 }} />
     </div>
   );
-}
+});
 
 /** Two large flip cards (hour and minute, or hour and second), the weather box, the date and the battery. */
 export function buildHtcProLayout({ config, now, details, weather, stats, palette }: LayoutInputs): ReactElement {
