@@ -460,6 +460,9 @@ export function HomeShell({ platform }: HomeShellProps) {
               overscrollBehavior: 'contain',
               // Hidden tabs stay mounted and laid out, so their scroll position and half-typed text survive.
               visibility: index === tabIndex ? 'visible' : 'hidden',
+              // The shown tab lies on top, so that finding what is under the pointer stops at it instead
+              // of first searching the hidden tabs stacked above it.
+              zIndex: index === tabIndex ? 1 : 0,
             }}
           >
             {view}
