@@ -72,13 +72,13 @@ const RAINBOW_SWEEP = `conic-gradient(from 90deg, ${RAINBOW_STOPS.map(cssColor).
 const SWATCH_SIZE = 34;
 const THIN_GREY_RING = 'rgba(128, 128, 128, 0.45)';
 
-function SectionTitle({ children }: { children: string }) {
+const SectionTitle = memo(function SectionTitle({ children }: { children: string }) {
   return (
     <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700, pt: 1 }}>
       {children}
     </Typography>
   );
-}
+});
 
 const StudioHeader = memo(function StudioHeader({
   onCycleBackdrop,
