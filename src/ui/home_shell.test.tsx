@@ -270,6 +270,21 @@ describe('HomeShell configuration edits', () => {
     expect(platform.systemChannel.callsOf('setRealtimeService').at(-1)).toEqual({ enabled: true });
   });
 
+  it('keeps a studio edit made while the system tab was hidden when that tab switches the service', async () => {
+    platform.systemChannel.handle('setRealtimeService', () => null);
+    await start();
+    await act(async () => {
+      const next = WidgetConfig.defaults.copyWith({ layoutStyle: 'htcPro', showSeconds: true });
+      await (tabProps.studio.onConfigChanged as (c: WidgetConfig) => Promise<void>)(next);
+    });
+    // Straight to the system tab, before the browser has been idle.
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Cập nhật liên tục' }));
+    await settle();
+    const stored = WidgetConfig.fromJsonString((await platform.preferences.getString('widget_config_v1')) ?? '');
+    expect([stored.layoutStyle, stored.showSeconds, stored.realtimeServiceEnabled]).toEqual(['htcPro', true, true]);
+  });
+
   it('re-reads the exemption a second after asking for it', async () => {
     let exempt = false;
     platform.systemChannel

@@ -21,7 +21,15 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { cssColor, cssColorAt } from '../core/color';
 import { SystemStats } from '../models/system_stats';
 import { WidgetConfig } from '../models/widget_config';
@@ -33,6 +41,7 @@ import { NotesService } from '../services/notes_service';
 import { WeatherService, cityPresets, type CityPreset } from '../services/weather_service';
 import { WidgetBridgeService } from '../services/widget_bridge_service';
 import { useScheme } from './app_theme';
+import { whenIdle } from './lazy_with_preload';
 import { SystemSettingsTab } from './tabs/system_settings_tab';
 import { VietCalendarTab } from './tabs/viet_calendar_tab';
 import { WeatherTab } from './tabs/weather_tab';
@@ -72,6 +81,13 @@ export function tabIndexForUri(uri: URL): number | null {
 
 const darkGradient = 'linear-gradient(135deg, #071124 0%, #0F1D3A 50%, #132244 100%)';
 const lightGradient = 'linear-gradient(135deg, #E6F4FF 0%, #EEF2FF 50%, #E8FDFA 100%)';
+
+/** `value` as it was when the browser was last idle: for what only a hidden tab shows. */
+function useIdleCopy<T>(value: T): T {
+  const [copy, setCopy] = useState(value);
+  useEffect(() => whenIdle(() => setCopy(value)), [value]);
+  return copy;
+}
 
 /** Two snapshots that show the same figures; the shell then keeps the one it has, so nothing redraws. */
 function sameStats(a: SystemStats, b: SystemStats): boolean {
@@ -169,6 +185,72 @@ const PinInstructionsDialog = memo(function PinInstructionsDialog({ open, onClos
         </Button>
       </DialogActions>
     </Dialog>
+  );
+});
+
+// The frame around the tabs is styled inline, so that a redraw of the shell (a config edit, a status
+// refresh) builds no styles for it.
+function shellStyle(isDark: boolean, onSurface: number): CSSProperties {
+  return {
+    position: 'fixed',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    background: isDark ? darkGradient : lightGradient,
+    color: cssColor(onSurface),
+  };
+}
+
+const mainStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+
+function tabPanelStyle(shown: boolean): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+    // Hidden tabs stay mounted and laid out, so their scroll position and half-typed text survive.
+    visibility: shown ? 'visible' : 'hidden',
+    // The shown tab lies on top, so that finding what is under the pointer stops at it instead
+    // of first searching the hidden tabs stacked above it.
+    zIndex: shown ? 1 : 0,
+  };
+}
+
+const shownPanelStyle = tabPanelStyle(true);
+const hiddenPanelStyle = tabPanelStyle(false);
+
+const ShellTitleBar = memo(function ShellTitleBar({ title, color }: { title: string; color: number }) {
+  return (
+    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <Toolbar>
+        <Typography variant="h6" component="h1" sx={{ fontWeight: 800, color: cssColor(color) }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/** The shell's one message line; it redraws only when the message changes. */
+const ShellMessage = memo(function ShellMessage({
+  message,
+  onDismiss,
+}: {
+  message: { text: string; key: number } | null;
+  onDismiss: () => void;
+}) {
+  return (
+    <Snackbar
+      key={message?.key}
+      open={message !== null}
+      message={message?.text}
+      autoHideDuration={4000}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') onDismiss();
+      }}
+      sx={{ bottom: { xs: 96 } }}
+    />
   );
 });
 
@@ -296,6 +378,7 @@ export function HomeShell({ platform }: HomeShellProps) {
   }, [bridge, checkBatteryStatus]);
 
   const closePinDialog = useCallback(() => setPinDialogOpen(false), []);
+  const dismissMessage = useCallback(() => setMessage(null), []);
 
   const requestNotificationPermission = useCallback(() => bridge.requestNotificationPermission(), [bridge]);
 
@@ -391,6 +474,11 @@ export function HomeShell({ platform }: HomeShellProps) {
   }, []);
 
   const isDark = scheme.isDark;
+  // While the system tab is hidden, a studio edit or a status refresh reaches it once the browser is
+  // idle, after the frame that shows the edit; once shown, it follows every change at once.
+  const systemTabShown = tabIndex === 3;
+  const idleConfig = useIdleCopy(config);
+  const idleStats = useIdleCopy(stats);
   const tabViews: ReactNode[] = [
     <WidgetStudioTab
       key="studio"
@@ -417,8 +505,8 @@ export function HomeShell({ platform }: HomeShellProps) {
     <VietCalendarTab key="calendar" notesService={notesService} clock={platform.clock} />,
     <SystemSettingsTab
       key="system"
-      stats={stats}
-      config={config}
+      stats={systemTabShown ? stats : idleStats}
+      config={systemTabShown ? config : idleConfig}
       isIgnoringBatteryOptimizations={ignoringBatteryOptimizations}
       onConfigChanged={updateConfig}
       onRequestIgnoreBatteryOptimizations={requestIgnoreBatteryOptimizations}
@@ -427,60 +515,26 @@ export function HomeShell({ platform }: HomeShellProps) {
   ];
 
   return (
-    <Box
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: isDark ? darkGradient : lightGradient,
-        color: cssColor(scheme.onSurface),
-      }}
-    >
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 800, color: cssColor(scheme.onSurface) }}>
-            {tabs[tabIndex].title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div style={shellStyle(isDark, scheme.onSurface)}>
+      <ShellTitleBar title={tabs[tabIndex].title} color={scheme.onSurface} />
+      <main style={mainStyle}>
         {tabViews.map((view, index) => (
-          <Box
+          <div
             key={tabs[index].uriName}
             role="tabpanel"
             aria-label={tabs[index].label}
             data-testid={`tab-${tabs[index].uriName}`}
             aria-hidden={index !== tabIndex}
             inert={index !== tabIndex}
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              overflowY: 'auto',
-              overscrollBehavior: 'contain',
-              // Hidden tabs stay mounted and laid out, so their scroll position and half-typed text survive.
-              visibility: index === tabIndex ? 'visible' : 'hidden',
-              // The shown tab lies on top, so that finding what is under the pointer stops at it instead
-              // of first searching the hidden tabs stacked above it.
-              zIndex: index === tabIndex ? 1 : 0,
-            }}
+            style={index === tabIndex ? shownPanelStyle : hiddenPanelStyle}
           >
             {view}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </main>
       <ShellNavigationBar tabIndex={tabIndex} isDark={isDark} onSelect={selectTab} />
       <PinInstructionsDialog open={pinDialogOpen} onClose={closePinDialog} />
-      <Snackbar
-        key={message?.key}
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={4000}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setMessage(null);
-        }}
-        sx={{ bottom: { xs: 96 } }}
-      />
-    </Box>
+      <ShellMessage message={message} onDismiss={dismissMessage} />
+    </div>
   );
 }
