@@ -77,6 +77,9 @@ describe('tabIndexForUri', () => {
     ['zavo://nothing', null],
     ['https://app.test/?tab=system', 3],
     ['zavo://widget', 0],
+    ['zavo://Weather', 1],
+    ['zavo://calendar:8080/open', 2],
+    ['zavo://weather?tab=Calendar', null],
   ])('%s selects %s', (uri, index) => {
     expect(tabIndexForUri(new URL(uri))).toBe(index);
   });

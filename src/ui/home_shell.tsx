@@ -72,9 +72,12 @@ const tabs: readonly TabEntry[] = [
   { title: 'Hệ thống', label: 'Hệ thống', uriName: 'system', icon: <MemoryOutlined />, selectedIcon: <Memory /> },
 ];
 
-/** The tab a widget URI names: its `tab` query parameter if it has one, else its host. */
+/**
+ * The tab a widget URI names: its `tab` query parameter if it has one, else its host. A host is
+ * case-insensitive and carries no port, whatever the scheme.
+ */
 export function tabIndexForUri(uri: URL): number | null {
-  const name = uri.searchParams.has('tab') ? uri.searchParams.get('tab') : uri.host;
+  const name = uri.searchParams.has('tab') ? uri.searchParams.get('tab') : uri.hostname.toLowerCase();
   const index = tabs.findIndex((tab) => tab.uriName === name);
   return index < 0 ? null : index;
 }
