@@ -62,6 +62,28 @@ describe('status cards', () => {
   });
 });
 
+describe('status card icons', () => {
+  it.each([
+    [false, ['BatteryFullRoundedIcon', 'ThermostatRoundedIcon', 'MemoryRoundedIcon', 'StorageRoundedIcon']],
+    [true, ['BatteryChargingFullRoundedIcon', 'ThermostatRoundedIcon', 'MemoryRoundedIcon', 'StorageRoundedIcon']],
+  ])('charging %s shows the icons of battery, thermometer, memory chip and storage', (isCharging, icons) => {
+    renderWithTheme(
+      <SystemSettingsTab
+        stats={stats({ isCharging })}
+        config={WidgetConfig.defaults}
+        isIgnoringBatteryOptimizations={false}
+        onConfigChanged={() => undefined}
+        onRequestIgnoreBatteryOptimizations={() => undefined}
+        onRequestNotificationPermission={() => undefined}
+      />,
+    );
+    const shown = ['Pin', 'Nhiệt độ', 'RAM', 'Bộ nhớ trống'].map(
+      (title) => screen.getByTestId(`metric-${title}`).querySelector('svg')?.getAttribute('data-testid'),
+    );
+    expect(shown).toEqual(icons);
+  });
+});
+
 describe('background-run card', () => {
   function renderTab(exempt: boolean, config = WidgetConfig.defaults) {
     const callbacks = { onConfigChanged: vi.fn(), onIgnore: vi.fn(), onNotify: vi.fn() };

@@ -3,7 +3,7 @@ import BatteryChargingFullRounded from '@mui/icons-material/BatteryChargingFullR
 import BatteryFullRounded from '@mui/icons-material/BatteryFullRounded';
 import MemoryRounded from '@mui/icons-material/MemoryRounded';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
-import SdStorageRounded from '@mui/icons-material/SdStorageRounded';
+import StorageRounded from '@mui/icons-material/StorageRounded';
 import ThermostatRounded from '@mui/icons-material/ThermostatRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { Box, Button, Card, Divider, Stack, Switch, Typography } from '@mui/material';
@@ -64,7 +64,7 @@ export function metricCards(stats: SystemStats, scheme: SchemeColors): MetricCar
     },
     {
       color: scheme.tertiary,
-      icon: <SdStorageRounded />,
+      icon: <StorageRounded />,
       subtitle: `Tổng ${toFixedDecimals(stats.storageTotalGb, 0)} GB`,
       title: 'Bộ nhớ trống',
       value: `${toFixedDecimals(stats.storageFreeGb, 0)} GB`,
