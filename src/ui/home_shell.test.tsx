@@ -305,3 +305,28 @@ describe('HomeShell configuration edits', () => {
     expect(screen.getByText('Đã cho phép chạy nền.')).toBeInTheDocument();
   });
 });
+
+describe('HomeShell title bar and navigation', () => {
+  it('titles tab 0 "Zavo Widget" whatever brand text is stored', async () => {
+    const stored = new WidgetConfig({ brandText: 'Nhà tôi' });
+    await platform.preferences.setString('widget_config_v1', stored.toJsonString());
+    await start();
+    expect(selectedTitle()).toBe('Zavo Widget');
+  });
+
+  it.each([
+    ['Widget', 'Zavo Widget', 'Widgets'],
+    ['Thời tiết', 'Thời tiết', 'WbSunny'],
+    ['Lịch Việt', 'Lịch Việt', 'CalendarMonth'],
+    ['Hệ thống', 'Hệ thống', 'Memory'],
+  ])('choosing %s shows the title %s and fills only its icon, in the selected blue', async (label, title, icon) => {
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(selectedTitle()).toBe(title);
+    const nav = screen.getByRole('navigation');
+    const filled = nav.querySelectorAll('svg:not([data-testid$="OutlinedIcon"])');
+    expect([...filled].map((svg) => svg.getAttribute('data-testid'))).toEqual([`${icon}Icon`]);
+    expect(nav.querySelectorAll('svg[data-testid$="OutlinedIcon"]')).toHaveLength(3);
+    expect(filled[0].parentElement).toHaveStyle({ color: 'rgb(2, 132, 199)', backgroundColor: 'rgba(14, 165, 233, 0.2)' });
+  });
+});
