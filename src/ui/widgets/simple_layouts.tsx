@@ -73,7 +73,7 @@ export function buildCombinedLayout({ config, now, details, weather, stats, pale
           )}
         </div>
         {config.showLunar && (
-          <span style={textStyle(11, secondary, undefined, { marginTop: 1 })}>
+          <span data-part="lunar-line" style={textStyle(11, secondary)}>
             {`Âm lịch ${details.lunar.shortLabel} • ${details.dayCanChi}`}
           </span>
         )}

@@ -359,6 +359,14 @@ describe('combined, simple and classic layouts', () => {
     expect(container.textContent).not.toContain('28°');
   });
 
+  it('combined puts the lunar line straight under the date row and the forecast 8 below it', () => {
+    const { container } = renderPreview({ config: configWith({ layoutStyle: 'combined' }) });
+    const lunar = part(container, 'lunar-line');
+    expect(lunar.style.marginTop).toBe('');
+    expect((lunar.nextElementSibling as HTMLElement).style.height).toBe('8px');
+    expect(lunar.nextElementSibling?.nextElementSibling).toBe(part(container, 'forecast-row'));
+  });
+
   it('combined and simple show two forecast items for two daily entries', () => {
     const weather = weatherWith({ daily: dailyFrom(new LocalDateTime(2025, 3, 5), 2) });
     for (const layoutStyle of ['combined', 'simple'] as const) {
