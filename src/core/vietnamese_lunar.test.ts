@@ -27,6 +27,11 @@ describe('solarToLunar', () => {
     ['2054-05-08', '1/4', 2054, false, null],
     ['2062-04-09', '30/2', 2062, false, null],
     ['2062-04-10', '1/3', 2062, false, null],
+    // The lunar dates behind the almanac's holiday cases.
+    ['2021-02-14', '3/1', 2021, false, null],
+    ['2024-09-17', '15/8', 2024, false, null],
+    ['2020-05-07', '15/4', 2020, false, null],
+    ['2020-06-06', '15/4 N', 2020, true, null],
   ] as const)('%s is %s of lunar year %i', (iso, label, year, isLeap, jd) => {
     const [y, m, d] = iso.split('-').map(Number);
     const lunar = VietnameseLunar.solarToLunar(localDate(y, m, d));
@@ -194,6 +199,77 @@ describe('inspect', () => {
     expect(VietnameseLunar.inspect(localDate(y, m, d))).toMatchObject(expected);
   });
 
+  it.each([
+    // [civil date, star, day type, officer, day, Tý hour, god of joy, god of wealth]
+    // Twelve days of lunar month 1 of 2024, from the Giáp Thìn day: every star, officer and stem in turn.
+    ['2024-02-10', 'Kim Quỹ', 'Ngày Hoàng Đạo', 'Trực Mãn', 'Giáp Thìn', 'Giáp Tý', 'Đông Bắc', 'Đông Nam'],
+    ['2024-02-11', 'Thiên Đức', 'Ngày Hoàng Đạo', 'Trực Bình', 'Ất Tỵ', 'Bính Tý', 'Tây Bắc', 'Đông Nam'],
+    ['2024-02-12', 'Bạch Hổ', 'Ngày Hắc Đạo', 'Trực Định', 'Bính Ngọ', 'Mậu Tý', 'Tây Nam', 'Chính Đông'],
+    ['2024-02-13', 'Ngọc Đường', 'Ngày Hoàng Đạo', 'Trực Chấp', 'Đinh Mùi', 'Canh Tý', 'Chính Nam', 'Chính Đông'],
+    ['2024-02-14', 'Thiên Lao', 'Ngày Hắc Đạo', 'Trực Phá', 'Mậu Thân', 'Nhâm Tý', 'Đông Nam', 'Chính Bắc'],
+    ['2024-02-15', 'Huyền Vũ', 'Ngày Hắc Đạo', 'Trực Nguy', 'Kỷ Dậu', 'Giáp Tý', 'Đông Bắc', 'Chính Nam'],
+    ['2024-02-16', 'Tư Mệnh', 'Ngày Hoàng Đạo', 'Trực Thành', 'Canh Tuất', 'Bính Tý', 'Tây Bắc', 'Tây Nam'],
+    ['2024-02-17', 'Câu Trần', 'Ngày Hắc Đạo', 'Trực Thu', 'Tân Hợi', 'Mậu Tý', 'Tây Nam', 'Tây Nam'],
+    ['2024-02-18', 'Thanh Long', 'Ngày Hoàng Đạo', 'Trực Khai', 'Nhâm Tý', 'Canh Tý', 'Chính Nam', 'Chính Tây'],
+    ['2024-02-19', 'Minh Đường', 'Ngày Hoàng Đạo', 'Trực Bế', 'Quý Sửu', 'Nhâm Tý', 'Đông Nam', 'Tây Bắc'],
+    ['2024-02-20', 'Thiên Hình', 'Ngày Hắc Đạo', 'Trực Kiến', 'Giáp Dần', 'Giáp Tý', 'Đông Bắc', 'Đông Nam'],
+    ['2024-02-21', 'Chu Tước', 'Ngày Hắc Đạo', 'Trực Trừ', 'Ất Mão', 'Bính Tý', 'Tây Bắc', 'Đông Nam'],
+  ] as const)('%s is %s', (iso, star, dayType, truc, dayCanChi, tyHourCanChi, hyThan, taiThan) => {
+    const [y, m, d] = iso.split('-').map(Number);
+    expect(VietnameseLunar.inspect(localDate(y, m, d))).toMatchObject({ star, dayType, truc, dayCanChi, tyHourCanChi, hyThan, taiThan });
+  });
+
+  it.each([
+    // [civil date, lunar date, month, star, day type, officer]: the first day of a month moves the
+    // star cycle by two places per month number, six months around.
+    ['2024-03-10', '1/2', 'Đinh Mão', 'Ngọc Đường', 'Ngày Hoàng Đạo', 'Trực Phá'],
+    ['2024-04-09', '1/3', 'Mậu Thìn', 'Câu Trần', 'Ngày Hắc Đạo', 'Trực Bế'],
+    ['2024-05-08', '1/4', 'Kỷ Tỵ', 'Thiên Hình', 'Ngày Hắc Đạo', 'Trực Bình'],
+    ['2024-06-06', '1/5', 'Canh Ngọ', 'Thiên Đức', 'Ngày Hoàng Đạo', 'Trực Nguy'],
+    ['2024-07-06', '1/6', 'Tân Mùi', 'Huyền Vũ', 'Ngày Hắc Đạo', 'Trực Kiến'],
+    ['2024-08-04', '1/7', 'Nhâm Thân', 'Thanh Long', 'Ngày Hoàng Đạo', 'Trực Định'],
+    ['2024-12-31', '1/12', 'Đinh Sửu', 'Ngọc Đường', 'Ngày Hoàng Đạo', 'Trực Định'],
+  ] as const)('%s (%s) is in the month %s', (iso, label, monthCanChi, star, dayType, truc) => {
+    const [y, m, d] = iso.split('-').map(Number);
+    const info = VietnameseLunar.inspect(localDate(y, m, d));
+    expect(info.lunar.shortLabel).toBe(label);
+    expect(info).toMatchObject({ monthCanChi, star, dayType, truc });
+  });
+
+  it.each([
+    ['2024-01-01', 'Tết Dương lịch'],
+    ['2024-02-14', 'Lễ Tình nhân (14/2)'],
+    ['2024-02-27', 'Ngày Thầy thuốc Việt Nam'],
+    ['2024-03-08', 'Quốc tế Phụ nữ'],
+    ['2024-03-26', 'Ngày thành lập Đoàn TNCS HCM'],
+    ['2024-04-30', 'Ngày Giải phóng miền Nam'],
+    ['2024-05-01', 'Quốc tế Lao động'],
+    ['2024-05-19', 'Ngày sinh Chủ tịch Hồ Chí Minh'],
+    ['2024-06-01', 'Quốc tế Thiếu nhi'],
+    ['2024-06-28', 'Ngày Gia đình Việt Nam'],
+    ['2024-07-27', 'Ngày Thương binh - Liệt sĩ'],
+    ['2024-09-02', 'Quốc khánh Việt Nam'],
+    ['2024-10-20', 'Ngày Phụ nữ Việt Nam'],
+    ['2024-11-20', 'Ngày Nhà giáo Việt Nam'],
+    ['2024-12-22', 'Ngày thành lập QĐND Việt Nam'],
+    ['2024-12-25', 'Lễ Giáng sinh'],
+    ['2024-02-10', 'Mùng 1 Tết Nguyên Đán'],
+    ['2024-02-11', 'Mùng 2 Tết Nguyên Đán'],
+    ['2024-02-12', 'Mùng 3 Tết Nguyên Đán'],
+    ['2024-02-24', 'Rằm tháng Giêng (Tết Nguyên Tiêu)'],
+    ['2024-04-11', 'Tết Hàn Thực'],
+    ['2024-04-18', 'Giỗ Tổ Hùng Vương'],
+    ['2024-05-22', 'Lễ Phật Đản'],
+    ['2024-06-10', 'Tết Đoan Ngọ'],
+    ['2024-08-18', 'Lễ Vu Lan (Rằm tháng 7)'],
+    ['2024-09-17', 'Tết Trung Thu'],
+    ['2024-02-02', 'Ông Công Ông Táo chầu trời'],
+    ['2025-01-22', 'Ông Công Ông Táo chầu trời'],
+  ])('%s is %s', (iso, holiday) => {
+    const [y, m, d] = iso.split('-').map(Number);
+    expect(VietnameseLunar.inspect(localDate(y, m, d)).holiday).toBe(holiday);
+  });
+
   it('ignores the time of day', () => {
     expect(VietnameseLunar.inspect(new Date(2024, 1, 10, 18, 30))).toEqual(VietnameseLunar.inspect(new Date(2024, 1, 10)));
   });
@@ -225,6 +301,20 @@ describe('almanac names', () => {
     ['getTruc(1, -12)', VietnameseLunar.getTruc(1, -12), 'Trực Bế'],
   ])('%s is %s', (_call, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+
+  it.each([
+    // [day branch of jd, its six auspicious double-hours]
+    ['Thìn', 2460351, ['Dần (03-05h)', 'Thìn (07-09h)', 'Tỵ (09-11h)', 'Thân (15-17h)', 'Dậu (17-19h)', 'Hợi (21-23h)']],
+    ['Tỵ', 2460352, ['Sửu (01-03h)', 'Thìn (07-09h)', 'Ngọ (11-13h)', 'Mùi (13-15h)', 'Tuất (19-21h)', 'Hợi (21-23h)']],
+    ['Ngọ', 2460353, ['Tý (23-01h)', 'Sửu (01-03h)', 'Mão (05-07h)', 'Ngọ (11-13h)', 'Thân (15-17h)', 'Dậu (17-19h)']],
+    ['Mùi', 2460354, ['Dần (03-05h)', 'Mão (05-07h)', 'Tỵ (09-11h)', 'Thân (15-17h)', 'Tuất (19-21h)', 'Hợi (21-23h)']],
+    ['Thân', 2460355, ['Tý (23-01h)', 'Sửu (01-03h)', 'Thìn (07-09h)', 'Tỵ (09-11h)', 'Mùi (13-15h)', 'Tuất (19-21h)']],
+    ['Dậu', 2460356, ['Tý (23-01h)', 'Dần (03-05h)', 'Mão (05-07h)', 'Ngọ (11-13h)', 'Mùi (13-15h)', 'Dậu (17-19h)']],
+    // Six days on, the branch opposite takes the same row.
+    ['Tuất', 2460357, ['Dần (03-05h)', 'Thìn (07-09h)', 'Tỵ (09-11h)', 'Thân (15-17h)', 'Dậu (17-19h)', 'Hợi (21-23h)']],
+  ])('a %s day (jd %i) has its own auspicious hours', (_branch, jd, hours) => {
+    expect(VietnameseLunar.getAuspiciousHours(jd)).toEqual(hours);
   });
 
   it('hands out a fresh list of auspicious hours on every call', () => {
