@@ -24,18 +24,20 @@ export interface AddNoteDialogProps {
   onClose: (note: CalendarNote | null) => void;
 }
 
-interface TimeOfDay {
+export interface TimeOfDay {
   hour: number;
   minute: number;
 }
 
 const DEFAULT_REMINDER: TimeOfDay = { hour: 7, minute: 30 };
 
-// The device's own short time format: 12- or 24-hour as the user has set it.
-const shortTimeFormat = new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+// The device's own short time format: 12- or 24-hour as its locale has it ("07:30", "7:30 AM").
+const deviceShortTimeFormat = new Intl.DateTimeFormat(undefined, { timeStyle: 'short' });
 
-function formatShortTime({ hour, minute }: TimeOfDay): string {
-  return shortTimeFormat.format(new Date(2000, 0, 1, hour, minute));
+/** A time of day in the short time format of `locale`, or of the device when none is given. */
+export function formatShortTime({ hour, minute }: TimeOfDay, locale?: string): string {
+  const format = locale === undefined ? deviceShortTimeFormat : new Intl.DateTimeFormat(locale, { timeStyle: 'short' });
+  return format.format(new Date(2000, 0, 1, hour, minute));
 }
 
 function twoDigits(value: number): string {
