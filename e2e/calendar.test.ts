@@ -55,7 +55,12 @@ test('a note with a reminder is stored, handed to the native side, survives a re
   await page.getByRole('button', { name: 'Thêm' }).click();
   const dialog = page.getByRole('dialog', { name: 'Ghi chú ngày 10/2/2024' });
   await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill('Chúc Tết ông bà 🧧 <b>sớm</b>');
-  await dialog.getByLabel('Chi tiết (tuỳ chọn)').fill('Mang bánh chưng');
+  const detail = dialog.getByLabel('Chi tiết (tuỳ chọn)');
+  const twoLinesHigh = (await detail.boundingBox())?.height;
+  // The detail field stays two lines high and scrolls a longer text.
+  await detail.fill('1\n2\n3\n4\n5');
+  expect((await detail.boundingBox())?.height).toBe(twoLinesHigh);
+  await detail.fill('Mang bánh chưng');
   await dialog.getByRole('switch', { name: 'Nhắc bằng thông báo' }).check();
   await expect(dialog.getByText(/^Giờ nhắc: /)).toBeVisible();
   await dialog.getByLabel('Chọn giờ nhắc').fill('18:05');

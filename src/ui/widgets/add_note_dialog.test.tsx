@@ -1,5 +1,7 @@
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { formatShortTime, type TimeOfDay } from './add_note_dialog';
+import { FixedClock } from '../../platform/clock';
+import { AddNoteDialog, formatShortTime, type TimeOfDay } from './add_note_dialog';
 
 describe('formatShortTime', () => {
   // Newer ICU data puts a narrow no-break space before the day period.
@@ -14,5 +16,14 @@ describe('formatShortTime', () => {
     ['en-US', { hour: 0, minute: 0 }, '12:00 AM'],
   ])('writes the %s short form of %o as %s', (locale, time, expected) => {
     expect(normalised(formatShortTime(time, locale))).toBe(expected);
+  });
+});
+
+describe('AddNoteDialog', () => {
+  it('starts the detail field at two lines', () => {
+    render(<AddNoteDialog date={new Date(2024, 1, 15)} clock={new FixedClock(new Date(2024, 1, 15))} onClose={() => {}} />);
+    const detail = screen.getByLabelText('Chi tiết (tuỳ chọn)');
+    expect(detail.tagName).toBe('TEXTAREA');
+    expect(detail).toHaveAttribute('rows', '2');
   });
 });

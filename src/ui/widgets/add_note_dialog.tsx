@@ -119,8 +119,7 @@ export function AddNoteDialog({ date, clock, onClose }: AddNoteDialogProps) {
               value={detail}
               onChange={(event) => setDetail(event.target.value)}
               multiline
-              minRows={2}
-              maxRows={6}
+              rows={2}
               fullWidth
             />
             <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
