@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { failOnPageErrors } from './support/page_errors';
 import { injectNativeSide } from './support/native_side';
 import { preferenceEntry, seedPreferences, textPreference, widgetEntries } from './support/stores';
 import { forecastAnswer, json, routeServices } from './support/weather_routes';
@@ -110,15 +111,7 @@ async function keepUsingTheApp(page: Page): Promise<void> {
 }
 
 // A page error means the app crashed; every test here must end without one.
-const pageErrors = new WeakMap<Page, string[]>();
-test.beforeEach(({ page }) => {
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (error) => errors.push(error.message));
-});
-test.afterEach(({ page }) => {
-  expect(pageErrors.get(page)).toEqual([]);
-});
+failOnPageErrors();
 
 for (const fault of faults) {
   test(`when ${fault.name}, each failed refresh shows one message and the weather stays`, async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { failOnPageErrors } from './support/page_errors';
 import { preferenceEntry, seedPreferences, textPreference, widgetEntries } from './support/stores';
 import { forecastAnswer, json, routeServices, type ForecastValues } from './support/weather_routes';
 
@@ -20,15 +21,7 @@ function forecastRoute(values: ForecastValues = {}) {
 }
 
 // A page error means the app crashed; every test here must end without one.
-const pageErrors = new WeakMap<Page, string[]>();
-test.beforeEach(({ page }) => {
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on('pageerror', (error) => errors.push(error.message));
-});
-test.afterEach(({ page }) => {
-  expect(pageErrors.get(page)).toEqual([]);
-});
+failOnPageErrors();
 
 async function openWeatherTab(page: Page): Promise<void> {
   await page.clock.install({ time: NOW });
