@@ -52,6 +52,27 @@ const browserEnvironment: RegistrationEnvironment = {
   reload: () => window.location.reload(),
 };
 
+/** The waiting-version flag and its listeners, shared by the browser and the in-memory forms. */
+abstract class UpdateReadiness {
+  private readonly listeners = new Set<() => void>();
+  private ready = false;
+
+  get updateReady(): boolean {
+    return this.ready;
+  }
+
+  onUpdateReady(listener: () => void): Unsubscribe {
+    this.listeners.add(listener);
+    if (this.ready) listener();
+    return () => this.listeners.delete(listener);
+  }
+
+  protected markReady(): void {
+    this.ready = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 /**
  * Registers the app's service worker (a no-op outside a production build) and reports waiting versions.
  *
@@ -59,9 +80,7 @@ const browserEnvironment: RegistrationEnvironment = {
  * off: it would skip a page that the very first install took control of (so the user's tap did
  * nothing), and it would reload this page when another tab of the app activated the new version.
  */
-export class RegisteredServiceWorkerUpdates implements ServiceWorkerUpdates {
-  private readonly listeners = new Set<() => void>();
-  private ready = false;
+export class RegisteredServiceWorkerUpdates extends UpdateReadiness implements ServiceWorkerUpdates {
   private hadController: boolean;
   private reloadRequested = false;
   /** The new version already controls this page (another tab activated it); only a reload is left. */
@@ -72,6 +91,7 @@ export class RegisteredServiceWorkerUpdates implements ServiceWorkerUpdates {
     register: RegisterServiceWorker = registerLazily,
     private readonly environment: RegistrationEnvironment = browserEnvironment,
   ) {
+    super();
     this.hadController = environment.hasController();
     environment.onControllerChange(() => this.handleControllerChange());
     this.activateWaiting = register({
@@ -86,16 +106,6 @@ export class RegisteredServiceWorkerUpdates implements ServiceWorkerUpdates {
       // An app that cannot register still works online; there is nothing the user could do about it.
       onRegisterError: () => undefined,
     });
-  }
-
-  get updateReady(): boolean {
-    return this.ready;
-  }
-
-  onUpdateReady(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    if (this.ready) listener();
-    return () => this.listeners.delete(listener);
   }
 
   async applyUpdate(): Promise<void> {
@@ -119,11 +129,6 @@ export class RegisteredServiceWorkerUpdates implements ServiceWorkerUpdates {
     this.controllerReplaced = true;
     this.markReady();
   }
-
-  private markReady(): void {
-    this.ready = true;
-    for (const listener of [...this.listeners]) listener();
-  }
 }
 
 /** The browser form, wired in the entry point. */
@@ -132,27 +137,14 @@ export function createBrowserServiceWorkerUpdates(): ServiceWorkerUpdates {
 }
 
 /** In-memory updates for tests: nothing is registered; `announceUpdate` makes a version wait. */
-export class MemoryServiceWorkerUpdates implements ServiceWorkerUpdates {
-  private readonly listeners = new Set<() => void>();
-  private ready = false;
+export class MemoryServiceWorkerUpdates extends UpdateReadiness implements ServiceWorkerUpdates {
   applyCount = 0;
-
-  get updateReady(): boolean {
-    return this.ready;
-  }
-
-  onUpdateReady(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    if (this.ready) listener();
-    return () => this.listeners.delete(listener);
-  }
 
   async applyUpdate(): Promise<void> {
     this.applyCount += 1;
   }
 
   announceUpdate(): void {
-    this.ready = true;
-    for (const listener of [...this.listeners]) listener();
+    this.markReady();
   }
 }
