@@ -1,4 +1,4 @@
-// Writes src/ui/generated_schemes.ts: the app's light and dark Material 3 colour roles, generated
+// Writes src/ui/theme/generated_schemes.ts: the app's light and dark Material 3 colour roles, generated
 // from the seed colours by @material/material-color-utilities. Run after changing a seed:
 //
 //     node scripts/generate_schemes.mjs
@@ -16,7 +16,7 @@ const server = await createServer({
   ssr: { noExternal: ['@material/material-color-utilities'] },
 });
 try {
-  const { schemeFromSeed, LIGHT_SEED, DARK_SEED } = await server.ssrLoadModule('/src/ui/material_scheme.ts');
+  const { schemeFromSeed, LIGHT_SEED, DARK_SEED } = await server.ssrLoadModule('/src/ui/theme/material_scheme.ts');
   const hex = (value) => (typeof value === 'number' ? `0x${value.toString(16).padStart(8, '0')}` : String(value));
   const literal = (scheme) =>
     `{\n${Object.entries(scheme)
@@ -27,7 +27,7 @@ try {
     "import type { SchemeColors } from './material_scheme';\n\n" +
     `export const lightScheme: SchemeColors = ${literal(schemeFromSeed(LIGHT_SEED, false))};\n\n` +
     `export const darkScheme: SchemeColors = ${literal(schemeFromSeed(DARK_SEED, true))};\n`;
-  await writeFile(new URL('../src/ui/generated_schemes.ts', import.meta.url), text);
+  await writeFile(new URL('../src/ui/theme/generated_schemes.ts', import.meta.url), text);
 } finally {
   await server.close();
 }

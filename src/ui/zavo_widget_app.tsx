@@ -2,7 +2,7 @@ import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useMemo } from 'react';
 import type { Platform } from '../platform/platform';
 import type { ServiceWorkerUpdates } from '../platform/service_worker';
-import { buildAppTheme } from './app_theme';
+import { buildAppTheme } from './theme/app_theme';
 import { HomeShell } from './home_shell';
 import { UpdatePrompt } from './widgets/update_prompt';
 

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { cssColor } from '../../core/color';
 import { SystemStats } from '../../models/system_stats';
 import { WidgetConfig } from '../../models/widget_config';
-import { buildAppTheme } from '../app_theme';
+import { buildAppTheme } from '../theme/app_theme';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { metricCards, SystemSettingsTab } from './system_settings_tab';
 

@@ -12,7 +12,7 @@ import { cssColor, cssColorAt } from '../../core/color';
 import { toFixedDecimals } from '../../core/rounding';
 import type { SystemStats } from '../../models/system_stats';
 import type { WidgetConfig } from '../../models/widget_config';
-import { useScheme, type SchemeColors } from '../app_theme';
+import { useScheme, type SchemeColors } from '../theme/app_theme';
 
 const GREEN = 0xff4caf50;
 const ORANGE = 0xffff9800;

@@ -6,7 +6,7 @@ import { cssColor } from '../../core/color';
 import { CalendarNote } from '../../models/calendar_note';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
 import { NOTES_PREFERENCE_KEY, NotesService } from '../../services/notes_service';
-import { buildAppTheme } from '../app_theme';
+import { buildAppTheme } from '../theme/app_theme';
 import { VietCalendarTab } from './viet_calendar_tab';
 
 const theme = buildAppTheme(false);

@@ -24,8 +24,8 @@ import { VietnameseLunar, type DayDetailInfo } from '../../core/vietnamese_lunar
 import type { CalendarNote } from '../../models/calendar_note';
 import type { Clock } from '../../platform/clock';
 import { NotesService } from '../../services/notes_service';
-import { useScheme, type SchemeColors } from '../app_theme';
-import { lazyWithPreload, whenIdle } from '../lazy_with_preload';
+import { useScheme, type SchemeColors } from '../theme/app_theme';
+import { lazyWithPreload, whenIdle } from '../hooks/lazy_with_preload';
 import {
   calendarDate,
   firstOfMonth,

@@ -6,7 +6,7 @@ import { DailyForecast, HourlyForecast, WeatherData } from '../../models/weather
 import { createMemoryPlatform } from '../../platform/platform';
 import { CityPreset, WeatherService, cityPresets } from '../../services/weather_service';
 import { renderWithTheme } from '../testing/render_with_theme';
-import { PULL_THRESHOLD_PX } from '../widgets/pull_to_refresh';
+import { PULL_THRESHOLD_PX } from '../hooks/pull_to_refresh';
 import { WeatherTab, type WeatherTabProps } from './weather_tab';
 
 const NOW = new Date(2025, 2, 1, 14, 20);

@@ -28,9 +28,9 @@ import {
 } from '../../models/weather_data';
 import type { Clock } from '../../platform/clock';
 import type { CityPreset, WeatherService } from '../../services/weather_service';
-import { useScheme, type SchemeColors } from '../app_theme';
-import { lazyWithPreload, whenIdle } from '../lazy_with_preload';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { useScheme, type SchemeColors } from '../theme/app_theme';
+import { lazyWithPreload, whenIdle } from '../hooks/lazy_with_preload';
+import { PullToRefresh } from '../hooks/pull_to_refresh';
 
 // The picker sheet is loaded once the app has drawn, not with the start-up bundle.
 const CityPickerSheet = lazyWithPreload(() => import('../widgets/city_picker_sheet').then((m) => m.CityPickerSheet));

@@ -28,7 +28,7 @@ import type {
   WidgetLayoutStyle,
 } from '../../models/widget_config';
 import type { Clock } from '../../platform/clock';
-import { useScheme } from '../app_theme';
+import { useScheme } from '../theme/app_theme';
 import { FullColorPickerDialog, useFullColorPickerHost } from '../widgets/full_color_picker_dialog';
 import { hexOfColor } from '../widgets/hsv_color';
 import { WidgetLivePreview } from '../widgets/widget_live_preview';

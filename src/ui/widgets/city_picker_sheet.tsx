@@ -19,8 +19,8 @@ import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { cssColor } from '../../core/color';
 import { toFixedDecimals } from '../../core/rounding';
 import { cityPresets, type CityPreset } from '../../services/weather_service';
-import { useScheme } from '../app_theme';
-import { useKeyboardInset } from './use_keyboard_inset';
+import { useScheme } from '../theme/app_theme';
+import { useKeyboardInset } from '../hooks/use_keyboard_inset';
 
 export const CITY_SEARCH_HINT = 'Nhập tên thành phố / quận / huyện...';
 const SHEET_HEIGHT_SHARE = 0.72;

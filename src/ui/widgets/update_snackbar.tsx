@@ -5,7 +5,7 @@ import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useRef, useState } from 'react';
 import { cssColor } from '../../core/color';
 import type { ServiceWorkerUpdates } from '../../platform/service_worker';
-import { useScheme } from '../app_theme';
+import { useScheme } from '../theme/app_theme';
 
 export interface UpdateSnackbarProps {
   serviceWorker: ServiceWorkerUpdates;

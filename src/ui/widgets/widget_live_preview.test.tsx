@@ -7,7 +7,7 @@ import type { WeatherData } from '../../models/weather_data';
 import { widgetLayoutStyles, type WidgetConfig, type WidgetConfigFields } from '../../models/widget_config';
 import { FixedClock } from '../../platform/clock';
 import { configWith, dailyFrom, statsWith, weatherWith } from './preview_test_fixtures';
-import { systemStatsClockSize } from './system_stats_layout';
+import { systemStatsClockSize } from './layouts/system_stats_layout';
 import { shownTimeKey, WidgetLivePreview } from './widget_live_preview';
 
 /** Wednesday 5 March 2025, lunar 6/2, day Quý Dậu. */

@@ -5,8 +5,8 @@ import type { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
 import type { WidgetConfig } from '../../models/widget_config';
 import type { Clock } from '../../platform/clock';
-import { buildHtcProLayout } from './flip_clock_layout';
-import type { LayoutInputs } from './layout_inputs';
+import { buildHtcProLayout } from './layouts/flip_clock_layout';
+import type { LayoutInputs } from './layouts/layout_inputs';
 import {
   BLACK,
   CARD_BORDER_WIDTH,
@@ -15,9 +15,9 @@ import {
   cardBorderColor,
   previewPalette,
   surfaceFill,
-} from './preview_colors';
-import { buildClassicLayout, buildCombinedLayout, buildSimpleLayout } from './simple_layouts';
-import { buildSystemStatsLayout } from './system_stats_layout';
+} from './layouts/preview_colors';
+import { buildClassicLayout, buildCombinedLayout, buildSimpleLayout } from './layouts/simple_layouts';
+import { buildSystemStatsLayout } from './layouts/system_stats_layout';
 
 export interface WidgetLivePreviewProps {
   readonly config: WidgetConfig;

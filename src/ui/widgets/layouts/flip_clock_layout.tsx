@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
-import { cssColorAt } from '../../core/color';
-import type { WidgetConfig } from '../../models/widget_config';
+import { cssColorAt } from '../../../core/color';
+import type { WidgetConfig } from '../../../models/widget_config';
 import type { LayoutInputs } from './layout_inputs';
 import { BLACK } from './preview_colors';
 import { ellipsis, textStyle } from './preview_parts';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { roundHalfAwayFromZero } from '../../core/rounding';
-import type { WidgetConfig } from '../../models/widget_config';
+import { roundHalfAwayFromZero } from '../../../core/rounding';
+import type { WidgetConfig } from '../../../models/widget_config';
 import type { LayoutInputs } from './layout_inputs';
 import { deviceTemperatureFraction, ramFraction, storageFreeFraction } from './preview_metrics';
 import { clockDigits, ellipsis, progressStatCard, textStyle } from './preview_parts';

@@ -1,5 +1,5 @@
-import { withOpacity } from '../../core/color';
-import type { WidgetConfig } from '../../models/widget_config';
+import { withOpacity } from '../../../core/color';
+import type { WidgetConfig } from '../../../models/widget_config';
 
 export const WHITE = 0xffffffff;
 export const BLACK = 0xff000000;

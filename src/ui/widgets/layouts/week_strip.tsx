@@ -1,9 +1,9 @@
 import { memo, type ReactElement } from 'react';
-import { cssColor, cssColorAt } from '../../core/color';
-import { VietnameseLunar } from '../../core/vietnamese_lunar';
-import type { DailyForecast, WeatherData } from '../../models/weather_data';
-import { emojiForCode } from '../../models/weather_data';
-import type { WidgetConfig } from '../../models/widget_config';
+import { cssColor, cssColorAt } from '../../../core/color';
+import { VietnameseLunar } from '../../../core/vietnamese_lunar';
+import type { DailyForecast, WeatherData } from '../../../models/weather_data';
+import { emojiForCode } from '../../../models/weather_data';
+import type { WidgetConfig } from '../../../models/widget_config';
 import { WHITE, type PreviewPalette } from './preview_colors';
 import { wholeDegrees } from './preview_text';
 import { textStyle } from './preview_parts';

@@ -1,11 +1,11 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SystemStats } from '../../models/system_stats';
-import type { WidgetConfig, WidgetConfigFields } from '../../models/widget_config';
-import { FixedClock } from '../../platform/clock';
+import { SystemStats } from '../../../models/system_stats';
+import type { WidgetConfig, WidgetConfigFields } from '../../../models/widget_config';
+import { FixedClock } from '../../../platform/clock';
 import { FLIP_DURATION_MS, FLIP_EASING, flipClockScale } from './flip_clock_layout';
-import { configWith, statsWith, weatherWith } from './preview_test_fixtures';
-import { WidgetLivePreview } from './widget_live_preview';
+import { configWith, statsWith, weatherWith } from '../preview_test_fixtures';
+import { WidgetLivePreview } from '../widget_live_preview';
 
 /** Which card each started flip belongs to: 0 the hour card, 1 the right card. */
 let flips: number[];

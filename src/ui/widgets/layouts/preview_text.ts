@@ -1,6 +1,6 @@
-import { roundHalfAwayFromZero, toFixedDecimals } from '../../core/rounding';
-import type { WidgetConfig } from '../../models/widget_config';
-import type { WeatherData } from '../../models/weather_data';
+import { roundHalfAwayFromZero, toFixedDecimals } from '../../../core/rounding';
+import type { WidgetConfig } from '../../../models/widget_config';
+import type { WeatherData } from '../../../models/weather_data';
 
 /** The place shown while no weather has been fetched or cached yet. */
 export const FALLBACK_PLACE = 'Hà Nội';

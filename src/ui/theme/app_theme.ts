@@ -1,5 +1,5 @@
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
-import { cssColor } from '../core/color';
+import { cssColor } from '../../core/color';
 import { darkScheme, lightScheme } from './generated_schemes';
 import type { SchemeColors } from './material_scheme';
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { cssColor, cssColorAt } from '../../core/color';
+import { cssColor, cssColorAt } from '../../../core/color';
 import { progressBarFraction } from './preview_metrics';
 
 /** A text style at a size in logical pixels, in one colour, optionally with a weight. */

@@ -1,4 +1,4 @@
-import type { SystemStats } from '../../models/system_stats';
+import type { SystemStats } from '../../../models/system_stats';
 
 /** The thinnest bar still reads as a bar; fractions past full are capped. */
 export function progressBarFraction(fraction: number): number {

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { cssColorAt } from '../../core/color';
-import { VietnameseLunar } from '../../core/vietnamese_lunar';
-import type { DailyForecast, WeatherData } from '../../models/weather_data';
-import { emojiForCode } from '../../models/weather_data';
+import { cssColorAt } from '../../../core/color';
+import { VietnameseLunar } from '../../../core/vietnamese_lunar';
+import type { DailyForecast, WeatherData } from '../../../models/weather_data';
+import { emojiForCode } from '../../../models/weather_data';
 import type { LayoutInputs } from './layout_inputs';
 import { clockDigits, ellipsis, statChip, textStyle } from './preview_parts';
 import {
