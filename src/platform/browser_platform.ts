@@ -3,6 +3,7 @@ import { SystemClock } from './clock';
 import { FetchHttpClient } from './http_client';
 import { BrowserLocationService } from './location_service';
 import { BrowserMethodChannel, SYSTEM_CHANNEL_NAME, type NativeBridge } from './method_channel';
+import { nativeBridgeOf } from './native/native_method_table';
 import type { Platform } from './platform';
 import { StoragePreferenceStore } from './preference_store';
 import { serviceSettingsFromEnv } from './settings';
@@ -19,6 +20,8 @@ export function createBrowserPlatform(): Platform {
   const storage = () => window.localStorage;
   let channel: BroadcastChannel | undefined;
   const broadcast = () => (channel ??= new BroadcastChannel(WIDGET_CHANNEL_NAME));
+  // Answers the system channel where no native shell was injected; an injected shell always wins.
+  const browserNativeSide = nativeBridgeOf();
   return {
     preferences: new StoragePreferenceStore(storage),
     widgetStore: new BrowserWidgetDataStore({
@@ -26,7 +29,7 @@ export function createBrowserPlatform(): Platform {
       channel: broadcast,
       location: () => window.location.href,
     }),
-    systemChannel: new BrowserMethodChannel(SYSTEM_CHANNEL_NAME, () => window.zavoNative),
+    systemChannel: new BrowserMethodChannel(SYSTEM_CHANNEL_NAME, () => window.zavoNative ?? browserNativeSide),
     http: new FetchHttpClient(),
     location: new BrowserLocationService(
       () => navigator.geolocation,
