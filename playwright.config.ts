@@ -1,21 +1,9 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { QUIET_CHROMIUM_ARGS, systemChromium } from './scripts/system_chromium.mjs';
 
-/** The system Chromium: CHROMIUM_PATH, else `chromium` found on PATH. Playwright never downloads one. */
-function systemChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-// E2E_PORT lets a second checkout run its browser tests beside a running one.
-const PORT = Number(process.env.E2E_PORT ?? 4173);
+// The tests serve a build of their own on a port of their own: never the 4173 of `npm start`, whose build
+// may be older than the code under test. E2E_PORT moves it, e.g. for a second checkout beside this one.
+const PORT = Number(process.env.E2E_PORT ?? 4180);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,15 +21,19 @@ export default defineConfig({
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
     serviceWorkers: 'block',
+    // What a failing test saw, for `npx playwright show-trace test-results/…/trace.zip`.
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: systemChromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: QUIET_CHROMIUM_ARGS,
     },
   },
   webServer: {
     command: `npm run build && npx vite preview --port ${PORT} --strictPort --bypass-lock`,
     url: `http://localhost:${PORT}`,
-    reuseExistingServer: !process.env.CI,
+    // Whatever already answers on the port is not known to serve this code: fail rather than test it.
+    reuseExistingServer: false,
     timeout: 180_000,
   },
 });

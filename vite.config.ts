@@ -111,6 +111,9 @@ export default defineConfig(({ mode }) => {
       environment: 'happy-dom',
       include: ['src/**/*.test.{ts,tsx}'],
       setupFiles: ['src/test_setup.ts'],
+      // Screen tests type and click through user-event, which takes seconds on a loaded machine; the limit
+      // only catches a test that hangs, never measures speed.
+      testTimeout: 20_000,
       // This package's ES modules import without file extensions, which only a bundler resolves.
       server: { deps: { inline: ['@material/material-color-utilities'] } },
       benchmark: { include: ['bench/**/*.bench.ts'] },

@@ -4,11 +4,12 @@
 //     node scripts/render_icons.mjs
 //
 // Writes public/icons/: icon.svg (also the favicon), icon-192.png, icon-512.png, maskable-512.png,
-// apple-touch-icon.png. Set CHROMIUM_PATH when Chromium is not /usr/bin/chromium.
+// apple-touch-icon.png, with the system Chromium (CHROMIUM_PATH, else `chromium` on PATH).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { QUIET_CHROMIUM_ARGS, systemChromium } from './system_chromium.mjs';
 
 const ICON_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons');
 const SIZE = 512;
@@ -110,7 +111,7 @@ const TARGETS = [
 async function render() {
   await mkdir(ICON_DIR, { recursive: true });
   await writeFile(join(ICON_DIR, 'icon.svg'), `${iconSvg({ rounded: true })}\n`);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  const browser = await chromium.launch({ executablePath: systemChromium(), args: QUIET_CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
     for (const { file, size, svg } of TARGETS) {

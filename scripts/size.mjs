@@ -58,8 +58,8 @@ async function measure() {
   if (pending.length === 0) throw new Error(`${distDir}/index.html names no script`);
   const seen = new Set();
   const rows = [];
-  while (pending.length > 0) {
-    const url = new URL(pending.shift(), 'http://app.local/').pathname;
+  for (let next = pending.shift(); next !== undefined; next = pending.shift()) {
+    const url = new URL(next, 'http://app.local/').pathname;
     if (seen.has(url)) continue;
     seen.add(url);
     const code = await readFile(toPath(url));

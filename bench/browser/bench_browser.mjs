@@ -10,6 +10,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { QUIET_CHROMIUM_ARGS, systemChromium } from '../../scripts/system_chromium.mjs';
 
 const options = parseOptions(process.argv.slice(2));
 const VIEWPORT = { width: 412, height: 915 };
@@ -36,17 +37,6 @@ function parseOptions(args) {
   };
 }
 
-function systemChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function portIsFree(port) {
   return new Promise((resolve) => {
@@ -89,14 +79,23 @@ async function startPreview() {
     });
   }
   const port = await freePort(FIRST_PORT);
-  const child = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'], {
-    stdio: 'ignore',
-    detached: true,
-  });
+  // --bypass-lock: another checkout's preview (or `npm start`) may hold Vite's lock on the same folder.
+  const child = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
+    { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
+  );
+  // Kept so that a preview that fails to start can say why in its own words.
+  let output = '';
+  const keep = (/** @type {Buffer} */ chunk) => {
+    output = (output + chunk.toString()).slice(-4000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
   const url = `http://localhost:${port}/`;
   const stop = () => {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
     } catch {
       // already gone
     }
@@ -106,6 +105,7 @@ async function startPreview() {
     await waitForServer(url, child);
   } catch (error) {
     stop();
+    if (output.trim() !== '') console.error(`vite preview said:\n${output.trim()}`);
     throw error;
   }
   return { url, stop };
@@ -164,7 +164,7 @@ async function newPhoneContext(browser) {
   await context.route('**/v1/search**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
   await context.route('**/data/reverse-geocode-client**', (route) => route.fulfill({ status: 503, body: '' }));
   await context.addInitScript(() => {
-    window.zavoNative = {
+    /** @type {any} */ (window).zavoNative = {
       invokeMethod(_channel, method) {
         if (method === 'getSystemStats') {
           return Promise.resolve({ batteryLevel: 64, isCharging: false, batteryTempC: 33.1, ramUsedGb: 3.2, ramTotalGb: 8 });
@@ -253,6 +253,7 @@ async function openSettledApp(browser, path = '/') {
  * Main-thread time per second of the preview ticking: a window of whole seconds holds as many ticks
  * of the one-second timer, whatever its phase.
  */
+/** @returns {Promise<{ task: number, script: number, layout: number, style: number, longTasks: number }>} */
 async function measureTicks(page, cdp) {
   await page.evaluate(() => {
     window.__longTasks = 0;
@@ -265,7 +266,10 @@ async function measureTicks(page, cdp) {
   const after = await mainThreadTimes(cdp);
   const longTasks = await page.evaluate(() => window.__longTasks);
   const per = difference(after, before);
-  return { ...Object.fromEntries(Object.entries(per).map(([key, value]) => [key, value / options.ticks])), longTasks };
+  const perTick = /** @type {{ task: number, script: number, layout: number, style: number }} */ (
+    Object.fromEntries(Object.entries(per).map(([key, value]) => [key, value / options.ticks]))
+  );
+  return { ...perTick, longTasks };
 }
 
 async function chooseStyle(page, title, { seconds }) {
@@ -380,7 +384,7 @@ async function main() {
   browserUrl = preview.url;
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: QUIET_CHROMIUM_ARGS,
   });
   try {
     const startUp = await measureStartUp(browser);

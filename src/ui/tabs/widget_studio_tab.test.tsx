@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
@@ -264,9 +264,7 @@ describe('WidgetStudioTab header and pin button', () => {
 
   it('hands the preview each new configuration at once', async () => {
     renderStudio();
-    await act(async () => {
-      await userEvent.click(screen.getByRole('button', { name: /^Cổ điển/ }));
-    });
+    await userEvent.click(screen.getByRole('button', { name: /^Cổ điển/ }));
     expect(screen.getByTestId('preview').dataset.layout).toBe('classic');
   });
 });
