@@ -168,13 +168,11 @@ export class WeatherService {
    * off, the permission is refused or no position comes in time.
    */
   async tryResolveGpsLocation(): Promise<ResolvedLocation | null> {
-    const { location } = this.deps;
     try {
-      if (!(await location.isLocationServiceEnabled())) return null;
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (permission === 'denied' || permission === 'deniedForever') return null;
-      const position = (await location.getLastKnownPosition()) ?? (await this.currentPosition());
+      // One bound over the whole resolution: a permission prompt left open, or a first position
+      // request that never answers, ends the wait like a position that does not come in time.
+      const position = await withTimeLimit(this.devicePosition(), CURRENT_POSITION_TIMEOUT_MS);
+      if (position === null) return null;
       const name = await this.reverseGeocodeVi(position.latitude, position.longitude);
       return { lat: position.latitude, lon: position.longitude, name };
     } catch {
@@ -227,6 +225,15 @@ export class WeatherService {
     } catch {
       return [];
     }
+  }
+
+  private async devicePosition(): Promise<GeoPosition | null> {
+    const { location } = this.deps;
+    if (!(await location.isLocationServiceEnabled())) return null;
+    let permission = await location.checkPermission();
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission === 'denied' || permission === 'deniedForever') return null;
+    return (await location.getLastKnownPosition()) ?? (await this.currentPosition());
   }
 
   private currentPosition(): Promise<GeoPosition> {
