@@ -422,7 +422,7 @@ describe('tryResolveGpsLocation', () => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const { location, service } = gpsSetup();
       location.current = { latitude: 1, longitude: 2 };
-      vi.spyOn(location, method).mockReturnValue(new Promise(() => undefined));
+      vi.spyOn(location, method).mockReturnValue(new Promise<never>(() => undefined));
       let settled = false;
       const result = service.tryResolveGpsLocation().finally(() => (settled = true));
       await vi.advanceTimersByTimeAsync(7_900);
