@@ -90,7 +90,7 @@ async function openTab(page: Page, label: string): Promise<void> {
 
 const calendarGrid = (page: Page) => page.getByRole('grid', { name: /^Tháng \d+ \/ \d{4}$/ });
 const calendarCell = (page: Page, dmy: string) =>
-  calendarGrid(page).getByRole('gridcell', { name: new RegExp(`^${dmy.replaceAll('/', '\\/')},`) });
+  calendarGrid(page).getByRole('gridcell', { name: new RegExp(`, ${dmy.replaceAll('/', '\\/')},`) });
 
 /** Presses Tab (or Shift+Tab) until the target has the focus; fails when it is not in the tab order. */
 async function tabTo(page: Page, target: Locator, limit = 120, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
