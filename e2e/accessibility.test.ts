@@ -28,7 +28,12 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
   // The preview is a picture of the home-screen widget: its week strip marks today with white on the
   // widget's accent, exactly as the widget itself draws it. That one cell is a drawing of the widget's
   // look, not the app's own text, so it is left out of the checks; everything else is checked.
-  const results = await new AxeBuilder({ page }).exclude('[data-part="week-cell"][data-today]').analyze();
+  // Every default rule, plus the check that a control's name starts with its visible text (WCAG 2.5.3),
+  // which axe ships turned off.
+  const results = await new AxeBuilder({ page })
+    .exclude('[data-part="week-cell"][data-today]')
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({

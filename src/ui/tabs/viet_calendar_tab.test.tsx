@@ -318,8 +318,9 @@ describe('VietCalendarTab notes', () => {
   });
 
   it.each([
-    ['notes sharing one id (stored before ids were unique)', ['7', '7'], 2],
-  ])('draws one card per note for %s, and a delete leaves no ghost card', async (_case, ids, cards) => {
+    ['two notes sharing one id', ['7', '7'], ['Chưa có ghi chú nào cho ngày này.']],
+    ['a shared id around another note', ['7', '8', '7'], ['Ghi chú 1']],
+  ])('draws one card per note for %s (stored before ids were unique), and a delete leaves no ghost card', async (_case, ids, left) => {
     const { user, mount } = setup(new Date(2024, 1, 15), (platform) =>
       platform.preferences.setString(
         NOTES_PREFERENCE_KEY,
@@ -329,10 +330,12 @@ describe('VietCalendarTab notes', () => {
       ),
     );
     await mount();
-    expect(screen.getAllByRole('button', { name: 'Xóa ghi chú' })).toHaveLength(cards);
+    expect(screen.getAllByRole('button', { name: 'Xóa ghi chú' })).toHaveLength(ids.length);
     await user.click(screen.getAllByRole('button', { name: 'Xóa ghi chú' })[0]);
-    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Xóa ghi chú' })).toHaveLength(0));
-    expect(screen.getByText('Chưa có ghi chú nào cho ngày này.')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Xóa ghi chú' })).toHaveLength(left[0].startsWith('Chưa') ? 0 : left.length));
+    for (const text of left) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('Ghi chú 0')).toBeNull();
+    expect(screen.queryByText('Ghi chú 2')).toBeNull();
   });
 
   it('draws a stored reminder time out of any range as a time of day', async () => {
