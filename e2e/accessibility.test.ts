@@ -310,18 +310,18 @@ test.describe('by keyboard alone', () => {
     await startApp(page, '/?tab=calendar');
     const selected = () => calendarGrid(page).getByRole('gridcell', { selected: true });
     await expect(selected()).toHaveCount(1);
-    await expect(selected()).toHaveAccessibleName(/^15\/2\/2024,/);
+    await expect(selected()).toHaveAccessibleName(/^15 \S+, 15\/2\/2024,/);
 
     await tabTo(page, calendarCell(page, '15/2/2024'));
     await page.keyboard.press('ArrowRight');
-    await expect(selected()).toHaveAccessibleName(/^16\/2\/2024,/);
+    await expect(selected()).toHaveAccessibleName(/^16 \S+, 16\/2\/2024,/);
     await expect(calendarCell(page, '16/2/2024')).toBeFocused();
     await page.keyboard.press('ArrowDown');
-    await expect(selected()).toHaveAccessibleName(/^23\/2\/2024,/);
+    await expect(selected()).toHaveAccessibleName(/^23 \S+, 23\/2\/2024,/);
     await page.keyboard.press('ArrowDown');
     // Crossing into the next month turns the page and keeps the focus on the selected day.
     await expect(page.getByRole('grid', { name: 'Tháng 3 / 2024' })).toBeVisible();
-    await expect(selected()).toHaveAccessibleName(/^1\/3\/2024,/);
+    await expect(selected()).toHaveAccessibleName(/^1 \S+, 1\/3\/2024,/);
     await expect(calendarCell(page, '1/3/2024')).toBeFocused();
     await expect(page.getByText('Âm lịch: Ngày 21 tháng 1 năm Giáp Thìn')).toBeVisible();
 

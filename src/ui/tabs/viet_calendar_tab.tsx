@@ -255,7 +255,7 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
       onClick={() => onSelect(day.date)}
       onKeyDown={onKeyDown}
     >
-      <span className="zavo-calendar-number">{day.day}</span>
+      <span className="zavo-calendar-number">{day.day}</span>{' '}
       <span className="zavo-calendar-lunar" data-lunar-label="" data-lunar-mark={day.isLunarMark ? '' : undefined}>
         {day.lunarLabel}
       </span>
