@@ -1,6 +1,7 @@
 import { clampForDisplay } from '../core/display_range';
 import { SystemStats } from '../models/system_stats';
 import { DailyForecast, HourlyForecast, WeatherData } from '../models/weather_data';
+import type { WidgetConfig } from '../models/widget_config';
 
 // Beyond these the figure is a fault of its source, not a reading; the screens draw the nearest
 // sane value instead of "-40%" or "1e+300%".
@@ -71,4 +72,24 @@ export function weatherForDisplay(weather: WeatherData | null): WeatherData | nu
 /** A reminder time drawn as a time of day, whatever the store holds. */
 export function reminderTimeForDisplay(hour: number, minute: number): { hour: number; minute: number } {
   return { hour: Math.trunc(clampForDisplay(hour, 0, 23)), minute: Math.trunc(clampForDisplay(minute, 0, 59)) };
+}
+
+/** What a stored design can sensibly be drawn with; beyond it a value is a fault of the store. */
+export const DRAWN_GLASS_OPACITY = { min: 0, max: 100 } as const;
+export const DRAWN_CORNER_RADIUS = { min: 0, max: 200 } as const;
+export const DRAWN_CLOCK_SCALE = { min: 0.5, max: 2 } as const;
+
+export function drawnValue(value: number, range: { readonly min: number; readonly max: number }): number {
+  return clampForDisplay(value, range.min, range.max);
+}
+
+/** The configuration as the preview draws it; the same instance when every value makes sense. */
+export function configForDisplay(config: WidgetConfig): WidgetConfig {
+  const glassOpacity = drawnValue(config.glassOpacity, DRAWN_GLASS_OPACITY);
+  const cornerRadius = drawnValue(config.cornerRadius, DRAWN_CORNER_RADIUS);
+  const clockScale = drawnValue(config.clockScale, DRAWN_CLOCK_SCALE);
+  if (glassOpacity === config.glassOpacity && cornerRadius === config.cornerRadius && clockScale === config.clockScale) {
+    return config;
+  }
+  return config.copyWith({ glassOpacity, cornerRadius, clockScale });
 }
