@@ -460,11 +460,10 @@ describe('HomeShell at the edges', () => {
 
   it('tells a weather refresh whose cache cannot be written in Vietnamese, never in the browser\'s words', async () => {
     okForecast();
-    await start();
+    // Full from the start: start-up still goes on to the refresh instead of stopping at its own write.
     storageFull();
-    await act(async () => {
-      await (tabProps.weather.onRefresh as () => Promise<void>)();
-    });
+    await start();
+    await settle(100);
     expect(screen.getByText('Không cập nhật được thời tiết: Exception: Không lưu được dữ liệu thời tiết vào bộ nhớ của máy')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/setItem|Storage|quota/);
   });

@@ -421,10 +421,15 @@ export function HomeShell({ platform }: HomeShellProps) {
   );
 
   const pinWidget = useCallback(async () => {
-    await bridge.saveConfigEdit(configRef.current, configRef.current, weatherRef.current);
+    try {
+      await bridge.saveConfigEdit(configRef.current, configRef.current, weatherRef.current);
+    } catch {
+      // The widget is placed all the same and draws what the store already holds.
+      showMessage(SETTINGS_SAVE_FAILED_TEXT);
+    }
     const accepted = await bridge.requestPinWidget();
     if (mounted.current && !accepted) setPinDialogOpen(true);
-  }, [bridge]);
+  }, [bridge, showMessage]);
 
   const refreshFromStudio = useCallback(async () => {
     await refreshSystemStats();
@@ -539,7 +544,12 @@ export function HomeShell({ platform }: HomeShellProps) {
         setIgnoringBatteryOptimizations(ignoring);
       }
       const shown = configRef.current;
-      showConfig(await bridge.saveConfigEdit(shown, shown, weatherRef.current));
+      try {
+        showConfig(await bridge.saveConfigEdit(shown, shown, weatherRef.current));
+      } catch {
+        // Storage that takes no write (full): what is stored stays shown, and the app still follows
+        // widget taps, device figures and the weather rather than stopping here.
+      }
       try {
         handleWidgetUri(await platform.widgetStore.getInitialUri());
         if (mounted.current) widgetClickSub.current = platform.widgetStore.onWidgetClicked(handleWidgetUri);
