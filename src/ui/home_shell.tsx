@@ -305,6 +305,8 @@ export function HomeShell({ platform }: HomeShellProps) {
   const loadingWeatherRef = useRef(false);
   // Each message gets its own key, so a repeated failure shows as a new message.
   const messageCount = useRef(0);
+  // Counts configuration edits, so that only the newest one's outcome decides what is shown.
+  const latestEdit = useRef(0);
 
   const showMessage = useCallback((text: string) => {
     if (mounted.current) setMessage({ text, key: (messageCount.current += 1) });
@@ -404,16 +406,18 @@ export function HomeShell({ platform }: HomeShellProps) {
   const updateConfig = useCallback(
     async (next: WidgetConfig) => {
       const base = configRef.current;
+      const edit = (latestEdit.current += 1);
       configRef.current = next;
       setConfig(next);
       try {
-        // Stored over what is stored now, so a change made in another tab is kept.
+        // Stored over what is stored now, so a change made in another tab is kept; the newest edit
+        // then shows what was stored.
         const saved = await bridge.saveConfigEdit(base, next, weatherRef.current);
-        if (configRef.current === next) showConfig(saved);
+        if (latestEdit.current === edit) showConfig(saved);
       } catch {
         // The screen goes back to what is really stored, and says the change was not kept.
         const stored = await bridge.readStoredConfig().catch(() => null);
-        if (configRef.current === next) showConfig(stored ?? base);
+        if (latestEdit.current === edit) showConfig(stored ?? base);
         showMessage(SETTINGS_SAVE_FAILED_TEXT);
       }
     },
