@@ -28,7 +28,12 @@ async function seriousViolations(page: Page): Promise<Finding[]> {
   // The preview is a picture of the home-screen widget: its week strip marks today with white on the
   // widget's accent, exactly as the widget itself draws it. That one cell is a drawing of the widget's
   // look, not the app's own text, so it is left out of the checks; everything else is checked.
-  const results = await new AxeBuilder({ page }).exclude('[data-part="week-cell"][data-today]').analyze();
+  // Every default rule, plus the check that a control's name starts with its visible text (WCAG 2.5.3),
+  // which axe ships turned off.
+  const results = await new AxeBuilder({ page })
+    .exclude('[data-part="week-cell"][data-today]')
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
@@ -90,7 +95,7 @@ async function openTab(page: Page, label: string): Promise<void> {
 
 const calendarGrid = (page: Page) => page.getByRole('grid', { name: /^Tháng \d+ \/ \d{4}$/ });
 const calendarCell = (page: Page, dmy: string) =>
-  calendarGrid(page).getByRole('gridcell', { name: new RegExp(`^${dmy.replaceAll('/', '\\/')},`) });
+  calendarGrid(page).getByRole('gridcell', { name: new RegExp(`, ${dmy.replaceAll('/', '\\/')},`) });
 
 /** Presses Tab (or Shift+Tab) until the target has the focus; fails when it is not in the tab order. */
 async function tabTo(page: Page, target: Locator, limit = 120, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
@@ -305,18 +310,18 @@ test.describe('by keyboard alone', () => {
     await startApp(page, '/?tab=calendar');
     const selected = () => calendarGrid(page).getByRole('gridcell', { selected: true });
     await expect(selected()).toHaveCount(1);
-    await expect(selected()).toHaveAccessibleName(/^15\/2\/2024,/);
+    await expect(selected()).toHaveAccessibleName(/^15 \S+, 15\/2\/2024,/);
 
     await tabTo(page, calendarCell(page, '15/2/2024'));
     await page.keyboard.press('ArrowRight');
-    await expect(selected()).toHaveAccessibleName(/^16\/2\/2024,/);
+    await expect(selected()).toHaveAccessibleName(/^16 \S+, 16\/2\/2024,/);
     await expect(calendarCell(page, '16/2/2024')).toBeFocused();
     await page.keyboard.press('ArrowDown');
-    await expect(selected()).toHaveAccessibleName(/^23\/2\/2024,/);
+    await expect(selected()).toHaveAccessibleName(/^23 \S+, 23\/2\/2024,/);
     await page.keyboard.press('ArrowDown');
     // Crossing into the next month turns the page and keeps the focus on the selected day.
     await expect(page.getByRole('grid', { name: 'Tháng 3 / 2024' })).toBeVisible();
-    await expect(selected()).toHaveAccessibleName(/^1\/3\/2024,/);
+    await expect(selected()).toHaveAccessibleName(/^1 \S+, 1\/3\/2024,/);
     await expect(calendarCell(page, '1/3/2024')).toBeFocused();
     await expect(page.getByText('Âm lịch: Ngày 21 tháng 1 năm Giáp Thìn')).toBeVisible();
 

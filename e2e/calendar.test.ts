@@ -16,7 +16,7 @@ async function syncedTexts(page: Page): Promise<string[]> {
 }
 
 const grid = (page: Page) => page.getByRole('grid', { name: 'Tháng 2 / 2024' });
-const cell = (page: Page, dmy: string) => grid(page).getByRole('gridcell', { name: new RegExp(`^${dmy},`) });
+const cell = (page: Page, dmy: string) => grid(page).getByRole('gridcell', { name: new RegExp(`, ${dmy},`) });
 
 test.beforeEach(async ({ page }) => {
   await injectNativeSide(page);

@@ -1,12 +1,15 @@
 import { BrowserAppLifecycle } from './app_lifecycle';
+import { BrowserBackNavigation } from './back_navigation';
 import { SystemClock } from './clock';
 import { FetchHttpClient } from './http_client';
 import { BrowserLocationService } from './location_service';
+import { BrowserLockManager } from './lock_manager';
 import { BrowserMethodChannel, SYSTEM_CHANNEL_NAME, type NativeBridge } from './method_channel';
 import { nativeBridgeOf } from './native/native_method_table';
 import type { Platform } from './platform';
 import { StoragePreferenceStore } from './preference_store';
 import { serviceSettingsFromEnv } from './settings';
+import { BrowserPreferenceChanges } from './storage_changes';
 import { BrowserWidgetDataStore, WIDGET_CHANNEL_NAME } from './widget_data_store';
 
 declare global {
@@ -38,5 +41,8 @@ export function createBrowserPlatform(): Platform {
     lifecycle: new BrowserAppLifecycle(document, window),
     clock: new SystemClock(),
     settings: serviceSettingsFromEnv(import.meta.env as Record<string, string | undefined>),
+    locks: new BrowserLockManager(() => ('locks' in navigator ? navigator.locks : undefined)),
+    preferenceChanges: new BrowserPreferenceChanges(window),
+    backNavigation: new BrowserBackNavigation(window.history, window),
   };
 }

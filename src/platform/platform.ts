@@ -1,11 +1,14 @@
 import { MemoryAppLifecycle, type AppLifecycle } from './app_lifecycle';
+import { MemoryBackNavigation, type BackNavigation } from './back_navigation';
 import { FixedClock, type Clock } from './clock';
 import { MemoryHttpClient, type HttpClient } from './http_client';
 import { MemoryKeyValueStorage } from './key_value_storage';
 import { MemoryLocationService, type LocationService } from './location_service';
+import { MemoryLockManager, type LockManager } from './lock_manager';
 import { MemoryMethodChannel, type MethodChannel } from './method_channel';
 import { StoragePreferenceStore, type PreferenceStore } from './preference_store';
 import { defaultServiceSettings, type ServiceSettings } from './settings';
+import { MemoryPreferenceChanges, type PreferenceChanges } from './storage_changes';
 import { MemoryWidgetDataStore, type WidgetDataStore } from './widget_data_store';
 
 /** Everything the app reaches outside itself. The shell and services receive it. */
@@ -19,6 +22,11 @@ export interface Platform {
   lifecycle: AppLifecycle;
   clock: Clock;
   settings: ServiceSettings;
+  /** Locks shared by every open tab of the app. */
+  locks: LockManager;
+  /** Preferences written by another open tab. */
+  preferenceChanges: PreferenceChanges;
+  backNavigation: BackNavigation;
 }
 
 /** The in-memory platform of tests, with its concrete pieces exposed for inspection. */
@@ -31,6 +39,9 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocationService;
   lifecycle: MemoryAppLifecycle;
   clock: FixedClock;
+  locks: MemoryLockManager;
+  preferenceChanges: MemoryPreferenceChanges;
+  backNavigation: MemoryBackNavigation;
 }
 
 export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): MemoryPlatform {
@@ -45,5 +56,8 @@ export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): 
     lifecycle: new MemoryAppLifecycle(),
     clock: new FixedClock(now),
     settings: defaultServiceSettings,
+    locks: new MemoryLockManager(),
+    preferenceChanges: new MemoryPreferenceChanges(),
+    backNavigation: new MemoryBackNavigation(),
   };
 }

@@ -218,3 +218,49 @@ describe('NotesService', () => {
     });
   });
 });
+
+describe('NotesService at the edges', () => {
+  it('stores and yields every change while syncReminders never answers', async () => {
+    const platform = createMemoryPlatform();
+    platform.systemChannel.handle('syncReminders', () => new Promise(() => undefined));
+    const service = new NotesService(platform);
+    await service.addNote(note('1'));
+    expect((await service.addNote(note('2'))).map((n) => n.id)).toEqual(['1', '2']);
+    expect((await service.loadAll()).map((n) => n.id)).toEqual(['1', '2']);
+    expect(platform.systemChannel.callsOf('syncReminders')).toHaveLength(2);
+  });
+
+  it('keeps both notes saved at once by two tabs over one storage and one lock', async () => {
+    const tabA = createMemoryPlatform();
+    tabA.systemChannel.handle('syncReminders', () => null);
+    // Every store call waits, so the two read-change-writes would interleave without the lock.
+    const shared = { preferences: slowStore(tabA.preferences), systemChannel: tabA.systemChannel, locks: tabA.locks };
+    const serviceA = new NotesService(shared);
+    const serviceB = new NotesService({ ...shared });
+    await Promise.all([serviceA.addNote(note('a')), serviceB.addNote(note('b'))]);
+    expect((await serviceA.loadAll()).map((n) => n.id).sort()).toEqual(['a', 'b']);
+  });
+
+  it('gives a new note a fresh id when a stored note has its id, so one delete removes one note', async () => {
+    const platform = createMemoryPlatform();
+    platform.systemChannel.handle('syncReminders', () => null);
+    const service = new NotesService(platform);
+    await service.addNote(note('1707552000000000', '2024-02-10', 'Hôm qua'));
+    const afterAdd = await service.addNote(note('1707552000000000', '2024-02-10', 'Hôm nay'));
+    expect(new Set(afterAdd.map((n) => n.id)).size).toBe(2);
+    const kept = await service.deleteNote(afterAdd[1].id);
+    expect(kept.map((n) => n.title)).toEqual(['Hôm qua']);
+  });
+
+  it('tells of notes changed in another tab', async () => {
+    const platform = createMemoryPlatform();
+    const service = new NotesService(platform);
+    const heard: number[] = [];
+    const stop = service.onStoredNotesChanged(() => heard.push(1));
+    platform.preferenceChanges.emit('widget_config_v1');
+    platform.preferenceChanges.emit(NOTES_PREFERENCE_KEY);
+    stop();
+    platform.preferenceChanges.emit(NOTES_PREFERENCE_KEY);
+    expect(heard).toHaveLength(1);
+  });
+});

@@ -1,6 +1,11 @@
 import { CalendarNote } from '../models/calendar_note';
+import { uniqueNoteId } from '../models/note_ids';
+import { MemoryLockManager, type LockManager } from '../platform/lock_manager';
 import type { MethodChannel } from '../platform/method_channel';
+import type { PreferenceChanges } from '../platform/storage_changes';
+import type { Unsubscribe } from '../platform/widget_data_store';
 import { PreferenceTypeError, type PreferenceStore } from '../platform/preference_store';
+import { timeLimitedChannel } from './native_call_limits';
 
 export const NOTES_PREFERENCE_KEY = 'calendar_notes_v1';
 /** Keeps the newest stored note text that could not be read, so that a change never destroys it. */
@@ -9,6 +14,9 @@ export const UNREADABLE_NOTES_PREFERENCE_KEY = 'calendar_notes_v1_unreadable';
 export interface NotesServiceDeps {
   preferences: PreferenceStore;
   systemChannel: MethodChannel;
+  /** Shared by every open tab; without it, changes are ordered within this page only. */
+  locks?: LockManager;
+  preferenceChanges?: PreferenceChanges;
 }
 
 interface StoredNotes {
@@ -29,14 +37,25 @@ export class NotesService {
   private readonly preferences: PreferenceStore;
   private readonly systemChannel: MethodChannel;
   /**
-   * Each change reads, edits and rewrites the whole list across awaits; chaining them makes
-   * every change start from the previous one's result, so overlapping changes lose nothing.
+   * Each change reads, edits and rewrites the whole list across awaits; holding one lock shared by
+   * all tabs makes every change start from the previous one's result, so none is lost.
    */
-  private pendingChange: Promise<unknown> = Promise.resolve();
+  private readonly locks: LockManager;
+  private readonly preferenceChanges: PreferenceChanges | undefined;
 
-  constructor({ preferences, systemChannel }: NotesServiceDeps) {
+  constructor({ preferences, systemChannel, locks, preferenceChanges }: NotesServiceDeps) {
     this.preferences = preferences;
-    this.systemChannel = systemChannel;
+    this.systemChannel = timeLimitedChannel(systemChannel);
+    this.locks = locks ?? new MemoryLockManager();
+    this.preferenceChanges = preferenceChanges;
+  }
+
+  /** Calls `listener` when another tab has changed the stored notes. */
+  onStoredNotesChanged(listener: () => void): Unsubscribe {
+    if (this.preferenceChanges === undefined) return () => undefined;
+    return this.preferenceChanges.subscribe((key) => {
+      if (key === null || key === NOTES_PREFERENCE_KEY) listener();
+    });
   }
 
   /** The civil date as "yyyy-MM-dd" from the date's local fields; the time of day is ignored. */
@@ -55,9 +74,12 @@ export class NotesService {
     await this.change(() => snapshot);
   }
 
-  /** Appends the note; returns the new complete list. */
+  /** Appends the note, under a new id if a stored note has its id; returns the new complete list. */
   async addNote(note: CalendarNote): Promise<CalendarNote[]> {
-    return await this.change((notes) => [...notes, note]);
+    return await this.change((notes) => {
+      const id = uniqueNoteId(note.id, notes.map((stored) => stored.id));
+      return [...notes, id === note.id ? note : new CalendarNote({ ...note, id })];
+    });
   }
 
   /** Removes every note with this id (writing and synchronising even when none matched). */
@@ -65,19 +87,19 @@ export class NotesService {
     return await this.change((notes) => notes.filter((note) => note.id !== id));
   }
 
-  private change(edit: (current: CalendarNote[]) => CalendarNote[]): Promise<CalendarNote[]> {
-    const run = this.pendingChange.then(async () => {
+  private async change(edit: (current: CalendarNote[]) => CalendarNote[]): Promise<CalendarNote[]> {
+    const { next, text } = await this.locks.request(NOTES_PREFERENCE_KEY, async () => {
       const stored = await this.readStored();
       if (stored.unreadableText !== null) {
         await this.preferences.setString(UNREADABLE_NOTES_PREFERENCE_KEY, stored.unreadableText);
       }
-      const next = edit(stored.notes);
-      await this.writeAndSync(next);
-      return [...next];
+      const edited = edit(stored.notes);
+      const encoded = CalendarNote.encodeList(edited);
+      await this.preferences.setString(NOTES_PREFERENCE_KEY, encoded);
+      return { next: edited, text: encoded };
     });
-    // A failed change must not block the ones queued after it; its caller still sees the failure.
-    this.pendingChange = run.catch(() => undefined);
-    return run;
+    this.syncReminders(text);
+    return [...next];
   }
 
   private async readStored(): Promise<StoredNotes> {
@@ -100,13 +122,13 @@ export class NotesService {
     }
   }
 
-  private async writeAndSync(notes: readonly CalendarNote[]): Promise<void> {
-    const text = CalendarNote.encodeList(notes);
-    await this.preferences.setString(NOTES_PREFERENCE_KEY, text);
-    try {
-      await this.systemChannel.invokeMethod('syncReminders', { notesJson: text });
-    } catch {
+  /**
+   * Hands the stored list to the native side without waiting for it: the change is complete once
+   * stored, and a slow or silent native side cannot hold up the next one.
+   */
+  private syncReminders(text: string): void {
+    this.systemChannel.invokeMethod('syncReminders', { notesJson: text }).catch(() => {
       // The notes are stored; the native side receives the whole list again on the next change.
-    }
+    });
   }
 }

@@ -416,6 +416,22 @@ describe('tryResolveGpsLocation', () => {
     expect(await result).toBeNull();
   });
 
+  it.each(['checkPermission', 'getLastKnownPosition'] as const)(
+    'gives none after 8 seconds in all when %s never answers (a permission prompt left open)',
+    async (method) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { location, service } = gpsSetup();
+      location.current = { latitude: 1, longitude: 2 };
+      vi.spyOn(location, method).mockReturnValue(new Promise<never>(() => undefined));
+      let settled = false;
+      const result = service.tryResolveGpsLocation().finally(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(7_900);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(await result).toBeNull();
+    },
+  );
+
   it('still yields the position when the place name cannot be had', async () => {
     const { location, service } = gpsSetup();
     server.use(http.get(REVERSE, () => HttpResponse.error()));

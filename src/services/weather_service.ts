@@ -6,6 +6,7 @@ import { DailyForecast, HourlyForecast, WeatherData } from '../models/weather_da
 import type { Clock } from '../platform/clock';
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from '../platform/http_client';
 import type { GeoPosition, LocationService } from '../platform/location_service';
+import { MemoryLockManager, type LockManager } from '../platform/lock_manager';
 import { PreferenceTypeError, type PreferenceStore } from '../platform/preference_store';
 import type { ServiceSettings } from '../platform/settings';
 
@@ -79,7 +80,20 @@ export interface WeatherServiceDeps {
   location: LocationService;
   clock: Clock;
   settings: ServiceSettings;
+  /** Shared by every open tab; without it, the place and the cache are ordered within this page only. */
+  locks?: LockManager;
 }
+
+/** The place chosen to show changed while its weather was fetched: the result is not wanted. */
+export class WeatherPlaceChangedError extends Error {
+  constructor() {
+    super('The chosen place changed during the fetch');
+    this.name = 'WeatherPlaceChangedError';
+  }
+}
+
+/** One lock for the chosen place and the weather cached for it, so that no tab caches an old place. */
+const WEATHER_PLACE_LOCK = 'weather_place';
 
 /** The forecast could not be fetched or read; the message is meant for the user. */
 export class WeatherFetchError extends Error {
@@ -94,14 +108,25 @@ export class WeatherFetchError extends Error {
  * reads the store and makes its own requests.
  */
 export class WeatherService {
-  constructor(private readonly deps: WeatherServiceDeps) {}
+  private readonly locks: LockManager;
+
+  constructor(private readonly deps: WeatherServiceDeps) {
+    this.locks = deps.locks ?? new MemoryLockManager();
+  }
 
   /**
    * The current weather and the forecast at a place, stored as the weather cache before it is
    * yielded. Fails with a {@link WeatherFetchError} on a time-out, a transport error, a status
    * other than 200 or an answer that cannot be read; the cache is then left as it was.
+   * When `stillWanted` says no (another tab chose another place meanwhile), nothing is cached and
+   * it fails with a {@link WeatherPlaceChangedError}.
    */
-  async fetchWeather(name: string, lat: number, lon: number): Promise<WeatherData> {
+  async fetchWeather(
+    name: string,
+    lat: number,
+    lon: number,
+    stillWanted?: () => Promise<boolean>,
+  ): Promise<WeatherData> {
     const { http, settings, preferences } = this.deps;
     const url =
       `${settings.forecastBaseUrl}/v1/forecast?latitude=${queryNumber(lat)}&longitude=${queryNumber(lon)}` +
@@ -123,7 +148,10 @@ export class WeatherService {
     } catch (error) {
       throw new WeatherFetchError('Dữ liệu thời tiết không hợp lệ', { cause: error });
     }
-    await preferences.setString(CACHED_WEATHER_KEY, data.toJsonString());
+    await this.locks.request(WEATHER_PLACE_LOCK, async () => {
+      if (stillWanted !== undefined && !(await stillWanted())) throw new WeatherPlaceChangedError();
+      await preferences.setString(CACHED_WEATHER_KEY, data.toJsonString());
+    });
     return data;
   }
 
@@ -152,7 +180,7 @@ export class WeatherService {
 
   async saveCity(city: CityPreset): Promise<void> {
     const text = jsonWithFractions({ name: city.name, lat: city.lat, lon: city.lon }, ['lat', 'lon']);
-    await this.deps.preferences.setString(SELECTED_CITY_KEY, text);
+    await this.locks.request(WEATHER_PLACE_LOCK, () => this.deps.preferences.setString(SELECTED_CITY_KEY, text));
   }
 
   async getUseGps(): Promise<boolean> {
@@ -160,7 +188,7 @@ export class WeatherService {
   }
 
   async setUseGps(value: boolean): Promise<void> {
-    await this.deps.preferences.setBool(USE_GPS_KEY, value);
+    await this.locks.request(WEATHER_PLACE_LOCK, () => this.deps.preferences.setBool(USE_GPS_KEY, value));
   }
 
   /**
@@ -168,13 +196,11 @@ export class WeatherService {
    * off, the permission is refused or no position comes in time.
    */
   async tryResolveGpsLocation(): Promise<ResolvedLocation | null> {
-    const { location } = this.deps;
     try {
-      if (!(await location.isLocationServiceEnabled())) return null;
-      let permission = await location.checkPermission();
-      if (permission === 'denied') permission = await location.requestPermission();
-      if (permission === 'denied' || permission === 'deniedForever') return null;
-      const position = (await location.getLastKnownPosition()) ?? (await this.currentPosition());
+      // One bound over the whole resolution: a permission prompt left open, or a first position
+      // request that never answers, ends the wait like a position that does not come in time.
+      const position = await withTimeLimit(this.devicePosition(), CURRENT_POSITION_TIMEOUT_MS);
+      if (position === null) return null;
       const name = await this.reverseGeocodeVi(position.latitude, position.longitude);
       return { lat: position.latitude, lon: position.longitude, name };
     } catch {
@@ -227,6 +253,15 @@ export class WeatherService {
     } catch {
       return [];
     }
+  }
+
+  private async devicePosition(): Promise<GeoPosition | null> {
+    const { location } = this.deps;
+    if (!(await location.isLocationServiceEnabled())) return null;
+    let permission = await location.checkPermission();
+    if (permission === 'denied') permission = await location.requestPermission();
+    if (permission === 'denied' || permission === 'deniedForever') return null;
+    return (await location.getLastKnownPosition()) ?? (await this.currentPosition());
   }
 
   private currentPosition(): Promise<GeoPosition> {

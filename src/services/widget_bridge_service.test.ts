@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WidgetConfig } from '../models/widget_config';
 import { SystemStats } from '../models/system_stats';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { PreferenceTypeError } from '../platform/preference_store';
+import { SHORT_NATIVE_CALL_MS, USER_PROMPT_NATIVE_CALL_MS } from './native_call_limits';
 import { WidgetBridgeService } from './widget_bridge_service';
 import type { WeatherWidgetRecord } from './weather_widget_entries';
 
@@ -271,5 +272,88 @@ describe('WidgetBridgeService native queries', () => {
     const { platform, bridge } = setup();
     await bridge.init();
     expect(platform.widgetStore.appGroupId).toBe('group.vn.zavo.widget');
+  });
+});
+
+describe('WidgetBridgeService with a native side that never answers', () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it('keeps writing later syncs and ends each call once its time limit passes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { platform, bridge } = setup();
+      platform.systemChannel.handle('setRealtimeService', () => null).handle('refreshWidgets', never);
+      let firstDone = false;
+      void bridge.saveAndSyncConfig(new WidgetConfig({ glassOpacity: 10 })).then(() => (firstDone = true));
+      await vi.advanceTimersByTimeAsync(0);
+      const second = bridge.saveAndSyncConfig(new WidgetConfig({ glassOpacity: 20 }));
+      await vi.advanceTimersByTimeAsync(0);
+      // The second configuration reaches the widget store while the first sync still waits.
+      expect(platform.widgetStore.values.get('cfg_glassOpacity')).toEqual({ type: 'int', value: 20 });
+      const weatherDone = bridge.saveWeatherToWidget(weather);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(platform.widgetStore.values.get('weather_location')).toEqual({ type: 'text', value: 'Hà Nội' });
+      await vi.advanceTimersByTimeAsync(SHORT_NATIVE_CALL_MS);
+      await Promise.all([second, weatherDone]);
+      expect(firstDone).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['getSystemStats', (bridge: WidgetBridgeService) => bridge.getSystemStats(), SystemStats.fallback, SHORT_NATIVE_CALL_MS],
+    ['isIgnoringBatteryOptimizations', (bridge: WidgetBridgeService) => bridge.isIgnoringBatteryOptimizations(), false, SHORT_NATIVE_CALL_MS],
+    ['requestPinWidget', (bridge: WidgetBridgeService) => bridge.requestPinWidget(), false, USER_PROMPT_NATIVE_CALL_MS],
+  ] as const)('%s gives its fallback at its limit, and a late answer is ignored', async (method, call, fallback, limit) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const { platform, bridge } = setup();
+      let answer: (value: unknown) => void = () => undefined;
+      platform.systemChannel.handle(method, () => new Promise((resolve) => (answer = resolve)));
+      let result: unknown = 'pending';
+      void call(bridge).then((value) => (result = value));
+      await vi.advanceTimersByTimeAsync(limit - 100);
+      expect(result).toBe('pending');
+      await vi.advanceTimersByTimeAsync(200);
+      expect(result).toEqual(fallback);
+      answer(method === 'getSystemStats' ? { batteryLevel: 3 } : true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(result).toEqual(fallback);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('WidgetBridgeService.saveConfigEdit in two tabs', () => {
+  it('stores each tab\'s edit over what the other stored, never reverting it', async () => {
+    const tabA = createMemoryPlatform();
+    // Tab B shares tab A's storage and locks, as two tabs share the browser's.
+    const tabB = { ...createMemoryPlatform(), storage: tabA.storage, preferences: tabA.preferences, locks: tabA.locks };
+    const bridgeA = new WidgetBridgeService(tabA);
+    const bridgeB = new WidgetBridgeService(tabB);
+    const shown = new WidgetConfig({ brandText: 'Nhà tôi', layoutStyle: 'classic' });
+    await tabA.preferences.setString('widget_config_v1', shown.toJsonString());
+
+    // Both tabs show the same stored design; each changes a different setting.
+    const [savedA, savedB] = await Promise.all([
+      bridgeA.saveConfigEdit(shown, shown.copyWith({ showSeconds: true })),
+      bridgeB.saveConfigEdit(shown, shown.copyWith({ realtimeServiceEnabled: true })),
+    ]);
+
+    const stored = WidgetConfig.fromJsonString((await tabA.preferences.getString('widget_config_v1')) as string);
+    expect(stored).toMatchObject({ showSeconds: true, realtimeServiceEnabled: true, brandText: 'Nhà tôi', layoutStyle: 'classic' });
+    expect(savedA.showSeconds).toBe(true);
+    expect(savedB.equals(stored)).toBe(true);
+  });
+
+  it('lets a failing store reach the caller, with nothing sent to the widget', async () => {
+    const { platform, bridge } = setup();
+    platform.storage.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    await expect(bridge.saveConfigEdit(WidgetConfig.defaults, new WidgetConfig({ showSeconds: true }))).rejects.toThrow();
+    expect(platform.widgetStore.values.size).toBe(0);
   });
 });

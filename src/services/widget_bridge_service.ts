@@ -1,9 +1,12 @@
 import { WidgetConfig } from '../models/widget_config';
+import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
 import { SystemStats } from '../models/system_stats';
+import { MemoryLockManager, type LockManager } from '../platform/lock_manager';
 import type { MethodChannel } from '../platform/method_channel';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { WidgetDataStore, WidgetValue } from '../platform/widget_data_store';
 import { LatestWinsQueue } from './latest_wins_queue';
+import { timeLimitedChannel } from './native_call_limits';
 import { weatherWidgetEntries, type WeatherWidgetRecord } from './weather_widget_entries';
 
 export const WIDGET_CONFIG_KEY = 'widget_config_v1';
@@ -15,6 +18,8 @@ export interface WidgetBridgePlatform {
   preferences: PreferenceStore;
   widgetStore: WidgetDataStore;
   systemChannel: MethodChannel;
+  /** Shared by every open tab; without it, stored changes are ordered within this page only. */
+  locks?: LockManager;
 }
 
 /** An absent custom colour is 0 for the widget; colours travel as unsigned 32-bit values. */
@@ -53,8 +58,13 @@ export function configWidgetEntries(config: WidgetConfig): Array<[string, Widget
 export class WidgetBridgeService {
   /** Widget-store syncs run one at a time, so the store never mixes two configurations. */
   private readonly widgetSyncs = new LatestWinsQueue();
+  private readonly channel: MethodChannel;
+  private readonly locks: LockManager;
 
-  constructor(private readonly platform: WidgetBridgePlatform) {}
+  constructor(private readonly platform: WidgetBridgePlatform) {
+    this.channel = timeLimitedChannel(platform.systemChannel);
+    this.locks = platform.locks ?? new MemoryLockManager();
+  }
 
   async init(): Promise<void> {
     try {
@@ -65,7 +75,12 @@ export class WidgetBridgeService {
   }
 
   /** The stored configuration, with the one-time switch-off of the background service. */
-  async loadConfig(): Promise<WidgetConfig> {
+  loadConfig(): Promise<WidgetConfig> {
+    // The migration rewrites the stored text; no other tab's write may fall between its read and write.
+    return this.locks.request(WIDGET_CONFIG_KEY, () => this.loadConfigUnlocked());
+  }
+
+  private async loadConfigUnlocked(): Promise<WidgetConfig> {
     const { preferences } = this.platform;
     const text = await preferences.getString(WIDGET_CONFIG_KEY).catch((error: unknown) => {
       if (error instanceof TypeError) return null;
@@ -94,31 +109,84 @@ export class WidgetBridgeService {
    * it to the widget. Syncs that overlap run in turn, and one overtaken before it starts is skipped.
    */
   async saveAndSyncConfig(config: WidgetConfig, weather: WeatherWidgetRecord | null = null): Promise<void> {
-    await this.platform.preferences.setString(WIDGET_CONFIG_KEY, config.toJsonString());
-    await this.widgetSyncs.runLatest(async () => {
-      try {
-        const { widgetStore, systemChannel } = this.platform;
-        for (const [key, value] of configWidgetEntries(config)) {
-          await widgetStore.saveWidgetData(key, value);
-        }
-        if (weather !== null) await this.publishWeather(weather);
-        await systemChannel.invokeMethod('setRealtimeService', { enabled: config.realtimeServiceEnabled });
-        await systemChannel.invokeMethod('refreshWidgets');
-        await widgetStore.updateWidget(WIDGET_UPDATE_TARGET);
-      } catch {
-        // The widget keeps what it had; the next sync rewrites every key.
-      }
+    await this.locks.request(WIDGET_CONFIG_KEY, () =>
+      this.platform.preferences.setString(WIDGET_CONFIG_KEY, config.toJsonString()),
+    );
+    await this.syncToWidget(config, weather);
+  }
+
+  /**
+   * Stores one edit, made on `base`, over the configuration stored now (another tab may have
+   * changed other fields since `base` was read), then publishes the result and yields it.
+   * A failure of the store reaches the caller and nothing is published.
+   */
+  async saveConfigEdit(
+    base: WidgetConfig,
+    next: WidgetConfig,
+    weather: WeatherWidgetRecord | null = null,
+  ): Promise<WidgetConfig> {
+    const saved = await this.locks.request(WIDGET_CONFIG_KEY, async () => {
+      const merged = applyConfigEdit((await this.readStoredConfig()) ?? base, configEdit(base, next));
+      await this.platform.preferences.setString(WIDGET_CONFIG_KEY, merged.toJsonString());
+      return merged;
     });
+    await this.syncToWidget(saved, weather);
+    return saved;
+  }
+
+  /** The configuration as stored, without migrating it; null when none is stored or it cannot be read. */
+  async readStoredConfig(): Promise<WidgetConfig | null> {
+    try {
+      const text = await this.platform.preferences.getString(WIDGET_CONFIG_KEY);
+      return text === null || text === '' ? null : WidgetConfig.fromJsonString(text);
+    } catch (error) {
+      if (error instanceof TypeError || error instanceof SyntaxError) return null;
+      throw error;
+    }
   }
 
   /** Publishes the weather to the widget and asks it to redraw; failures end it silently. */
   async saveWeatherToWidget(weather: WeatherWidgetRecord): Promise<void> {
-    await this.widgetSyncs.run(() => this.publishWeather(weather));
+    let written = false;
+    await this.widgetSyncs.run(async () => {
+      written = await this.writeWeatherKeys(weather);
+    });
+    if (written) await this.requestRedraw();
+  }
+
+  /**
+   * The widget-store writes run one sync at a time, so the store never mixes two configurations;
+   * the native calls come after, outside that turn, so a slow native side delays no later write.
+   */
+  private async syncToWidget(config: WidgetConfig, weather: WeatherWidgetRecord | null): Promise<void> {
+    let written = false;
+    let weatherWritten = false;
+    await this.widgetSyncs.runLatest(async () => {
+      try {
+        for (const [key, value] of configWidgetEntries(config)) {
+          await this.platform.widgetStore.saveWidgetData(key, value);
+        }
+      } catch {
+        // The widget keeps what it had; the next sync rewrites every key.
+        return;
+      }
+      written = true;
+      if (weather !== null) weatherWritten = await this.writeWeatherKeys(weather);
+    });
+    if (!written) return;
+    if (weatherWritten) await this.requestRedraw();
+    try {
+      await this.channel.invokeMethod('setRealtimeService', { enabled: config.realtimeServiceEnabled });
+      await this.channel.invokeMethod('refreshWidgets');
+      await this.platform.widgetStore.updateWidget(WIDGET_UPDATE_TARGET);
+    } catch {
+      // The widget redraws from the stored keys on its next own refresh.
+    }
   }
 
   async getSystemStats(): Promise<SystemStats> {
     try {
-      const result = await this.platform.systemChannel.invokeMethod('getSystemStats');
+      const result = await this.channel.invokeMethod('getSystemStats');
       if (typeof result !== 'object' || result === null || Array.isArray(result)) return SystemStats.fallback;
       return SystemStats.fromMap(result as Record<string, unknown>);
     } catch {
@@ -142,22 +210,30 @@ export class WidgetBridgeService {
     return this.request('requestNotificationPermission');
   }
 
-  private async publishWeather(weather: WeatherWidgetRecord): Promise<void> {
+  /** True when every weather key was written; keys not yet written keep their previous values. */
+  private async writeWeatherKeys(weather: WeatherWidgetRecord): Promise<boolean> {
     try {
-      const { widgetStore, systemChannel } = this.platform;
       for (const [key, value] of weatherWidgetEntries(weather)) {
-        await widgetStore.saveWidgetData(key, value());
+        await this.platform.widgetStore.saveWidgetData(key, value());
       }
-      await systemChannel.invokeMethod('refreshWidgets');
-      await widgetStore.updateWidget(WIDGET_UPDATE_TARGET);
+      return true;
     } catch {
-      // Keys not yet written keep their previous values.
+      return false;
+    }
+  }
+
+  private async requestRedraw(): Promise<void> {
+    try {
+      await this.channel.invokeMethod('refreshWidgets');
+      await this.platform.widgetStore.updateWidget(WIDGET_UPDATE_TARGET);
+    } catch {
+      // The widget redraws from the stored keys on its next own refresh.
     }
   }
 
   private async askBool(method: string): Promise<boolean> {
     try {
-      return (await this.platform.systemChannel.invokeMethod(method)) === true;
+      return (await this.channel.invokeMethod(method)) === true;
     } catch {
       return false;
     }
@@ -165,7 +241,7 @@ export class WidgetBridgeService {
 
   private async request(method: string): Promise<void> {
     try {
-      await this.platform.systemChannel.invokeMethod(method);
+      await this.channel.invokeMethod(method);
     } catch {
       // The native side shows its own prompt; without one there is nothing to do.
     }

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { WeatherData } from '../models/weather_data';
 import { WidgetConfig } from '../models/widget_config';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
+import { WeatherService, cityPresets, type CityPreset } from '../services/weather_service';
+import { SHORT_NATIVE_CALL_MS } from '../services/native_call_limits';
 import { HomeShell, tabIndexForUri } from './home_shell';
 import { renderWithTheme } from './testing/render_with_theme';
 
@@ -328,5 +331,171 @@ describe('HomeShell title bar and navigation', () => {
     expect([...filled].map((svg) => svg.getAttribute('data-testid'))).toEqual([`${icon}Icon`]);
     expect(nav.querySelectorAll('svg[data-testid$="OutlinedIcon"]')).toHaveLength(3);
     expect(filled[0].parentElement).toHaveStyle({ color: 'rgb(2, 132, 199)', backgroundColor: 'rgba(14, 165, 233, 0.2)' });
+  });
+});
+
+describe('HomeShell at the edges', () => {
+  const never = () => new Promise<never>(() => undefined);
+  const storedConfig = async () =>
+    WidgetConfig.fromJsonString((await platform.preferences.getString('widget_config_v1')) ?? '');
+  const editFromStudio = (next: WidgetConfig) =>
+    act(async () => {
+      await (tabProps.studio.onConfigChanged as (c: WidgetConfig) => Promise<void>)(next);
+    });
+  const design = new WidgetConfig({ layoutStyle: 'classic', appearance: 'dark', brandText: 'Nhà tôi', customBgColor: 0xff112233 });
+  const storageFull = () => {
+    platform.storage.setItem = () => {
+      throw new DOMException("Failed to execute 'setItem' on 'Storage': exceeded the quota.", 'QuotaExceededError');
+    };
+  };
+  const okForecast = () => {
+    platform.http.responder = (url) =>
+      url.pathname === '/v1/forecast' ? { status: 200, body: forecastBody() } : { status: 404, body: '' };
+  };
+
+  it('shows the stored design before a slow device read, and an edit then keeps it', async () => {
+    await platform.preferences.setString('widget_config_v1', design.toJsonString());
+    await platform.preferences.setBool('migrated_low_ram_v6', true);
+    platform.systemChannel.handle('getSystemStats', never);
+    await start();
+    expect(screen.getByText('studio classic')).toBeInTheDocument();
+    await editFromStudio((tabProps.studio.config as WidgetConfig).copyWith({ showSeconds: true }));
+    // The start-up step that follows the slow read must not undo the edit.
+    await settle(10_000);
+    expect(await storedConfig()).toMatchObject({ layoutStyle: 'classic', brandText: 'Nhà tôi', customBgColor: 0xff112233, showSeconds: true });
+    expect(tabProps.studio.config).toMatchObject({ layoutStyle: 'classic', showSeconds: true });
+  });
+
+  it('keeps an edit made before the stored design loaded on top of that design', async () => {
+    await platform.preferences.setString('widget_config_v1', design.toJsonString());
+    await platform.preferences.setBool('migrated_low_ram_v6', true);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const getString = platform.preferences.getString.bind(platform.preferences);
+    platform.preferences.getString = async (key) => {
+      if (key === 'widget_config_v1') await gate;
+      return getString(key);
+    };
+    renderWithTheme(<HomeShell platform={platform} />);
+    await settle();
+    const edit = editFromStudio(WidgetConfig.defaults.copyWith({ showSeconds: true }));
+    release();
+    await edit;
+    await settle(10_000);
+    expect(await storedConfig()).toMatchObject({ layoutStyle: 'classic', brandText: 'Nhà tôi', showSeconds: true });
+    expect(tabProps.studio.config).toMatchObject({ layoutStyle: 'classic', brandText: 'Nhà tôi', showSeconds: true });
+  });
+
+  it('ends the weather spinner and keeps syncing when refreshWidgets never answers', async () => {
+    okForecast();
+    platform.systemChannel.handle('refreshWidgets', never).handle('setRealtimeService', () => null);
+    await start();
+    // The start-up sync and the refresh each wait out one limit on refreshWidgets.
+    await settle(2 * SHORT_NATIVE_CALL_MS + 100);
+    expect(tabProps.weather.loading).toBe(false);
+    expect(tabProps.weather.weather).not.toBeNull();
+    // The edit's keys are written while its own redraw request still waits.
+    void (tabProps.studio.onConfigChanged as (c: WidgetConfig) => Promise<void>)(
+      WidgetConfig.defaults.copyWith({ layoutStyle: 'htcPro' }),
+    );
+    await settle();
+    expect(platform.widgetStore.values.get('cfg_layoutStyle')?.value).toBe('htcPro');
+    await settle(SHORT_NATIVE_CALL_MS);
+  });
+
+  it('shows what another tab stored: the configuration, the place and the cached weather', async () => {
+    await start();
+    await platform.preferences.setString('widget_config_v1', design.toJsonString());
+    await platform.preferences.setString('selected_city_v1', '{"name":"Huế","lat":16.4637,"lon":107.5909}');
+    okForecast();
+    const other = await new WeatherService(platform).fetchWeather('Huế', 16.4637, 107.5909);
+    await act(async () => {
+      for (const key of ['widget_config_v1', 'selected_city_v1', 'cached_weather_v1']) platform.preferenceChanges.emit(key);
+    });
+    await settle();
+    expect(screen.getByText('studio classic')).toBeInTheDocument();
+    expect((tabProps.weather.city as CityPreset).name).toBe('Huế');
+    expect((tabProps.weather.weather as WeatherData).toJsonString()).toBe(other.toJsonString());
+  });
+
+  it('leaves the old place out of the cache when another tab picks a city during a refresh', async () => {
+    let answer: () => void = () => undefined;
+    platform.http.responder = (url) =>
+      url.pathname === '/v1/forecast'
+        ? new Promise((resolve) => (answer = () => resolve({ status: 200, body: forecastBody() })))
+        : { status: 404, body: '' };
+    await start();
+    // The start-up refresh waits for Hà Nội; meanwhile the other tab picks Huế.
+    await platform.preferences.setString('selected_city_v1', '{"name":"Huế","lat":16.4637,"lon":107.5909}');
+    answer();
+    await settle();
+    const cachedName = () => JSON.parse((platform.storage.getItem('pref:cached_weather_v1') ?? 'null') as string);
+    expect(cachedName()).toBeNull();
+    // This tab follows the choice and refreshes the chosen place instead.
+    answer();
+    await settle();
+    expect((tabProps.weather.city as CityPreset).name).toBe('Huế');
+    expect(platform.widgetStore.values.get('weather_location')?.value).toBe('Huế');
+  });
+
+  it('turns a switch back and says so in Vietnamese when the setting cannot be stored', async () => {
+    await start();
+    storageFull();
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    fireEvent.click(screen.getByRole('switch', { name: 'Cập nhật liên tục' }));
+    await settle();
+    expect(screen.getByRole('switch', { name: 'Cập nhật liên tục' })).not.toBeChecked();
+    expect(screen.getByText(/^Không lưu được cài đặt/)).toBeInTheDocument();
+  });
+
+  it('keeps the stored city and says so when a picked city cannot be stored', async () => {
+    await start();
+    storageFull();
+    await act(async () => {
+      await (tabProps.weather.onCityPicked as (c: CityPreset) => Promise<void>)(cityPresets[5]);
+    });
+    expect((tabProps.weather.city as CityPreset).name).toBe('Hà Nội');
+    expect(screen.getByText(/^Không lưu được lựa chọn địa điểm/)).toBeInTheDocument();
+  });
+
+  it('tells a weather refresh whose cache cannot be written in Vietnamese, never in the browser\'s words', async () => {
+    okForecast();
+    // Full from the start: start-up still goes on to the refresh instead of stopping at its own write.
+    storageFull();
+    await start();
+    await settle(100);
+    expect(screen.getByText('Không cập nhật được thời tiết: Exception: Không lưu được dữ liệu thời tiết vào bộ nhớ của máy')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/setItem|Storage|quota/);
+  });
+
+  it('draws device and weather figures out of any sense clamped, and stores them as they came', async () => {
+    platform.systemChannel.handle('getSystemStats', () => ({ batteryLevel: -40, batteryTempC: 1e300, ramUsedGb: -3 }));
+    const cached = await (async () => {
+      okForecast();
+      const data = await new WeatherService(platform).fetchWeather('Hà Nội', 21.0285, 105.8542);
+      const json = { ...data.toJson(), humidity: 1e300, currentTemp: -1e21 };
+      await platform.preferences.setString('cached_weather_v1', JSON.stringify(json));
+      platform.http.responder = () => ({ status: 503, body: '' });
+      return json;
+    })();
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    expect(screen.getByText('0%')).toBeInTheDocument();
+    expect(screen.getByText('120.0°C')).toBeInTheDocument();
+    expect(screen.getByText('0.0 GB')).toBeInTheDocument();
+    expect(tabProps.weather.weather).toMatchObject({ humidity: 100, currentTemp: -90 });
+    expect(JSON.parse(JSON.parse(platform.storage.getItem('pref:cached_weather_v1') as string) as string)).toMatchObject({
+      humidity: cached.humidity,
+    });
+  });
+
+  it('toggles the background service from a tap anywhere on its row', async () => {
+    platform.systemChannel.handle('setRealtimeService', () => null);
+    await start();
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    fireEvent.click(screen.getByText(/^Tắt để tiết kiệm RAM/));
+    await settle();
+    expect(screen.getByRole('switch', { name: 'Cập nhật liên tục' })).toBeChecked();
+    expect((await storedConfig()).realtimeServiceEnabled).toBe(true);
   });
 });

@@ -25,6 +25,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type CSSProperties,
@@ -33,13 +34,25 @@ import {
 import { cssColor, cssColorAt } from '../core/color';
 import { SystemStats } from '../models/system_stats';
 import { WidgetConfig } from '../models/widget_config';
+import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
 import type { WeatherData } from '../models/weather_data';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { Platform } from '../platform/platform';
 import type { Unsubscribe } from '../platform/widget_data_store';
 import { NotesService } from '../services/notes_service';
-import { WeatherService, cityPresets, type CityPreset } from '../services/weather_service';
-import { WidgetBridgeService } from '../services/widget_bridge_service';
+import {
+  CACHED_WEATHER_KEY,
+  SELECTED_CITY_KEY,
+  USE_GPS_KEY,
+  WeatherPlaceChangedError,
+  WeatherService,
+  cityPresets,
+  type CityPreset,
+} from '../services/weather_service';
+import { WIDGET_CONFIG_KEY, WidgetBridgeService } from '../services/widget_bridge_service';
+import { useBackToClose } from './hooks/back_to_close';
+import { PLACE_SAVE_FAILED_TEXT, SETTINGS_SAVE_FAILED_TEXT, weatherFailureText } from './save_failure_text';
+import { statsForDisplay, weatherForDisplay } from './shown_values';
 import { useScheme } from './theme/app_theme';
 import { whenIdle } from './hooks/lazy_with_preload';
 import { SystemSettingsTab } from './tabs/system_settings_tab';
@@ -109,9 +122,8 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function failureText(error: unknown): string {
-  const message = error instanceof Error ? error.message : String(error);
-  return `Exception: ${message}`;
+function samePlace(a: CityPreset, b: CityPreset): boolean {
+  return a.name === b.name && a.lat === b.lat && a.lon === b.lon;
 }
 
 interface ShellNavigationBarProps {
@@ -176,6 +188,7 @@ const PIN_INSTRUCTIONS =
 
 /** The manual steps shown when the launcher does not place the widget itself. */
 const PinInstructionsDialog = memo(function PinInstructionsDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  useBackToClose(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby="pin-dialog-title">
       <DialogTitle id="pin-dialog-title">Thêm Widget ra màn hình chính</DialogTitle>
@@ -292,6 +305,19 @@ export function HomeShell({ platform }: HomeShellProps) {
   const loadingWeatherRef = useRef(false);
   // Each message gets its own key, so a repeated failure shows as a new message.
   const messageCount = useRef(0);
+  // Counts configuration edits, so that only the newest one's outcome decides what is shown.
+  const latestEdit = useRef(0);
+
+  const showMessage = useCallback((text: string) => {
+    if (mounted.current) setMessage({ text, key: (messageCount.current += 1) });
+  }, []);
+
+  /** Shows a configuration unless it is the one already shown. */
+  const showConfig = useCallback((next: WidgetConfig) => {
+    if (configRef.current.equals(next)) return;
+    configRef.current = next;
+    if (mounted.current) setConfig(next);
+  }, []);
 
   const selectTab = useCallback((index: number) => {
     tabIndexRef.current = index;
@@ -330,44 +356,84 @@ export function HomeShell({ platform }: HomeShellProps) {
     }, STATS_PERIOD_MS);
   }, [refreshSystemStats, stopStatsTimer]);
 
+  /** Shows the stored place choice (after a failed save, or a change made in another tab). */
+  const showStoredPlace = useCallback(async () => {
+    const [storedCity, storedGps] = await Promise.all([weatherService.getSavedCity(), weatherService.getUseGps()]);
+    if (!samePlace(cityRef.current, storedCity)) cityRef.current = storedCity;
+    useGpsRef.current = storedGps;
+    if (mounted.current) {
+      setCity(cityRef.current);
+      setUseGpsState(storedGps);
+    }
+  }, [weatherService]);
+
   const refreshWeather = useCallback(async () => {
     if (loadingWeatherRef.current) return;
     loadingWeatherRef.current = true;
     if (mounted.current) setLoadingWeather(true);
+    let placeChanged = false;
     try {
-      let { name, lat, lon } = cityRef.current;
-      if (useGpsRef.current) {
+      const usedCity = cityRef.current;
+      const usedGps = useGpsRef.current;
+      let { name, lat, lon } = usedCity;
+      if (usedGps) {
         const position = await weatherService.tryResolveGpsLocation();
         if (position !== null) ({ name, lat, lon } = position);
       }
-      const data = await weatherService.fetchWeather(name, lat, lon);
+      // Another tab may choose another place meanwhile; its choice wins over this fetch.
+      const stillWanted = async () =>
+        (await weatherService.getUseGps()) === usedGps &&
+        (usedGps || samePlace(await weatherService.getSavedCity(), usedCity));
+      const data = await weatherService.fetchWeather(name, lat, lon, stillWanted);
       weatherRef.current = data;
       if (mounted.current) setWeather(data);
       await bridge.saveWeatherToWidget(data);
     } catch (error) {
-      if (mounted.current) {
-        setMessage({ text: `Không cập nhật được thời tiết: ${failureText(error)}`, key: (messageCount.current += 1) });
-      }
+      if (error instanceof WeatherPlaceChangedError) placeChanged = true;
+      else showMessage(weatherFailureText(error));
     } finally {
       loadingWeatherRef.current = false;
       if (mounted.current) setLoadingWeather(false);
     }
-  }, [bridge, weatherService]);
+    if (placeChanged && mounted.current) {
+      await showStoredPlace().catch(() => undefined);
+      await refreshWeatherRef.current();
+    }
+  }, [bridge, showMessage, showStoredPlace, weatherService]);
+  const refreshWeatherRef = useRef(refreshWeather);
+  refreshWeatherRef.current = refreshWeather;
 
   const updateConfig = useCallback(
     async (next: WidgetConfig) => {
+      const base = configRef.current;
+      const edit = (latestEdit.current += 1);
       configRef.current = next;
       setConfig(next);
-      await bridge.saveAndSyncConfig(next, weatherRef.current);
+      try {
+        // Stored over what is stored now, so a change made in another tab is kept; the newest edit
+        // then shows what was stored.
+        const saved = await bridge.saveConfigEdit(base, next, weatherRef.current);
+        if (latestEdit.current === edit) showConfig(saved);
+      } catch {
+        // The screen goes back to what is really stored, and says the change was not kept.
+        const stored = await bridge.readStoredConfig().catch(() => null);
+        if (latestEdit.current === edit) showConfig(stored ?? base);
+        showMessage(SETTINGS_SAVE_FAILED_TEXT);
+      }
     },
-    [bridge],
+    [bridge, showConfig, showMessage],
   );
 
   const pinWidget = useCallback(async () => {
-    await bridge.saveAndSyncConfig(configRef.current, weatherRef.current);
+    try {
+      await bridge.saveConfigEdit(configRef.current, configRef.current, weatherRef.current);
+    } catch {
+      // The widget is placed all the same and draws what the store already holds.
+      showMessage(SETTINGS_SAVE_FAILED_TEXT);
+    }
     const accepted = await bridge.requestPinWidget();
     if (mounted.current && !accepted) setPinDialogOpen(true);
-  }, [bridge]);
+  }, [bridge, showMessage]);
 
   const refreshFromStudio = useCallback(async () => {
     await refreshSystemStats();
@@ -387,18 +453,29 @@ export function HomeShell({ platform }: HomeShellProps) {
 
   const changeUseGps = useCallback(
     async (value: boolean) => {
-      await weatherService.setUseGps(value);
+      try {
+        await weatherService.setUseGps(value);
+      } catch {
+        showMessage(PLACE_SAVE_FAILED_TEXT);
+        return;
+      }
       useGpsRef.current = value;
       if (mounted.current) setUseGpsState(value);
       await refreshWeather();
     },
-    [refreshWeather, weatherService],
+    [refreshWeather, showMessage, weatherService],
   );
 
   const pickCity = useCallback(
     async (picked: CityPreset) => {
-      await weatherService.saveCity(picked);
-      await weatherService.setUseGps(false);
+      try {
+        await weatherService.saveCity(picked);
+        await weatherService.setUseGps(false);
+      } catch {
+        showMessage(PLACE_SAVE_FAILED_TEXT);
+        await showStoredPlace().catch(() => undefined);
+        return;
+      }
       cityRef.current = picked;
       useGpsRef.current = false;
       if (mounted.current) {
@@ -407,7 +484,7 @@ export function HomeShell({ platform }: HomeShellProps) {
       }
       await refreshWeather();
     },
-    [refreshWeather, weatherService],
+    [refreshWeather, showMessage, showStoredPlace, weatherService],
   );
 
   useEffect(() => {
@@ -431,27 +508,52 @@ export function HomeShell({ platform }: HomeShellProps) {
     };
     const unsubscribeLifecycle = platform.lifecycle.subscribe(onLifecycle);
 
+    // What another tab stores is shown here too.
+    const unsubscribeChanges = platform.preferenceChanges.subscribe((key) => {
+      const all = key === null;
+      if (all || key === WIDGET_CONFIG_KEY) {
+        void bridge.readStoredConfig().then((stored) => stored !== null && showConfig(stored), () => undefined);
+      }
+      if (all || key === SELECTED_CITY_KEY || key === USE_GPS_KEY) void showStoredPlace().catch(() => undefined);
+      if (all || key === CACHED_WEATHER_KEY) {
+        void weatherService.loadCachedWeather().then((cached) => {
+          if (cached === null || !mounted.current) return;
+          weatherRef.current = cached;
+          setWeather(cached);
+        }, () => undefined);
+      }
+    });
+
     const bootstrap = async () => {
       await bridge.init();
       const loadedConfig = await bridge.loadConfig();
       const cachedWeather = await weatherService.loadCachedWeather();
       const savedCity = await weatherService.getSavedCity();
       const savedUseGps = await weatherService.getUseGps();
+      if (!mounted.current) return;
+      // The stored design is shown before the native side is asked anything, and an edit made
+      // before it loaded is kept on top of it rather than built on the defaults.
+      configRef.current = applyConfigEdit(loadedConfig, configEdit(WidgetConfig.defaults, configRef.current));
+      weatherRef.current = cachedWeather;
+      cityRef.current = savedCity;
+      useGpsRef.current = savedUseGps;
+      setConfig(configRef.current);
+      setWeather(cachedWeather);
+      setCity(savedCity);
+      setUseGpsState(savedUseGps);
       const loadedStats = await bridge.getSystemStats();
       const ignoring = await bridge.isIgnoringBatteryOptimizations();
       if (mounted.current) {
-        configRef.current = loadedConfig;
-        weatherRef.current = cachedWeather;
-        cityRef.current = savedCity;
-        useGpsRef.current = savedUseGps;
-        setConfig(loadedConfig);
-        setWeather(cachedWeather);
-        setCity(savedCity);
-        setUseGpsState(savedUseGps);
         setStats(loadedStats);
         setIgnoringBatteryOptimizations(ignoring);
       }
-      await bridge.saveAndSyncConfig(loadedConfig, cachedWeather);
+      const shown = configRef.current;
+      try {
+        showConfig(await bridge.saveConfigEdit(shown, shown, weatherRef.current));
+      } catch {
+        // Storage that takes no write (full): what is stored stays shown, and the app still follows
+        // widget taps, device figures and the weather rather than stopping here.
+      }
       try {
         handleWidgetUri(await platform.widgetStore.getInitialUri());
         if (mounted.current) widgetClickSub.current = platform.widgetStore.onWidgetClicked(handleWidgetUri);
@@ -468,6 +570,7 @@ export function HomeShell({ platform }: HomeShellProps) {
     return () => {
       mounted.current = false;
       unsubscribeLifecycle();
+      unsubscribeChanges();
       stopStatsTimer();
       widgetClickSub.current?.();
       widgetClickSub.current = null;
@@ -480,14 +583,17 @@ export function HomeShell({ platform }: HomeShellProps) {
   // While the system tab is hidden, a studio edit or a status refresh reaches it once the browser is
   // idle, after the frame that shows the edit; once shown, it follows every change at once.
   const systemTabShown = tabIndex === 3;
+  // Figures out of any sense (from the native side or the store) are drawn clamped; state keeps them.
+  const shownStats = useMemo(() => statsForDisplay(stats), [stats]);
+  const shownWeather = useMemo(() => weatherForDisplay(weather), [weather]);
   const idleConfig = useIdleCopy(config);
-  const idleStats = useIdleCopy(stats);
+  const idleStats = useIdleCopy(shownStats);
   const tabViews: ReactNode[] = [
     <WidgetStudioTab
       key="studio"
       config={config}
-      weather={weather}
-      stats={stats}
+      weather={shownWeather}
+      stats={shownStats}
       onConfigChanged={updateConfig}
       onPinWidget={pinWidget}
       onRefresh={refreshFromStudio}
@@ -495,7 +601,7 @@ export function HomeShell({ platform }: HomeShellProps) {
     />,
     <WeatherTab
       key="weather"
-      weather={weather}
+      weather={shownWeather}
       useGps={useGps}
       loading={loadingWeather}
       city={city}
@@ -508,7 +614,7 @@ export function HomeShell({ platform }: HomeShellProps) {
     <VietCalendarTab key="calendar" notesService={notesService} clock={platform.clock} />,
     <SystemSettingsTab
       key="system"
-      stats={systemTabShown ? stats : idleStats}
+      stats={systemTabShown ? shownStats : idleStats}
       config={systemTabShown ? config : idleConfig}
       isIgnoringBatteryOptimizations={ignoringBatteryOptimizations}
       onConfigChanged={updateConfig}

@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { useMemo } from 'react';
 import type { Platform } from '../platform/platform';
 import type { ServiceWorkerUpdates } from '../platform/service_worker';
+import { BackNavigationContext } from './hooks/back_to_close';
 import { buildAppTheme } from './theme/app_theme';
 import { HomeShell } from './home_shell';
 import { UpdatePrompt } from './widgets/update_prompt';
@@ -19,8 +20,10 @@ export function ZavoWidgetApp({ platform, serviceWorker }: ZavoWidgetAppProps) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
-      <HomeShell platform={platform} />
-      {serviceWorker && <UpdatePrompt serviceWorker={serviceWorker} />}
+      <BackNavigationContext.Provider value={platform.backNavigation}>
+        <HomeShell platform={platform} />
+        {serviceWorker && <UpdatePrompt serviceWorker={serviceWorker} />}
+      </BackNavigationContext.Provider>
     </ThemeProvider>
   );
 }

@@ -109,21 +109,29 @@ function SettingRow({
   subtitle,
   control,
   titleId,
+  wholeRowToggles = false,
 }: {
   icon?: ReactNode;
   title: string;
   subtitle: string;
   control: ReactNode;
   titleId?: string;
+  /** A switch row: a tap anywhere on it toggles the switch, as Material switch rows do. */
+  wholeRowToggles?: boolean;
 }) {
   return (
-    <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, py: 1.5 }}>
+    <Stack
+      direction="row"
+      spacing={1.5}
+      component={wholeRowToggles ? 'label' : 'div'}
+      sx={{ alignItems: 'center', px: 2, py: 1.5, cursor: wholeRowToggles ? 'pointer' : undefined }}
+    >
       {icon}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={titleId} sx={{ fontWeight: 600 }}>
+        <Typography id={titleId} component="span" sx={{ display: 'block', fontWeight: 600 }}>
           {title}
         </Typography>
-        <Typography variant="body2" color="text.secondary">
+        <Typography variant="body2" component="span" color="text.secondary" sx={{ display: 'block' }}>
           {subtitle}
         </Typography>
       </Box>
@@ -158,6 +166,7 @@ function SystemSettingsTabView({
         <SettingRow
           title="Cập nhật liên tục"
           titleId={realtimeTitleId}
+          wholeRowToggles
           subtitle="Tắt để tiết kiệm RAM. Đồng hồ vẫn tự nhảy, số liệu cập nhật mỗi 15 phút."
           control={
             <Switch

@@ -15,7 +15,7 @@ const scheme = theme.scheme;
 function setup(now: Date, prepare?: (platform: MemoryPlatform) => Promise<void> | void) {
   const platform = createMemoryPlatform(now);
   platform.systemChannel.handle('syncReminders', () => null);
-  const service = new NotesService({ preferences: platform.preferences, systemChannel: platform.systemChannel });
+  const service = new NotesService(platform);
   const user = userEvent.setup();
   const mount = async () => {
     await prepare?.(platform);
@@ -35,7 +35,7 @@ function setup(now: Date, prepare?: (platform: MemoryPlatform) => Promise<void> 
 
 const grid = () => screen.getByRole('grid');
 const allCells = () => within(grid()).getAllByRole('gridcell', { hidden: true });
-const dayCell = (dmy: string) => within(grid()).getByRole('gridcell', { name: new RegExp(`^${dmy},`) });
+const dayCell = (dmy: string) => within(grid()).getByRole('gridcell', { name: new RegExp(`, ${dmy},`) });
 const lunarLabelOf = (cell: HTMLElement) => cell.querySelector('[data-lunar-label]') as HTMLElement;
 const hasDot = (cell: HTMLElement) => cell.querySelector('[data-note-dot]') !== null;
 
@@ -280,16 +280,84 @@ describe('VietCalendarTab notes', () => {
     expect(screen.queryByText('Ngày khác')).not.toBeInTheDocument();
   });
 
-  it('keeps the list and says so when a change cannot be stored', async () => {
+  it('keeps the dialog open with what was typed until the note is stored', async () => {
     const { platform, user, mount } = setup(new Date(2024, 1, 15));
     await mount();
-    platform.preferences.setString = () => Promise.reject(new Error('quota exceeded'));
+    const setString = platform.preferences.setString.bind(platform.preferences);
+    platform.preferences.setString = () => Promise.reject(new DOMException("Failed to execute 'setItem' on 'Storage'", 'QuotaExceededError'));
     await user.click(screen.getByRole('button', { name: 'Thêm' }));
-    await user.type(within(await screen.findByRole('dialog')).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Không lưu được');
-    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Lưu' }));
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Không lưu được thay đổi ghi chú.'));
-    expect(screen.getByText('Chưa có ghi chú nào cho ngày này.')).toBeInTheDocument();
+    const dialog = await screen.findByRole('dialog');
+    await user.type(within(dialog).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Không lưu được');
+    await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
+    await waitFor(() => expect(within(dialog).getByRole('alert')).toHaveTextContent('Không lưu được ghi chú'));
+    expect(document.body.textContent).not.toMatch(/setItem|Storage/);
+    expect(within(dialog).getByLabelText('Tiêu đề ghi chú / sự kiện')).toHaveValue('Không lưu được');
     expect(platform.systemChannel.callsOf('syncReminders')).toEqual([]);
+
+    // Once the store takes it, the same dialog saves it and closes.
+    platform.preferences.setString = setString;
+    await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByText('Không lưu được')).toBeInTheDocument();
+  });
+
+  it('keeps a note on screen when the native side never takes the reminders', async () => {
+    const { platform, user, mount } = setup(new Date(2024, 1, 15));
+    platform.systemChannel.handle('syncReminders', () => new Promise(() => undefined));
+    await mount();
+    for (const title of ['Một', 'Hai']) {
+      await user.click(screen.getByRole('button', { name: 'Thêm' }));
+      const dialog = await screen.findByRole('dialog');
+      await user.type(within(dialog).getByLabelText('Tiêu đề ghi chú / sự kiện'), title);
+      await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    expect(screen.getByText('Một')).toBeInTheDocument();
+    expect(screen.getByText('Hai')).toBeInTheDocument();
+    expect(CalendarNote.decodeList((await platform.preferences.getString(NOTES_PREFERENCE_KEY)) as string)).toHaveLength(2);
+  });
+
+  it.each([
+    ['two notes sharing one id', ['7', '7'], ['Chưa có ghi chú nào cho ngày này.']],
+    ['a shared id around another note', ['7', '8', '7'], ['Ghi chú 1']],
+  ])('draws one card per note for %s (stored before ids were unique), and a delete leaves no ghost card', async (_case, ids, left) => {
+    const { user, mount } = setup(new Date(2024, 1, 15), (platform) =>
+      platform.preferences.setString(
+        NOTES_PREFERENCE_KEY,
+        CalendarNote.encodeList(
+          ids.map((id, i) => new CalendarNote({ id, dateKey: '2024-02-15', title: `Ghi chú ${i}`, detail: '', reminderHour: null, reminderMinute: null, reminderEnabled: false })),
+        ),
+      ),
+    );
+    await mount();
+    expect(screen.getAllByRole('button', { name: 'Xóa ghi chú' })).toHaveLength(ids.length);
+    await user.click(screen.getAllByRole('button', { name: 'Xóa ghi chú' })[0]);
+    await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Xóa ghi chú' })).toHaveLength(left[0].startsWith('Chưa') ? 0 : left.length));
+    for (const text of left) expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByText('Ghi chú 0')).toBeNull();
+    expect(screen.queryByText('Ghi chú 2')).toBeNull();
+  });
+
+  it('draws a stored reminder time out of any range as a time of day', async () => {
+    const { mount } = setup(new Date(2024, 1, 15), (platform) =>
+      platform.storage.setItem(
+        `pref:${NOTES_PREFERENCE_KEY}`,
+        JSON.stringify('[{"id":"1","dateKey":"2024-02-15","title":"Lạ","reminderHour":1e21,"reminderMinute":-7,"reminderEnabled":true}]'),
+      ),
+    );
+    await mount();
+    expect(screen.getByText('Nhắc lúc 23:00 (tự khôi phục sau reboot)')).toBeInTheDocument();
+  });
+
+  it('shows notes another tab stored', async () => {
+    const { platform, mount } = setup(new Date(2024, 1, 15));
+    await mount();
+    await platform.preferences.setString(
+      NOTES_PREFERENCE_KEY,
+      CalendarNote.encodeList([new CalendarNote({ id: '9', dateKey: '2024-02-15', title: 'Từ tab kia', detail: '', reminderHour: null, reminderMinute: null, reminderEnabled: false })]),
+    );
+    await act(async () => platform.preferenceChanges.emit(NOTES_PREFERENCE_KEY));
+    expect(await screen.findByText('Từ tab kia')).toBeInTheDocument();
   });
 
   it('drops a notes load that finishes after the tab has gone', async () => {

@@ -25,6 +25,8 @@ import type { CalendarNote } from '../../models/calendar_note';
 import type { Clock } from '../../platform/clock';
 import { NotesService } from '../../services/notes_service';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
+import { reminderTimeForDisplay } from '../shown_values';
+import { uniqueListKeys } from './note_list_keys';
 import { lazyWithPreload, whenIdle } from '../hooks/lazy_with_preload';
 import {
   calendarDate,
@@ -72,7 +74,8 @@ function twoDigits(value: number): string {
 
 function reminderLine(note: CalendarNote): string | null {
   if (!note.reminderEnabled || note.reminderHour === null) return null;
-  return `Nhắc lúc ${twoDigits(note.reminderHour)}:${twoDigits(note.reminderMinute ?? 0)} (tự khôi phục sau reboot)`;
+  const { hour, minute } = reminderTimeForDisplay(note.reminderHour, note.reminderMinute ?? 0);
+  return `Nhắc lúc ${twoDigits(hour)}:${twoDigits(minute)} (tự khôi phục sau reboot)`;
 }
 
 function lunarLine(info: DayDetailInfo): string {
@@ -237,7 +240,8 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
       onSelect(day.date);
     }
   };
-  const label = `${dmy(day.date)}, âm lịch ${day.lunarLabel}${hasNote ? ', có ghi chú' : ''}`;
+  // The name starts with what the cell shows, so that a voice-control user can say what they see.
+  const label = `${day.day} ${day.lunarLabel}, ${dmy(day.date)}, âm lịch ${day.lunarLabel}${hasNote ? ', có ghi chú' : ''}`;
   return (
     <div
       role="gridcell"
@@ -251,7 +255,7 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
       onClick={() => onSelect(day.date)}
       onKeyDown={onKeyDown}
     >
-      <span className="zavo-calendar-number">{day.day}</span>
+      <span className="zavo-calendar-number">{day.day}</span>{' '}
       <span className="zavo-calendar-lunar" data-lunar-label="" data-lunar-mark={day.isLunarMark ? '' : undefined}>
         {day.lunarLabel}
       </span>
@@ -502,7 +506,7 @@ const DayNotesSection = memo(function DayNotesSection({
           </Typography>
         </Card>
       ) : (
-        notes.map((note) => <NoteCard key={note.id} note={note} scheme={scheme} onDelete={onDelete} />)
+        uniqueListKeys(notes).map(([key, note]) => <NoteCard key={key} note={note} scheme={scheme} onDelete={onDelete} />)
       )}
     </>
   );
@@ -549,6 +553,22 @@ function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
     };
   }, [notesService]);
 
+  // Notes changed in another open tab are shown here as well.
+  useEffect(
+    () =>
+      notesService.onStoredNotesChanged(() => {
+        notesService.loadAll().then(
+          (loaded) => {
+            if (!mounted.current) return;
+            notesChanged.current = true;
+            setNotes(loaded);
+          },
+          () => undefined,
+        );
+      }),
+    [notesService],
+  );
+
   const applyChange = useCallback(async (change: () => Promise<CalendarNote[]>) => {
     try {
       const next = await change();
@@ -593,6 +613,21 @@ function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
     setDialogOpen(false);
     if (note !== null) void applyChange(() => notesService.addNote(note));
   };
+  // The dialog stays open, with what was typed, until the note is really stored.
+  const saveNote = async (note: CalendarNote): Promise<boolean> => {
+    try {
+      const next = await notesService.addNote(note);
+      if (mounted.current) {
+        notesChanged.current = true;
+        setNotes(next);
+        setChangeFailed(false);
+        setDialogOpen(false);
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  };
   const deleteNote = useCallback(
     (id: string) => void applyChange(() => notesService.deleteNote(id)),
     [applyChange, notesService],
@@ -634,7 +669,7 @@ function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
       />
       {dialogOpen && (
         <Suspense fallback={null}>
-          <AddNoteDialog date={selectedDate} clock={clock} onClose={closeDialog} />
+          <AddNoteDialog date={selectedDate} clock={clock} onClose={closeDialog} onSave={saveNote} />
         </Suspense>
       )}
     </Stack>

@@ -237,12 +237,13 @@ function SettingsCard({
   const muted = cssColor(scheme.onSurfaceVariant);
   return (
     <Card elevation={0} sx={cardSx(scheme)}>
-      <Stack direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, py: 1.5 }}>
+      {/* A switch row: a tap anywhere on it toggles the switch. */}
+      <Stack component="label" direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, py: 1.5, cursor: 'pointer' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={gpsTitleId} sx={{ fontWeight: 600 }}>
+          <Typography id={gpsTitleId} component="span" sx={{ display: 'block', fontWeight: 600 }}>
             Định vị GPS tự động
           </Typography>
-          <Typography variant="body2" sx={{ color: muted }}>
+          <Typography variant="body2" component="span" sx={{ display: 'block', color: muted }}>
             Tự cập nhật thời tiết theo vị trí hiện tại
           </Typography>
         </Box>

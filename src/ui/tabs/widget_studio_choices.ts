@@ -1,5 +1,6 @@
 import { toFixedDecimals, roundHalfAwayFromZero } from '../../core/rounding';
 import type { WeekRowMode, WidgetAppearance, WidgetLayoutStyle } from '../../models/widget_config';
+import { DRAWN_CLOCK_SCALE, DRAWN_CORNER_RADIUS, DRAWN_GLASS_OPACITY, drawnValue } from '../shown_values';
 
 export interface LayoutStyleChoice {
   readonly style: WidgetLayoutStyle;
@@ -73,16 +74,17 @@ export function clockScaleFromSlider(sliderValue: number): number {
   return Number(toFixedDecimals(sliderValue, 2));
 }
 
+// The value texts show a stored value as it is, unless it is beyond any sense ("1e+300%").
 export function glassOpacityText(glassOpacity: number): string {
-  return `${glassOpacity}%`;
+  return `${drawnValue(glassOpacity, DRAWN_GLASS_OPACITY)}%`;
 }
 
 export function cornerRadiusText(cornerRadius: number): string {
-  return `${cornerRadius} dp`;
+  return `${drawnValue(cornerRadius, DRAWN_CORNER_RADIUS)} dp`;
 }
 
 export function clockScaleText(clockScale: number): string {
-  return `${roundHalfAwayFromZero(clockScale * 100)}%`;
+  return `${roundHalfAwayFromZero(drawnValue(clockScale, DRAWN_CLOCK_SCALE) * 100)}%`;
 }
 
 /** The slider thumb's position: the stored value, which the reader does not limit, kept inside the range. */

@@ -122,6 +122,12 @@ describe('WidgetStudioTab edits', () => {
     expect(screen.getAllByRole('switch')).toHaveLength(7);
   });
 
+  it('toggles a switch from a tap anywhere on its row, its subtitle included', async () => {
+    const { sent } = renderStudio();
+    await userEvent.click(screen.getByText('Tắt tạm khi cần kéo cỡ'));
+    expect(sent.map((c) => c.tapToOpen)).toEqual([false]);
+  });
+
   it('builds each edit from the configuration it was last given', async () => {
     const { sent } = renderStudio(base);
     await userEvent.click(switchNamed('Hiện giây'));
@@ -167,6 +173,16 @@ describe('WidgetStudioTab sliders', () => {
     renderStudio(WidgetConfig.fromJson({ cornerRadius: 4 }));
     expect(screen.getByText('4 dp')).toBeInTheDocument();
     expect(sliderNamed('Bo góc')).toHaveAttribute('aria-valuenow', '8');
+  });
+
+  it.each([
+    ['Độ mờ kính', { glassOpacity: 1e300 }, '100%'],
+    ['Bo góc', { cornerRadius: -1e21 }, '0 dp'],
+    ['Cỡ đồng hồ', { clockScale: 1e298 }, '200%'],
+  ])('draws a stored %s beyond any sense within sense, and the preview with it', (_title, fields, text) => {
+    renderStudio(WidgetConfig.fromJson(fields));
+    expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    expect(document.body.textContent).not.toMatch(/e\+|e-/);
   });
 
   it('sends one rounded corner radius per keyboard step', async () => {

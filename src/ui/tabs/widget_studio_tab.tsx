@@ -366,25 +366,25 @@ function SwitchRow({
   checked: boolean;
   onChange: (checked: boolean) => void;
 }) {
-  const inputId = useId();
+  const titleId = useId();
   const subtitleId = useId();
+  // The whole row is the switch's label, so a tap anywhere on it toggles the switch.
   return (
-    <Stack direction="row" sx={{ alignItems: 'center', px: 2, py: 0.75, minHeight: 48 }}>
+    <Stack component="label" direction="row" sx={{ alignItems: 'center', px: 2, py: 0.75, minHeight: 48, cursor: 'pointer' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="label" htmlFor={inputId} sx={{ display: 'block', fontSize: 15, cursor: 'pointer' }}>
+        <Typography id={titleId} component="span" sx={{ display: 'block', fontSize: 15 }}>
           {title}
         </Typography>
         {subtitle && (
-          <Typography id={subtitleId} variant="body2" color="text.secondary">
+          <Typography id={subtitleId} variant="body2" component="span" color="text.secondary" sx={{ display: 'block' }}>
             {subtitle}
           </Typography>
         )}
       </Box>
       <Switch
-        id={inputId}
         checked={checked}
         onChange={(_event, next) => onChange(next)}
-        slotProps={{ input: { 'aria-describedby': subtitle ? subtitleId : undefined } }}
+        slotProps={{ input: { 'aria-labelledby': titleId, 'aria-describedby': subtitle ? subtitleId : undefined } }}
       />
     </Stack>
   );

@@ -1,5 +1,6 @@
 import AlarmRounded from '@mui/icons-material/AlarmRounded';
 import {
+  Alert,
   Box,
   Button,
   Dialog,
@@ -11,10 +12,12 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { CalendarNote } from '../../models/calendar_note';
 import type { Clock } from '../../platform/clock';
 import { NotesService } from '../../services/notes_service';
+import { useBackToClose } from '../hooks/back_to_close';
+import { NOTE_SAVE_FAILED_TEXT } from '../save_failure_text';
 
 export interface AddNoteDialogProps {
   /** The day the note is for, 00:00 local. */
@@ -22,6 +25,11 @@ export interface AddNoteDialogProps {
   clock: Clock;
   /** The new note from "Lưu", or null when the dialog was dismissed. */
   onClose: (note: CalendarNote | null) => void;
+  /**
+   * Stores the note from "Lưu" and tells whether it was stored. When given, "Lưu" calls it instead
+   * of `onClose`, and a note that could not be stored stays in the dialog with a message.
+   */
+  onSave?: (note: CalendarNote) => Promise<boolean>;
 }
 
 export interface TimeOfDay {
@@ -73,7 +81,7 @@ function openTimePicker(input: HTMLInputElement | null): void {
 }
 
 /** The dialog that writes a new note for one day, optionally with a reminder time. */
-export function AddNoteDialog({ date, clock, onClose }: AddNoteDialogProps) {
+export function AddNoteDialog({ date, clock, onClose, onSave }: AddNoteDialogProps) {
   const [title, setTitle] = useState('');
   const [detail, setDetail] = useState('');
   const [reminderEnabled, setReminderEnabled] = useState(false);
@@ -81,22 +89,40 @@ export function AddNoteDialog({ date, clock, onClose }: AddNoteDialogProps) {
   const timeInput = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const switchLabelId = useId();
+  const [saving, setSaving] = useState(false);
+  const [saveFailed, setSaveFailed] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useBackToClose(true, () => onClose(null));
+
+  const store = async (note: CalendarNote, save: (note: CalendarNote) => Promise<boolean>) => {
+    setSaving(true);
+    const stored = await save(note).catch(() => false);
+    if (!mounted.current) return;
+    setSaving(false);
+    setSaveFailed(!stored);
+  };
 
   const save = (event?: FormEvent) => {
     event?.preventDefault();
     const trimmedTitle = title.trim();
-    if (trimmedTitle === '') return;
-    onClose(
-      new CalendarNote({
-        id: clock.nowMicros().toString(),
-        dateKey: NotesService.formatDateKey(date),
-        title: trimmedTitle,
-        detail: detail.trim(),
-        reminderHour: reminderEnabled ? reminderTime.hour : null,
-        reminderMinute: reminderEnabled ? reminderTime.minute : null,
-        reminderEnabled,
-      }),
-    );
+    if (trimmedTitle === '' || saving) return;
+    const note = new CalendarNote({
+      id: clock.nowMicros().toString(),
+      dateKey: NotesService.formatDateKey(date),
+      title: trimmedTitle,
+      detail: detail.trim(),
+      reminderHour: reminderEnabled ? reminderTime.hour : null,
+      reminderMinute: reminderEnabled ? reminderTime.minute : null,
+      reminderEnabled,
+    });
+    if (onSave === undefined) onClose(note);
+    else void store(note, onSave);
   };
 
   return (
@@ -107,6 +133,7 @@ export function AddNoteDialog({ date, clock, onClose }: AddNoteDialogProps) {
       <DialogContent>
         <Box component="form" id={`${titleId}-form`} onSubmit={save} noValidate>
           <Stack spacing={2} sx={{ pt: 1 }}>
+            {saveFailed && <Alert severity="error">{NOTE_SAVE_FAILED_TEXT}</Alert>}
             <TextField
               label="Tiêu đề ghi chú / sự kiện"
               value={title}
@@ -164,7 +191,7 @@ export function AddNoteDialog({ date, clock, onClose }: AddNoteDialogProps) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onClose(null)}>Hủy</Button>
-        <Button type="submit" form={`${titleId}-form`} variant="contained" disableElevation>
+        <Button type="submit" form={`${titleId}-form`} variant="contained" disableElevation disabled={saving}>
           Lưu
         </Button>
       </DialogActions>

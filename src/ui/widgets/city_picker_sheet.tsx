@@ -20,6 +20,7 @@ import { cssColor } from '../../core/color';
 import { toFixedDecimals } from '../../core/rounding';
 import { cityPresets, type CityPreset } from '../../services/weather_service';
 import { useScheme } from '../theme/app_theme';
+import { useBackToClose } from '../hooks/back_to_close';
 import { useKeyboardInset } from '../hooks/use_keyboard_inset';
 
 export const CITY_SEARCH_HINT = 'Nhập tên thành phố / quận / huyện...';
@@ -50,6 +51,7 @@ export function coordinatesText(city: CityPreset): string {
 export function CityPickerSheet({ open, searcher, onClose }: CityPickerSheetProps) {
   const keyboardInset = useKeyboardInset();
   const headingId = useId();
+  useBackToClose(open, () => onClose(null));
   const [opening, setOpening] = useState(0);
   const [wasOpen, setWasOpen] = useState(open);
   if (open !== wasOpen) {

@@ -36,6 +36,7 @@ import {
   svThumbOffset,
   type HsvColor,
 } from './hsv_color';
+import { useBackToClose } from '../hooks/back_to_close';
 
 const CONTENT_WIDTH = 300;
 const HUE_BAR_STOPS = [0xffff0000, 0xffffff00, 0xff00ff00, 0xff00ffff, 0xff0000ff, 0xffff00ff, 0xffff0000];
@@ -173,6 +174,8 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
 
   const paletteDrag = useDrag((x, y, element) => updateHsv(pickSv(hsvRef.current, x, y, widthOf(element, width))));
   const hueDrag = useDrag((x, _y, element) => updateHsv(pickHue(hsvRef.current, x, widthOf(element, width))));
+
+  useBackToClose(open, () => onClose(null));
 
   const { hsv, hexText } = editor;
   const currentCss = cssColor(argbFromHsv(hsv));

@@ -5,6 +5,7 @@ import type { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
 import type { WidgetConfig } from '../../models/widget_config';
 import type { Clock } from '../../platform/clock';
+import { configForDisplay } from '../shown_values';
 import { buildHtcProLayout } from './layouts/flip_clock_layout';
 import type { LayoutInputs } from './layouts/layout_inputs';
 import {
@@ -120,7 +121,15 @@ function backdropStyle(backdropIndex: number): CSSProperties {
  * The home-screen widget as configured, on a coloured backdrop, with its clock running. It only
  * shows: it stores nothing and sends nothing to the native side.
  */
-export function WidgetLivePreview({ config, weather, stats, backdropIndex, clock }: WidgetLivePreviewProps): ReactElement {
+export function WidgetLivePreview({
+  config: storedConfig,
+  weather,
+  stats,
+  backdropIndex,
+  clock,
+}: WidgetLivePreviewProps): ReactElement {
+  // Drawn within sense; the stored configuration itself stays as it is.
+  const config = useMemo(() => configForDisplay(storedConfig), [storedConfig]);
   const radius = config.cornerRadius;
   const blurSigma = backdropBlurSigma(config);
   // CSS blur() takes the Gaussian's standard deviation, so sigma maps to the same number of pixels.

@@ -1,0 +1,239 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { injectNativeSide, nativeCalls } from './support/native_side';
+import { failOnPageErrors } from './support/page_errors';
+import { preferenceEntry, seedPreferences, widgetEntries } from './support/stores';
+import { forecastAnswer, json, routeServices } from './support/weather_routes';
+
+const NOW = new Date('2024-02-15T09:30:00+07:00');
+
+failOnPageErrors();
+
+const tab = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+
+async function storedNotes(page: Page): Promise<Array<{ id: string; title: string }>> {
+  const raw = await preferenceEntry(page, 'calendar_notes_v1');
+  return raw === null ? [] : (JSON.parse(JSON.parse(raw) as string) as Array<{ id: string; title: string }>);
+}
+
+async function storedConfig(page: Page): Promise<Record<string, unknown>> {
+  const raw = await preferenceEntry(page, 'widget_config_v1');
+  return raw === null ? {} : (JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>);
+}
+
+async function addNote(page: Page, title: string): Promise<void> {
+  await tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm' }).click();
+  const dialog = page.getByRole('dialog', { name: /^Ghi chú ngày/ });
+  await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill(title);
+  await dialog.getByRole('button', { name: 'Lưu' }).click();
+}
+
+/** Two tabs of the app in one browser: they share its storage, its locks and its storage events. */
+async function twoTabs(context: BrowserContext, path: string): Promise<[Page, Page]> {
+  const pages: Page[] = [];
+  for (let i = 0; i < 2; i += 1) {
+    const page = await context.newPage();
+    await injectNativeSide(page);
+    await routeServices(page, { forecast: (route) => json(route, forecastAnswer(NOW)) });
+    await page.goto(path);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    pages.push(page);
+  }
+  return [pages[0], pages[1]];
+}
+
+test.describe('a native side that never answers', () => {
+  test('keeps every note typed and shown while syncReminders stays silent', async ({ page }) => {
+    await injectNativeSide(page);
+    await page.addInitScript(() => {
+      const native = (window as unknown as { zavoNative: { invokeMethod: (c: string, m: string, a: unknown) => Promise<unknown> } })
+        .zavoNative;
+      const answer = native.invokeMethod.bind(native);
+      native.invokeMethod = (channel, method, args) =>
+        method === 'syncReminders' ? (answer(channel, method, args), new Promise(() => undefined)) : answer(channel, method, args);
+    });
+    await page.clock.install({ time: NOW });
+    await page.goto('/?tab=calendar');
+    await addNote(page, 'Thứ nhất');
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await addNote(page, 'Thứ hai');
+    await expect(page.getByRole('dialog')).toBeHidden();
+    await expect(tab(page, 'Lịch Việt').getByText('Thứ nhất')).toBeVisible();
+    await expect(tab(page, 'Lịch Việt').getByText('Thứ hai')).toBeVisible();
+    expect((await storedNotes(page)).map((note) => note.title)).toEqual(['Thứ nhất', 'Thứ hai']);
+    expect(await nativeCalls(page, 'syncReminders')).toHaveLength(2);
+  });
+});
+
+test.describe('two open tabs', () => {
+  test('a setting changed in one tab is shown in the other and survives its next edit', async ({ context }) => {
+    const [first, second] = await twoTabs(context, '/?tab=system');
+    await first.getByRole('switch', { name: 'Cập nhật liên tục' }).click();
+    await expect(second.getByRole('switch', { name: 'Cập nhật liên tục' })).toBeChecked();
+    await second.getByRole('button', { name: 'Widget' }).click();
+    await second.getByRole('switch', { name: 'Hiện giây' }).click();
+    await expect.poll(async () => (await storedConfig(first)).showSeconds).toBe(true);
+    expect((await storedConfig(first)).realtimeServiceEnabled).toBe(true);
+  });
+
+  test('notes saved at once in both tabs are all kept and shown in both', async ({ context }) => {
+    const [first, second] = await twoTabs(context, '/?tab=calendar');
+    for (const [page, title] of [[first, 'Từ tab một'], [second, 'Từ tab hai']] as const) {
+      await tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm' }).click();
+      await page.getByRole('dialog').getByLabel('Tiêu đề ghi chú / sự kiện').fill(title);
+    }
+    // Both saves start within the same few milliseconds.
+    await Promise.all([first, second].map((page) => page.getByRole('dialog').getByRole('button', { name: 'Lưu' }).click()));
+    await expect.poll(async () => (await storedNotes(first)).map((note) => note.title).sort()).toEqual(['Từ tab hai', 'Từ tab một']);
+    for (const page of [first, second]) {
+      await expect(tab(page, 'Lịch Việt').getByText('Từ tab một')).toBeVisible();
+      await expect(tab(page, 'Lịch Việt').getByText('Từ tab hai')).toBeVisible();
+    }
+  });
+
+  test('a city picked in one tab is not overwritten in the cache by the other tab', async ({ context }) => {
+    const [first, second] = await twoTabs(context, '/?tab=weather');
+    await first.getByRole('button', { name: /Chọn thành phố/ }).click();
+    await first.getByRole('dialog', { name: 'Chọn Tỉnh / Thành phố' }).getByRole('button', { name: /^Huế/ }).click();
+    await expect(second.getByTestId('selected-city')).toHaveText('Huế');
+    // The other tab's refresh now fetches the city the user picked.
+    await second.getByRole('button', { name: 'Cập nhật thời tiết' }).click();
+    await expect(second.getByRole('button', { name: 'Cập nhật thời tiết' })).toBeVisible();
+    await expect.poll(async () => (await widgetEntries(first)).weather_location?.value).toBe('Huế');
+    const cached = JSON.parse(JSON.parse((await preferenceEntry(first, 'cached_weather_v1')) as string) as string) as {
+      locationName: string;
+    };
+    expect(cached.locationName).toBe('Huế');
+  });
+});
+
+test.describe('full storage', () => {
+  /**
+   * Makes the origin's storage full: every further write fails as the browser fails it. (Chromium
+   * lets an entry grow a little past a filled quota, so filling it alone is not a reliable stand-in.)
+   */
+  async function fillStorage(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      Storage.prototype.setItem = function setItem(name: string) {
+        throw new DOMException(
+          `Failed to execute 'setItem' on 'Storage': Setting the value of '${name}' exceeded the quota.`,
+          'QuotaExceededError',
+        );
+      };
+    });
+  }
+
+  test('a switch, a city and a note that cannot be stored are told in Vietnamese and nothing pretends otherwise', async ({
+    page,
+  }) => {
+    await injectNativeSide(page);
+    // Past the one-time switch-off of the background service, so a reload keeps what is stored.
+    await seedPreferences(page, { migrated_low_ram_v6: 'true' });
+    await routeServices(page, { forecast: (route) => json(route, forecastAnswer(NOW)) });
+    await page.goto('/?tab=system');
+    const realtime = page.getByRole('switch', { name: 'Cập nhật liên tục' });
+    await realtime.click();
+    await expect.poll(async () => (await storedConfig(page)).realtimeServiceEnabled).toBe(true);
+    await fillStorage(page);
+
+    await realtime.click();
+    await expect(page.getByText(/^Không lưu được cài đặt/)).toBeVisible();
+    await expect(realtime).toBeChecked();
+
+    await page.getByRole('button', { name: 'Thời tiết' }).click();
+    await tab(page, 'Thời tiết').getByRole('button', { name: /Chọn thành phố/ }).click();
+    await page.getByRole('dialog', { name: 'Chọn Tỉnh / Thành phố' }).getByRole('button', { name: /^Huế/ }).click();
+    await expect(page.getByText(/^Không lưu được lựa chọn địa điểm/)).toBeVisible();
+    await expect(tab(page, 'Thời tiết').getByTestId('selected-city')).toHaveText('Hà Nội');
+
+    await tab(page, 'Thời tiết').getByRole('button', { name: 'Cập nhật thời tiết' }).click();
+    await expect(page.getByText(/^Không cập nhật được thời tiết: Exception: Không lưu được/)).toBeVisible();
+
+    await page.getByRole('button', { name: 'Lịch Việt' }).click();
+    await addNote(page, 'Đừng mất');
+    const dialog = page.getByRole('dialog', { name: /^Ghi chú ngày/ });
+    await expect(dialog.getByRole('alert')).toContainText('Không lưu được ghi chú');
+    await expect(dialog.getByLabel('Tiêu đề ghi chú / sự kiện')).toHaveValue('Đừng mất');
+    expect(await page.locator('body').innerText()).not.toMatch(/setItem|Storage|quota|exceeded/i);
+
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    expect((await storedConfig(page)).realtimeServiceEnabled).toBe(true);
+    await expect(page.getByRole('switch', { name: 'Cập nhật liên tục' })).toBeChecked();
+    expect(await preferenceEntry(page, 'selected_city_v1')).toBeNull();
+  });
+});
+
+test('with GPS on and a position request that never answers, the weather refresh still ends', async ({ page }) => {
+  await injectNativeSide(page);
+  await page.addInitScript(() => {
+    localStorage.setItem('pref:weather_use_gps_v1', 'true');
+    // A permission prompt left open: the browser never calls back, whatever limit it was given.
+    Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition: () => undefined }, configurable: true });
+    const permissions = navigator.permissions;
+    const query = permissions.query.bind(permissions);
+    permissions.query = (descriptor) =>
+      descriptor.name === 'geolocation' ? Promise.resolve({ state: 'prompt' } as PermissionStatus) : query(descriptor);
+  });
+  await routeServices(page, { forecast: (route) => json(route, forecastAnswer(NOW)) });
+  await page.goto('/?tab=weather');
+  await expect(page.getByRole('progressbar', { name: 'Đang cập nhật thời tiết' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cập nhật thời tiết' })).toBeVisible({ timeout: 15_000 });
+  await expect(tab(page, 'Thời tiết').getByText('Hà Nội', { exact: true }).first()).toBeVisible();
+});
+
+test.describe('Back closes what is open, and nothing else', () => {
+  const cases: Array<[string, string, (page: Page) => Promise<void>, (page: Page) => ReturnType<Page['getByRole']>]> = [
+    [
+      'the city sheet',
+      '/?tab=weather',
+      (page) => page.getByRole('button', { name: /Chọn thành phố/ }).click(),
+      (page) => page.getByRole('dialog', { name: 'Chọn Tỉnh / Thành phố' }),
+    ],
+    [
+      'the note dialog',
+      '/?tab=calendar',
+      (page) => tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm' }).click(),
+      (page) => page.getByRole('dialog', { name: /^Ghi chú ngày/ }),
+    ],
+  ];
+  for (const [what, path, open, overlay] of cases) {
+    test(`Back with ${what} open closes it and stays in the app`, async ({ page }) => {
+      await injectNativeSide(page);
+      await routeServices(page, { forecast: (route) => json(route, forecastAnswer(NOW)) });
+      await page.goto('/');
+      await page.goto(path);
+      await open(page);
+      await expect(overlay(page)).toBeVisible();
+      await page.goBack();
+      await expect(overlay(page)).toBeHidden();
+      expect(new URL(page.url()).search).toBe(path.slice(1));
+      // Opened and closed by its own controls, it leaves no entry behind: one Back leaves the page.
+      await open(page);
+      await expect(overlay(page)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(overlay(page)).toBeHidden();
+      await expect.poll(() => page.evaluate(() => (history.state as { zavoOverlay?: number } | null)?.zavoOverlay ?? 0)).toBe(0);
+      await page.goBack();
+      await expect.poll(() => new URL(page.url()).search).toBe('');
+    });
+  }
+});
+
+test('a tap anywhere on a switch row toggles its switch', async ({ page }) => {
+  await injectNativeSide(page);
+  await page.goto('/?tab=system');
+  await page.getByText(/^Tắt để tiết kiệm RAM/).click();
+  await expect(page.getByRole('switch', { name: 'Cập nhật liên tục' })).toBeChecked();
+  await page.getByRole('button', { name: 'Widget' }).click();
+  await page.getByText('Tắt tạm khi cần kéo cỡ').click();
+  await expect(page.getByRole('switch', { name: 'Chạm để mở app' })).not.toBeChecked();
+});
+
+test('figures out of any sense are drawn clamped', async ({ page }) => {
+  await injectNativeSide(page, { getSystemStats: { batteryLevel: -40, batteryTempC: 1e300, storageFreeGb: -5 } });
+  await page.goto('/?tab=system');
+  await expect(page.getByTestId('metric-Pin')).toContainText('0%');
+  await expect(page.getByTestId('metric-Nhiệt độ')).toContainText('120.0°C');
+  await expect(page.getByTestId('metric-Bộ nhớ trống')).toContainText('0 GB');
+  expect(await page.locator('body').innerText()).not.toMatch(/-40%|e\+/);
+});
