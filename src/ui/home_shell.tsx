@@ -94,15 +94,7 @@ function useIdleCopy<T>(value: T): T {
 
 /** Two snapshots that show the same figures; the shell then keeps the one it has, so nothing redraws. */
 function sameStats(a: SystemStats, b: SystemStats): boolean {
-  return (
-    a.batteryLevel === b.batteryLevel &&
-    a.isCharging === b.isCharging &&
-    a.batteryTempC === b.batteryTempC &&
-    a.ramUsedGb === b.ramUsedGb &&
-    a.ramTotalGb === b.ramTotalGb &&
-    a.storageFreeGb === b.storageFreeGb &&
-    a.storageTotalGb === b.storageTotalGb
-  );
+  return a.sameAs(b);
 }
 
 function delay(ms: number): Promise<void> {
