@@ -3,7 +3,6 @@ import { SystemClock } from './clock';
 import { FetchHttpClient } from './http_client';
 import { BrowserLocationService } from './location_service';
 import { BrowserMethodChannel, SYSTEM_CHANNEL_NAME, type NativeBridge } from './method_channel';
-import { startBrowserReminders } from './native/browser_reminders';
 import { deviceFiguresTable, navigatorFigureSources } from './native/device_figures';
 import { nativeBridgeOf } from './native/native_method_table';
 import { browserPermissionRequest, notificationPermissionTable } from './native/notification_permission';
@@ -31,14 +30,19 @@ export function createBrowserPlatform(): Platform {
   const clock = new SystemClock();
   const reminderPermission = createBrowserReminderPermission();
   // A native shell is injected before the app's script runs, and then shows the reminders itself.
+  // The reminders load beside the first screen rather than in it.
   const reminders =
     window.zavoNative === undefined
-      ? startBrowserReminders({
-          clock,
-          storedNotes: () => preferences.getString(NOTES_PREFERENCE_KEY),
-          onPermissionChange: (listener) => void reminderPermission.subscribe(listener),
-        })
+      ? import('./native/browser_reminders').then(({ startBrowserReminders }) =>
+          startBrowserReminders({
+            clock,
+            storedNotes: () => preferences.getString(NOTES_PREFERENCE_KEY),
+            onPermissionChange: (listener) => void reminderPermission.subscribe(listener),
+          }),
+        )
       : undefined;
+  // Without them (the chunk did not load) a note sync fails as a native failure does, and is swallowed.
+  reminders?.catch(() => undefined);
   // Answers the system channel where no native shell was injected; an injected shell always wins.
   const browserNativeSide = nativeBridgeOf(
     deviceFiguresTable(() => navigatorFigureSources(navigator)),

@@ -1,14 +1,11 @@
 import type { Clock } from '../clock';
 import { WIDGET_CHANNEL_NAME } from '../widget_data_store';
+import { REMINDER_LOCK_NAME, REMINDER_SYNC_TAG } from './reminder_delivery';
 import { IndexedDbReminderRecords } from './reminder_records';
 import { PageReminderNotifier } from './reminder_notifier';
 import { ReminderScheduler } from './reminder_scheduler';
 import { webLock } from './web_lock';
 
-/** The lock every page and the service worker take around the record of shown reminders. */
-export const REMINDER_LOCK_NAME = 'zavo-reminders';
-/** The tag of the service worker's periodic look for due reminders. */
-export const REMINDER_SYNC_TAG = 'zavo-reminders';
 const PERIODIC_CHECK_MS = 60 * 60 * 1000;
 
 interface PeriodicSyncRegistration {

@@ -5,6 +5,11 @@ import type { ReminderNotifier } from './reminder_notifier';
 import type { ReminderRecords, ShownReminders } from './reminder_records';
 import type { ExclusiveRunner } from './web_lock';
 
+/** The lock every page and the service worker take around the record of shown reminders. */
+export const REMINDER_LOCK_NAME = 'zavo-reminders';
+/** The tag of the service worker's periodic look for due reminders. */
+export const REMINDER_SYNC_TAG = 'zavo-reminders';
+
 export interface ReminderDeliveryDeps {
   records: ReminderRecords;
   notifier: ReminderNotifier;
