@@ -23,7 +23,7 @@ function environment(overrides: Partial<PageNotifierEnvironment>): PageNotifierE
 describe('PageReminderNotifier', () => {
   it('shows through the service worker registration, tagged with the note and carrying its day', async () => {
     const showNotification = vi.fn(async () => undefined);
-    const registration = { showNotification } as unknown as ServiceWorkerRegistration;
+    const registration = { active: {}, showNotification } as unknown as ServiceWorkerRegistration;
     await new PageReminderNotifier(environment({ registration: async () => registration })).show(notification);
     expect(showNotification).toHaveBeenCalledWith('Đi chợ Tết', {
       body: 'Mua hoa',

@@ -38,7 +38,7 @@ export interface PageNotifierEnvironment {
 /**
  * Shows reminders from a page of the app: through the service worker registration, so that they
  * show while the page is in the background and a tap reaches the worker; where no worker is
- * registered, as a notification of the page itself.
+ * active, as a notification of the page itself.
  */
 export class PageReminderNotifier implements ReminderNotifier {
   constructor(private readonly environment: PageNotifierEnvironment) {}
@@ -48,7 +48,8 @@ export class PageReminderNotifier implements ReminderNotifier {
     const iconUrl = new URL('icons/icon-192.png', environment.baseUrl()).href;
     const options = notificationOptions(notification, iconUrl);
     const registration = await withinTimeLimit(environment.registration());
-    if (registration !== undefined) {
+    // A worker still installing (the app's very first start) cannot show yet; the page can.
+    if (registration?.active) {
       await withinTimeLimit(registration.showNotification(notification.title, options));
       return;
     }
