@@ -22,7 +22,7 @@ test('the system tab shows the figures the browser reports, and the rest as not 
   await expect(card('Nhiệt độ')).toContainText('Không đo được');
   await expect(card('Nhiệt độ')).not.toContainText('°C');
   // A browser never knows the RAM in use: the fallback 4.6 GB is not shown as a reading.
-  await expect(card('RAM')).toContainText('Không đo được · Tổng 4 GB');
+  await expect(card('RAM')).toContainText('Không đo · Tổng 4 GB');
   await expect(card('RAM')).not.toContainText('4.6 GB');
   await expect(card('Bộ nhớ trống')).toContainText('64 GB');
   await expect(card('Bộ nhớ trống')).toContainText('Tổng 100 GB');
