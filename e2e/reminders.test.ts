@@ -21,6 +21,7 @@ async function spyOnNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __shown: ShownNotification[] };
     w.__shown = [];
+    if (typeof ServiceWorkerRegistration === 'undefined') return;
     const proto = ServiceWorkerRegistration.prototype;
     const original = proto.showNotification;
     proto.showNotification = function (title: string, options?: NotificationOptions) {
@@ -36,6 +37,24 @@ function shown(page: Page): Promise<ShownNotification[]> {
 
 async function waitForActiveServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active != null);
+}
+
+/** The note list the reminders keep in IndexedDB for the service worker and the next start. */
+function keptSchedule(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('zavo-reminders');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('state')) return resolve(null);
+          const read = db.transaction('state').objectStore('state').get('schedule');
+          read.onsuccess = () => resolve((read.result as string | undefined) ?? null);
+          read.onerror = () => resolve(null);
+        };
+      }),
+  );
 }
 
 function reminderNote(id: string, title: string, hour: number, minute: number) {
@@ -81,14 +100,20 @@ test.describe('with notifications allowed', () => {
   }) => {
     await page.goto('/');
     await waitForActiveServiceWorker(page);
+    // Set while the app runs: 09:45 and 11:00 today.
     await page.evaluate(
       (notes) => localStorage.setItem('pref:calendar_notes_v1', JSON.stringify(JSON.stringify(notes))),
-      [reminderNote('1', 'Uống thuốc', 8, 0), reminderNote('2', 'Họp tổ', 11, 0)],
+      [reminderNote('1', 'Uống thuốc', 9, 45), reminderNote('2', 'Họp tổ', 11, 0)],
     );
-
     await page.reload();
+    await expect.poll(() => keptSchedule(page)).toContain('Uống thuốc');
+
+    // Closed over 09:45, opened again at 10:30.
+    await page.goto('about:blank');
+    await page.clock.setSystemTime(new Date('2024-02-15T10:30:00+07:00'));
+    await page.goto('/');
     await expect.poll(() => shown(page)).toEqual([
-      expect.objectContaining({ title: 'Uống thuốc', body: 'Đã đến giờ nhắc lúc 08:00', tag: '1' }),
+      expect.objectContaining({ title: 'Uống thuốc', body: 'Đã đến giờ nhắc lúc 09:45', tag: '1' }),
     ]);
     await page.reload();
     await page.clock.runFor('01:00');
