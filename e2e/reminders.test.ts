@@ -121,20 +121,38 @@ test.describe('with notifications allowed', () => {
   });
 });
 
-test('without notification permission the calendar says so once and offers it', async ({ page }) => {
+test('with notifications denied the calendar says so once, and granting removes the line', async ({ page, context }) => {
   await routeServices(page);
   await page.clock.install({ time: NOW });
   await seedPreferences(page, {
     calendar_notes_v1: textPreference(JSON.stringify([reminderNote('1', 'Uống thuốc', 20, 0), reminderNote('2', 'Họp tổ', 21, 0)])),
   });
+  const cdp = await context.newCDPSession(page);
   await page.goto('/?tab=calendar');
+  const origin = new URL(page.url()).origin;
+  // Playwright can only grant; Chromium's own protocol can refuse, for this test's browser context.
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  const setNotifications = (setting: 'denied' | 'granted') =>
+    cdp.send('Browser.setPermission', {
+      permission: { name: 'notifications' },
+      setting,
+      origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+  await setNotifications('denied');
+  await page.reload();
+
   await expect(page.getByText('Uống thuốc')).toBeVisible();
   const hint = page.getByTestId('reminder-permission-hint');
   await expect(hint).toHaveCount(1);
-  await expect(hint).toContainText('nhắc nhở sẽ không hiện');
-  // The browser answers at once here (no prompt in a test browser); nothing breaks.
+  await expect(hint).toContainText('Thông báo đang bị chặn, nhắc nhở sẽ không hiện.');
+  // A refused permission is answered at once, without a prompt; nothing breaks.
   await hint.getByRole('button', { name: 'Cấp quyền' }).click();
-  await expect(page.getByText('Họp tổ')).toBeVisible();
+  await expect(hint).toBeVisible();
+
+  await setNotifications('granted');
+  await expect(hint).toHaveCount(0);
+  await expect(page.getByText('Nhắc lúc 20:00 (tự khôi phục sau reboot)')).toBeVisible();
 });
 
 test('a reminder tap opens the calendar at its day', async ({ page }) => {
