@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { failOnPageErrors } from './support/page_errors';
-import { seedPreferences, textPreference } from './support/stores';
+import { seedPreferences, textPreference, widgetEntries } from './support/stores';
 import { routeServices } from './support/weather_routes';
 
 // Reminders are shown through the service worker, which the shared configuration blocks.
@@ -155,11 +155,21 @@ test('with notifications denied the calendar says so once, and granting removes 
   await expect(page.getByText('Nhắc lúc 20:00 (tự khôi phục sau reboot)')).toBeVisible();
 });
 
-test('a reminder tap opens the calendar at its day', async ({ page }) => {
+test('a reminder tap opens the calendar at its day, or moves a running app there', async ({ page }) => {
   await routeServices(page);
   await page.clock.install({ time: NOW });
   await page.goto('/?tab=calendar&date=2024-05-20');
   await expect(page.getByRole('heading', { level: 1, name: 'Lịch Việt' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tháng 5 / 2024' })).toBeVisible();
   await expect(page.getByRole('gridcell', { name: /^20\/5\/2024,/ })).toHaveAttribute('aria-selected', 'true');
+
+  // A running app hears the tap as the service worker announces it, from any tab. Start-up follows
+  // taps once it has published the configuration.
+  await expect.poll(async () => Object.keys(await widgetEntries(page)).length).toBe(18);
+  await page.getByRole('navigation').getByRole('button', { name: 'Hệ thống' }).click();
+  const uri = new URL('/?tab=calendar&date=2024-02-29', page.url()).href;
+  await page.evaluate((tapped) => new BroadcastChannel('zavo-widget').postMessage({ type: 'tap', uri: tapped }), uri);
+  await expect(page.getByRole('heading', { level: 1, name: 'Lịch Việt' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tháng 2 / 2024' })).toBeVisible();
+  await expect(page.getByRole('gridcell', { name: /^29\/2\/2024,/ })).toHaveAttribute('aria-selected', 'true');
 });
