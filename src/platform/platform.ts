@@ -7,6 +7,7 @@ import { MemoryLocationService, type LocationService } from './location_service'
 import { MemoryLockManager, type LockManager } from './lock_manager';
 import { MemoryMethodChannel, type MethodChannel } from './method_channel';
 import { StoragePreferenceStore, type PreferenceStore } from './preference_store';
+import { MemoryReminderPermission, type ReminderPermission } from './reminder_permission';
 import { defaultServiceSettings, type ServiceSettings } from './settings';
 import { MemoryPreferenceChanges, type PreferenceChanges } from './storage_changes';
 import { MemoryWidgetDataStore, type WidgetDataStore } from './widget_data_store';
@@ -22,6 +23,8 @@ export interface Platform {
   lifecycle: AppLifecycle;
   clock: Clock;
   settings: ServiceSettings;
+  /** Whether reminders can reach the user. */
+  reminderPermission: ReminderPermission;
   /** Locks shared by every open tab of the app. */
   locks: LockManager;
   /** Preferences written by another open tab. */
@@ -39,6 +42,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocationService;
   lifecycle: MemoryAppLifecycle;
   clock: FixedClock;
+  reminderPermission: MemoryReminderPermission;
   locks: MemoryLockManager;
   preferenceChanges: MemoryPreferenceChanges;
   backNavigation: MemoryBackNavigation;
@@ -56,6 +60,7 @@ export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): 
     lifecycle: new MemoryAppLifecycle(),
     clock: new FixedClock(now),
     settings: defaultServiceSettings,
+    reminderPermission: new MemoryReminderPermission(),
     locks: new MemoryLockManager(),
     preferenceChanges: new MemoryPreferenceChanges(),
     backNavigation: new MemoryBackNavigation(),

@@ -20,15 +20,19 @@ function airTemp(value: number): number {
 
 /** The device figures as the screens draw them; the same instance when all are in range. */
 export function statsForDisplay(stats: SystemStats): SystemStats {
-  const shown = new SystemStats({
-    batteryLevel: Math.trunc(clampForDisplay(stats.batteryLevel, 0, 100)),
-    isCharging: stats.isCharging,
-    batteryTempC: clampForDisplay(stats.batteryTempC, BATTERY_TEMP_C.min, BATTERY_TEMP_C.max),
-    ramUsedGb: capacity(stats.ramUsedGb),
-    ramTotalGb: capacity(stats.ramTotalGb),
-    storageFreeGb: capacity(stats.storageFreeGb),
-    storageTotalGb: capacity(stats.storageTotalGb),
-  });
+  // Clamping changes how a figure is drawn, never whether the device reported it.
+  const shown = new SystemStats(
+    {
+      batteryLevel: Math.trunc(clampForDisplay(stats.batteryLevel, 0, 100)),
+      isCharging: stats.isCharging,
+      batteryTempC: clampForDisplay(stats.batteryTempC, BATTERY_TEMP_C.min, BATTERY_TEMP_C.max),
+      ramUsedGb: capacity(stats.ramUsedGb),
+      ramTotalGb: capacity(stats.ramTotalGb),
+      storageFreeGb: capacity(stats.storageFreeGb),
+      storageTotalGb: capacity(stats.storageTotalGb),
+    },
+    stats.measuredFigures,
+  );
   const same =
     shown.batteryLevel === stats.batteryLevel &&
     shown.batteryTempC === stats.batteryTempC &&
