@@ -167,7 +167,7 @@ test('a reminder tap opens the calendar at its day, or moves a running app there
   await page.goto('/?tab=calendar&date=2024-05-20');
   await expect(page.getByRole('heading', { level: 1, name: 'Lịch Việt' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tháng 5 / 2024' })).toBeVisible();
-  await expect(page.getByRole('gridcell', { name: /^20\/5\/2024,/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('gridcell', { name: /, 20\/5\/2024,/ })).toHaveAttribute('aria-selected', 'true');
 
   // A running app hears the tap as the service worker announces it, from any tab. Start-up follows
   // taps once it has published the configuration.
@@ -177,5 +177,5 @@ test('a reminder tap opens the calendar at its day, or moves a running app there
   await page.evaluate((tapped) => new BroadcastChannel('zavo-widget').postMessage({ type: 'tap', uri: tapped }), uri);
   await expect(page.getByRole('heading', { level: 1, name: 'Lịch Việt' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tháng 2 / 2024' })).toBeVisible();
-  await expect(page.getByRole('gridcell', { name: /^29\/2\/2024,/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('gridcell', { name: /, 29\/2\/2024,/ })).toHaveAttribute('aria-selected', 'true');
 });
