@@ -12,12 +12,6 @@ import {
   BottomNavigationAction,
   Box,
   Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Snackbar,
   Toolbar,
   Typography,
 } from '@mui/material';
@@ -46,6 +40,7 @@ import { SystemSettingsTab } from './tabs/system_settings_tab';
 import { VietCalendarTab } from './tabs/viet_calendar_tab';
 import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
+import { Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Snackbar } from './widgets/deferred_overlays';
 
 const STATS_PERIOD_MS = 4000;
 const BATTERY_RECHECK_DELAY_MS = 1000;

@@ -1,8 +1,9 @@
-import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { CssBaseline, useMediaQuery } from '@mui/material';
 import { useMemo } from 'react';
 import type { Platform } from '../platform/platform';
 import type { ServiceWorkerUpdates } from '../platform/service_worker';
 import { buildAppTheme } from './theme/app_theme';
+import { AppThemeProvider } from './theme/app_theme_provider';
 import { HomeShell } from './home_shell';
 import { UpdatePrompt } from './widgets/update_prompt';
 
@@ -17,10 +18,10 @@ export function ZavoWidgetApp({ platform, serviceWorker }: ZavoWidgetAppProps) {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = useMemo(() => buildAppTheme(prefersDark), [prefersDark]);
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <HomeShell platform={platform} />
       {serviceWorker && <UpdatePrompt serviceWorker={serviceWorker} />}
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

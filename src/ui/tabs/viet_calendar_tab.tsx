@@ -4,7 +4,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import { Alert, Box, Button, Card, Divider, GlobalStyles, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Button, Card, GlobalStyles, IconButton, Stack, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import {
   memo,
@@ -26,6 +26,8 @@ import type { Clock } from '../../platform/clock';
 import { NotesService } from '../../services/notes_service';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { lazyWithPreload, whenIdle } from '../hooks/lazy_with_preload';
+import { Alert } from '../widgets/deferred_overlays';
+import { Divider } from '../widgets/divider_line';
 import {
   calendarDate,
   firstOfMonth,

@@ -7,14 +7,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor } from '../../core/color';
@@ -29,9 +27,12 @@ import type {
 } from '../../models/widget_config';
 import type { Clock } from '../../platform/clock';
 import { useScheme } from '../theme/app_theme';
-import { FullColorPickerDialog, useFullColorPickerHost } from '../widgets/full_color_picker_dialog';
+import { showColorPicker } from '../widgets/color_picker_host';
+import { useDeferredColorPickerHost } from '../widgets/deferred_color_picker';
 import { hexOfColor } from '../widgets/hsv_color';
 import { WidgetLivePreview } from '../widgets/widget_live_preview';
+import { Tooltip } from '../widgets/deferred_overlays';
+import { Divider } from '../widgets/divider_line';
 import {
   appearanceChoices,
   BACKGROUND_PICKER_FALLBACK,
@@ -446,7 +447,7 @@ const OptionsCard = memo(function OptionsCard(props: OptionsCardProps) {
 function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const { config, weather, stats, clock } = props;
   const [backdropIndex, setBackdropIndex] = useState(0);
-  const [pickerHost, pickerDialog] = useFullColorPickerHost();
+  const [pickerHost, pickerDialog] = useDeferredColorPickerHost();
 
   // Handlers stay the same objects across renders, so the memoised sections skip work they need not
   // do; they read the latest inputs through this ref.
@@ -479,7 +480,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
 
   const openFullColorPicker = useCallback(
     async (current: number | null, fallback: number, onPicked: (color: number) => void, title: string) => {
-      const picked = await FullColorPickerDialog.show(pickerHost, current ?? fallback, title);
+      const picked = await showColorPicker(pickerHost, current ?? fallback, title);
       if (picked === null || !mounted.current) return;
       onPicked(picked >>> 0);
     },

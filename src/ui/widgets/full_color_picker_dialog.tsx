@@ -1,10 +1,7 @@
 import {
   memo,
-  useCallback,
-  useEffect,
   useId,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
@@ -22,6 +19,12 @@ import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { cssColor, cssColorAt } from '../../core/color';
 import {
+  showColorPicker,
+  useColorPickerHost,
+  type FullColorPickerDialogProps,
+  type FullColorPickerHost,
+} from './color_picker_host';
+import {
   argbFromHsv,
   colorFromHexText,
   hexOfColor,
@@ -37,21 +40,13 @@ import {
   type HsvColor,
 } from './hsv_color';
 
+export type { FullColorPickerDialogProps, FullColorPickerHost } from './color_picker_host';
+
 const CONTENT_WIDTH = 300;
 const HUE_BAR_STOPS = [0xffff0000, 0xffffff00, 0xff00ff00, 0xff00ffff, 0xff0000ff, 0xffff00ff, 0xffff0000];
 const HUE_BAR_GRADIENT = `linear-gradient(to right, ${HUE_BAR_STOPS.map(cssColor).join(', ')})`;
 const THUMB_SHADOW_COLOR = cssColorAt(0xff000000, 0.38);
 const PREVIEW_BORDER_COLOR = cssColorAt(0xff9e9e9e, 0.4);
-
-export interface FullColorPickerDialogProps {
-  readonly title: string;
-  readonly initialColor: number;
-  /** Whether the dialog shows; false lets it play its closing transition. */
-  readonly open?: boolean;
-  /** The chosen ARGB colour, or null when the user cancels or dismisses the dialog. */
-  readonly onClose: (chosen: number | null) => void;
-  readonly onExited?: () => void;
-}
 
 interface EditorState {
   readonly hsv: HsvColor;
@@ -281,75 +276,12 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
   );
 }
 
-/** Where `FullColorPickerDialog.show` opens its dialog: made by `useFullColorPickerHost`. */
-export interface FullColorPickerHost {
-  open(initialColor: number, title: string): Promise<number | null>;
-}
-
-interface PickerRequest {
-  readonly id: number;
-  readonly title: string;
-  readonly initialColor: number;
-  readonly open: boolean;
-  readonly resolve: (chosen: number | null) => void;
-}
-
 /**
  * A host for the colour picker dialog inside a screen: render the returned element somewhere in the
- * screen and pass the host to `FullColorPickerDialog.show`. A request still open when the screen goes
- * away, or replaced by a newer one, yields null.
+ * screen and pass the host to `FullColorPickerDialog.show`.
  */
 export function useFullColorPickerHost(): [FullColorPickerHost, ReactNode] {
-  const [request, setRequest] = useState<PickerRequest | null>(null);
-  const pending = useRef<PickerRequest | null>(null);
-  const nextId = useRef(0);
-
-  useEffect(
-    () => () => {
-      pending.current?.resolve(null);
-      pending.current = null;
-    },
-    [],
-  );
-
-  const host = useMemo<FullColorPickerHost>(
-    () => ({
-      open(initialColor, title) {
-        pending.current?.resolve(null);
-        return new Promise<number | null>((resolve) => {
-          const next: PickerRequest = { id: nextId.current++, title, initialColor, open: true, resolve };
-          pending.current = next;
-          setRequest(next);
-        });
-      },
-    }),
-    [],
-  );
-
-  const close = useCallback((id: number, chosen: number | null) => {
-    const current = pending.current;
-    if (!current || current.id !== id) return;
-    pending.current = null;
-    current.resolve(chosen);
-    setRequest((shown) => (shown && shown.id === id ? { ...shown, open: false } : shown));
-  }, []);
-
-  const forget = useCallback((id: number) => {
-    setRequest((shown) => (shown && shown.id === id && !shown.open ? null : shown));
-  }, []);
-
-  const element = request ? (
-    <FullColorPickerDialogView
-      key={request.id}
-      title={request.title}
-      initialColor={request.initialColor}
-      open={request.open}
-      onClose={(chosen) => close(request.id, chosen)}
-      onExited={() => forget(request.id)}
-    />
-  ) : null;
-
-  return [host, element];
+  return useColorPickerHost(FullColorPickerDialogView);
 }
 
 /**
@@ -358,6 +290,6 @@ export function useFullColorPickerHost(): [FullColorPickerHost, ReactNode] {
  */
 export const FullColorPickerDialog = Object.assign(FullColorPickerDialogView, {
   show(host: FullColorPickerHost, initialColor: number, title: string): Promise<number | null> {
-    return host.open(initialColor >>> 0, title);
+    return showColorPicker(host, initialColor, title);
   },
 });
