@@ -473,6 +473,9 @@ async function measureDrag(page, cdp, name) {
     label: `drag "${name}"`,
     movesPerSecond: probe.events / seconds,
     msPerMove: (after.task - before.task) / Math.max(1, probe.events),
+    scriptPerMove: (after.script - before.script) / Math.max(1, probe.events),
+    layoutPerMove: (after.layout - before.layout) / Math.max(1, probe.events),
+    stylePerMove: (after.style - before.style) / Math.max(1, probe.events),
     moveToFrame: stats(probe.latencies).median,
     redrawsPerSecond: probe.redraws / seconds,
     droppedPer10s: (probe.dropped / seconds) * 10,
@@ -665,11 +668,14 @@ async function main() {
     }
     if (drags !== null) {
       printTable(
-        [`slider drag, ${MOVES_PER_SECOND} moves/s for ${DRAG_SECONDS} s`, 'moves/s taken', 'ms per move', 'move to frame ms', 'preview redraws/s', 'frames dropped per 10 s', 'long tasks', 'longest ms'],
+        [`slider drag, ${MOVES_PER_SECOND} moves/s for ${DRAG_SECONDS} s`, 'moves/s taken', 'ms per move', 'script', 'layout', 'style', 'move to frame ms', 'preview redraws/s', 'frames dropped per 10 s', 'long tasks', 'longest ms'],
         drags.map((drag) => [
           drag.label,
           drag.movesPerSecond.toFixed(1),
           ms(drag.msPerMove),
+          ms(drag.scriptPerMove),
+          ms(drag.layoutPerMove),
+          ms(drag.stylePerMove),
           ms(drag.moveToFrame),
           drag.redrawsPerSecond.toFixed(1),
           drag.droppedPer10s.toFixed(1),

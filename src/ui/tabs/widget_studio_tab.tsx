@@ -14,7 +14,7 @@ import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor } from '../../core/color';
 import type { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
@@ -251,6 +251,9 @@ const SliderTile = memo(function SliderTile({
   step: number;
 }) {
   const titleId = useId();
+  // While a finger drags the thumb it follows the finger's own position at once, without waiting for
+  // the edited configuration to come back through the shell; released, it shows the stored value.
+  const [dragged, setDragged] = useState<number | null>(null);
   return (
     <Box sx={{ pt: 0.5 }}>
       <Stack direction="row" sx={{ alignItems: 'baseline', justifyContent: 'space-between' }}>
@@ -267,8 +270,13 @@ const SliderTile = memo(function SliderTile({
         min={min}
         max={max}
         step={step}
-        value={sliderPosition(value, { min, max })}
-        onChange={(_event, next) => onChanged(Array.isArray(next) ? next[0] : next)}
+        value={dragged ?? sliderPosition(value, { min, max })}
+        onChange={(_event, next) => {
+          const position = Array.isArray(next) ? next[0] : next;
+          setDragged(position);
+          onChanged(position);
+        }}
+        onChangeCommitted={() => setDragged(null)}
         sx={{ py: 1.5 }}
       />
     </Box>
@@ -448,6 +456,9 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const { config, weather, stats, clock } = props;
   const [backdropIndex, setBackdropIndex] = useState(0);
   const [pickerHost, pickerDialog] = useDeferredColorPickerHost();
+  // The controls follow each edit at once; the preview, the costliest drawing of the tab, catches up
+  // in the background, so a drag never waits for it.
+  const previewConfig = useDeferredValue(config);
 
   // Handlers stay the same objects across renders, so the memoised sections skip work they need not
   // do; they read the latest inputs through this ref.
@@ -519,7 +530,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   return (
     <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
       <StudioHeader onCycleBackdrop={cycleBackdrop} onRefresh={refresh} />
-      <WidgetLivePreview config={config} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
+      <WidgetLivePreview config={previewConfig} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
       <PinWidgetButton onPinWidget={pinWidget} />
       <SectionTitle>Kiểu Widget</SectionTitle>
       <StyleChooser selected={config.layoutStyle} onSelect={selectStyle} />
