@@ -159,7 +159,7 @@ async function startPreview(weatherUrl) {
     });
   }
   const port = await freePort(FIRST_PORT);
-  const child = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'], {
+  const child = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], {
     stdio: 'ignore',
     detached: true,
   });
