@@ -135,53 +135,53 @@ const StyleChooser = memo(function StyleChooser({
 }) {
   const scheme = useScheme();
   return (
-    <Box
-      role="group"
-      aria-label="Kiểu Widget"
-      sx={{ display: 'flex', gap: '10px', overflowX: 'auto', pb: 0.5, mx: -2, px: 2, scrollbarWidth: 'none' }}
-    >
-      {layoutStyleChoices.map((choice) => {
-        const isSelected = choice.style === selected;
-        return (
-          <ButtonBase
-            key={choice.style}
-            aria-pressed={isSelected}
-            onClick={() => onSelect(choice.style)}
-            sx={{
-              flex: 'none',
-              width: 150,
-              p: '12px',
-              borderRadius: '16px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-              justifyContent: 'flex-start',
-              textAlign: 'left',
-              boxSizing: 'border-box',
-              bgcolor: isSelected ? cssColor(scheme.primaryContainer) : cssColor(scheme.surfaceContainerLow),
-              color: isSelected ? cssColor(scheme.onPrimaryContainer) : cssColor(scheme.onSurface),
-              border: isSelected ? `1.5px solid ${cssColor(scheme.primary)}` : `1px solid ${cssColor(scheme.outlineVariant)}`,
-            }}
-          >
-            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{choice.title}</Typography>
-            <Typography
+    // The strip scrolls out to the screen's edges while its first card lines up with the rest. The
+    // bleed sits on an inner element: the column's spacing resets the margins of its own children.
+    <Box role="group" aria-label="Kiểu Widget">
+      <Box sx={{ display: 'flex', gap: '10px', overflowX: 'auto', pb: 0.5, mx: -2, px: 2, scrollbarWidth: 'none' }}>
+        {layoutStyleChoices.map((choice) => {
+          const isSelected = choice.style === selected;
+          return (
+            <ButtonBase
+              key={choice.style}
+              aria-pressed={isSelected}
+              onClick={() => onSelect(choice.style)}
               sx={{
-                mt: 0.5,
-                fontSize: 12,
-                lineHeight: 1.35,
-                color: isSelected ? 'inherit' : cssColor(scheme.onSurfaceVariant),
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                flex: 'none',
+                width: 150,
+                p: '12px',
+                borderRadius: '16px',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                justifyContent: 'flex-start',
+                textAlign: 'left',
+                boxSizing: 'border-box',
+                bgcolor: isSelected ? cssColor(scheme.primaryContainer) : cssColor(scheme.surfaceContainerLow),
+                color: isSelected ? cssColor(scheme.onPrimaryContainer) : cssColor(scheme.onSurface),
+                border: isSelected ? `1.5px solid ${cssColor(scheme.primary)}` : `1px solid ${cssColor(scheme.outlineVariant)}`,
               }}
             >
-              {choice.description}
-            </Typography>
-          </ButtonBase>
-        );
-      })}
+              <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{choice.title}</Typography>
+              <Typography
+                sx={{
+                  mt: 0.5,
+                  fontSize: 12,
+                  lineHeight: 1.35,
+                  color: isSelected ? 'inherit' : cssColor(scheme.onSurfaceVariant),
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {choice.description}
+              </Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
     </Box>
   );
 });
@@ -304,8 +304,10 @@ const ColorPickerRow = memo(function ColorPickerRow({
   const custom = isCustomColor(current, presets);
   return (
     <Box role="group" aria-label={label}>
-      <Typography sx={{ fontWeight: 600, fontSize: 14, mb: 1 }}>{label}</Typography>
       <Stack direction="row" sx={{ alignItems: 'center', gap: '10px' }}>
+        <Typography data-part="color-row-label" sx={{ flex: 'none', fontWeight: 600, fontSize: 14 }}>
+          {label}
+        </Typography>
         <Box sx={{ flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' }}>
           <Stack direction="row" sx={{ gap: '10px', p: '4px', width: 'max-content' }}>
             {presets.map((preset) => {

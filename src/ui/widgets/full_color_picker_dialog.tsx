@@ -4,6 +4,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
@@ -39,6 +40,7 @@ import {
   svThumbOffset,
   type HsvColor,
 } from './hsv_color';
+import { hueKeyStep, hueValueText, paletteKeyStep, paletteValueText } from './color_picker_keys';
 
 export type { FullColorPickerDialogProps, FullColorPickerHost } from './color_picker_host';
 
@@ -114,6 +116,22 @@ function useDrag(onPosition: (x: number, y: number, element: HTMLElement) => voi
   };
 }
 
+type KeyStep = (hsv: HsvColor, key: string, shift: boolean) => HsvColor | null;
+
+// The palette and the bar clip what they hold, so their focus ring is drawn inside their edge, over
+// the gradient layers and the thumb.
+const focusRing = {
+  outline: 'none',
+  '&:focus-visible::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    boxShadow: 'inset 0 0 0 2px #fff, inset 0 0 0 4px rgba(0, 0, 0, 0.6)',
+    pointerEvents: 'none',
+  },
+} as const;
+
 const thumbBase = {
   position: 'absolute',
   width: PICKER_THUMB_SIZE,
@@ -166,6 +184,13 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
     updateHsv(hsvFromArgb(typed));
   };
 
+  const stepByKey = (event: ReactKeyboardEvent<HTMLElement>, step: KeyStep) => {
+    const next = step(hsvRef.current, event.key, event.shiftKey);
+    if (next === null) return;
+    event.preventDefault();
+    updateHsv(next);
+  };
+
   const paletteDrag = useDrag((x, y, element) => updateHsv(pickSv(hsvRef.current, x, y, widthOf(element, width))));
   const hueDrag = useDrag((x, _y, element) => updateHsv(pickHue(hsvRef.current, x, widthOf(element, width))));
 
@@ -189,7 +214,16 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
           <Box
             data-testid="sv-palette"
             {...paletteDrag}
+            role="slider"
+            tabIndex={0}
+            aria-label="Độ bão hòa và độ sáng"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(hsv.saturation * 100)}
+            aria-valuetext={paletteValueText(hsv)}
+            onKeyDown={(event) => stepByKey(event, paletteKeyStep)}
             sx={{
+              ...focusRing,
               position: 'relative',
               height: SV_PALETTE_HEIGHT,
               borderRadius: '14px',
@@ -209,7 +243,16 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
           <Box
             data-testid="hue-bar"
             {...hueDrag}
+            role="slider"
+            tabIndex={0}
+            aria-label="Sắc độ"
+            aria-valuemin={0}
+            aria-valuemax={360}
+            aria-valuenow={Math.round(hsv.hue)}
+            aria-valuetext={hueValueText(hsv)}
+            onKeyDown={(event) => stepByKey(event, hueKeyStep)}
             sx={{
+              ...focusRing,
               position: 'relative',
               mt: '14px',
               height: HUE_BAR_HEIGHT,
