@@ -1,5 +1,4 @@
 /// <reference types="vitest/config" />
-import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -12,13 +11,13 @@ const THEME_COLOR = '#0EA5E9';
  * emotion (MUI) injects <style> tags at run time and a static site cannot hand out nonces; connections
  * only to the app and the three weather services configured for this build.
  */
-function contentSecurityPolicy(services: ServiceSettings, inlineScriptHashes: readonly string[] = []): string {
+function contentSecurityPolicy(services: ServiceSettings): string {
   const serviceOrigins = [services.forecastBaseUrl, services.geocodingBaseUrl, services.reverseGeocodingBaseUrl].map(
     (url) => new URL(url).origin,
   );
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'", ...inlineScriptHashes.map((hash) => `'sha256-${hash}'`)],
+    'script-src': ["'self'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
@@ -44,6 +43,7 @@ function escapeAttribute(text: string): string {
  * its own (React refresh), which the policy would rightly block.
  */
 function contentSecurityPolicyMeta(services: ServiceSettings): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(services))}" />`;
   const charset = /<meta charset="[^"]*"\s*\/?>/i;
   return {
     name: 'zavo:content-security-policy',
@@ -52,11 +52,6 @@ function contentSecurityPolicyMeta(services: ServiceSettings): Plugin {
       order: 'post',
       handler(html) {
         if (!charset.test(html)) throw new Error('index.html needs a <meta charset> for the CSP to follow');
-        // The page's own inline scripts (the first screen's) are allowed by their hash, nothing else inline.
-        const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) =>
-          createHash('sha256').update(code).digest('base64'),
-        );
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(services, hashes))}" />`;
         return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
       },
     },
