@@ -3,9 +3,10 @@
 // Chromium. Prints each tab's four category scores and its LCP, TBT and CLS; with several runs, the
 // median of each figure. Lighthouse is fetched by npx on first use, so it is not a dependency.
 //
-//   npm run lighthouse [-- --runs=3 --no-build --tabs=/,?tab=weather]
+//   npm run lighthouse [-- --runs=3 --no-build --dist=DIR --tabs=/,?tab=weather]
 //
-// The build it audits asks a local stand-in for the weather (with --no-build, dist/ as it is).
+// The build it audits asks a local stand-in for the weather (with --no-build, dist/ or the build in
+// --dist as it is).
 //
 // Lighthouse is pinned: the releases after 12.2.3 need Node 22.
 
@@ -44,7 +45,7 @@ function parseOptions(args) {
   const runs = Number(given.runs ?? 1);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a positive whole number');
   const tabs = given.tabs === undefined ? DEFAULT_TABS : given.tabs.split(',').map((tab) => (tab.startsWith('/') ? tab : `/${tab}`));
-  return { runs, tabs, build: given['no-build'] === undefined };
+  return { runs, tabs, build: given['no-build'] === undefined && given.dist === undefined, dist: given.dist ?? 'dist' };
 }
 
 function systemChromium() {
@@ -146,7 +147,7 @@ async function startWeatherStandIn() {
 
 /** Builds into a directory of its own (dist/ may be serving someone's browser tests) and serves it. */
 async function startPreview(weatherUrl) {
-  const outDir = options.build ? mkdtempSync(join(tmpdir(), 'zavo-lighthouse-')) : 'dist';
+  const outDir = options.build ? mkdtempSync(join(tmpdir(), 'zavo-lighthouse-')) : options.dist;
   if (options.build) {
     execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       stdio: ['ignore', 'ignore', 'inherit'],
