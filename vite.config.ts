@@ -99,7 +99,9 @@ export default defineConfig(({ mode }) => {
     // Every browser the app targets preloads modules itself; without the polyfill, one that does not
     // still loads each chunk when it is imported.
     // The start-up budget is checked on gzip sizes by `npm run size`; Vite's raw-size warning adds nothing.
-    build: { modulePreload: { polyfill: false }, chunkSizeWarningLimit: 1000 },
+    // Source maps are published beside the chunks (not precached), so that errors reported from a
+    // phone can be traced to the source.
+    build: { modulePreload: { polyfill: false }, chunkSizeWarningLimit: 1000, sourcemap: true },
     preview: { port: 4173, strictPort: true },
     test: {
       environment: 'happy-dom',

@@ -11,6 +11,9 @@ function localDate(year: number, monthIndex: number, day: number): Date {
 const SPREAD_SIZE = 4096;
 const spreadDays: Date[] = Array.from({ length: SPREAD_SIZE }, (_, i) => localDate(1900, 0, 1 + ((i * 7919) % 73414)));
 
+// Every day of 2025 in turn: what paging through a year of the calendar asks for.
+const yearDays: Date[] = Array.from({ length: 365 }, (_, i) => localDate(2025, 0, 1 + i));
+
 // The calendar tab shows 6 weeks from the Monday on or before the 1st; ten years of them.
 const monthGrids: Date[][] = Array.from({ length: 120 }, (_, i) => {
   const first = localDate(2020 + Math.floor(i / 12), i % 12, 1);
@@ -30,6 +33,10 @@ let sink = 0;
 describe('VietnameseLunar', () => {
   bench('solarToLunar, one conversion', () => {
     sink += VietnameseLunar.solarToLunar(spreadDays[next++ % SPREAD_SIZE]).day;
+  });
+
+  bench('solarToLunar, one conversion, days of one year in turn', () => {
+    sink += VietnameseLunar.solarToLunar(yearDays[next++ % yearDays.length]).day;
   });
 
   bench('inspect, one day', () => {

@@ -94,6 +94,8 @@ test('the studio controls and the colour picker pass the accessibility checks', 
 
   await studio(page).getByRole('group', { name: 'Màu chữ' }).getByRole('button', { name: 'Chọn từ bảng màu' }).click();
   await expect(page.getByRole('dialog', { name: 'Chọn màu chữ' })).toBeVisible();
+  // Colours are checked once the dialog has faded in, not halfway through its opening transition.
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
   const dialog = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
   expect(dialog.violations).toEqual([]);
   await page.keyboard.press('Escape');

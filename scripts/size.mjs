@@ -10,7 +10,7 @@ import { readFile } from 'node:fs/promises';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_BYTES = 200 * 1000;
+const BUDGET_BYTES = 160 * 1000;
 const distDir = process.argv[2] ?? 'dist';
 
 function attribute(tag, name) {

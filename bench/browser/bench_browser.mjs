@@ -1,8 +1,11 @@
 #!/usr/bin/env node
-// Browser benchmark of the production build in the system Chromium: start-up paint, the live
-// preview's one-second tick, and a calendar month change. Prints a table; not part of `npm test`.
+// Browser benchmark of the production build in the system Chromium, its CPU slowed like a mid-range
+// phone's: start-up paint, the live preview's one-second tick, calendar month changes (one at a time
+// and a fast burst), dragging the studio's sliders, and tab switches. Prints tables; not part of
+// `npm test`.
 //
 //   npm run bench:browser [-- --runs=5 --ticks=8 --clicks=24 --cpu-throttle=4 --no-build]
+//                         [-- --only=startup,ticks,months,burst,drag,tabs] [-- --dist=DIR]
 
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -32,8 +35,10 @@ function parseOptions(args) {
     runs: count('runs', 5),
     ticks: count('ticks', 8),
     clicks: count('clicks', 24),
-    cpuThrottle: count('cpu-throttle', 1),
-    build: given['no-build'] === undefined,
+    cpuThrottle: count('cpu-throttle', 4),
+    build: given['no-build'] === undefined && given.dist === undefined,
+    dist: given.dist ?? 'dist',
+    only: given.only === undefined ? null : new Set(given.only.split(',')),
   };
 }
 
@@ -69,10 +74,10 @@ async function waitForServer(url, child, timeoutMs = 60_000) {
 /**
  * Builds into a directory of its own, so that the build other people's browser tests are serving
  * from dist/ is left alone, and serves it with `vite preview` on a free port. With --no-build the
- * existing dist/ is served as it is.
+ * existing dist/ (or the build in --dist) is served as it is.
  */
 async function startPreview() {
-  const outDir = options.build ? mkdtempSync(join(tmpdir(), 'zavo-bench-')) : 'dist';
+  const outDir = options.build ? mkdtempSync(join(tmpdir(), 'zavo-bench-')) : options.dist;
   if (options.build) {
     execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -355,6 +360,233 @@ async function measureMonthChanges(browser) {
   return { idle, months, shown };
 }
 
+
+// ---------------------------------------------------------------------------------------------
+// Interaction probes: what the page itself sees of frames, long tasks and its own redraws.
+
+/** Starts counting frames, long tasks, events of one kind and redraws of one element's subtree. */
+async function startProbe(page, { eventType, watchSelector }) {
+  await page.evaluate(
+    ({ eventType, watchSelector }) => {
+      /** @type {{ frames: number[], longTasks: number[], events: number[], redraws: number, latencies: number[], running: boolean, stop?: () => void }} */
+      const probe = { frames: [], longTasks: [], events: [], redraws: 0, latencies: [], running: true };
+      window.__probe = probe;
+      let changed = false;
+      const watched = watchSelector === null ? null : document.querySelector(watchSelector);
+      if (watched !== null) {
+        new MutationObserver(() => {
+          changed = true;
+        }).observe(watched, { subtree: true, childList: true, characterData: true, attributes: true });
+      }
+      const frame = (time) => {
+        if (!probe.running) return;
+        probe.frames.push(time);
+        if (changed) probe.redraws += 1;
+        changed = false;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) probe.longTasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      probe.stop = () => {
+        probe.running = false;
+        observer.disconnect();
+      };
+      if (eventType !== null) {
+        document.addEventListener(
+          eventType,
+          (event) => {
+            probe.events.push(event.timeStamp);
+            const at = event.timeStamp;
+            // What this event changed is painted in the next frame; mark just after it.
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => probe.latencies.push(performance.now() - at);
+              channel.port2.postMessage(null);
+            });
+          },
+          { capture: true, passive: true },
+        );
+      }
+    },
+    { eventType, watchSelector },
+  );
+}
+
+async function stopProbe(page) {
+  return page.evaluate(() => {
+    const probe = window.__probe;
+    probe.stop();
+    const gaps = probe.frames.slice(1).map((time, i) => time - probe.frames[i]);
+    const frameMs = 1000 / 60;
+    const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / frameMs) - 1), 0);
+    return {
+      spanMs: probe.frames.length > 1 ? probe.frames.at(-1) - probe.frames[0] : 0,
+      frames: probe.frames.length,
+      dropped,
+      longTasks: probe.longTasks,
+      events: probe.events.length,
+      redraws: probe.redraws,
+      latencies: probe.latencies,
+    };
+  });
+}
+
+const DRAG_SECONDS = 6;
+const MOVES_PER_SECOND = 60;
+
+/**
+ * A finger on a slider's thumb, moving it back and forth across the rail at 60 moves a second for
+ * a few seconds, each move sent without waiting for the page (as a touch screen does): how many
+ * moves the page takes in, what each costs, how often the preview redraws and how many frames drop.
+ */
+async function measureDrag(page, cdp, name) {
+  const slider = page.getByTestId('tab-widget').getByRole('slider', { name });
+  await slider.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
+  const rail = await slider.locator('xpath=ancestor::*[contains(@class, "MuiSlider-root")][1]').boundingBox();
+  const thumb = await slider.locator('xpath=ancestor::*[contains(@class, "MuiSlider-thumb")][1]').boundingBox();
+  if (rail === null || thumb === null) throw new Error(`the slider "${name}" is not on screen`);
+  const y = thumb.y + thumb.height / 2;
+  const left = rail.x + rail.width * 0.1;
+  const right = rail.x + rail.width * 0.9;
+  const mouse = (type, x) => cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 });
+  await mouse('mouseMoved', thumb.x + thumb.width / 2);
+  await mouse('mousePressed', thumb.x + thumb.width / 2);
+  await startProbe(page, { eventType: 'pointermove', watchSelector: '[data-part="widget-card"]' });
+  const before = await mainThreadTimes(cdp);
+  const total = DRAG_SECONDS * MOVES_PER_SECOND;
+  const started = Date.now();
+  const sent = [];
+  for (let move = 0; move < total; move += 1) {
+    // Two sweeps a second, from one end to the other and back.
+    const phase = (move % 60) / 30;
+    const x = phase <= 1 ? left + (right - left) * phase : right - (right - left) * (phase - 1);
+    sent.push(mouse('mouseMoved', x).catch(() => undefined));
+    const due = started + ((move + 1) * 1000) / MOVES_PER_SECOND;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now())));
+  }
+  await Promise.all(sent);
+  await mouse('mouseReleased', right);
+  const after = await mainThreadTimes(cdp);
+  await page.waitForTimeout(300);
+  const probe = await stopProbe(page);
+  const seconds = probe.spanMs / 1000;
+  return {
+    label: `drag "${name}"`,
+    movesPerSecond: probe.events / seconds,
+    msPerMove: (after.task - before.task) / Math.max(1, probe.events),
+    scriptPerMove: (after.script - before.script) / Math.max(1, probe.events),
+    layoutPerMove: (after.layout - before.layout) / Math.max(1, probe.events),
+    stylePerMove: (after.style - before.style) / Math.max(1, probe.events),
+    moveToFrame: stats(probe.latencies).median,
+    redrawsPerSecond: probe.redraws / seconds,
+    droppedPer10s: (probe.dropped / seconds) * 10,
+    longTasks: probe.longTasks.length,
+    longestTask: Math.max(0, ...probe.longTasks),
+  };
+}
+
+async function measureDrags(browser) {
+  const { context, page, cdp } = await openSettledApp(browser);
+  const rows = [await measureDrag(page, cdp, 'Cỡ đồng hồ')];
+  const studio = page.getByTestId('tab-widget');
+  await studio.getByRole('button', { name: 'Liquid Glass' }).click();
+  await page.waitForTimeout(800);
+  rows.push(await measureDrag(page, cdp, 'Độ mờ kính'));
+  await context.close();
+  return rows;
+}
+
+const BURST_CLICKS = 20;
+
+/** "Tháng sau" tapped 20 times, 60 ms apart, as fast as a thumb goes: cost per change and the lag. */
+async function measureMonthBurst(browser) {
+  const { context, page, cdp } = await openSettledApp(browser, '/?tab=calendar');
+  const next = page.getByRole('button', { name: 'Tháng sau' });
+  await next.waitFor();
+  const box = await next.boundingBox();
+  const title = page.getByRole('button', { name: /^Tháng \d+ \/ \d{4}$/ });
+  const [month, year] = (await title.textContent()).match(/\d+/g).map(Number);
+  const last = new Date(year, month - 1 + BURST_CLICKS, 1);
+  const expected = `Tháng ${last.getMonth() + 1} / ${last.getFullYear()}`;
+  await page.evaluate((expected) => {
+    window.__burst = { firstTap: Number.NaN, lastShown: Number.NaN };
+    document.addEventListener('pointerdown', (event) => {
+      if (Number.isNaN(window.__burst.firstTap)) window.__burst.firstTap = event.timeStamp;
+    }, { capture: true });
+    const check = () => {
+      const shown = [...document.querySelectorAll('button')].some((button) => button.textContent === expected);
+      if (shown) {
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            window.__burst.lastShown = performance.now();
+          };
+          channel.port2.postMessage(null);
+        });
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, expected);
+  await startProbe(page, { eventType: null, watchSelector: null });
+  const before = await mainThreadTimes(cdp);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const taps = [];
+  for (let tap = 0; tap < BURST_CLICKS; tap += 1) {
+    taps.push(cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', buttons: 1, clickCount: 1 }));
+    taps.push(cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', buttons: 0, clickCount: 1 }));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  }
+  await Promise.all(taps);
+  await page.waitForFunction(() => !Number.isNaN(window.__burst.lastShown), null, { timeout: 30_000 });
+  const after = await mainThreadTimes(cdp);
+  await page.waitForTimeout(300);
+  const probe = await stopProbe(page);
+  const burst = await page.evaluate(() => window.__burst);
+  await context.close();
+  return {
+    msPerChange: (after.task - before.task) / BURST_CLICKS,
+    longTasks: probe.longTasks.length,
+    longestTask: Math.max(0, ...probe.longTasks),
+    lastShownAfterFirstTap: burst.lastShown - burst.firstTap,
+    shown: expected,
+  };
+}
+
+/** Each tab chosen in turn from the navigation bar, after the page has settled: click to frame, and long tasks after it. */
+async function measureTabSwitches(browser) {
+  const { context, page, cdp } = await openSettledApp(browser);
+  const nav = page.getByRole('navigation');
+  const order = ['Thời tiết', 'Lịch Việt', 'Hệ thống', 'Widget'];
+  const latency = [];
+  const mainThread = [];
+  const longTasks = [];
+  for (let round = 0; round < Math.max(2, Math.ceil(options.clicks / order.length)); round += 1) {
+    for (const label of order) {
+      const box = await nav.getByRole('button', { name: label }).boundingBox();
+      await page.waitForTimeout(400);
+      await startProbe(page, { eventType: 'click', watchSelector: null });
+      const before = await mainThreadTimes(cdp);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      // Long enough for work the switch leaves for later (idle copies, effects) to show.
+      await page.waitForTimeout(700);
+      const after = await mainThreadTimes(cdp);
+      const probe = await stopProbe(page);
+      latency.push(...probe.latencies);
+      longTasks.push(...probe.longTasks);
+      mainThread.push(after.task - before.task);
+    }
+  }
+  await context.close();
+  return { latency, mainThread, longTasks };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Report
 
@@ -378,6 +610,10 @@ const ms = (value) => (Number.isFinite(value) ? value.toFixed(2) : 'n/a');
 
 let browserUrl = '';
 
+function wants(name) {
+  return options.only === null || options.only.has(name);
+}
+
 async function main() {
   const executablePath = systemChromium();
   const preview = await startPreview();
@@ -387,44 +623,82 @@ async function main() {
     args: QUIET_CHROMIUM_ARGS,
   });
   try {
-    const startUp = await measureStartUp(browser);
-    const ticks = await measurePreviewTicks(browser);
-    const months = await measureMonthChanges(browser);
+    const startUp = wants('startup') ? await measureStartUp(browser) : null;
+    const ticks = wants('ticks') ? await measurePreviewTicks(browser) : null;
+    const months = wants('months') ? await measureMonthChanges(browser) : null;
+    const burst = wants('burst') ? await measureMonthBurst(browser) : null;
+    const drags = wants('drag') ? await measureDrags(browser) : null;
+    const tabs = wants('tabs') ? await measureTabSwitches(browser) : null;
 
     console.log(
       `\nZavo Widget, production build in ${browser.version() ? `Chromium ${browser.version()}` : 'Chromium'}` +
         ` (${VIEWPORT.width}x${VIEWPORT.height}, CPU throttling ${options.cpuThrottle}x)\n`,
     );
-    const fcp = stats(startUp.fcp);
-    const heading = stats(startUp.heading);
-    printTable(
-      ['start-up, from navigation', 'median ms', 'min ms', 'max ms', 'runs'],
-      [
-        ['first-contentful-paint', ms(fcp.median), ms(fcp.min), ms(fcp.max), startUp.fcp.length],
-        ['heading "Zavo Widget" painted', ms(heading.median), ms(heading.min), ms(heading.max), startUp.heading.length],
-      ],
-    );
-    console.log('');
-    printTable(
-      ['main thread per tick (1 s)', 'task ms', 'script ms', 'layout ms', 'style ms', 'long tasks', 'ticks'],
-      ticks.map((row) => [row.label, ms(row.task), ms(row.script), ms(row.layout), ms(row.style), row.longTasks, options.ticks]),
-    );
-    console.log('');
     const row = (label, values) => {
       const summary = stats(values);
       return [label, ms(summary.median), ms(summary.min), ms(summary.max), values.length];
     };
-    printTable(
-      ['month change ("Tháng sau")', 'median ms', 'min ms', 'max ms', 'clicks'],
-      [
-        row('main thread until next frame', months.months.mainThread),
-        row('click to next frame', months.months.latency),
-        row('reference: main thread, click on title', months.idle.mainThread),
-        row('reference: click on title to next frame', months.idle.latency),
-      ],
-    );
-    console.log(`\n(last month shown: ${months.shown}; task = all main-thread work of the page, painting included,`);
-    console.log(' with the shell\'s 4-second status refresh while the studio is shown)');
+    if (startUp !== null) {
+      printTable(
+        ['start-up, from navigation', 'median ms', 'min ms', 'max ms', 'runs'],
+        [row('first-contentful-paint', startUp.fcp), row('heading "Zavo Widget" painted', startUp.heading)],
+      );
+      console.log('');
+    }
+    if (ticks !== null) {
+      printTable(
+        ['main thread per tick (1 s)', 'task ms', 'script ms', 'layout ms', 'style ms', 'long tasks', 'ticks'],
+        ticks.map((tick) => [tick.label, ms(tick.task), ms(tick.script), ms(tick.layout), ms(tick.style), tick.longTasks, options.ticks]),
+      );
+      console.log('');
+    }
+    if (months !== null) {
+      printTable(
+        ['month change ("Tháng sau")', 'median ms', 'min ms', 'max ms', 'clicks'],
+        [
+          row('main thread until next frame', months.months.mainThread),
+          row('click to next frame', months.months.latency),
+          row('reference: main thread, click on title', months.idle.mainThread),
+          row('reference: click on title to next frame', months.idle.latency),
+        ],
+      );
+      console.log(`(last month shown: ${months.shown})\n`);
+    }
+    if (burst !== null) {
+      printTable(
+        [`"Tháng sau" ${BURST_CLICKS} times, 60 ms apart`, 'ms per change', 'long tasks', 'longest ms', 'last month shown after first tap ms'],
+        [['burst', ms(burst.msPerChange), burst.longTasks, ms(burst.longestTask), ms(burst.lastShownAfterFirstTap)]],
+      );
+      console.log(`(last month shown: ${burst.shown})\n`);
+    }
+    if (drags !== null) {
+      printTable(
+        [`slider drag, ${MOVES_PER_SECOND} moves/s for ${DRAG_SECONDS} s`, 'moves/s taken', 'ms per move', 'script', 'layout', 'style', 'move to frame ms', 'preview redraws/s', 'frames dropped per 10 s', 'long tasks', 'longest ms'],
+        drags.map((drag) => [
+          drag.label,
+          drag.movesPerSecond.toFixed(1),
+          ms(drag.msPerMove),
+          ms(drag.scriptPerMove),
+          ms(drag.layoutPerMove),
+          ms(drag.stylePerMove),
+          ms(drag.moveToFrame),
+          drag.redrawsPerSecond.toFixed(1),
+          drag.droppedPer10s.toFixed(1),
+          drag.longTasks,
+          ms(drag.longestTask),
+        ]),
+      );
+      console.log('');
+    }
+    if (tabs !== null) {
+      printTable(
+        ['tab switch (navigation bar)', 'median ms', 'min ms', 'max ms', 'switches'],
+        [row('click to next frame', tabs.latency), row('main thread, 700 ms after the click', tabs.mainThread)],
+      );
+      console.log(`(long tasks after the switches: ${tabs.longTasks.length}, longest ${ms(Math.max(0, ...tabs.longTasks))} ms)\n`);
+    }
+    console.log('(task = all main-thread work of the page, painting included, with the shell\'s 4-second status');
+    console.log(' refresh while the studio is shown)');
   } finally {
     await browser.close();
     preview.stop();

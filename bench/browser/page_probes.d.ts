@@ -4,4 +4,7 @@ interface Window {
   __longTasks: number;
   __clicks: Array<{ at: number; framed: number }>;
   __clickProbe?: boolean;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- built and read by the same page script
+  __probe: any;
+  __burst: { firstTap: number; lastShown: number };
 }

@@ -160,6 +160,18 @@ describe(`every day from ${FIRST_YEAR} to ${LAST_YEAR}`, () => {
   it('converts the whole range to the same dates in every zone', () => {
     expect(digestOfRange()).toBe(RANGE_DIGEST);
   });
+
+  it('gives the same dates when the days come in a scattered order, years apart', () => {
+    // The year-level values are remembered for a few years only; jumping between distant years
+    // evicts and recomputes them, which must change nothing.
+    const days = Array.from({ length: 4000 }, (_, i) => localDate(FIRST_YEAR, 1, 1 + ((i * 7919) % 73414)));
+    const scattered = days.map((day) => VietnameseLunar.solarToLunar(day));
+    const ordered = new Map<number, LunarDate>();
+    for (const day of [...days].sort((a, b) => a.getTime() - b.getTime())) {
+      ordered.set(day.getTime(), VietnameseLunar.solarToLunar(day));
+    }
+    expect(scattered.every((lunar, i) => lunar.equals(ordered.get(days[i].getTime())!))).toBe(true);
+  });
 });
 
 describe('inspect', () => {

@@ -2,7 +2,9 @@
  * The Vietnamese lunisolar calendar, computed astronomically for UTC+7, and the traditional almanac
  * of a day. New moons come from a mean lunation with thirteen periodic corrections and the sun's
  * position from a low-precision solar theory; months are numbered from the month holding the winter
- * solstice. Every operation is pure: nothing is cached and nothing depends on the device's zone.
+ * solstice. Every operation is pure and nothing depends on the device's zone; the values that hold
+ * for a whole year (where its month 11 starts, where its leap month falls, its new moons) are kept
+ * for a few recent years, as a month grid or a week strip asks for the same ones over and over.
  */
 
 /** UTC+7 as a fraction of a day: the Vietnamese calendar is the one of this zone, not the device's. */
@@ -212,8 +214,33 @@ function julianDayNumber(day: number, month: number, year: number): number {
   return jd;
 }
 
+/**
+ * A pure function of one number, with its latest results remembered. Bounded: when full, the oldest
+ * entry goes, so a sweep over many years costs no more memory than a few. Hits leave the order alone,
+ * which keeps them cheap; the dates asked for move on through the years, and old ones are rarely back.
+ */
+function memoisedPerKey(compute: (key: number) => number, capacity: number): (key: number) => number {
+  const results = new Map<number, number>();
+  return (key) => {
+    const known = results.get(key);
+    if (known !== undefined) return known;
+    const value = compute(key);
+    results.set(key, value);
+    if (results.size > capacity) results.delete(results.keys().next().value as number);
+    return value;
+  };
+}
+
+// A conversion reads the months 11 of three years, the leap-month offset of one of them and the new
+// moons around the date; these hold a few years' worth. The year-level values are themselves kept,
+// so working them out reads the new moons uncached, which spares the cache their fourteen entries.
+const YEARS_KEPT = 8;
+const NEW_MOONS_KEPT = 128;
+
 /** Day number (in UTC+7) of the k-th new moon after the one of January 1900. */
-function getNewMoonDay(k: number): number {
+const getNewMoonDay = memoisedPerKey(computeNewMoonDay, NEW_MOONS_KEPT);
+
+function computeNewMoonDay(k: number): number {
   const t = k / 1236.85;
   const t2 = t * t;
   const t3 = t2 * t;
@@ -259,22 +286,26 @@ function getSunLongitude(dayNumber: number): number {
 }
 
 /** Day number of the first day of lunar month 11, the month holding the winter solstice, of a year. */
-function getLunarMonth11(year: number): number {
+const getLunarMonth11 = memoisedPerKey(computeLunarMonth11, YEARS_KEPT);
+
+function computeLunarMonth11(year: number): number {
   const off = julianDayNumber(31, 12, year) - 2415021;
   const k = Math.floor(off / SYNODIC_MONTH);
-  const newMoon = getNewMoonDay(k);
+  const newMoon = computeNewMoonDay(k);
   // Sector 9 begins at the solstice: a month starting past it is the month 12.
-  return getSunLongitude(newMoon) >= 9 ? getNewMoonDay(k - 1) : newMoon;
+  return getSunLongitude(newMoon) >= 9 ? computeNewMoonDay(k - 1) : newMoon;
 }
 
 /** How many months after the month 11 starting on a11 the leap month comes (1 to 13). */
-function getLeapMonthOffset(a11: number): number {
+const getLeapMonthOffset = memoisedPerKey(computeLeapMonthOffset, YEARS_KEPT);
+
+function computeLeapMonthOffset(a11: number): number {
   const k = Math.floor((a11 - LUNATION_EPOCH) / SYNODIC_MONTH + 0.5);
-  let last = getSunLongitude(getNewMoonDay(k + 1));
+  let last = getSunLongitude(computeNewMoonDay(k + 1));
   let i = 1;
   for (;;) {
     i = i + 1;
-    const arc = getSunLongitude(getNewMoonDay(k + i));
+    const arc = getSunLongitude(computeNewMoonDay(k + i));
     if (arc === last || i >= 14) break;
     last = arc;
   }

@@ -31,6 +31,17 @@ describe('BrowserWidgetDataStore', () => {
     expect(storage.getItem('widget:cfg_showLunar')).toBe('{"type":"bool","value":true}');
   });
 
+  it('skips the write of an entry that already holds the same text, and writes a changed one', async () => {
+    const { storage, store } = browserStore();
+    await store.saveWidgetData('cfg_clockScale', { type: 'double', value: 1.1 });
+    const writes = vi.spyOn(storage, 'setItem');
+    await store.saveWidgetData('cfg_clockScale', { type: 'double', value: 1.1 });
+    expect(writes).not.toHaveBeenCalled();
+    await store.saveWidgetData('cfg_clockScale', { type: 'double', value: 1.2 });
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(storage.getItem('widget:cfg_clockScale')).toBe('{"type":"double","value":1.2}');
+  });
+
   it('posts the update request on the channel', async () => {
     const { store, posted } = browserStore();
     await store.updateWidget({ android: 'ZavoAppWidgetProvider', ios: 'ZavoHomeWidget' });

@@ -77,7 +77,13 @@ export class BrowserWidgetDataStore implements WidgetDataStore {
   }
 
   async saveWidgetData(key: string, value: WidgetValue): Promise<void> {
-    this.options.storage().setItem(WIDGET_ENTRY_PREFIX + key, encodeWidgetValue(value));
+    const storage = this.options.storage();
+    const entry = WIDGET_ENTRY_PREFIX + key;
+    const encoded = encodeWidgetValue(value);
+    // Writing the text an entry already holds changes nothing (not even a storage event in other
+    // tabs), but costs a storage write; a sync rewrites all its keys while a drag changes one.
+    if (storage.getItem(entry) === encoded) return;
+    storage.setItem(entry, encoded);
   }
 
   async updateWidget(target: WidgetUpdateTarget): Promise<void> {

@@ -12,12 +12,6 @@ import {
   BottomNavigationAction,
   Box,
   Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Snackbar,
   Toolbar,
   Typography,
 } from '@mui/material';
@@ -60,6 +54,7 @@ import { VietCalendarTab } from './tabs/viet_calendar_tab';
 import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar_launch_date';
 import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
+import { Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Snackbar } from './widgets/deferred_overlays';
 
 const STATS_PERIOD_MS = 4000;
 const CALENDAR_TAB_INDEX = 2;
@@ -213,14 +208,21 @@ function shellStyle(isDark: boolean, onSurface: number): CSSProperties {
 
 const mainStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
 
+const HIDDEN_PANEL_CONTENT: CSSProperties =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('content-visibility', 'hidden')
+    ? { contentVisibility: 'hidden' }
+    : { visibility: 'hidden' };
+
 function tabPanelStyle(shown: boolean): CSSProperties {
   return {
     position: 'absolute',
     inset: 0,
     overflowY: 'auto',
     overscrollBehavior: 'contain',
-    // Hidden tabs stay mounted and laid out, so their scroll position and half-typed text survive.
-    visibility: shown ? 'visible' : 'hidden',
+    // Hidden tabs stay mounted, so their scroll position and half-typed text survive. Where the
+    // browser can, their contents are skipped altogether (no style, layout or paint), and switching
+    // tabs changes only the two panels themselves, not every element inside them.
+    ...(shown ? { contentVisibility: 'visible' } : HIDDEN_PANEL_CONTENT),
     // The shown tab lies on top, so that finding what is under the pointer stops at it instead
     // of first searching the hidden tabs stacked above it.
     zIndex: shown ? 1 : 0,

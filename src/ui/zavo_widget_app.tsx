@@ -1,9 +1,10 @@
-import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { CssBaseline, useMediaQuery } from '@mui/material';
 import { useMemo } from 'react';
 import type { Platform } from '../platform/platform';
 import type { ServiceWorkerUpdates } from '../platform/service_worker';
 import { BackNavigationContext } from './hooks/back_to_close';
 import { buildAppTheme } from './theme/app_theme';
+import { AppThemeProvider } from './theme/app_theme_provider';
 import { HomeShell } from './home_shell';
 import { UpdatePrompt } from './widgets/update_prompt';
 
@@ -18,12 +19,12 @@ export function ZavoWidgetApp({ platform, serviceWorker }: ZavoWidgetAppProps) {
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const theme = useMemo(() => buildAppTheme(prefersDark), [prefersDark]);
   return (
-    <ThemeProvider theme={theme}>
+    <AppThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <BackNavigationContext.Provider value={platform.backNavigation}>
         <HomeShell platform={platform} />
         {serviceWorker && <UpdatePrompt serviceWorker={serviceWorker} />}
       </BackNavigationContext.Provider>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

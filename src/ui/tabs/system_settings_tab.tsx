@@ -6,7 +6,8 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import StorageRounded from '@mui/icons-material/StorageRounded';
 import ThermostatRounded from '@mui/icons-material/ThermostatRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
-import { Box, Button, Card, Divider, Stack, Switch, Typography } from '@mui/material';
+import { Box, Button, Card, Stack, Switch, Typography } from '@mui/material';
+import { Divider } from '../widgets/divider_line';
 import { memo, useId, type ReactNode } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import { toFixedDecimals } from '../../core/rounding';

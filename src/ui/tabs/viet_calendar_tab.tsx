@@ -4,7 +4,7 @@ import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import { Alert, Box, Button, Card, Divider, GlobalStyles, IconButton, Stack, Typography } from '@mui/material';
+import { Box, Button, Card, GlobalStyles, IconButton, Stack, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import {
   memo,
@@ -32,6 +32,8 @@ import { uniqueListKeys } from './note_list_keys';
 import { lazyWithPreload, whenIdle } from '../hooks/lazy_with_preload';
 import { ReminderPermissionHint } from '../widgets/reminder_permission_hint';
 import type { CalendarDateRequest } from './calendar_launch_date';
+import { Alert } from '../widgets/deferred_overlays';
+import { Divider } from '../widgets/divider_line';
 import {
   calendarDate,
   firstOfMonth,

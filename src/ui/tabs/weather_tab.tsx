@@ -7,11 +7,9 @@ import {
   ButtonBase,
   Card,
   CircularProgress,
-  Divider,
   IconButton,
   Stack,
   Switch,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import { memo, Suspense, useEffect, useId, useState } from 'react';
@@ -31,6 +29,8 @@ import type { CityPreset, WeatherService } from '../../services/weather_service'
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { lazyWithPreload, whenIdle } from '../hooks/lazy_with_preload';
 import { PullToRefresh } from '../hooks/pull_to_refresh';
+import { Tooltip } from '../widgets/deferred_overlays';
+import { Divider } from '../widgets/divider_line';
 
 // The picker sheet is loaded once the app has drawn, not with the start-up bundle.
 const CityPickerSheet = lazyWithPreload(() => import('../widgets/city_picker_sheet').then((m) => m.CityPickerSheet));

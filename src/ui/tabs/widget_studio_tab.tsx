@@ -7,16 +7,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { cssColor } from '../../core/color';
 import type { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
@@ -29,9 +27,12 @@ import type {
 } from '../../models/widget_config';
 import type { Clock } from '../../platform/clock';
 import { useScheme } from '../theme/app_theme';
-import { FullColorPickerDialog, useFullColorPickerHost } from '../widgets/full_color_picker_dialog';
+import { showColorPicker } from '../widgets/color_picker_host';
+import { useDeferredColorPickerHost } from '../widgets/deferred_color_picker';
 import { hexOfColor } from '../widgets/hsv_color';
 import { WidgetLivePreview } from '../widgets/widget_live_preview';
+import { Tooltip } from '../widgets/deferred_overlays';
+import { Divider } from '../widgets/divider_line';
 import {
   appearanceChoices,
   BACKGROUND_PICKER_FALLBACK,
@@ -134,53 +135,53 @@ const StyleChooser = memo(function StyleChooser({
 }) {
   const scheme = useScheme();
   return (
-    <Box
-      role="group"
-      aria-label="Kiểu Widget"
-      sx={{ display: 'flex', gap: '10px', overflowX: 'auto', pb: 0.5, mx: -2, px: 2, scrollbarWidth: 'none' }}
-    >
-      {layoutStyleChoices.map((choice) => {
-        const isSelected = choice.style === selected;
-        return (
-          <ButtonBase
-            key={choice.style}
-            aria-pressed={isSelected}
-            onClick={() => onSelect(choice.style)}
-            sx={{
-              flex: 'none',
-              width: 150,
-              p: '12px',
-              borderRadius: '16px',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-start',
-              justifyContent: 'flex-start',
-              textAlign: 'left',
-              boxSizing: 'border-box',
-              bgcolor: isSelected ? cssColor(scheme.primaryContainer) : cssColor(scheme.surfaceContainerLow),
-              color: isSelected ? cssColor(scheme.onPrimaryContainer) : cssColor(scheme.onSurface),
-              border: isSelected ? `1.5px solid ${cssColor(scheme.primary)}` : `1px solid ${cssColor(scheme.outlineVariant)}`,
-            }}
-          >
-            <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{choice.title}</Typography>
-            <Typography
+    // The strip scrolls out to the screen's edges while its first card lines up with the rest. The
+    // bleed sits on an inner element: the column's spacing resets the margins of its own children.
+    <Box role="group" aria-label="Kiểu Widget">
+      <Box sx={{ display: 'flex', gap: '10px', overflowX: 'auto', pb: 0.5, mx: -2, px: 2, scrollbarWidth: 'none' }}>
+        {layoutStyleChoices.map((choice) => {
+          const isSelected = choice.style === selected;
+          return (
+            <ButtonBase
+              key={choice.style}
+              aria-pressed={isSelected}
+              onClick={() => onSelect(choice.style)}
               sx={{
-                mt: 0.5,
-                fontSize: 12,
-                lineHeight: 1.35,
-                color: isSelected ? 'inherit' : cssColor(scheme.onSurfaceVariant),
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                flex: 'none',
+                width: 150,
+                p: '12px',
+                borderRadius: '16px',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                justifyContent: 'flex-start',
+                textAlign: 'left',
+                boxSizing: 'border-box',
+                bgcolor: isSelected ? cssColor(scheme.primaryContainer) : cssColor(scheme.surfaceContainerLow),
+                color: isSelected ? cssColor(scheme.onPrimaryContainer) : cssColor(scheme.onSurface),
+                border: isSelected ? `1.5px solid ${cssColor(scheme.primary)}` : `1px solid ${cssColor(scheme.outlineVariant)}`,
               }}
             >
-              {choice.description}
-            </Typography>
-          </ButtonBase>
-        );
-      })}
+              <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{choice.title}</Typography>
+              <Typography
+                sx={{
+                  mt: 0.5,
+                  fontSize: 12,
+                  lineHeight: 1.35,
+                  color: isSelected ? 'inherit' : cssColor(scheme.onSurfaceVariant),
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {choice.description}
+              </Typography>
+            </ButtonBase>
+          );
+        })}
+      </Box>
     </Box>
   );
 });
@@ -250,6 +251,9 @@ const SliderTile = memo(function SliderTile({
   step: number;
 }) {
   const titleId = useId();
+  // While a finger drags the thumb it follows the finger's own position at once, without waiting for
+  // the edited configuration to come back through the shell; released, it shows the stored value.
+  const [dragged, setDragged] = useState<number | null>(null);
   return (
     <Box sx={{ pt: 0.5 }}>
       <Stack direction="row" sx={{ alignItems: 'baseline', justifyContent: 'space-between' }}>
@@ -266,8 +270,13 @@ const SliderTile = memo(function SliderTile({
         min={min}
         max={max}
         step={step}
-        value={sliderPosition(value, { min, max })}
-        onChange={(_event, next) => onChanged(Array.isArray(next) ? next[0] : next)}
+        value={dragged ?? sliderPosition(value, { min, max })}
+        onChange={(_event, next) => {
+          const position = Array.isArray(next) ? next[0] : next;
+          setDragged(position);
+          onChanged(position);
+        }}
+        onChangeCommitted={() => setDragged(null)}
         sx={{ py: 1.5 }}
       />
     </Box>
@@ -295,8 +304,10 @@ const ColorPickerRow = memo(function ColorPickerRow({
   const custom = isCustomColor(current, presets);
   return (
     <Box role="group" aria-label={label}>
-      <Typography sx={{ fontWeight: 600, fontSize: 14, mb: 1 }}>{label}</Typography>
       <Stack direction="row" sx={{ alignItems: 'center', gap: '10px' }}>
+        <Typography data-part="color-row-label" sx={{ flex: 'none', fontWeight: 600, fontSize: 14 }}>
+          {label}
+        </Typography>
         <Box sx={{ flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' }}>
           <Stack direction="row" sx={{ gap: '10px', p: '4px', width: 'max-content' }}>
             {presets.map((preset) => {
@@ -446,7 +457,10 @@ const OptionsCard = memo(function OptionsCard(props: OptionsCardProps) {
 function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const { config, weather, stats, clock } = props;
   const [backdropIndex, setBackdropIndex] = useState(0);
-  const [pickerHost, pickerDialog] = useFullColorPickerHost();
+  const [pickerHost, pickerDialog] = useDeferredColorPickerHost();
+  // The controls follow each edit at once; the preview, the costliest drawing of the tab, catches up
+  // in the background, so a drag never waits for it.
+  const previewConfig = useDeferredValue(config);
 
   // Handlers stay the same objects across renders, so the memoised sections skip work they need not
   // do; they read the latest inputs through this ref.
@@ -479,7 +493,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
 
   const openFullColorPicker = useCallback(
     async (current: number | null, fallback: number, onPicked: (color: number) => void, title: string) => {
-      const picked = await FullColorPickerDialog.show(pickerHost, current ?? fallback, title);
+      const picked = await showColorPicker(pickerHost, current ?? fallback, title);
       if (picked === null || !mounted.current) return;
       onPicked(picked >>> 0);
     },
@@ -518,7 +532,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   return (
     <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
       <StudioHeader onCycleBackdrop={cycleBackdrop} onRefresh={refresh} />
-      <WidgetLivePreview config={config} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
+      <WidgetLivePreview config={previewConfig} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
       <PinWidgetButton onPinWidget={pinWidget} />
       <SectionTitle>Kiểu Widget</SectionTitle>
       <StyleChooser selected={config.layoutStyle} onSelect={selectStyle} />

@@ -1,12 +1,10 @@
 import {
   memo,
-  useCallback,
-  useEffect,
   useId,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
+  type KeyboardEvent as ReactKeyboardEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
@@ -21,6 +19,12 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import { cssColor, cssColorAt } from '../../core/color';
+import {
+  showColorPicker,
+  useColorPickerHost,
+  type FullColorPickerDialogProps,
+  type FullColorPickerHost,
+} from './color_picker_host';
 import {
   argbFromHsv,
   colorFromHexText,
@@ -37,22 +41,15 @@ import {
   type HsvColor,
 } from './hsv_color';
 import { useBackToClose } from '../hooks/back_to_close';
+import { hueKeyStep, hueValueText, paletteKeyStep, paletteValueText } from './color_picker_keys';
+
+export type { FullColorPickerDialogProps, FullColorPickerHost } from './color_picker_host';
 
 const CONTENT_WIDTH = 300;
 const HUE_BAR_STOPS = [0xffff0000, 0xffffff00, 0xff00ff00, 0xff00ffff, 0xff0000ff, 0xffff00ff, 0xffff0000];
 const HUE_BAR_GRADIENT = `linear-gradient(to right, ${HUE_BAR_STOPS.map(cssColor).join(', ')})`;
 const THUMB_SHADOW_COLOR = cssColorAt(0xff000000, 0.38);
 const PREVIEW_BORDER_COLOR = cssColorAt(0xff9e9e9e, 0.4);
-
-export interface FullColorPickerDialogProps {
-  readonly title: string;
-  readonly initialColor: number;
-  /** Whether the dialog shows; false lets it play its closing transition. */
-  readonly open?: boolean;
-  /** The chosen ARGB colour, or null when the user cancels or dismisses the dialog. */
-  readonly onClose: (chosen: number | null) => void;
-  readonly onExited?: () => void;
-}
 
 interface EditorState {
   readonly hsv: HsvColor;
@@ -120,6 +117,22 @@ function useDrag(onPosition: (x: number, y: number, element: HTMLElement) => voi
   };
 }
 
+type KeyStep = (hsv: HsvColor, key: string, shift: boolean) => HsvColor | null;
+
+// The palette and the bar clip what they hold, so their focus ring is drawn inside their edge, over
+// the gradient layers and the thumb.
+const focusRing = {
+  outline: 'none',
+  '&:focus-visible::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    boxShadow: 'inset 0 0 0 2px #fff, inset 0 0 0 4px rgba(0, 0, 0, 0.6)',
+    pointerEvents: 'none',
+  },
+} as const;
+
 const thumbBase = {
   position: 'absolute',
   width: PICKER_THUMB_SIZE,
@@ -172,6 +185,13 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
     updateHsv(hsvFromArgb(typed));
   };
 
+  const stepByKey = (event: ReactKeyboardEvent<HTMLElement>, step: KeyStep) => {
+    const next = step(hsvRef.current, event.key, event.shiftKey);
+    if (next === null) return;
+    event.preventDefault();
+    updateHsv(next);
+  };
+
   const paletteDrag = useDrag((x, y, element) => updateHsv(pickSv(hsvRef.current, x, y, widthOf(element, width))));
   const hueDrag = useDrag((x, _y, element) => updateHsv(pickHue(hsvRef.current, x, widthOf(element, width))));
 
@@ -197,7 +217,16 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
           <Box
             data-testid="sv-palette"
             {...paletteDrag}
+            role="slider"
+            tabIndex={0}
+            aria-label="Độ bão hòa và độ sáng"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(hsv.saturation * 100)}
+            aria-valuetext={paletteValueText(hsv)}
+            onKeyDown={(event) => stepByKey(event, paletteKeyStep)}
             sx={{
+              ...focusRing,
               position: 'relative',
               height: SV_PALETTE_HEIGHT,
               borderRadius: '14px',
@@ -217,7 +246,16 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
           <Box
             data-testid="hue-bar"
             {...hueDrag}
+            role="slider"
+            tabIndex={0}
+            aria-label="Sắc độ"
+            aria-valuemin={0}
+            aria-valuemax={360}
+            aria-valuenow={Math.round(hsv.hue)}
+            aria-valuetext={hueValueText(hsv)}
+            onKeyDown={(event) => stepByKey(event, hueKeyStep)}
             sx={{
+              ...focusRing,
               position: 'relative',
               mt: '14px',
               height: HUE_BAR_HEIGHT,
@@ -284,75 +322,12 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
   );
 }
 
-/** Where `FullColorPickerDialog.show` opens its dialog: made by `useFullColorPickerHost`. */
-export interface FullColorPickerHost {
-  open(initialColor: number, title: string): Promise<number | null>;
-}
-
-interface PickerRequest {
-  readonly id: number;
-  readonly title: string;
-  readonly initialColor: number;
-  readonly open: boolean;
-  readonly resolve: (chosen: number | null) => void;
-}
-
 /**
  * A host for the colour picker dialog inside a screen: render the returned element somewhere in the
- * screen and pass the host to `FullColorPickerDialog.show`. A request still open when the screen goes
- * away, or replaced by a newer one, yields null.
+ * screen and pass the host to `FullColorPickerDialog.show`.
  */
 export function useFullColorPickerHost(): [FullColorPickerHost, ReactNode] {
-  const [request, setRequest] = useState<PickerRequest | null>(null);
-  const pending = useRef<PickerRequest | null>(null);
-  const nextId = useRef(0);
-
-  useEffect(
-    () => () => {
-      pending.current?.resolve(null);
-      pending.current = null;
-    },
-    [],
-  );
-
-  const host = useMemo<FullColorPickerHost>(
-    () => ({
-      open(initialColor, title) {
-        pending.current?.resolve(null);
-        return new Promise<number | null>((resolve) => {
-          const next: PickerRequest = { id: nextId.current++, title, initialColor, open: true, resolve };
-          pending.current = next;
-          setRequest(next);
-        });
-      },
-    }),
-    [],
-  );
-
-  const close = useCallback((id: number, chosen: number | null) => {
-    const current = pending.current;
-    if (!current || current.id !== id) return;
-    pending.current = null;
-    current.resolve(chosen);
-    setRequest((shown) => (shown && shown.id === id ? { ...shown, open: false } : shown));
-  }, []);
-
-  const forget = useCallback((id: number) => {
-    setRequest((shown) => (shown && shown.id === id && !shown.open ? null : shown));
-  }, []);
-
-  const element = request ? (
-    <FullColorPickerDialogView
-      key={request.id}
-      title={request.title}
-      initialColor={request.initialColor}
-      open={request.open}
-      onClose={(chosen) => close(request.id, chosen)}
-      onExited={() => forget(request.id)}
-    />
-  ) : null;
-
-  return [host, element];
+  return useColorPickerHost(FullColorPickerDialogView);
 }
 
 /**
@@ -361,6 +336,6 @@ export function useFullColorPickerHost(): [FullColorPickerHost, ReactNode] {
  */
 export const FullColorPickerDialog = Object.assign(FullColorPickerDialogView, {
   show(host: FullColorPickerHost, initialColor: number, title: string): Promise<number | null> {
-    return host.open(initialColor >>> 0, title);
+    return showColorPicker(host, initialColor, title);
   },
 });

@@ -187,7 +187,7 @@ describe('flip-clock layout', () => {
     const withBox = renderAt(new Date(2025, 2, 5, 9, 5, 7));
     const box = withBox.container.querySelector<HTMLElement>('[data-part="weather-box"]');
     const card = withBox.container.querySelector<HTMLElement>('[data-part="flip-card"]');
-    expect(box?.style.flex).toMatch(/^2 1 0/);
+    expect(box?.parentElement?.style.flex).toMatch(/^2 1 0/);
     expect(card?.style.flex).toMatch(/^1 1 0/);
     withBox.unmount();
     const without = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showWeather: false }));

@@ -79,10 +79,11 @@ function canAnimate(element: Element): boolean {
  */
 const AnimatedFlipCard = memo(function AnimatedFlipCard({ value, scale, color }: AnimatedFlipCardProps): ReactElement {
   const [shownValue, setShownValue] = useState(value);
-  const [outgoing, setOutgoing] = useState<string | null>(null);
+  // The text turning away, tagged with the flip it belongs to.
+  const [outgoing, setOutgoing] = useState<{ readonly text: string; readonly flip: number } | null>(null);
   const [flipCount, setFlipCount] = useState(0);
   if (value !== shownValue) {
-    setOutgoing(shownValue);
+    setOutgoing({ text: shownValue, flip: flipCount + 1 });
     setShownValue(value);
     setFlipCount(flipCount + 1);
   }
@@ -95,7 +96,7 @@ const AnimatedFlipCard = memo(function AnimatedFlipCard({ value, scale, color }:
     if (newElement === null) return undefined;
     // Without the animation interface the card simply shows the new text flat.
     if (!canAnimate(newElement)) {
-      setOutgoing(null);
+      setOutgoing((current) => (current === null ? current : null));
       return undefined;
     }
     const timing: KeyframeAnimationOptions = { duration: FLIP_DURATION_MS, easing: FLIP_EASING };
@@ -104,7 +105,13 @@ const AnimatedFlipCard = memo(function AnimatedFlipCard({ value, scale, color }:
         ? [newElement.animate(SAME_TEXT_KEYFRAMES, timing)]
         : [oldElement.animate(OLD_TEXT_KEYFRAMES, timing), newElement.animate(NEW_TEXT_KEYFRAMES, timing)];
     // Cleared within the frame that ends the flip, rather than in a task of its own that needs one more.
-    animations[animations.length - 1].onfinish = () => flushSync(() => setOutgoing(null));
+    // Only this flip's outgoing text is cleared: a clear still queued when the next flip has set its
+    // own outgoing text (the opening flip's, say) would otherwise blank the first half of that flip.
+    const finishing = flipCount;
+    if (oldElement !== null && oldElement.textContent !== '') {
+      animations[animations.length - 1].onfinish = () =>
+        flushSync(() => setOutgoing((current) => (current !== null && current.flip === finishing ? null : current)));
+    }
     // A cancelled flip rejects its finished promise; that is the expected end of an interrupted flip.
     for (const animation of animations) animation.finished?.catch(() => undefined);
     // A change during a running flip starts the next flip from its beginning.
@@ -131,7 +138,9 @@ const AnimatedFlipCard = memo(function AnimatedFlipCard({ value, scale, color }:
         boxSizing: 'border-box',
         borderRadius: 14,
         background: `linear-gradient(to bottom, ${cssColorAt(color, 0.2)}, ${cssColorAt(color, 0.08)})`,
-        border: `1px solid ${cssColorAt(color, 0.22)}`,
+        // Drawn inside the edge rather than as a border, which the row would add to the card's share.
+        outline: `1px solid ${cssColorAt(color, 0.22)}`,
+        outlineOffset: -1,
         overflow: 'hidden',
         // The row decides the card's size, never its text: a new digit then lays out only this card.
         contain: 'strict',
@@ -139,7 +148,7 @@ const AnimatedFlipCard = memo(function AnimatedFlipCard({ value, scale, color }:
       }}
     >
       <span ref={oldText} data-part="flip-outgoing" aria-hidden="true" style={{ ...layer, ...digits, opacity: 0 }}>
-        {outgoing}
+        {outgoing?.text}
       </span>
       <span ref={newText} data-part="flip-value" style={{ ...layer, ...digits }}>
         {shownValue}
@@ -175,32 +184,35 @@ export function buildHtcProLayout({ config, now, details, weather, stats, palett
         <span style={textStyle(s * 28, main, 900, { alignSelf: 'center', margin: '0 4px', lineHeight: 1 })}>:</span>
         <AnimatedFlipCard key="right" value={twoDigits(rightValue)} scale={s} color={main} />
         {config.showWeather && (
-          <div
-            data-part="weather-box"
-            style={{
-              flex: '2 1 0',
-              minWidth: 0,
-              marginLeft: 8,
-              boxSizing: 'border-box',
-              padding: '6px 10px',
-              borderRadius: 14,
-              background: cssColorAt(main, 0.1),
-              border: `1px solid ${cssColorAt(main, 0.15)}`,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'center',
-              alignItems: 'flex-start',
-            }}
-          >
-            <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
-              <span style={{ fontSize: 26, lineHeight: 1.15 }}>{weatherEmoji(weather)}</span>
-              <span style={textStyle(22, main, 800, { marginLeft: 4, whiteSpace: 'nowrap', lineHeight: 1.15 })}>
-                {currentTempText(weather)}
+          // The share goes to a bare wrapper: padding and border on the flex item itself would come
+          // on top of its share and take them from the cards.
+          <div style={{ flex: '2 1 0', minWidth: 0, marginLeft: 8, display: 'flex' }}>
+            <div
+              data-part="weather-box"
+              style={{
+                flex: '1 1 0',
+                minWidth: 0,
+                boxSizing: 'border-box',
+                padding: '6px 10px',
+                borderRadius: 14,
+                background: cssColorAt(main, 0.1),
+                border: `1px solid ${cssColorAt(main, 0.15)}`,
+                display: 'flex',
+                flexDirection: 'column',
+                justifyContent: 'center',
+                alignItems: 'flex-start',
+              }}
+            >
+              <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+                <span style={{ fontSize: 26, lineHeight: 1.15 }}>{weatherEmoji(weather)}</span>
+                <span style={textStyle(22, main, 800, { marginLeft: 4, whiteSpace: 'nowrap', lineHeight: 1.15 })}>
+                  {currentTempText(weather)}
+                </span>
+              </div>
+              <span style={textStyle(10.5, secondary, 600, { ...ellipsis, maxWidth: '100%', marginTop: 2 })}>
+                {`${condition} · ${placeText(weather)}`}
               </span>
             </div>
-            <span style={textStyle(10.5, secondary, 600, { ...ellipsis, maxWidth: '100%', marginTop: 2 })}>
-              {`${condition} · ${placeText(weather)}`}
-            </span>
           </div>
         )}
       </div>

@@ -19,8 +19,8 @@ export const ellipsis: CSSProperties = {
 export const clockDigits: CSSProperties = { fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };
 
 /**
- * A small pill with a label and a value. When the chip is too narrow for both on one line, the
- * value moves under the label instead of running out of the pill.
+ * A small pill with a label and a value, always on one line: when the chip is too narrow for both,
+ * the value is cut with an ellipsis (and, past that, the label), so every chip of a row keeps one height.
  */
 export function statChip(label: string, value: string, main: number, secondary: number): ReactElement {
   return (
@@ -34,14 +34,12 @@ export function statChip(label: string, value: string, main: number, secondary: 
         borderRadius: 10,
         background: cssColorAt(main, 0.08),
         display: 'flex',
-        flexWrap: 'wrap',
         alignItems: 'baseline',
-        alignContent: 'center',
         columnGap: 5,
       }}
     >
-      <span style={textStyle(10, secondary, undefined, { whiteSpace: 'nowrap' })}>{label}</span>
-      <span style={textStyle(11.5, main, 700, { whiteSpace: 'nowrap' })}>{value}</span>
+      <span style={textStyle(10, secondary, undefined, { ...ellipsis, flex: '0 1 auto' })}>{label}</span>
+      <span style={textStyle(11.5, main, 700, { ...ellipsis, flexShrink: 1000 })}>{value}</span>
     </div>
   );
 }

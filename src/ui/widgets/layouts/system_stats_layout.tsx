@@ -3,6 +3,7 @@ import { roundHalfAwayFromZero } from '../../../core/rounding';
 import type { WidgetConfig } from '../../../models/widget_config';
 import type { LayoutInputs } from './layout_inputs';
 import { deviceTemperatureFraction, ramFraction, storageFreeFraction } from './preview_metrics';
+import { FittedClockText } from './fitted_clock_text';
 import { clockDigits, ellipsis, progressStatCard, textStyle } from './preview_parts';
 import { currentTempText, oneDecimal, placeText, timeString, weatherEmoji, wholeNumberText } from './preview_text';
 import { buildWeekStrip } from './week_strip';
@@ -17,14 +18,6 @@ export function systemStatsClockSize(config: WidgetConfig): number {
   return (config.showSeconds ? 28 : 36) * config.clockScale;
 }
 
-/**
- * The clock's size, never wider than its column: the column is a size container, and the share of
- * its width is what "00:00" (or "00:00:00") needs per pixel of font size, with room to spare.
- */
-function fittedClockSize(config: WidgetConfig): string {
-  const widthShare = config.showSeconds ? 24 : 34;
-  return `min(${systemStatsClockSize(config)}px, ${widthShare}cqw)`;
-}
 
 /** A narrow column breaks these lines only between their parts, never inside "20 tháng 12" or "Mậu Thìn". */
 const keepTogether: CSSProperties = { whiteSpace: 'nowrap' };
@@ -80,22 +73,21 @@ export function buildSystemStatsLayout({ config, now, details, weather, stats, p
           style={{
             flex: '9 1 0',
             minWidth: 0,
-            containerType: 'inline-size',
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'flex-start',
           }}
         >
-          <span
-            data-part="clock"
-            style={textStyle(fittedClockSize(config), main, 800, {
+          <FittedClockText
+            part="clock"
+            size={systemStatsClockSize(config)}
+            text={timeString(config, now)}
+            style={textStyle(systemStatsClockSize(config), main, 800, {
               ...clockDigits,
               letterSpacing: -1,
               lineHeight: 1.02,
             })}
-          >
-            {timeString(config, now)}
-          </span>
+          />
           <span style={textStyle(12, main, 700, { marginTop: 4, maxWidth: '100%' })}>
             <span style={keepTogether}>{`${details.weekdayText},`}</span>{' '}
             <span style={keepTogether}>{`${now.getDate()} tháng ${now.getMonth() + 1}`}</span>
