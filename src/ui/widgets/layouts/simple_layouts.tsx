@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { cssColorAt } from '../../../core/color';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
-import type { DailyForecast, WeatherData } from '../../../models/weather_data';
+import type { DailyForecast } from '../../../models/weather_data';
+import type { LayoutWeather } from './layout_inputs';
 import { emojiForCode } from '../../../models/weather_data';
 import type { LayoutInputs } from './layout_inputs';
 import { clockDigits, ellipsis, statChip, textStyle } from './preview_parts';
@@ -19,7 +20,7 @@ import {
 const FORECAST_DAYS = 4;
 
 /** The first four daily entries, or none when there is no weather or no forecast. */
-export function shortForecast(weather: WeatherData | null): readonly DailyForecast[] {
+export function shortForecast(weather: LayoutWeather | null): readonly DailyForecast[] {
   return weather === null ? [] : weather.daily.slice(0, FORECAST_DAYS);
 }
 
