@@ -4,6 +4,7 @@ import { FetchHttpClient } from './http_client';
 import { BrowserLocationService } from './location_service';
 import { BrowserMethodChannel, SYSTEM_CHANNEL_NAME, type NativeBridge } from './method_channel';
 import { nativeBridgeOf } from './native/native_method_table';
+import { BrowserWidgetWindowHost, widgetWindowMethods } from './native/widget_window';
 import type { Platform } from './platform';
 import { StoragePreferenceStore } from './preference_store';
 import { serviceSettingsFromEnv } from './settings';
@@ -21,7 +22,9 @@ export function createBrowserPlatform(): Platform {
   let channel: BroadcastChannel | undefined;
   const broadcast = () => (channel ??= new BroadcastChannel(WIDGET_CHANNEL_NAME));
   // Answers the system channel where no native shell was injected; an injected shell always wins.
-  const browserNativeSide = nativeBridgeOf();
+  const browserNativeSide = nativeBridgeOf(
+    widgetWindowMethods(new BrowserWidgetWindowHost({ window, channel: broadcast })),
+  );
   return {
     preferences: new StoragePreferenceStore(storage),
     widgetStore: new BrowserWidgetDataStore({

@@ -27,3 +27,14 @@ export interface LayoutInputs {
   readonly stats: SystemStats;
   readonly palette: PreviewPalette;
 }
+
+/** The app tab that a tap on a part of the widget opens; a tap anywhere else opens the widget tab. */
+export type TapTab = 'weather' | 'calendar' | 'system';
+
+/**
+ * Marks a part of a layout with the tab a tap on it opens. Only the widget surface follows the mark;
+ * in the studio's preview it is inert.
+ */
+export function tapOpens(tab: TapTab): { 'data-tab': TapTab } {
+  return { 'data-tab': tab };
+}

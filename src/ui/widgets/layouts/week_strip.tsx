@@ -2,7 +2,7 @@ import { memo, type ReactElement } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
 import type { DailyForecast } from '../../../models/weather_data';
-import type { LayoutWeather } from './layout_inputs';
+import { tapOpens, type LayoutWeather } from './layout_inputs';
 import { emojiForCode } from '../../../models/weather_data';
 import type { WidgetConfig } from '../../../models/widget_config';
 import { WHITE, type PreviewPalette } from './preview_colors';
@@ -59,7 +59,7 @@ const rowStyle = {
 function CalendarStrip({ showLunar, year, month, day, main, secondary, accent }: WeekStripProps): ReactElement {
   const days = calendarWeekDays(new Date(year, month - 1, day, 12));
   return (
-    <div data-part="week-strip" data-mode="calendar" style={rowStyle}>
+    <div data-part="week-strip" data-mode="calendar" {...tapOpens('calendar')} style={rowStyle}>
       {days.map((date) => {
         const isToday = date.getDate() === day && date.getMonth() + 1 === month && date.getFullYear() === year;
         return (
@@ -93,7 +93,7 @@ function CalendarStrip({ showLunar, year, month, day, main, secondary, accent }:
 
 function ForecastStrip({ forecastDays, month, day, main, secondary, accent }: WeekStripProps): ReactElement {
   return (
-    <div data-part="week-strip" data-mode="forecast" style={rowStyle}>
+    <div data-part="week-strip" data-mode="forecast" {...tapOpens('calendar')} style={rowStyle}>
       {(forecastDays ?? []).slice(0, FORECAST_CELLS).map((entry, index) => {
         // A forecast day matches today by day and month only.
         const isToday = entry.date.day === day && entry.date.month === month;
