@@ -22,7 +22,7 @@ export interface WidgetDataReader {
   onWidgetDataChanged(listener: () => void): Unsubscribe;
 }
 
-interface StorageEventSource {
+export interface StorageEventSource {
   addEventListener(type: 'storage', listener: (event: StorageEvent) => void): void;
   removeEventListener(type: 'storage', listener: (event: StorageEvent) => void): void;
 }
