@@ -5,6 +5,7 @@ import { MemoryKeyValueStorage } from './key_value_storage';
 import { MemoryLocationService, type LocationService } from './location_service';
 import { MemoryMethodChannel, type MethodChannel } from './method_channel';
 import { StoragePreferenceStore, type PreferenceStore } from './preference_store';
+import { MemoryReminderPermission, type ReminderPermission } from './reminder_permission';
 import { defaultServiceSettings, type ServiceSettings } from './settings';
 import { MemoryWidgetDataStore, type WidgetDataStore } from './widget_data_store';
 
@@ -19,6 +20,8 @@ export interface Platform {
   lifecycle: AppLifecycle;
   clock: Clock;
   settings: ServiceSettings;
+  /** Whether reminders can reach the user. */
+  reminderPermission: ReminderPermission;
 }
 
 /** The in-memory platform of tests, with its concrete pieces exposed for inspection. */
@@ -31,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocationService;
   lifecycle: MemoryAppLifecycle;
   clock: FixedClock;
+  reminderPermission: MemoryReminderPermission;
 }
 
 export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): MemoryPlatform {
@@ -45,5 +49,6 @@ export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): 
     lifecycle: new MemoryAppLifecycle(),
     clock: new FixedClock(now),
     settings: defaultServiceSettings,
+    reminderPermission: new MemoryReminderPermission(),
   };
 }

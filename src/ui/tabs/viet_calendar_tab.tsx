@@ -18,14 +18,18 @@ import {
   useState,
   type CSSProperties,
   type KeyboardEvent,
+  type ReactNode,
 } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import { VietnameseLunar, type DayDetailInfo } from '../../core/vietnamese_lunar';
 import type { CalendarNote } from '../../models/calendar_note';
 import type { Clock } from '../../platform/clock';
+import type { ReminderPermission } from '../../platform/reminder_permission';
 import { NotesService } from '../../services/notes_service';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { lazyWithPreload, whenIdle } from '../hooks/lazy_with_preload';
+import { ReminderPermissionHint } from '../widgets/reminder_permission_hint';
+import type { CalendarDateRequest } from './calendar_launch_date';
 import {
   calendarDate,
   firstOfMonth,
@@ -41,6 +45,11 @@ const AddNoteDialog = lazyWithPreload(() => import('../widgets/add_note_dialog')
 export interface VietCalendarTabProps {
   notesService: NotesService;
   clock: Clock;
+  /** Where reminders may not reach the user, the first reminder of the day says so. */
+  reminderPermission?: ReminderPermission;
+  onRequestNotificationPermission?: () => void;
+  /** A day to show and select (from a tapped reminder); each new request moves there. */
+  dateRequest?: CalendarDateRequest | null;
 }
 
 const GOOD_DAY_TEXT = 'Ngày Hoàng Đạo';
@@ -422,7 +431,17 @@ const DetailCard = memo(function DetailCard({ date, scheme }: { date: Date; sche
 // ---------------------------------------------------------------------------------------------
 // Notes of the selected day
 
-function NoteCard({ note, scheme, onDelete }: { note: CalendarNote; scheme: SchemeColors; onDelete: (id: string) => void }) {
+function NoteCard({
+  note,
+  scheme,
+  hint,
+  onDelete,
+}: {
+  note: CalendarNote;
+  scheme: SchemeColors;
+  hint?: ReactNode;
+  onDelete: (id: string) => void;
+}) {
   const reminder = reminderLine(note);
   return (
     <Card elevation={0} sx={{ borderRadius: '16px', bgcolor: cssColor(scheme.surfaceContainerLow), p: 1.5 }}>
@@ -442,6 +461,7 @@ function NoteCard({ note, scheme, onDelete }: { note: CalendarNote; scheme: Sche
               {reminder}
             </Typography>
           )}
+          {reminder !== null && hint}
         </Box>
         <IconButton aria-label="Xóa ghi chú" onClick={() => onDelete(note.id)} sx={{ mt: -0.5 }}>
           <DeleteOutlineRounded />
@@ -453,6 +473,8 @@ function NoteCard({ note, scheme, onDelete }: { note: CalendarNote; scheme: Sche
 
 interface DayNotesSectionProps {
   notes: readonly CalendarNote[];
+  /** Shown once, with the first note that has a reminder. */
+  reminderHint?: ReactNode;
   changeFailed: boolean;
   scheme: SchemeColors;
   onAdd: () => void;
@@ -463,6 +485,7 @@ interface DayNotesSectionProps {
 /** The selected day's notes; paging through months leaves them as they are. */
 const DayNotesSection = memo(function DayNotesSection({
   notes,
+  reminderHint,
   changeFailed,
   scheme,
   onAdd,
@@ -502,7 +525,15 @@ const DayNotesSection = memo(function DayNotesSection({
           </Typography>
         </Card>
       ) : (
-        notes.map((note) => <NoteCard key={note.id} note={note} scheme={scheme} onDelete={onDelete} />)
+        notes.map((note) => (
+          <NoteCard
+            key={note.id}
+            note={note}
+            scheme={scheme}
+            hint={note === notes.find((n) => reminderLine(n) !== null) ? reminderHint : undefined}
+            onDelete={onDelete}
+          />
+        ))
       )}
     </>
   );
@@ -512,12 +543,27 @@ const DayNotesSection = memo(function DayNotesSection({
 // The tab
 
 /** The lunar month calendar with the selected day's almanac and notes. */
-function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
+function VietCalendarTabView({
+  notesService,
+  clock,
+  reminderPermission,
+  onRequestNotificationPermission,
+  dateRequest = null,
+}: VietCalendarTabProps) {
   useEffect(() => whenIdle(() => void AddNoteDialog.preload()), []);
   const scheme = useScheme();
   const titleId = useId();
-  const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(clock.now()));
-  const [selectedDate, setSelectedDate] = useState(() => startOfDay(clock.now()));
+  const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(dateRequest?.date ?? clock.now()));
+  const [selectedDate, setSelectedDate] = useState(() => startOfDay(dateRequest?.date ?? clock.now()));
+  // A new request moves the calendar while rendering, before anything shows the old day.
+  const [appliedRequest, setAppliedRequest] = useState(dateRequest);
+  if (dateRequest !== appliedRequest) {
+    setAppliedRequest(dateRequest);
+    if (dateRequest !== null) {
+      setFocusedMonth(firstOfMonth(dateRequest.date));
+      setSelectedDate(startOfDay(dateRequest.date));
+    }
+  }
   const [notes, setNotes] = useState<readonly CalendarNote[]>([]);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [changeFailed, setChangeFailed] = useState(false);
@@ -599,6 +645,13 @@ function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
   );
   const openDialog = useCallback(() => setDialogOpen(true), []);
   const dismissFailure = useCallback(() => setChangeFailed(false), []);
+  const reminderHint = useMemo(
+    () =>
+      reminderPermission !== undefined && onRequestNotificationPermission !== undefined ? (
+        <ReminderPermissionHint permission={reminderPermission} onRequestPermission={onRequestNotificationPermission} />
+      ) : undefined,
+    [reminderPermission, onRequestNotificationPermission],
+  );
 
   return (
     <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
@@ -626,6 +679,7 @@ function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
       <DetailCard date={selectedDate} scheme={scheme} />
       <DayNotesSection
         notes={dayNotes}
+        reminderHint={reminderHint}
         changeFailed={changeFailed}
         scheme={scheme}
         onAdd={openDialog}
