@@ -1,6 +1,7 @@
 import { isAppPageOpen } from './app_presence';
 import { FixedClock, SystemClock, type Clock } from './clock';
 import { BrowserMethodChannel, MemoryMethodChannel, SYSTEM_CHANNEL_NAME, type MethodChannel } from './method_channel';
+import { deviceFiguresTable, navigatorFigureSources } from './native/device_figures';
 import { nativeBridgeOf } from './native/native_method_table';
 import { BrowserWidgetDataReader, MemoryWidgetDataReader, type WidgetDataReader } from './widget_data_reader';
 import { WIDGET_CHANNEL_NAME } from './widget_data_store';
@@ -22,7 +23,8 @@ export function createBrowserWidgetSurfacePlatform(): WidgetSurfacePlatform {
   const storage = () => window.localStorage;
   let channel: BroadcastChannel | undefined;
   const broadcast = () => (channel ??= new BroadcastChannel(WIDGET_CHANNEL_NAME));
-  const browserNativeSide = nativeBridgeOf();
+  // Only the device figures: the widget asks the native side for nothing else.
+  const browserNativeSide = nativeBridgeOf(deviceFiguresTable(() => navigatorFigureSources(navigator)));
   return {
     widgetData: new BrowserWidgetDataReader({ storage, channel: broadcast, storageEvents: () => window }),
     systemChannel: new BrowserMethodChannel(SYSTEM_CHANNEL_NAME, () => window.zavoNative ?? browserNativeSide),

@@ -4,6 +4,7 @@ import type { MethodChannel } from '../platform/method_channel';
 import type { PreferenceStore } from '../platform/preference_store';
 import type { WidgetDataStore, WidgetValue } from '../platform/widget_data_store';
 import { LatestWinsQueue } from './latest_wins_queue';
+import { readSystemStats } from './system_stats_reader';
 import { weatherWidgetEntries, type WeatherWidgetRecord } from './weather_widget_entries';
 
 export const WIDGET_CONFIG_KEY = 'widget_config_v1';
@@ -116,14 +117,8 @@ export class WidgetBridgeService {
     await this.widgetSyncs.run(() => this.publishWeather(weather));
   }
 
-  async getSystemStats(): Promise<SystemStats> {
-    try {
-      const result = await this.platform.systemChannel.invokeMethod('getSystemStats');
-      if (typeof result !== 'object' || result === null || Array.isArray(result)) return SystemStats.fallback;
-      return SystemStats.fromMap(result as Record<string, unknown>);
-    } catch {
-      return SystemStats.fallback;
-    }
+  getSystemStats(): Promise<SystemStats> {
+    return readSystemStats(this.platform.systemChannel);
   }
 
   isIgnoringBatteryOptimizations(): Promise<boolean> {

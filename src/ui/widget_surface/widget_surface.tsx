@@ -53,10 +53,6 @@ function useStoreInputs(reader: WidgetDataReader): WidgetStoreInputs {
   return snapshot.inputs;
 }
 
-function sameStats(a: SystemStats, b: SystemStats): boolean {
-  return (Object.keys(a) as Array<keyof SystemStats>).every((key) => Object.is(a[key], b[key]));
-}
-
 /** The device figures, read at once and then every period; a change of period reads at once again. */
 function useDeviceStats(channel: MethodChannel, realtime: boolean): SystemStats {
   const [stats, setStats] = useState(SystemStats.fallback);
@@ -64,7 +60,7 @@ function useDeviceStats(channel: MethodChannel, realtime: boolean): SystemStats 
     let live = true;
     const refresh = async () => {
       const next = await readSystemStats(channel);
-      if (live) setStats((current) => (sameStats(current, next) ? current : next));
+      if (live) setStats((current) => (current.sameAs(next) ? current : next));
     };
     void refresh();
     const timer = setInterval(() => void refresh(), realtime ? REALTIME_STATS_PERIOD_MS : IDLE_STATS_PERIOD_MS);
