@@ -21,12 +21,26 @@ async function openApp(page: Page, path = '/'): Promise<void> {
     .toBe(18);
 }
 
-/** A widget surface page of the same browser, failing the test if it raises an error. */
+function failOnErrors(surface: Page): void {
+  surface.on('pageerror', (error) => expect(error.message, 'the widget surface raised an error').toBe(''));
+}
+
+/** A widget surface in a tab of its own, failing the test if it raises an error. */
 async function openSurface(context: BrowserContext, prepare?: (page: Page) => Promise<void>): Promise<Page> {
   const surface = await context.newPage();
-  surface.on('pageerror', (error) => expect(error.message, 'the widget surface raised an error').toBe(''));
+  failOnErrors(surface);
   await prepare?.(surface);
   await surface.goto('/widget.html');
+  await expect(surface.locator('[data-part="widget-card"]')).toBeVisible();
+  return surface;
+}
+
+/** A widget surface in a window beside the app, both of them shown (as the app's own "Thêm Widget" does). */
+async function openSurfaceBeside(app: Page): Promise<Page> {
+  const opened = app.waitForEvent('popup');
+  await app.evaluate(() => void window.open('/widget.html', 'surface-under-test', 'popup,width=400,height=250'));
+  const surface = await opened;
+  failOnErrors(surface);
   await expect(surface.locator('[data-part="widget-card"]')).toBeVisible();
   return surface;
 }
@@ -63,10 +77,10 @@ test.describe('the surface draws what the preview draws', () => {
   }
 });
 
-test('an edit in the studio reaches an open surface within a second', async ({ page, context }) => {
+test('an edit in the studio reaches an open surface within a second', async ({ page }) => {
   await routeServices(page);
   await openApp(page);
-  const surface = await openSurface(context);
+  const surface = await openSurfaceBeside(page);
   await expect(surface.locator('[data-layout="systemStats"]')).toBeVisible();
 
   await page.getByRole('button', { name: /^Cổ điển/ }).click();
@@ -88,7 +102,7 @@ const regions = [
 test('a tap on each region switches the running app to its tab, without a new page', async ({ page, context }) => {
   await routeServices(page);
   await openApp(page, '/?tab=calendar');
-  const surface = await openSurface(context);
+  const surface = await openSurfaceBeside(page);
   const pages = context.pages().length;
   for (const [selector, tab] of regions) {
     await surface.locator(selector).click();
@@ -120,7 +134,7 @@ test('with cfg_tapToOpen false, taps do nothing', async ({ page, context }) => {
     (window as unknown as { __heard: unknown[] }).__heard = heard;
     new BroadcastChannel('zavo-widget').addEventListener('message', (event) => heard.push(event.data));
   });
-  const surface = await openSurface(context);
+  const surface = await openSurfaceBeside(page);
   await expect(surface.locator('[data-part="widget-surface"]')).toHaveAttribute('data-tap-to-open', 'false');
   for (const [selector] of regions) await surface.locator(selector).click();
   // Give a tap every chance to arrive before checking that none did.
