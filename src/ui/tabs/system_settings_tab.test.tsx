@@ -51,7 +51,7 @@ describe('status cards', () => {
       { batteryLevel: 64, isCharging: false, ramTotalGb: 8, storageTotalGb: 120.4, storageFreeGb: 90.2 },
       ['64%', 'Ổn định'],
       ['—', 'Không đo được'],
-      ['—', 'Không đo được · Tổng 8 GB'],
+      ['—', 'Không đo · Tổng 8 GB'],
       ['90 GB', 'Tổng 120 GB'],
     ],
     [

@@ -44,7 +44,8 @@ const NO_VALUE_TEXT = '—';
 function totalSubtitle(valueMeasured: boolean, totalMeasured: boolean, totalGb: number): string {
   const total = `Tổng ${toFixedDecimals(totalGb, 0)} GB`;
   if (valueMeasured) return totalMeasured ? total : `Tổng: ${NOT_MEASURED_TEXT.toLowerCase()}`;
-  return totalMeasured ? `${NOT_MEASURED_TEXT} · ${total}` : NOT_MEASURED_TEXT;
+  // Short, so that the total still fits on the card's one line beside it.
+  return totalMeasured ? `Không đo · ${total}` : NOT_MEASURED_TEXT;
 }
 
 /**
