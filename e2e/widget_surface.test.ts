@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { failOnPageErrors } from './support/page_errors';
-import { injectNativeSide } from './support/native_side';
+import { emulateDeviceFigures } from './support/device_figures';
 import { seedPreferences, textPreference, widgetEntries } from './support/stores';
 import { forecastAnswer, json, routeServices } from './support/weather_routes';
 
@@ -52,9 +52,9 @@ function textOf(root: ReturnType<Page['locator']>): Promise<string> {
 test.describe('the surface draws what the preview draws', () => {
   for (const layoutStyle of ['systemStats', 'classic', 'simple', 'combined', 'htcPro']) {
     test(`${layoutStyle}: same texts beside the app`, async ({ page, context }) => {
-      const stats = { batteryLevel: 57, isCharging: true, batteryTempC: 36.4, ramUsedGb: 3, ramTotalGb: 8, storageFreeGb: 20.4, storageTotalGb: 64 };
-      // Both pages read the same device figures and the same fixed time.
-      await injectNativeSide(page, { getSystemStats: stats });
+      // Both pages measure the same device figures through the browser's own native side, at the same time.
+      const figures = { battery: { level: 0.57, charging: true }, deviceMemory: 8, storage: { quota: 64e9, usage: 43.6e9 } };
+      await emulateDeviceFigures(page, figures);
       await page.clock.setFixedTime(NOW);
       await routeServices(page, { forecast: (route) => json(route, forecastAnswer(NOW, { temperature: 28.4 })) });
       await seedPreferences(page, {
@@ -65,13 +65,14 @@ test.describe('the surface draws what the preview draws', () => {
       await expect.poll(async () => (await widgetEntries(page)).weather_temp?.value).toBe('28°');
 
       const surface = await openSurface(context, async (target) => {
-        await injectNativeSide(target, { getSystemStats: stats });
+        await emulateDeviceFigures(target, figures);
         await target.clock.setFixedTime(NOW);
       });
       await expect(surface.locator(`[data-layout="${layoutStyle}"]`)).toBeVisible();
       const shown = await textOf(preview(page));
       expect(shown).toMatch(/09\D+05/);
       expect(shown).toContain('28°');
+      if (layoutStyle !== 'simple') expect(shown).toContain('57%');
       await expect.poll(() => textOf(surface.locator('body'))).toBe(shown);
     });
   }
