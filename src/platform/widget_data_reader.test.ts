@@ -36,6 +36,17 @@ describe('BrowserWidgetDataReader', () => {
     expect(reader.readWidgetData(['cfg_absent']).size).toBe(0);
   });
 
+  it('reads nothing, without failing, from a storage that throws', () => {
+    const reader = new BrowserWidgetDataReader({
+      storage: () => {
+        throw new DOMException('storage is disabled', 'SecurityError');
+      },
+      channel: () => new EventTarget() as unknown as MessageChannelLike,
+      storageEvents: () => new EventTarget() as unknown as StorageEventSource,
+    });
+    expect(reader.readWidgetData(['cfg_layoutStyle']).size).toBe(0);
+  });
+
   it('announces update requests and writes of widget entries, nothing else, until unsubscribed', () => {
     const { reader, message, storageEvent } = setup();
     const listener = vi.fn();

@@ -13,7 +13,10 @@ import {
  * app writes, and when to read them again.
  */
 export interface WidgetDataReader {
-  /** The entries among `keys` that hold a well-formed typed value; the others are left out. */
+  /**
+   * The entries among `keys` that hold a well-formed typed value; the others are left out, and all of
+   * them when the store cannot be read.
+   */
   readWidgetData(keys: readonly string[]): Map<string, WidgetValue>;
   /**
    * Calls `listener` whenever the entries may have changed: a widget update request, or another page
@@ -44,12 +47,17 @@ export class BrowserWidgetDataReader implements WidgetDataReader {
   constructor(private readonly options: BrowserWidgetDataReaderOptions) {}
 
   readWidgetData(keys: readonly string[]): Map<string, WidgetValue> {
-    const storage = this.options.storage();
     const values = new Map<string, WidgetValue>();
-    for (const key of keys) {
-      const text = storage.getItem(WIDGET_ENTRY_PREFIX + key);
-      const value = text === null ? null : decodeWidgetValue(text);
-      if (value !== null) values.set(key, value);
+    try {
+      const storage = this.options.storage();
+      for (const key of keys) {
+        const text = storage.getItem(WIDGET_ENTRY_PREFIX + key);
+        const value = text === null ? null : decodeWidgetValue(text);
+        if (value !== null) values.set(key, value);
+      }
+    } catch {
+      // Storage switched off or failing: the widget draws its defaults rather than nothing.
+      return new Map();
     }
     return values;
   }
