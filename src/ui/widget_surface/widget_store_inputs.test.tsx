@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { LocalDateTime } from '../../models/local_date_time';
 import { SystemStats } from '../../models/system_stats';
-import { widgetLayoutStyles, WidgetConfig } from '../../models/widget_config';
+import { weekRowModes, widgetAppearances, widgetLayoutStyles, WidgetConfig } from '../../models/widget_config';
 import { FixedClock } from '../../platform/clock';
 import { MemoryKeyValueStorage } from '../../platform/key_value_storage';
 import { MemoryMethodChannel } from '../../platform/method_channel';
@@ -171,6 +172,28 @@ describe('widgetInputsFromStore', () => {
     const weather = widgetWeatherFromStore(readerOver(storage).readWidgetData(WIDGET_STORE_KEYS));
     expect(weather?.locationName).toBe('Huế');
     expect(weather?.daily).toEqual([]);
+  });
+});
+
+describe('a store holding anything at all', () => {
+  const anyEntry = fc.oneof(
+    fc.string(),
+    fc.json(),
+    fc.record({ type: fc.constantFrom('text', 'int', 'double', 'bool', 'long'), value: fc.jsonValue() }).map((v) => JSON.stringify(v)),
+  );
+
+  it('always reads as a drawable configuration and weather or none', () => {
+    fc.assert(
+      fc.property(fc.dictionary(fc.constantFrom(...WIDGET_STORE_KEYS), anyEntry), (entries) => {
+        const { config, weather } = readInputs(contractStore(entries));
+        expect(widgetLayoutStyles).toContain(config.layoutStyle);
+        expect(widgetAppearances).toContain(config.appearance);
+        expect(weekRowModes).toContain(config.weekRowMode);
+        for (const number of [config.glassOpacity, config.cornerRadius, config.clockScale]) expect(Number.isFinite(number)).toBe(true);
+        for (const color of [config.customBgColor, config.customTextColor]) expect(color === null || (color > 0 && color <= 0xffffffff)).toBe(true);
+        if (weather !== null) expect(Number.isInteger(weather.currentTemp)).toBe(true);
+      }),
+    );
   });
 });
 
