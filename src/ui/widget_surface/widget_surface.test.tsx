@@ -120,11 +120,24 @@ describe('WidgetSurface', () => {
       expect(platform.launcher.opened.map((uri) => uri.searchParams.get('tab'))).toEqual([tab]);
     });
 
+    it('opens the widget tab from the keyboard', () => {
+      const { platform, getByRole } = setup();
+      const widget = getByRole('group', { name: 'Zavo Widget' });
+      expect(widget).toHaveAttribute('tabindex', '0');
+      fireEvent.keyDown(widget, { key: 'Tab' });
+      fireEvent.keyDown(widget, { key: 'Enter' });
+      fireEvent.keyDown(widget, { key: ' ' });
+      expect(platform.launcher.opened.map((uri) => uri.searchParams.get('tab'))).toEqual(['widget', 'widget']);
+    });
+
     it('does nothing while cfg_tapToOpen is false', () => {
-      const { platform, container } = setup({ cfg_tapToOpen: bool(false) });
+      const { platform, container, getByRole } = setup({ cfg_tapToOpen: bool(false) });
       for (const selector of ['[data-part="weather-row"]', '[data-part="clock"]']) {
         fireEvent.click(container.querySelector(selector) as Element);
       }
+      const widget = getByRole('group', { name: 'Zavo Widget' });
+      expect(widget).not.toHaveAttribute('tabindex');
+      fireEvent.keyDown(widget, { key: 'Enter' });
       expect(platform.launcher.opened).toEqual([]);
     });
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import { SystemStats } from '../../models/system_stats';
 import type { MethodChannel } from '../../platform/method_channel';
 import type { WidgetDataReader } from '../../platform/widget_data_reader';
@@ -111,13 +111,24 @@ export function WidgetSurface({ platform }: WidgetSurfaceProps): ReactElement {
     },
     [platform, tapToOpen],
   );
+  // From the keyboard the widget is one control: Enter or Space opens the app at the widget tab.
+  const onKey = useCallback(
+    (event: KeyboardEvent) => {
+      if (!tapToOpen || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      void platform.launcher.openApp(tabUri('widget', platform.address));
+    },
+    [platform, tapToOpen],
+  );
 
   return (
     <main data-part="widget-surface" data-tap-to-open={tapToOpen} style={pageStyle}>
       <div
         role="group"
         aria-label={config.brandText}
+        tabIndex={tapToOpen ? 0 : undefined}
         onClick={onTap}
+        onKeyDown={onKey}
         style={{ cursor: tapToOpen ? 'pointer' : 'default', userSelect: 'none' }}
       >
         <WidgetCard config={config} weather={weather} stats={stats} clock={platform.clock} />
