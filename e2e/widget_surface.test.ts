@@ -21,8 +21,17 @@ async function openApp(page: Page, path = '/'): Promise<void> {
     .toBe(18);
 }
 
+// Errors raised by the surface pages a test opens; any of them fails the test.
+let surfaceErrors: string[] = [];
+test.beforeEach(() => {
+  surfaceErrors = [];
+});
+test.afterEach(() => {
+  expect(surfaceErrors, 'the widget surface raised an error').toEqual([]);
+});
+
 function failOnErrors(surface: Page): void {
-  surface.on('pageerror', (error) => expect(error.message, 'the widget surface raised an error').toBe(''));
+  surface.on('pageerror', (error) => surfaceErrors.push(error.message));
 }
 
 /** A widget surface in a tab of its own, failing the test if it raises an error. */
@@ -51,7 +60,7 @@ function textOf(root: ReturnType<Page['locator']>): Promise<string> {
 
 test.describe('the surface draws what the preview draws', () => {
   for (const layoutStyle of ['systemStats', 'classic', 'simple', 'combined', 'htcPro']) {
-    test(`${layoutStyle}: same texts beside the app`, async ({ page, context }) => {
+    test(`${layoutStyle}: the same texts as the preview, at the same time`, async ({ page, context }) => {
       // Both pages measure the same device figures through the browser's own native side, at the same time.
       const figures = { battery: { level: 0.57, charging: true }, deviceMemory: 8, storage: { quota: 64e9, usage: 43.6e9 } };
       await emulateDeviceFigures(page, figures);
