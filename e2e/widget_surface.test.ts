@@ -21,7 +21,7 @@ async function openApp(page: Page, path = '/'): Promise<void> {
     .toBe(18);
 }
 
-// Errors raised by the surface pages a test opens; any of them fails the test.
+// Errors raised by the other pages a test opens (surfaces, and apps they open); any of them fails the test.
 let surfaceErrors: string[] = [];
 test.beforeEach(() => {
   surfaceErrors = [];
@@ -129,6 +129,7 @@ test('with no app open, a tap opens the app at the tapped tab', async ({ context
     const opened = context.waitForEvent('page');
     await surface.locator(selector).click();
     const app = await opened;
+    failOnErrors(app);
     await expect(heading(app)).toHaveText(TAB_TITLES[tab]);
     expect(new URL(app.url()).searchParams.get('tab')).toBe(tab);
     await app.close();
@@ -161,6 +162,7 @@ test.describe('"Thêm Widget" without a native shell', () => {
     const opened = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Thêm Widget' }).click();
     const window = await opened;
+    failOnErrors(window);
     const widget = window.frameLocator('iframe');
     await expect(widget.locator('[data-layout="systemStats"]')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -178,6 +180,7 @@ test.describe('"Thêm Widget" without a native shell', () => {
     const opened = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Thêm Widget' }).click();
     const popup = await opened;
+    failOnErrors(popup);
     expect(new URL(popup.url()).pathname).toBe('/widget.html');
     await expect(popup.locator('[data-layout="systemStats"]')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
