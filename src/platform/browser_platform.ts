@@ -1,3 +1,4 @@
+import { NOTES_PREFERENCE_KEY } from '../services/notes_service';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { SystemClock } from './clock';
 import { FetchHttpClient } from './http_client';
@@ -12,7 +13,6 @@ import { BrowserWidgetWindowHost, widgetWindowMethods } from './native/widget_wi
 import type { Platform } from './platform';
 import { StoragePreferenceStore } from './preference_store';
 import { createBrowserReminderPermission } from './reminder_permission';
-import { NOTES_PREFERENCE_KEY } from '../services/notes_service';
 import { serviceSettingsFromEnv } from './settings';
 import { BrowserWidgetDataStore, WIDGET_CHANNEL_NAME } from './widget_data_store';
 

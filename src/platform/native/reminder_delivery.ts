@@ -58,3 +58,27 @@ export async function deliverDueReminders(deps: ReminderDeliveryDeps, now: Date)
     return notes;
   });
 }
+
+/**
+ * Keeps the complete note list as the schedule. A reminder whose time had already passed when it
+ * first came (a note added for an earlier hour, or notes from before this browser kept reminders)
+ * was never scheduled, so it is recorded as settled instead of being shown as missed.
+ */
+export async function keepSchedule(deps: ReminderDeliveryDeps, notesJson: string, now: Date): Promise<void> {
+  const { records, lock } = deps;
+  await lock(async () => {
+    const previous = remindersToShow(scheduledNotes(await records.loadSchedule()), now, new Set());
+    const known = new Set(previous.map(reminderOccurrenceKey));
+    const shown = await records.loadShown();
+    let changed = false;
+    for (const reminder of remindersToShow(scheduledNotes(notesJson), now, new Set(Object.keys(shown)))) {
+      const key = reminderOccurrenceKey(reminder);
+      if (known.has(key)) continue;
+      shown[key] = reminder.dueAt.getTime();
+      changed = true;
+    }
+    if (changed) await records.saveShown(shown);
+    await records.saveSchedule(notesJson);
+  });
+}
+

@@ -52,7 +52,6 @@ export function notificationOptions(notification: ReminderNotification, iconUrl:
     body: notification.body,
     tag: notification.tag,
     icon: iconUrl,
-    badge: iconUrl,
     data: { dateKey: notification.dateKey },
     // Not in the DOM typings yet; browsers that know it show the due time rather than the show time.
     ...({ timestamp: notification.timestamp } as NotificationOptions),

@@ -29,7 +29,6 @@ describe('PageReminderNotifier', () => {
       body: 'Mua hoa',
       tag: '1707525000000000',
       icon: 'https://zavo.example/app/icons/icon-192.png',
-      badge: 'https://zavo.example/app/icons/icon-192.png',
       data: { dateKey: '2024-02-10' },
       timestamp: 0,
     });

@@ -79,6 +79,15 @@ describe('ReminderScheduler', () => {
     expect(again.notifier.shown).toEqual([]);
   });
 
+  it('does not show as missed a reminder whose time had passed when it first came', async () => {
+    vi.setSystemTime(new Date(2024, 1, 10, 9, 0));
+    const { scheduler, notifier } = open();
+    await scheduler.start(listOf(note()));
+    await scheduler.sync(listOf(note(), note({ id: '2', title: 'Họp', reminderHour: 8 })));
+    await vi.advanceTimersByTimeAsync(REMINDER_CHECK_INTERVAL_MS);
+    expect(notifier.shown).toEqual([]);
+  });
+
   it('does not show a reminder missed more than a day ago', async () => {
     records.schedule = listOf(note());
     vi.setSystemTime(new Date(2024, 1, 11, 7, 31));

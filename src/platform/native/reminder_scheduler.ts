@@ -1,6 +1,6 @@
 import type { CalendarNote } from '../../models/calendar_note';
 import { upcomingReminders } from '../../services/reminder_plan';
-import { deliverDueReminders, scheduledNotes, type ReminderDeliveryDeps } from './reminder_delivery';
+import { deliverDueReminders, keepSchedule, scheduledNotes, type ReminderDeliveryDeps } from './reminder_delivery';
 
 /**
  * How often an open page looks again: it catches a clock that jumped, timers that a background
@@ -56,7 +56,7 @@ export class ReminderScheduler {
   sync(notesJson: string): Promise<void> {
     this.listVersion += 1;
     this.arm(scheduledNotes(notesJson));
-    const kept = this.enqueue(() => this.deps.records.saveSchedule(notesJson));
+    const kept = this.enqueue(() => keepSchedule(this.deps, notesJson, this.deps.now()));
     // The check after the save reads the new list; a failed save leaves the old one to the check.
     void this.refresh();
     return kept;

@@ -492,6 +492,7 @@ const DayNotesSection = memo(function DayNotesSection({
   onDismissFailure,
   onDelete,
 }: DayNotesSectionProps) {
+  const firstWithReminder = notes.find((note) => reminderLine(note) !== null);
   return (
     <>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', pt: 0.5 }}>
@@ -530,7 +531,7 @@ const DayNotesSection = memo(function DayNotesSection({
             key={note.id}
             note={note}
             scheme={scheme}
-            hint={note === notes.find((n) => reminderLine(n) !== null) ? reminderHint : undefined}
+            hint={note === firstWithReminder ? reminderHint : undefined}
             onDelete={onDelete}
           />
         ))
