@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { serviceSettingsFromEnv, type ServiceSettings } from './src/platform/settings.js';
 
 const THEME_COLOR = '#0EA5E9';
+const SHORTCUT_ICON = { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' };
 
 /**
  * The page's Content-Security-Policy: scripts only from the app itself; styles also inline, because
@@ -87,6 +88,12 @@ export default defineConfig(({ mode }) => {
             { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
             { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
+          // A long press on the installed icon opens a tab the way a widget tap does.
+          shortcuts: [
+            { name: 'Thời tiết', url: '/?tab=weather', icons: [SHORTCUT_ICON] },
+            { name: 'Lịch Việt', url: '/?tab=calendar', icons: [SHORTCUT_ICON] },
+            { name: 'Hệ thống', url: '/?tab=system', icons: [SHORTCUT_ICON] },
+          ],
         },
         // A worker of our own (src/sw.ts): besides the app shell it shows reminders while no page is
         // open and opens the calendar on a tapped one. Every built page is precached.
@@ -99,9 +106,15 @@ export default defineConfig(({ mode }) => {
     // Every browser the app targets preloads modules itself; without the polyfill, one that does not
     // still loads each chunk when it is imported.
     // The start-up budget is checked on gzip sizes by `npm run size`; Vite's raw-size warning adds nothing.
-    // Source maps are published beside the chunks (not precached), so that errors reported from a
-    // phone can be traced to the source.
-    build: { modulePreload: { polyfill: false }, chunkSizeWarningLimit: 1000, sourcemap: true },
+    build: {
+      modulePreload: { polyfill: false },
+      chunkSizeWarningLimit: 1000,
+      // Source maps are published beside the chunks (not precached), so that errors reported from a
+      // phone can be traced to the source.
+      sourcemap: true,
+      // The app, and the widget surface that draws the home-screen widget outside it.
+      rollupOptions: { input: { main: 'index.html', widget: 'widget.html' } },
+    },
     preview: { port: 4173, strictPort: true },
     test: {
       environment: 'happy-dom',

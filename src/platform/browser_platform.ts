@@ -11,6 +11,7 @@ import { nativeBridgeOf } from './native/native_method_table';
 import { browserPermissionRequest, notificationPermissionTable } from './native/notification_permission';
 import { remindersTable } from './native/reminders_table';
 import { navigatorPersistence, storagePersistenceTable } from './native/storage_persistence';
+import { BrowserWidgetWindowHost, widgetWindowMethods } from './native/widget_window';
 import type { Platform } from './platform';
 import { StoragePreferenceStore } from './preference_store';
 import { createBrowserReminderPermission } from './reminder_permission';
@@ -52,6 +53,7 @@ export function createBrowserPlatform(): Platform {
     storagePersistenceTable(() => navigatorPersistence(navigator)),
     notificationPermissionTable(browserPermissionRequest, () => reminderPermission.announceChange()),
     reminders === undefined ? {} : remindersTable(() => reminders),
+    widgetWindowMethods(new BrowserWidgetWindowHost({ window, channel: broadcast })),
   );
   return {
     preferences,

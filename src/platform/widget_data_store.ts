@@ -40,6 +40,38 @@ export function encodeWidgetValue(value: WidgetValue): string {
   return value.type === 'double' ? jsonWithFractions(value, ['value']) : JSON.stringify(value);
 }
 
+/**
+ * Reads an entry's text back into its typed value. Text that is not such an object, names another type,
+ * or holds a value that does not fit its type (a fraction for an int, a text for a bool) gives null.
+ */
+export function decodeWidgetValue(text: string): WidgetValue | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const { type, value } = parsed as Record<string, unknown>;
+  switch (type) {
+    case 'text':
+      return typeof value === 'string' ? { type, value } : null;
+    case 'int':
+      return Number.isSafeInteger(value) ? { type, value: value as number } : null;
+    case 'double':
+      return typeof value === 'number' && Number.isFinite(value) ? { type, value } : null;
+    case 'bool':
+      return typeof value === 'boolean' ? { type, value } : null;
+    default:
+      return null;
+  }
+}
+
+/** Whether a channel message is a widget update request, whichever widget names it carries. */
+export function isUpdateRequest(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && (data as Record<string, unknown>).type === 'update';
+}
+
 /** Reads a tap message `{"type": "tap", "uri": "..."}`; anything else gives null. */
 export function tapUriFromMessage(data: unknown): URL | null {
   if (typeof data !== 'object' || data === null) return null;
@@ -56,7 +88,7 @@ export function parseUri(text: string): URL | null {
   }
 }
 
-interface MessageChannelLike {
+export interface MessageChannelLike {
   postMessage(message: unknown): void;
   addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
   removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;

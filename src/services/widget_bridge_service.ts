@@ -7,6 +7,7 @@ import type { PreferenceStore } from '../platform/preference_store';
 import type { WidgetDataStore, WidgetValue } from '../platform/widget_data_store';
 import { LatestWinsQueue } from './latest_wins_queue';
 import { timeLimitedChannel } from './native_call_limits';
+import { readSystemStats } from './system_stats_reader';
 import { weatherWidgetEntries, type WeatherWidgetRecord } from './weather_widget_entries';
 
 export const WIDGET_CONFIG_KEY = 'widget_config_v1';
@@ -184,14 +185,8 @@ export class WidgetBridgeService {
     }
   }
 
-  async getSystemStats(): Promise<SystemStats> {
-    try {
-      const result = await this.channel.invokeMethod('getSystemStats');
-      if (typeof result !== 'object' || result === null || Array.isArray(result)) return SystemStats.fallback;
-      return SystemStats.fromMap(result as Record<string, unknown>);
-    } catch {
-      return SystemStats.fallback;
-    }
+  getSystemStats(): Promise<SystemStats> {
+    return readSystemStats(this.channel);
   }
 
   isIgnoringBatteryOptimizations(): Promise<boolean> {

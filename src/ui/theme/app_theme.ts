@@ -1,5 +1,6 @@
 import { createTheme, useTheme, type Theme } from '@mui/material/styles';
 import { cssColor } from '../../core/color';
+import { APP_FONT_FAMILY } from './app_font';
 import { darkScheme, lightScheme } from './generated_schemes';
 import type { SchemeColors } from './material_scheme';
 
@@ -32,7 +33,7 @@ export function buildAppTheme(isDark: boolean): Theme {
     },
     shape: { borderRadius: 12 },
     typography: {
-      fontFamily: 'Roboto, "Segoe UI", "Noto Sans", system-ui, -apple-system, sans-serif',
+      fontFamily: APP_FONT_FAMILY,
       button: { textTransform: 'none', fontWeight: 600 },
     },
     components: {

@@ -8,7 +8,8 @@ import { widgetLayoutStyles, type WidgetConfig, type WidgetConfigFields } from '
 import { FixedClock } from '../../platform/clock';
 import { configWith, dailyFrom, statsWith, weatherWith } from './preview_test_fixtures';
 import { systemStatsClockSize } from './layouts/system_stats_layout';
-import { shownTimeKey, WidgetLivePreview } from './widget_live_preview';
+import { shownTimeKey } from './layouts/widget_card';
+import { WidgetLivePreview } from './widget_live_preview';
 
 /** Wednesday 5 March 2025, lunar 6/2, day Quý Dậu. */
 const WEDNESDAY = new Date(2025, 2, 5, 9, 5, 7);

@@ -2,7 +2,7 @@ import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type React
 import { flushSync } from 'react-dom';
 import { cssColorAt } from '../../../core/color';
 import type { WidgetConfig } from '../../../models/widget_config';
-import type { LayoutInputs } from './layout_inputs';
+import { tapOpens, type LayoutInputs } from './layout_inputs';
 import { BLACK } from './preview_colors';
 import { ellipsis, textStyle } from './preview_parts';
 import { currentTempText, dayMonthText, placeText, twoDigits, weatherEmoji, wholeDegrees } from './preview_text';
@@ -189,6 +189,7 @@ export function buildHtcProLayout({ config, now, details, weather, stats, palett
           <div style={{ flex: '2 1 0', minWidth: 0, marginLeft: 8, display: 'flex' }}>
             <div
               data-part="weather-box"
+              {...tapOpens('weather')}
               style={{
                 flex: '1 1 0',
                 minWidth: 0,
@@ -218,12 +219,13 @@ export function buildHtcProLayout({ config, now, details, weather, stats, palett
       </div>
       <div style={{ height: 10 }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span style={textStyle(11.5, main, 600, { ...ellipsis, flex: '0 1 auto' })}>
+        <span {...tapOpens('calendar')} style={textStyle(11.5, main, 600, { ...ellipsis, flex: '0 1 auto' })}>
           {`${details.weekdayText}, ${dayMonthText(now)}${lunarPart}`}
         </span>
         {config.showBattery && (
           <span
             data-part="battery-pill"
+            {...tapOpens('system')}
             style={textStyle(10.5, main, 700, {
               marginLeft: 8,
               flexShrink: 0,

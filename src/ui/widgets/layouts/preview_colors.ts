@@ -1,4 +1,4 @@
-import { withOpacity } from '../../../core/color';
+import { cssColor, withOpacity } from '../../../core/color';
 import type { WidgetConfig } from '../../../models/widget_config';
 
 export const WHITE = 0xffffffff;
@@ -86,4 +86,10 @@ export function backdropGradientIndex(backdropIndex: number): number {
 
 export function backdropGradientColors(backdropIndex: number): readonly [number, number, number] {
   return BACKDROP_GRADIENTS[backdropGradientIndex(backdropIndex)];
+}
+
+/** The backdrop panel's gradient, from the top-left corner to the bottom-right one. */
+export function backdropGradientCss(backdropIndex: number): string {
+  const [first, middle, last] = backdropGradientColors(backdropIndex);
+  return `linear-gradient(to bottom right, ${cssColor(first)}, ${cssColor(middle)}, ${cssColor(last)})`;
 }

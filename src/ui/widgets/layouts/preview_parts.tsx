@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
+import { tapOpens, type TapTab } from './layout_inputs';
 import { progressBarFraction } from './preview_metrics';
 
 /** A text style at a size in logical pixels, in one colour, optionally with a weight. */
@@ -19,13 +20,15 @@ export const ellipsis: CSSProperties = {
 export const clockDigits: CSSProperties = { fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };
 
 /**
- * A small pill with a label and a value, always on one line: when the chip is too narrow for both,
- * the value is cut with an ellipsis (and, past that, the label), so every chip of a row keeps one height.
+ * A small pill with a label and a value, always on one line; a tap on it opens `tab`. When the chip is
+ * too narrow for both, the value is cut with an ellipsis (and, past that, the label), so every chip of a
+ * row keeps one height.
  */
-export function statChip(label: string, value: string, main: number, secondary: number): ReactElement {
+export function statChip(label: string, value: string, main: number, secondary: number, tab: TapTab): ReactElement {
   return (
     <div
       data-part="stat-chip"
+      {...tapOpens(tab)}
       style={{
         flex: '1 1 0',
         minWidth: 0,

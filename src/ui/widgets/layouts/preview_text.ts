@@ -1,6 +1,6 @@
 import { roundHalfAwayFromZero, toFixedDecimals } from '../../../core/rounding';
 import type { WidgetConfig } from '../../../models/widget_config';
-import type { WeatherData } from '../../../models/weather_data';
+import type { LayoutWeather } from './layout_inputs';
 
 /** The place shown while no weather has been fetched or cached yet. */
 export const FALLBACK_PLACE = 'Hà Nội';
@@ -32,15 +32,15 @@ export function wholeDegrees(celsius: number): string {
 }
 
 /** The current temperature with its degree sign, or "--°" while there is no weather. */
-export function currentTempText(weather: WeatherData | null): string {
+export function currentTempText(weather: LayoutWeather | null): string {
   return weather === null ? '--°' : `${wholeDegrees(weather.currentTemp)}°`;
 }
 
-export function weatherEmoji(weather: WeatherData | null): string {
+export function weatherEmoji(weather: LayoutWeather | null): string {
   return weather === null ? FALLBACK_WEATHER_EMOJI : weather.emoji;
 }
 
-export function placeText(weather: WeatherData | null): string {
+export function placeText(weather: LayoutWeather | null): string {
   return weather === null ? FALLBACK_PLACE : weather.locationName;
 }
 

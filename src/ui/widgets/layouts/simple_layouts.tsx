@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { cssColorAt } from '../../../core/color';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
-import type { DailyForecast, WeatherData } from '../../../models/weather_data';
+import type { DailyForecast } from '../../../models/weather_data';
 import { emojiForCode } from '../../../models/weather_data';
-import type { LayoutInputs } from './layout_inputs';
+import { tapOpens, type LayoutInputs, type LayoutWeather } from './layout_inputs';
 import { clockDigits, ellipsis, statChip, textStyle } from './preview_parts';
 import {
   currentTempText,
@@ -19,7 +19,7 @@ import {
 const FORECAST_DAYS = 4;
 
 /** The first four daily entries, or none when there is no weather or no forecast. */
-export function shortForecast(weather: WeatherData | null): readonly DailyForecast[] {
+export function shortForecast(weather: LayoutWeather | null): readonly DailyForecast[] {
   return weather === null ? [] : weather.daily.slice(0, FORECAST_DAYS);
 }
 
@@ -55,7 +55,7 @@ export function buildCombinedLayout({ config, now, details, weather, stats, pale
           {twoDigits(now.getMinutes())}
         </span>
         {config.showBattery && (
-          <span style={textStyle(10.5, secondary, undefined, { marginTop: 4, whiteSpace: 'nowrap' })}>
+          <span {...tapOpens('system')} style={textStyle(10.5, secondary, undefined, { marginTop: 4, whiteSpace: 'nowrap' })}>
             {`🔋 ${stats.batteryLevel}%`}
           </span>
         )}
@@ -63,23 +63,23 @@ export function buildCombinedLayout({ config, now, details, weather, stats, pale
       <div style={{ width: 12, flexShrink: 0 }} />
       <div style={{ ...column, flex: '1 1 0', minWidth: 0, alignItems: 'stretch' }}>
         <div style={{ ...spreadRow, gap: 6 }}>
-          <span style={textStyle(12.5, main, 700, ellipsis)}>
+          <span {...tapOpens('calendar')} style={textStyle(12.5, main, 700, ellipsis)}>
             {`${details.weekdayText}, ${dayMonthText(now)}`}
           </span>
           {config.showWeather && (
-            <span style={textStyle(13, main, 700, { whiteSpace: 'nowrap', flexShrink: 0 })}>
+            <span {...tapOpens('weather')} style={textStyle(13, main, 700, { whiteSpace: 'nowrap', flexShrink: 0 })}>
               {`${weatherEmoji(weather)} ${currentTempText(weather)}`}
             </span>
           )}
         </div>
         {config.showLunar && (
-          <span data-part="lunar-line" style={textStyle(11, secondary)}>
+          <span data-part="lunar-line" {...tapOpens('calendar')} style={textStyle(11, secondary)}>
             {`Âm lịch ${details.lunar.shortLabel} • ${details.dayCanChi}`}
           </span>
         )}
         <div style={{ height: 8 }} />
         {forecast.length > 0 && (
-          <div data-part="forecast-row" style={spreadRow}>
+          <div data-part="forecast-row" {...tapOpens('weather')} style={spreadRow}>
             {forecast.map((entry, index) => (
               <div key={index} data-part="forecast-day" style={{ ...column, alignItems: 'center', lineHeight: 1.25 }}>
                 <span style={textStyle(10, secondary)}>{forecastWeekday(entry)}</span>
@@ -101,7 +101,7 @@ export function buildSimpleLayout({ config, now, details, weather, palette }: La
   const forecast = config.showWeather ? shortForecast(weather) : [];
   return (
     <div data-layout="simple" style={{ ...column, alignItems: 'stretch' }}>
-      <span style={textStyle(12, secondary, 600)}>{`${details.weekdayText}, ${dayMonthText(now)}${lunarPart}`}</span>
+      <span {...tapOpens('calendar')} style={textStyle(12, secondary, 600)}>{`${details.weekdayText}, ${dayMonthText(now)}${lunarPart}`}</span>
       <div style={{ height: 8 }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span data-part="clock" style={textStyle(config.clockScale * 32, main, 800, { ...clockDigits, flexShrink: 0 })}>
@@ -109,7 +109,7 @@ export function buildSimpleLayout({ config, now, details, weather, palette }: La
         </span>
         <div style={{ flex: '1 1 0', minWidth: 8 }} />
         {config.showWeather && (
-          <div data-part="weather-group" style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <div data-part="weather-group" {...tapOpens('weather')} style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <span style={{ fontSize: 28, flexShrink: 0 }}>{weatherEmoji(weather)}</span>
             <div style={{ ...column, alignItems: 'flex-end', marginLeft: 6, minWidth: 0 }}>
               <span style={textStyle(22, main, 800, { whiteSpace: 'nowrap', lineHeight: 1.15 })}>
@@ -123,7 +123,7 @@ export function buildSimpleLayout({ config, now, details, weather, palette }: La
         )}
       </div>
       {forecast.length > 0 && (
-        <div data-part="forecast-row" style={{ ...spreadRow, marginTop: 8 }}>
+        <div data-part="forecast-row" {...tapOpens('weather')} style={{ ...spreadRow, marginTop: 8 }}>
           {forecast.map((entry, index) => (
             <span key={index} data-part="forecast-day" style={textStyle(11, secondary, undefined, { whiteSpace: 'nowrap' })}>
               {`${forecastWeekday(entry)} ${emojiForCode(entry.weatherCode, true)} ${wholeDegrees(entry.tempMax)}°`}
@@ -145,7 +145,7 @@ export function buildClassicLayout({ config, now, details, weather, stats, palet
   return (
     <div data-layout="classic" style={{ ...column, alignItems: 'stretch' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <div style={{ ...column, flex: '1 1 0', minWidth: 0, alignItems: 'flex-start' }}>
+        <div data-part="weather-column" {...tapOpens('weather')} style={{ ...column, flex: '1 1 0', minWidth: 0, alignItems: 'flex-start' }}>
           {config.showWeather && (
             <div data-part="weather-row" style={{ display: 'flex', alignItems: 'center' }}>
               <span style={{ fontSize: 28 }}>{weatherEmoji(weather)}</span>
@@ -160,18 +160,18 @@ export function buildClassicLayout({ config, now, details, weather, stats, palet
           <span data-part="clock" style={textStyle(config.clockScale * 26, main, 800, clockDigits)}>
             {timeString(config, now)}
           </span>
-          <span style={textStyle(11, secondary, undefined, { whiteSpace: 'pre' })}>{`${dayMonthText(now)} ${lunarPart}`}</span>
+          <span {...tapOpens('calendar')} style={textStyle(11, secondary, undefined, { whiteSpace: 'pre' })}>{`${dayMonthText(now)} ${lunarPart}`}</span>
         </div>
       </div>
       <div style={{ height: 10 }} />
       <div data-part="chip-row" style={{ display: 'flex', alignItems: 'stretch' }}>
-        {config.showBattery && statChip(stats.isCharging ? '⚡ Sạc' : '🔋 Pin', `${stats.batteryLevel}%`, main, secondary)}
+        {config.showBattery && statChip(stats.isCharging ? '⚡ Sạc' : '🔋 Pin', `${stats.batteryLevel}%`, main, secondary, 'system')}
         {config.showBattery && config.showTemp && gap}
-        {config.showTemp && statChip('🌡️ Máy', `${oneDecimal(stats.batteryTempC)}°C`, main, secondary)}
+        {config.showTemp && statChip('🌡️ Máy', `${oneDecimal(stats.batteryTempC)}°C`, main, secondary, 'system')}
         {config.showLunar && (
           <>
             {gap}
-            {statChip('📅 Can Chi', details.dayCanChi, main, secondary)}
+            {statChip('📅 Can Chi', details.dayCanChi, main, secondary, 'calendar')}
           </>
         )}
       </div>

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { roundHalfAwayFromZero } from '../../../core/rounding';
 import type { WidgetConfig } from '../../../models/widget_config';
-import type { LayoutInputs } from './layout_inputs';
+import { tapOpens, type LayoutInputs } from './layout_inputs';
 import { deviceTemperatureFraction, ramFraction, storageFreeFraction } from './preview_metrics';
 import { FittedClockText } from './fitted_clock_text';
 import { clockDigits, ellipsis, progressStatCard, textStyle } from './preview_parts';
@@ -26,7 +26,7 @@ const cardRow: CSSProperties = { display: 'flex', width: '100%', alignItems: 'st
 
 function cardRowOf(first: ReactElement | null, second: ReactElement | null, part: string): ReactElement {
   return (
-    <div data-part={part} style={cardRow}>
+    <div data-part={part} {...tapOpens('system')} style={cardRow}>
       {first}
       {first !== null && second !== null && <div style={{ width: 5, flexShrink: 0 }} />}
       {second}
@@ -88,12 +88,12 @@ export function buildSystemStatsLayout({ config, now, details, weather, stats, p
               lineHeight: 1.02,
             })}
           />
-          <span style={textStyle(12, main, 700, { marginTop: 4, maxWidth: '100%' })}>
+          <span {...tapOpens('calendar')} style={textStyle(12, main, 700, { marginTop: 4, maxWidth: '100%' })}>
             <span style={keepTogether}>{`${details.weekdayText},`}</span>{' '}
             <span style={keepTogether}>{`${now.getDate()} tháng ${now.getMonth() + 1}`}</span>
           </span>
           {config.showLunar && (
-            <span style={textStyle(11, secondary, undefined, { maxWidth: '100%' })}>
+            <span {...tapOpens('calendar')} style={textStyle(11, secondary, undefined, { maxWidth: '100%' })}>
               <span style={keepTogether}>{`Âm lịch: ${details.lunar.shortLabel}`}</span>
               {' · '}
               <span style={keepTogether}>{details.dayCanChi}</span>
@@ -103,7 +103,7 @@ export function buildSystemStatsLayout({ config, now, details, weather, stats, p
         <div style={{ width: 8, flexShrink: 0 }} />
         <div style={{ flex: '11 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
           {config.showWeather && (
-            <div data-part="weather-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', maxWidth: '100%' }}>
+            <div data-part="weather-row" {...tapOpens('weather')} style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', maxWidth: '100%' }}>
               <span style={{ fontSize: 16, flexShrink: 0 }}>{weatherEmoji(weather)}</span>
               <span style={textStyle(16, main, 800, { marginLeft: 4, flexShrink: 0, whiteSpace: 'nowrap' })}>
                 {currentTempText(weather)}

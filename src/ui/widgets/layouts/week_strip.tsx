@@ -1,7 +1,8 @@
 import { memo, type ReactElement } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
-import type { DailyForecast, WeatherData } from '../../../models/weather_data';
+import type { DailyForecast } from '../../../models/weather_data';
+import { tapOpens, type LayoutWeather } from './layout_inputs';
 import { emojiForCode } from '../../../models/weather_data';
 import type { WidgetConfig } from '../../../models/widget_config';
 import { WHITE, type PreviewPalette } from './preview_colors';
@@ -14,7 +15,7 @@ const FORECAST_CELLS = 7;
  * The weather's whole daily list when the strip shows the forecast, or null when it shows the calendar
  * week. The list itself (not a copy) is handed on, so the strip can skip redrawing while it stays the same.
  */
-export function forecastStripSource(config: WidgetConfig, weather: WeatherData | null): readonly DailyForecast[] | null {
+export function forecastStripSource(config: WidgetConfig, weather: LayoutWeather | null): readonly DailyForecast[] | null {
   if (config.weekRowMode !== 'forecast' || weather === null || weather.daily.length === 0) return null;
   return weather.daily;
 }
@@ -58,7 +59,7 @@ const rowStyle = {
 function CalendarStrip({ showLunar, year, month, day, main, secondary, accent }: WeekStripProps): ReactElement {
   const days = calendarWeekDays(new Date(year, month - 1, day, 12));
   return (
-    <div data-part="week-strip" data-mode="calendar" style={rowStyle}>
+    <div data-part="week-strip" data-mode="calendar" {...tapOpens('calendar')} style={rowStyle}>
       {days.map((date) => {
         const isToday = date.getDate() === day && date.getMonth() + 1 === month && date.getFullYear() === year;
         return (
@@ -92,7 +93,7 @@ function CalendarStrip({ showLunar, year, month, day, main, secondary, accent }:
 
 function ForecastStrip({ forecastDays, month, day, main, secondary, accent }: WeekStripProps): ReactElement {
   return (
-    <div data-part="week-strip" data-mode="forecast" style={rowStyle}>
+    <div data-part="week-strip" data-mode="forecast" {...tapOpens('calendar')} style={rowStyle}>
       {(forecastDays ?? []).slice(0, FORECAST_CELLS).map((entry, index) => {
         // A forecast day matches today by day and month only.
         const isToday = entry.date.day === day && entry.date.month === month;
@@ -129,7 +130,7 @@ const WeekStrip = memo(function WeekStrip(props: WeekStripProps): ReactElement {
 /** The 7-day strip under the system-stats layout: the forecast when chosen and known, else this week. */
 export function buildWeekStrip(
   config: WidgetConfig,
-  weather: WeatherData | null,
+  weather: LayoutWeather | null,
   now: Date,
   palette: PreviewPalette,
 ): ReactElement {

@@ -1,0 +1,115 @@
+import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { cssColor } from '../../../core/color';
+import { VietnameseLunar, type DayDetailInfo } from '../../../core/vietnamese_lunar';
+import type { SystemStats } from '../../../models/system_stats';
+import type { WidgetConfig } from '../../../models/widget_config';
+import { configForDisplay } from '../../shown_values';
+import type { Clock } from '../../../platform/clock';
+import { buildHtcProLayout } from './flip_clock_layout';
+import type { LayoutInputs, LayoutWeather } from './layout_inputs';
+import { CARD_BORDER_WIDTH, backdropBlurSigma, cardBorderColor, previewPalette, surfaceFill } from './preview_colors';
+import { buildClassicLayout, buildCombinedLayout, buildSimpleLayout } from './simple_layouts';
+import { buildSystemStatsLayout } from './system_stats_layout';
+
+export const PREVIEW_TICK_MS = 1000;
+
+/** The time every shown value is built from: read once now, then once a second while mounted. */
+function useTickingNow(clock: Clock): Date {
+  const [now, setNow] = useState(() => clock.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(clock.now()), PREVIEW_TICK_MS);
+    return () => clearInterval(timer);
+  }, [clock]);
+  return now;
+}
+
+/** The almanac depends only on the calendar day, so it is worked out again only when the day changes. */
+function useDayDetails(now: Date): DayDetailInfo {
+  const year = now.getFullYear();
+  const month = now.getMonth();
+  const day = now.getDate();
+  return useMemo(() => VietnameseLunar.inspect(new Date(year, month, day)), [year, month, day]);
+}
+
+/**
+ * What the layouts show of the time: the date and the minute, and the second only while it is shown.
+ * Without seconds the drawing changes once a minute, though the clock is read every second.
+ */
+export function shownTimeKey(now: Date, showSeconds: boolean): string {
+  const minute = `${now.getFullYear()}-${now.getMonth()}-${now.getDate()} ${now.getHours()}:${now.getMinutes()}`;
+  return showSeconds ? `${minute}:${now.getSeconds()}` : minute;
+}
+
+function buildBody(inputs: LayoutInputs): ReactElement {
+  switch (inputs.config.layoutStyle) {
+    case 'systemStats':
+      return buildSystemStatsLayout(inputs);
+    case 'classic':
+      return buildClassicLayout(inputs);
+    case 'simple':
+      return buildSimpleLayout(inputs);
+    case 'combined':
+      return buildCombinedLayout(inputs);
+    case 'htcPro':
+      return buildHtcProLayout(inputs);
+  }
+}
+
+export interface WidgetCardProps {
+  readonly config: WidgetConfig;
+  /** None before the first fetch or cache load. */
+  readonly weather: LayoutWeather | null;
+  readonly stats: SystemStats;
+  readonly clock: Clock;
+}
+
+/**
+ * The layout inside the card. Only this part follows the tick, and it is built again only when what it
+ * shows changes: the shown time, the day, or one of its inputs.
+ */
+const TickingBody = memo(function TickingBody({ config, weather, stats, clock }: WidgetCardProps): ReactElement {
+  const now = useTickingNow(clock);
+  const details = useDayDetails(now);
+  const palette = useMemo(() => previewPalette(config), [config]);
+  const shownTime = shownTimeKey(now, config.showSeconds);
+  return useMemo(
+    () => buildBody({ config, now, details, weather, stats, palette }),
+    // `now` counts only through what is shown of it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [config, shownTime, details, weather, stats, palette],
+  );
+});
+
+/**
+ * The widget itself, with its clock running: the chosen layout in the rounded card, behind which a
+ * liquid-glass appearance blurs whatever lies underneath. The studio's preview and the widget surface
+ * both draw it.
+ */
+export function WidgetCard({ config: storedConfig, weather, stats, clock }: WidgetCardProps): ReactElement {
+  // Drawn within sense, whatever the store holds; the stored configuration itself stays as it is.
+  const config = useMemo(() => configForDisplay(storedConfig), [storedConfig]);
+  const radius = config.cornerRadius;
+  const blurSigma = backdropBlurSigma(config);
+  // CSS blur() takes the Gaussian's standard deviation, so sigma maps to the same number of pixels.
+  const backdropFilter = blurSigma > 0 ? `blur(${blurSigma}px)` : undefined;
+  return (
+    <div
+      data-part="widget-clip"
+      style={{ borderRadius: radius, overflow: 'hidden', backdropFilter, WebkitBackdropFilter: backdropFilter }}
+    >
+      <div
+        data-part="widget-card"
+        data-appearance={config.appearance}
+        style={{
+          boxSizing: 'border-box',
+          padding: 14,
+          borderRadius: radius,
+          background: cssColor(surfaceFill(config)),
+          border: `${CARD_BORDER_WIDTH}px solid ${cssColor(cardBorderColor(config))}`,
+        }}
+      >
+        <TickingBody config={config} weather={weather} stats={stats} clock={clock} />
+      </div>
+    </div>
+  );
+}
