@@ -42,7 +42,10 @@ for (const { style, texts } of layouts) {
 
 test('the preview ticks every second', async ({ page }) => {
   await routeServices(page);
-  await page.clock.install({ time: NOW });
+  // The clock stands still between steps, so a slow first frame cannot carry the shown second past
+  // the one the test waits for.
+  await page.clock.install({ time: NOW.getTime() - 1000 });
+  await page.clock.pauseAt(NOW);
   await seedPreferences(page, {
     widget_config_v1: textPreference(JSON.stringify({ layoutStyle: 'simple', showSeconds: true })),
     migrated_low_ram_v6: 'true',
