@@ -54,3 +54,14 @@ export function solarTermBeginningOn(date: Date): SolarTermName | null {
   const term = solarTermOn(date);
   return term !== null && isSameCalendarDay(term.start, date) ? term.name : null;
 }
+
+/** The two terms that begin in a Gregorian month (1 to 12), in order; none outside the table. */
+export function solarTermsInMonth(year: number, month: number): SolarTerm[] {
+  const first = (month - 1) * TERMS_PER_MONTH;
+  const terms: SolarTerm[] = [];
+  for (const index of [first, first + 1]) {
+    const start = solarTermStartDay(year, index);
+    if (start !== null) terms.push(termOf(year, index, start));
+  }
+  return terms;
+}

@@ -1,5 +1,6 @@
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { SystemClock } from './clock';
+import { BrowserFileSaver } from './file_saver';
 import { FetchHttpClient } from './http_client';
 import { BrowserLocationService } from './location_service';
 import { BrowserMethodChannel, SYSTEM_CHANNEL_NAME, type NativeBridge } from './method_channel';
@@ -38,5 +39,6 @@ export function createBrowserPlatform(): Platform {
     lifecycle: new BrowserAppLifecycle(document, window),
     clock: new SystemClock(),
     settings: serviceSettingsFromEnv(import.meta.env as Record<string, string | undefined>),
+    files: new BrowserFileSaver(document),
   };
 }

@@ -1,5 +1,6 @@
 import { MemoryAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { FixedClock, type Clock } from './clock';
+import { MemoryFileSaver, type FileSaver } from './file_saver';
 import { MemoryHttpClient, type HttpClient } from './http_client';
 import { MemoryKeyValueStorage } from './key_value_storage';
 import { MemoryLocationService, type LocationService } from './location_service';
@@ -19,6 +20,8 @@ export interface Platform {
   lifecycle: AppLifecycle;
   clock: Clock;
   settings: ServiceSettings;
+  /** Hands files the app makes (the exported calendar) to the user. */
+  files: FileSaver;
 }
 
 /** The in-memory platform of tests, with its concrete pieces exposed for inspection. */
@@ -31,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocationService;
   lifecycle: MemoryAppLifecycle;
   clock: FixedClock;
+  files: MemoryFileSaver;
 }
 
 export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): MemoryPlatform {
@@ -45,5 +49,6 @@ export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): 
     lifecycle: new MemoryAppLifecycle(),
     clock: new FixedClock(now),
     settings: defaultServiceSettings,
+    files: new MemoryFileSaver(),
   };
 }

@@ -505,7 +505,7 @@ export function HomeShell({ platform }: HomeShellProps) {
       weatherService={weatherService}
       clock={platform.clock}
     />,
-    <VietCalendarTab key="calendar" notesService={notesService} clock={platform.clock} />,
+    <VietCalendarTab key="calendar" notesService={notesService} clock={platform.clock} files={platform.files} />,
     <SystemSettingsTab
       key="system"
       stats={systemTabShown ? stats : idleStats}

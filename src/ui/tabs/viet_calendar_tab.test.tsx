@@ -21,7 +21,7 @@ function setup(now: Date, prepare?: (platform: MemoryPlatform) => Promise<void> 
     await prepare?.(platform);
     const view = render(
       <ThemeProvider theme={theme}>
-        <VietCalendarTab notesService={service} clock={platform.clock} />
+        <VietCalendarTab notesService={service} clock={platform.clock} files={platform.files} />
       </ThemeProvider>,
     );
     // The first load of the notes settles before the test looks.
@@ -298,7 +298,7 @@ describe('VietCalendarTab notes', () => {
     platform.preferences.getString = () => new Promise((resolve) => (finish = resolve));
     const view = render(
       <ThemeProvider theme={theme}>
-        <VietCalendarTab notesService={service} clock={platform.clock} />
+        <VietCalendarTab notesService={service} clock={platform.clock} files={platform.files} />
       </ThemeProvider>,
     );
     view.unmount();

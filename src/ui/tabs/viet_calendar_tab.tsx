@@ -19,15 +19,22 @@ import {
   type CSSProperties,
   type KeyboardEvent,
 } from 'react';
+import { isSameCalendarDay } from '../../core/civil_date';
 import { cssColor, cssColorAt } from '../../core/color';
 import { VietnameseLunar, type DayDetailInfo } from '../../core/vietnamese_lunar';
 import type { CalendarNote } from '../../models/calendar_note';
+import { noteDateKeys, notesOnDay, type NoteOccurrence } from '../../models/note_occurrence';
 import type { Clock } from '../../platform/clock';
+import type { FileSaver } from '../../platform/file_saver';
 import { NotesService } from '../../services/notes_service';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { lazyWithPreload, whenIdle } from '../hooks/lazy_with_preload';
+import { CalendarTools } from '../widgets/calendar_tools';
+import { repeatLine } from '../widgets/note_repeat_texts';
+import { SolarTermLegend } from '../widgets/solar_term_legend';
 import {
   calendarDate,
+  daysInMonth,
   firstOfMonth,
   monthLayout,
   prepareNeighbourMonths,
@@ -41,6 +48,8 @@ const AddNoteDialog = lazyWithPreload(() => import('../widgets/add_note_dialog')
 export interface VietCalendarTabProps {
   notesService: NotesService;
   clock: Clock;
+  /** Saves the exported calendar file. */
+  files: FileSaver;
 }
 
 const GOOD_DAY_TEXT = 'Ngày Hoàng Đạo';
@@ -73,6 +82,13 @@ function twoDigits(value: number): string {
 function reminderLine(note: CalendarNote): string | null {
   if (!note.reminderEnabled || note.reminderHour === null) return null;
   return `Nhắc lúc ${twoDigits(note.reminderHour)}:${twoDigits(note.reminderMinute ?? 0)} (tự khôi phục sau reboot)`;
+}
+
+/** The solar term the day lies in, and since when. */
+function solarTermText(date: Date): string | null {
+  const term = VietnameseLunar.solarTermOn(date);
+  if (term === null) return null;
+  return isSameCalendarDay(term.start, date) ? `${term.name} · bắt đầu từ ngày này` : `${term.name} · từ ${dmy(term.start)}`;
 }
 
 function lunarLine(info: DayDetailInfo): string {
@@ -183,6 +199,19 @@ const gridStyles = (theme: Theme) => ({
   '.zavo-calendar-day[data-sunday] .zavo-calendar-number': { color: 'var(--zavo-calendar-error)' },
   '.zavo-calendar-lunar': { fontSize: '10.5px', fontWeight: 400, color: 'var(--zavo-calendar-on-surface-variant)' },
   '.zavo-calendar-lunar[data-lunar-mark]': { fontWeight: 700, color: 'var(--zavo-calendar-tertiary)' },
+  // The day a solar term begins: a folded corner, named by the legend under the grid.
+  '.zavo-calendar-day[data-solar-term]': { position: 'relative' },
+  '.zavo-calendar-day[data-solar-term]::after': {
+    content: '""',
+    position: 'absolute',
+    top: '4px',
+    right: '4px',
+    width: '10px',
+    height: '10px',
+    borderTopRightRadius: '3px',
+    clipPath: 'polygon(0 0, 100% 0, 100% 100%)',
+    backgroundColor: 'var(--zavo-calendar-tertiary)',
+  },
   '.zavo-calendar-dot': {
     marginTop: '2px',
     width: '5px',
@@ -194,6 +223,7 @@ const gridStyles = (theme: Theme) => ({
     '& .zavo-calendar-number': { color: 'var(--zavo-calendar-on-primary)' },
     '& .zavo-calendar-lunar': { color: 'var(--zavo-calendar-on-primary-faded)' },
     '& .zavo-calendar-dot': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
+    '&[data-solar-term]::after': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
   },
 });
 
@@ -237,7 +267,8 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
       onSelect(day.date);
     }
   };
-  const label = `${dmy(day.date)}, âm lịch ${day.lunarLabel}${hasNote ? ', có ghi chú' : ''}`;
+  const term = day.solarTerm === null ? '' : `, tiết ${day.solarTerm}`;
+  const label = `${dmy(day.date)}, âm lịch ${day.lunarLabel}${term}${hasNote ? ', có ghi chú' : ''}`;
   return (
     <div
       role="gridcell"
@@ -247,6 +278,7 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
       aria-label={label}
       data-date-key={day.dateKey}
       data-sunday={day.isSunday ? '' : undefined}
+      data-solar-term={day.solarTerm ?? undefined}
       tabIndex={focusable ? 0 : -1}
       onClick={() => onSelect(day.date)}
       onKeyDown={onKeyDown}
@@ -360,6 +392,7 @@ function DayTypeChip({ dayType }: { dayType: string }) {
 
 const DetailCard = memo(function DetailCard({ date, scheme }: { date: Date; scheme: SchemeColors }) {
   const info = useMemo(() => VietnameseLunar.inspect(date), [date]);
+  const solarTerm = useMemo(() => solarTermText(date), [date]);
   return (
     <Card elevation={0} sx={{ borderRadius: '20px', bgcolor: cssColor(scheme.surfaceContainerLow), p: 2 }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
@@ -395,6 +428,7 @@ const DetailCard = memo(function DetailCard({ date, scheme }: { date: Date; sche
       />
       <DetailRow label="Sao & Trực" value={`Sao ${info.star} · ${info.truc}`} />
       <DetailRow label="Hướng xuất hành" value={`Hỷ Thần: ${info.hyThan} · Tài Thần: ${info.taiThan}`} />
+      {solarTerm !== null && <DetailRow label="Tiết khí" value={solarTerm} />}
       <Typography variant="body2" sx={{ fontWeight: 700, mt: 1, mb: 0.75 }}>
         Giờ Hoàng Đạo:
       </Typography>
@@ -422,8 +456,10 @@ const DetailCard = memo(function DetailCard({ date, scheme }: { date: Date; sche
 // ---------------------------------------------------------------------------------------------
 // Notes of the selected day
 
-function NoteCard({ note, scheme, onDelete }: { note: CalendarNote; scheme: SchemeColors; onDelete: (id: string) => void }) {
+function NoteCard({ hit, scheme, onDelete }: { hit: NoteOccurrence; scheme: SchemeColors; onDelete: (id: string) => void }) {
+  const note = hit.note;
   const reminder = reminderLine(note);
+  const repeat = repeatLine(hit);
   return (
     <Card elevation={0} sx={{ borderRadius: '16px', bgcolor: cssColor(scheme.surfaceContainerLow), p: 1.5 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
@@ -435,6 +471,11 @@ function NoteCard({ note, scheme, onDelete }: { note: CalendarNote; scheme: Sche
           {note.detail !== '' && (
             <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', color: cssColor(scheme.onSurfaceVariant) }}>
               {note.detail}
+            </Typography>
+          )}
+          {repeat !== null && (
+            <Typography variant="caption" component="p" sx={{ color: cssColor(scheme.tertiary), fontWeight: 600 }}>
+              {repeat}
             </Typography>
           )}
           {reminder !== null && (
@@ -452,7 +493,7 @@ function NoteCard({ note, scheme, onDelete }: { note: CalendarNote; scheme: Sche
 }
 
 interface DayNotesSectionProps {
-  notes: readonly CalendarNote[];
+  notes: readonly NoteOccurrence[];
   changeFailed: boolean;
   scheme: SchemeColors;
   onAdd: () => void;
@@ -502,7 +543,7 @@ const DayNotesSection = memo(function DayNotesSection({
           </Typography>
         </Card>
       ) : (
-        notes.map((note) => <NoteCard key={note.id} note={note} scheme={scheme} onDelete={onDelete} />)
+        notes.map((hit) => <NoteCard key={hit.note.id} hit={hit} scheme={scheme} onDelete={onDelete} />)
       )}
     </>
   );
@@ -512,7 +553,7 @@ const DayNotesSection = memo(function DayNotesSection({
 // The tab
 
 /** The lunar month calendar with the selected day's almanac and notes. */
-function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
+function VietCalendarTabView({ notesService, clock, files }: VietCalendarTabProps) {
   useEffect(() => whenIdle(() => void AddNoteDialog.preload()), []);
   const scheme = useScheme();
   const titleId = useId();
@@ -581,13 +622,22 @@ function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
     setFocusedMonth(firstOfMonth(now));
     setSelectedDate(startOfDay(now));
   }, [clock]);
+  const showDate = useCallback((date: Date) => {
+    setFocusedMonth(firstOfMonth(date));
+    setSelectedDate(startOfDay(date));
+  }, []);
   const showPreviousMonth = useCallback(() => setFocusedMonth((month) => firstOfMonth(month, -1)), []);
   const showNextMonth = useCallback(() => setFocusedMonth((month) => firstOfMonth(month, 1)), []);
 
-  const noteDateKeys = useMemo(() => new Set(notes.map((note) => note.dateKey)), [notes]);
+  // Yearly notes are marked on the days they fall on in the shown month.
+  const markedDateKeys = useMemo(() => {
+    const year = focusedMonth.getFullYear();
+    const month = focusedMonth.getMonth();
+    return noteDateKeys(notes, focusedMonth, calendarDate(year, month, daysInMonth(year, month)));
+  }, [notes, focusedMonth]);
   const selectedKey = NotesService.formatDateKey(selectedDate);
   const todayKey = NotesService.formatDateKey(clock.now());
-  const dayNotes = useMemo(() => notes.filter((note) => note.dateKey === selectedKey), [notes, selectedKey]);
+  const dayNotes = useMemo(() => notesOnDay(notes, selectedDate), [notes, selectedDate]);
 
   const closeDialog = (note: CalendarNote | null) => {
     setDialogOpen(false);
@@ -616,13 +666,26 @@ function VietCalendarTabView({ notesService, clock }: VietCalendarTabProps) {
           monthIndex={focusedMonth.getMonth()}
           selectedKey={selectedKey}
           todayKey={todayKey}
-          noteDateKeys={noteDateKeys}
+          noteDateKeys={markedDateKeys}
           labelledBy={titleId}
           scheme={scheme}
           onSelect={selectDate}
           onArrowKey={moveSelection}
         />
       </Box>
+      <SolarTermLegend
+        year={focusedMonth.getFullYear()}
+        monthIndex={focusedMonth.getMonth()}
+        scheme={scheme}
+        onSelect={selectDate}
+      />
+      <CalendarTools
+        notesService={notesService}
+        clock={clock}
+        files={files}
+        selectedDate={selectedDate}
+        onShowDate={showDate}
+      />
       <DetailCard date={selectedDate} scheme={scheme} />
       <DayNotesSection
         notes={dayNotes}

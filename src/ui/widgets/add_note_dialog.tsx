@@ -12,9 +12,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useRef, useState, type FormEvent } from 'react';
-import { CalendarNote } from '../../models/calendar_note';
+import { CalendarNote, type NoteRepeat } from '../../models/calendar_note';
 import type { Clock } from '../../platform/clock';
 import { NotesService } from '../../services/notes_service';
+import { NoteRepeatField } from './note_repeat_field';
 
 export interface AddNoteDialogProps {
   /** The day the note is for, 00:00 local. */
@@ -78,6 +79,7 @@ export function AddNoteDialog({ date, clock, onClose }: AddNoteDialogProps) {
   const [detail, setDetail] = useState('');
   const [reminderEnabled, setReminderEnabled] = useState(false);
   const [reminderTime, setReminderTime] = useState<TimeOfDay>(DEFAULT_REMINDER);
+  const [repeat, setRepeat] = useState<NoteRepeat | null>(null);
   const timeInput = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const switchLabelId = useId();
@@ -95,6 +97,7 @@ export function AddNoteDialog({ date, clock, onClose }: AddNoteDialogProps) {
         reminderHour: reminderEnabled ? reminderTime.hour : null,
         reminderMinute: reminderEnabled ? reminderTime.minute : null,
         reminderEnabled,
+        repeat,
       }),
     );
   };
@@ -122,6 +125,7 @@ export function AddNoteDialog({ date, clock, onClose }: AddNoteDialogProps) {
               rows={2}
               fullWidth
             />
+            <NoteRepeatField date={date} value={repeat} onChange={setRepeat} />
             <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
               <Typography id={switchLabelId}>Nhắc bằng thông báo</Typography>
               <Switch
