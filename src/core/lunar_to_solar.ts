@@ -46,8 +46,9 @@ export function civilDateOfJd(jd: number): Date {
   return localMidnight(year, month, day);
 }
 
-// Paging a calendar or listing anniversaries touches a handful of lunar years over and over.
-const CACHED_YEARS = 64;
+// Paging a calendar or listing anniversaries touches the same lunar years over and over; a year is
+// about fourteen small records, so every year from 1900 to 2100 and more fit.
+const CACHED_YEARS = 256;
 
 /** The months of each lunar year, worked out on first use and kept for the most recent years. */
 export class LunarYearTable {
