@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { injectNativeSide, nativeCalls } from './support/native_side';
@@ -71,3 +72,29 @@ test('the lookup turns a lunar date into its solar day and shows it; solar terms
   await expect(page.getByText('🎉 Tết Trung Thu')).toBeVisible();
   await expect(page.getByText('Bạch Lộ · từ 7/9/2024')).toBeVisible();
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the lookup dialog, with its leap-month choice and its warning, passes the accessibility checks (${colorScheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await page.clock.setSystemTime(new Date('2023-04-05T09:30:00+07:00'));
+    await page.goto('/?tab=calendar');
+    await page.getByRole('button', { name: 'Đổi ngày âm → dương' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Đổi ngày âm → dương' });
+    // 5 April 2023 is 15 of the leap month 2: the dialog starts on it, the leap choice offered and on.
+    await expect(dialog.getByRole('switch', { name: 'Tháng 2 nhuận' })).toBeChecked();
+    await expect(dialog.getByText('Thứ Tư, 5/4/2023')).toBeVisible();
+    const serious = async () =>
+      (await new AxeBuilder({ page }).include('[role="dialog"]').analyze()).violations.filter(
+        (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+      );
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+    );
+    expect(await serious()).toEqual([]);
+    await dialog.getByLabel('Năm').fill('20');
+    await expect(dialog.getByText('Nhập năm âm lịch từ 1900 đến 2100.')).toBeVisible();
+    expect(await serious()).toEqual([]);
+  });
+}
