@@ -82,6 +82,22 @@ describe('lunar month lengths', () => {
     expect(wrong).toEqual([]);
   });
 
+  it('leave no 30th in a 29-day month, and no leap month in a year of twelve, 1900 to 2100', () => {
+    const wrong: string[] = [];
+    for (let year = FIRST_YEAR; year <= LAST_YEAR; year++) {
+      const leap = VietnameseLunar.leapMonthOf(year);
+      for (let month = 1; month <= 12; month++) {
+        for (const isLeap of [false, true]) {
+          const length = VietnameseLunar.lunarMonthLength(month, year, isLeap);
+          const exists = !isLeap || month === leap;
+          const thirtieth = VietnameseLunar.lunarToSolar(30, month, year, isLeap);
+          if ((length !== null) !== exists || (thirtieth !== null) !== (length === 30)) wrong.push(`${month}/${year} ${isLeap}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it.each([
     [1, 2024, false, 29],
     [12, 2023, false, 30],
