@@ -88,18 +88,12 @@ export default defineConfig(({ mode }) => {
             { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
           ],
         },
-        workbox: {
-          // The app shell: after one visit the app starts without a network. The icons come with the
-          // manifest and includeAssets.
-          globPatterns: ['**/*.{js,css,html}'],
-          // Same-origin page loads (a widget tap opens /?tab=...) get the shell; the service worker
-          // only ever sees requests in its own scope.
-          navigateFallback: 'index.html',
-          cleanupOutdatedCaches: true,
-          clientsClaim: true,
-          // No runtime caching: weather answers are fetched fresh and cached by the app itself.
-          runtimeCaching: [],
-        },
+        // A worker of our own (src/sw.ts): besides the app shell it shows reminders while no page is
+        // open and opens the calendar on a tapped one. Every built page is precached.
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectManifest: { globPatterns: ['**/*.{js,css,html}'], rollupFormat: 'iife' },
       }),
     ],
     // Every browser the app targets preloads modules itself; without the polyfill, one that does not

@@ -193,7 +193,8 @@ for (const garbage of cases) {
 
     await openTab(page, 'Hệ thống');
     const system = page.getByTestId('tab-system');
-    await expect(system.getByText('85%', { exact: true })).toBeVisible();
+    // The native side answered no figures: none reads as measured.
+    await expect(system.getByTestId('metric-Pin')).toContainText('Không đo được');
     await system.getByRole('switch', { name: 'Cập nhật liên tục' }).click();
     await expect(system.getByRole('switch', { name: 'Cập nhật liên tục' })).toBeChecked();
     await expect.poll(async () => (await nativeCalls(page, 'setRealtimeService')).at(-1)?.args).toEqual({ enabled: true });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { emulateDeviceFigures, NO_FIGURES } from './support/device_figures';
 import { seedPreferences, textPreference } from './support/stores';
 import { routeServices } from './support/weather_routes';
 
@@ -18,6 +19,8 @@ const layouts: Array<{ style: string; texts: string[] }> = [
 
 for (const { style, texts } of layouts) {
   test(`a stored ${style} configuration shows that layout after a reload`, async ({ page }) => {
+    // The fallback snapshot, whatever the machine running the tests would report.
+    await emulateDeviceFigures(page, NO_FIGURES);
     await routeServices(page);
     await page.clock.install({ time: NOW });
     await seedPreferences(page, {

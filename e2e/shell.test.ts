@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { emulateDeviceFigures, NO_FIGURES } from './support/device_figures';
 import { injectNativeSide, nativeCalls, setNativeAnswers } from './support/native_side';
 import { preferenceEntry, widgetEntries } from './support/stores';
 import { routeServices } from './support/weather_routes';
@@ -8,6 +9,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('a first start shows the shell and publishes the default configuration', async ({ page }) => {
+  await emulateDeviceFigures(page, NO_FIGURES);
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
   const nav = page.getByRole('navigation');
@@ -17,9 +19,11 @@ test('a first start shows the shell and publishes the default configuration', as
   await expect(nav.getByRole('button', { name: 'Widget' })).toHaveAttribute('aria-current', 'page');
 
   await nav.getByRole('button', { name: 'Hệ thống' }).click();
+  // A browser that measures nothing shows no fallback figure as a measurement.
   const system = page.getByTestId('tab-system');
+  await expect(system.getByText('Không đo được', { exact: true })).toHaveCount(4);
   for (const text of ['85%', '33.5°C', '4.6 GB', 'Tổng 8 GB', '64 GB', 'Tổng 128 GB']) {
-    await expect(system.getByText(text, { exact: true })).toBeVisible();
+    await expect(system.getByText(text, { exact: true })).toHaveCount(0);
   }
 
   await expect.poll(async () => Object.keys(await widgetEntries(page)).length).toBe(18);
@@ -79,11 +83,25 @@ test('with a native side: live figures, the pin flow and the background-service 
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a native status map with text where numbers belong shows the fallback figures', async ({ page }) => {
+test('a native status map with text where numbers belong is dropped whole: nothing reads as measured', async ({
+  page,
+}) => {
   await injectNativeSide(page, { getSystemStats: { batteryLevel: 'eighty', ramTotalGb: 16 } });
   await page.goto('/?tab=system');
-  await expect(page.getByTestId('tab-system').getByText('85%', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('tab-system').getByText('Tổng 8 GB')).toBeVisible();
+  const system = page.getByTestId('tab-system');
+  await expect(system.getByText('Không đo được', { exact: true })).toHaveCount(4);
+  await expect(system.getByText('Tổng 16 GB')).toHaveCount(0);
+  await expect(system.getByText('85%', { exact: true })).toHaveCount(0);
+});
+
+test('a native shell that leaves a figure out has it read as not measured', async ({ page }) => {
+  await injectNativeSide(page, {
+    getSystemStats: { batteryLevel: 64, isCharging: false, ramUsedGb: 3.1, ramTotalGb: 6, storageFreeGb: 20, storageTotalGb: 64 },
+  });
+  await page.goto('/?tab=system');
+  await expect(page.getByTestId('metric-Pin')).toContainText('64%');
+  await expect(page.getByTestId('metric-Nhiệt độ')).toContainText('Không đo được');
+  await expect(page.getByTestId('metric-Nhiệt độ')).not.toContainText('33.5°C');
 });
 
 test('a throwing localStorage still shows the screen', async ({ page }) => {
@@ -97,5 +115,5 @@ test('a throwing localStorage still shows the screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
   await page.getByRole('navigation').getByRole('button', { name: 'Hệ thống' }).click();
-  await expect(page.getByTestId('tab-system').getByText('85%', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('metric-Pin')).toBeVisible();
 });

@@ -40,4 +40,19 @@ describe('SystemStats.fromMap', () => {
       storageTotalGb: 128,
     });
   });
+
+  it('counts a figure as measured only when the map reports it', () => {
+    const stats = SystemStats.fromMap({ batteryLevel: 56, isCharging: false, ramTotalGb: 8, storageFreeGb: null });
+    expect(stats.measuredFigures).toEqual(['batteryLevel', 'isCharging', 'ramTotalGb']);
+    expect(stats.isMeasured('batteryTempC')).toBe(false);
+    expect(SystemStats.fallback.measuredFigures).toEqual([]);
+    expect(new SystemStats({ ...SystemStats.fallback }).measuredFigures).toHaveLength(7);
+  });
+
+  it('tells a measured value from the same stand-in value', () => {
+    const reported = SystemStats.fromMap({ ...SystemStats.fallback });
+    expect({ ...reported }).toEqual({ ...SystemStats.fallback });
+    expect(reported.sameAs(SystemStats.fallback)).toBe(false);
+    expect(reported.sameAs(SystemStats.fromMap({ ...SystemStats.fallback }))).toBe(true);
+  });
 });

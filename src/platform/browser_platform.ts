@@ -1,12 +1,18 @@
+import { NOTES_PREFERENCE_KEY } from '../services/notes_service';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { SystemClock } from './clock';
 import { BrowserFileSaver } from './file_saver';
 import { FetchHttpClient } from './http_client';
 import { BrowserLocationService } from './location_service';
 import { BrowserMethodChannel, SYSTEM_CHANNEL_NAME, type NativeBridge } from './method_channel';
+import { deviceFiguresTable, navigatorFigureSources } from './native/device_figures';
 import { nativeBridgeOf } from './native/native_method_table';
+import { browserPermissionRequest, notificationPermissionTable } from './native/notification_permission';
+import { remindersTable } from './native/reminders_table';
+import { navigatorPersistence, storagePersistenceTable } from './native/storage_persistence';
 import type { Platform } from './platform';
 import { StoragePreferenceStore } from './preference_store';
+import { createBrowserReminderPermission } from './reminder_permission';
 import { serviceSettingsFromEnv } from './settings';
 import { BrowserWidgetDataStore, WIDGET_CHANNEL_NAME } from './widget_data_store';
 
@@ -21,10 +27,32 @@ export function createBrowserPlatform(): Platform {
   const storage = () => window.localStorage;
   let channel: BroadcastChannel | undefined;
   const broadcast = () => (channel ??= new BroadcastChannel(WIDGET_CHANNEL_NAME));
+  const preferences = new StoragePreferenceStore(storage);
+  const clock = new SystemClock();
+  const reminderPermission = createBrowserReminderPermission();
+  // A native shell is injected before the app's script runs, and then shows the reminders itself.
+  // The reminders load beside the first screen rather than in it.
+  const reminders =
+    window.zavoNative === undefined
+      ? import('./native/browser_reminders').then(({ startBrowserReminders }) =>
+          startBrowserReminders({
+            clock,
+            storedNotes: () => preferences.getString(NOTES_PREFERENCE_KEY),
+            onPermissionChange: (listener) => void reminderPermission.subscribe(listener),
+          }),
+        )
+      : undefined;
+  // Without them (the chunk did not load) a note sync fails as a native failure does, and is swallowed.
+  reminders?.catch(() => undefined);
   // Answers the system channel where no native shell was injected; an injected shell always wins.
-  const browserNativeSide = nativeBridgeOf();
+  const browserNativeSide = nativeBridgeOf(
+    deviceFiguresTable(() => navigatorFigureSources(navigator)),
+    storagePersistenceTable(() => navigatorPersistence(navigator)),
+    notificationPermissionTable(browserPermissionRequest, () => reminderPermission.announceChange()),
+    reminders === undefined ? {} : remindersTable(() => reminders),
+  );
   return {
-    preferences: new StoragePreferenceStore(storage),
+    preferences,
     widgetStore: new BrowserWidgetDataStore({
       storage,
       channel: broadcast,
@@ -37,8 +65,9 @@ export function createBrowserPlatform(): Platform {
       () => navigator.permissions as unknown as { query(d: { name: 'geolocation' }): Promise<{ state: string }> },
     ),
     lifecycle: new BrowserAppLifecycle(document, window),
-    clock: new SystemClock(),
+    clock,
     settings: serviceSettingsFromEnv(import.meta.env as Record<string, string | undefined>),
     files: new BrowserFileSaver(document),
+    reminderPermission,
   };
 }

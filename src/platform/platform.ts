@@ -6,6 +6,7 @@ import { MemoryKeyValueStorage } from './key_value_storage';
 import { MemoryLocationService, type LocationService } from './location_service';
 import { MemoryMethodChannel, type MethodChannel } from './method_channel';
 import { StoragePreferenceStore, type PreferenceStore } from './preference_store';
+import { MemoryReminderPermission, type ReminderPermission } from './reminder_permission';
 import { defaultServiceSettings, type ServiceSettings } from './settings';
 import { MemoryWidgetDataStore, type WidgetDataStore } from './widget_data_store';
 
@@ -22,6 +23,8 @@ export interface Platform {
   settings: ServiceSettings;
   /** Hands files the app makes (the exported calendar) to the user. */
   files: FileSaver;
+  /** Whether reminders can reach the user. */
+  reminderPermission: ReminderPermission;
 }
 
 /** The in-memory platform of tests, with its concrete pieces exposed for inspection. */
@@ -35,6 +38,7 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryAppLifecycle;
   clock: FixedClock;
   files: MemoryFileSaver;
+  reminderPermission: MemoryReminderPermission;
 }
 
 export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): MemoryPlatform {
@@ -50,5 +54,6 @@ export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): 
     clock: new FixedClock(now),
     settings: defaultServiceSettings,
     files: new MemoryFileSaver(),
+    reminderPermission: new MemoryReminderPermission(),
   };
 }

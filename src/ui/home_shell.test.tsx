@@ -122,6 +122,26 @@ describe('HomeShell start-up', () => {
     expect(selectedTitle()).toBe(title);
   });
 
+  it.each([
+    ['zavo://app?tab=calendar&date=2024-05-20', new Date(2024, 4, 20)],
+    ['zavo://app?tab=calendar&date=2024-02-30', null],
+    ['zavo://app?tab=system&date=2024-05-20', null],
+  ])('hands the calendar the day a tapped reminder names: %s', async (uri, date) => {
+    await start();
+    act(() => platform.widgetStore.tap(uri));
+    const request = tabProps.calendar.dateRequest as { date: Date } | null;
+    expect(request?.date ?? null).toEqual(date);
+  });
+
+  it('asks the calendar for the same day again on a second tap', async () => {
+    await start();
+    act(() => platform.widgetStore.tap('zavo://app?tab=calendar&date=2024-05-20'));
+    const first = tabProps.calendar.dateRequest;
+    act(() => platform.widgetStore.tap('zavo://app?tab=calendar&date=2024-05-20'));
+    expect(tabProps.calendar.dateRequest).not.toBe(first);
+    expect(tabProps.calendar.dateRequest).toEqual(first);
+  });
+
   it('follows widget taps while running', async () => {
     await start();
     act(() => platform.widgetStore.tap('zavo://calendar'));

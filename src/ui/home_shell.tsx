@@ -44,10 +44,12 @@ import { useScheme } from './theme/app_theme';
 import { whenIdle } from './hooks/lazy_with_preload';
 import { SystemSettingsTab } from './tabs/system_settings_tab';
 import { VietCalendarTab } from './tabs/viet_calendar_tab';
+import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar_launch_date';
 import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
 
 const STATS_PERIOD_MS = 4000;
+const CALENDAR_TAB_INDEX = 2;
 const BATTERY_RECHECK_DELAY_MS = 1000;
 const SELECTED_ICON_COLOR = 0xff0284c7;
 
@@ -94,15 +96,7 @@ function useIdleCopy<T>(value: T): T {
 
 /** Two snapshots that show the same figures; the shell then keeps the one it has, so nothing redraws. */
 function sameStats(a: SystemStats, b: SystemStats): boolean {
-  return (
-    a.batteryLevel === b.batteryLevel &&
-    a.isCharging === b.isCharging &&
-    a.batteryTempC === b.batteryTempC &&
-    a.ramUsedGb === b.ramUsedGb &&
-    a.ramTotalGb === b.ramTotalGb &&
-    a.storageFreeGb === b.storageFreeGb &&
-    a.storageTotalGb === b.storageTotalGb
-  );
+  return a.sameAs(b);
 }
 
 function delay(ms: number): Promise<void> {
@@ -278,6 +272,7 @@ export function HomeShell({ platform }: HomeShellProps) {
   const [loadingWeather, setLoadingWeather] = useState(false);
   const [pinDialogOpen, setPinDialogOpen] = useState(false);
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
+  const [calendarDateRequest, setCalendarDateRequest] = useState<CalendarDateRequest | null>(null);
 
   const mounted = useRef(false);
   const statsTimer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -303,6 +298,9 @@ export function HomeShell({ platform }: HomeShellProps) {
       if (uri === null || !mounted.current) return;
       const index = tabIndexForUri(uri);
       if (index !== null) selectTab(index);
+      // A tapped reminder also names the day to show in the calendar.
+      const date = index === CALENDAR_TAB_INDEX ? calendarDateOfUri(uri) : null;
+      if (date !== null) setCalendarDateRequest({ date });
     },
     [selectTab],
   );
@@ -505,7 +503,15 @@ export function HomeShell({ platform }: HomeShellProps) {
       weatherService={weatherService}
       clock={platform.clock}
     />,
-    <VietCalendarTab key="calendar" notesService={notesService} clock={platform.clock} files={platform.files} />,
+    <VietCalendarTab
+      key="calendar"
+      notesService={notesService}
+      clock={platform.clock}
+      files={platform.files}
+      reminderPermission={platform.reminderPermission}
+      onRequestNotificationPermission={requestNotificationPermission}
+      dateRequest={calendarDateRequest}
+    />,
     <SystemSettingsTab
       key="system"
       stats={systemTabShown ? stats : idleStats}

@@ -44,10 +44,39 @@ describe('status cards', () => {
     expect(card('Bộ nhớ trống', s).value).toBe('64 GB');
   });
 
-  it('shows the fallback snapshot figures', () => {
+  it.each([
+    ['nothing reported', {}, ['—', 'Không đo được'], ['—', 'Không đo được'], ['—', 'Không đo được'], ['—', 'Không đo được']],
+    [
+      'what a browser reports',
+      { batteryLevel: 64, isCharging: false, ramTotalGb: 8, storageTotalGb: 120.4, storageFreeGb: 90.2 },
+      ['64%', 'Ổn định'],
+      ['—', 'Không đo được'],
+      ['—', 'Không đo · Tổng 8 GB'],
+      ['90 GB', 'Tổng 120 GB'],
+    ],
+    [
+      'a shell that leaves out the totals',
+      { batteryLevel: 15, isCharging: true, batteryTempC: 38, ramUsedGb: 3.2, storageFreeGb: 10 },
+      ['15%', 'Đang sạc'],
+      ['38.0°C', 'Bình thường'],
+      ['3.2 GB', 'Tổng: không đo được'],
+      ['10 GB', 'Tổng: không đo được'],
+    ],
+  ])('shows only measured figures as measured: %s', (_case, map, pin, temp, ram, storage) => {
+    const s = SystemStats.fromMap(map);
+    const shown = ['Pin', 'Nhiệt độ', 'RAM', 'Bộ nhớ trống'].map((title) => [card(title, s).value, card(title, s).subtitle]);
+    expect(shown).toEqual([pin, temp, ram, storage]);
+  });
+
+  it('draws a figure not measured without the colour of a reading', () => {
+    const s = SystemStats.fromMap({ ramTotalGb: 8 });
+    expect([card('Pin', s).color, card('Nhiệt độ', s).color]).toEqual([scheme.onSurfaceVariant, scheme.onSurfaceVariant]);
+  });
+
+  it('shows every figure of a snapshot that reports them all', () => {
     renderWithTheme(
       <SystemSettingsTab
-        stats={SystemStats.fallback}
+        stats={stats({})}
         config={WidgetConfig.defaults}
         isIgnoringBatteryOptimizations={false}
         onConfigChanged={() => undefined}

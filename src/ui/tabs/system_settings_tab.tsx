@@ -36,38 +36,57 @@ interface MetricCardContent {
   value: string;
 }
 
-/** The four status cards' contents; thresholds are tested on the unrounded values. */
+/** What a card shows for a figure the device did not report, so that no stand-in reads as measured. */
+export const NOT_MEASURED_TEXT = 'Không đo được';
+const NO_VALUE_TEXT = '—';
+
+/** "Tổng … GB" of a card whose value is `valueMeasured`, saying which of the two was not measured. */
+function totalSubtitle(valueMeasured: boolean, totalMeasured: boolean, totalGb: number): string {
+  const total = `Tổng ${toFixedDecimals(totalGb, 0)} GB`;
+  if (valueMeasured) return totalMeasured ? total : `Tổng: ${NOT_MEASURED_TEXT.toLowerCase()}`;
+  // Short, so that the total still fits on the card's one line beside it.
+  return totalMeasured ? `Không đo · ${total}` : NOT_MEASURED_TEXT;
+}
+
+/**
+ * The four status cards' contents; thresholds are tested on the unrounded values. A figure the
+ * device did not report shows no number and a muted colour.
+ */
 export function metricCards(stats: SystemStats, scheme: SchemeColors): MetricCardContent[] {
   const lowBattery = stats.batteryLevel <= LOW_BATTERY_LEVEL;
   const hot = stats.batteryTempC >= HOT_BATTERY_C;
+  const battery = stats.isMeasured('batteryLevel');
+  const temperature = stats.isMeasured('batteryTempC');
+  const ramUsed = stats.isMeasured('ramUsedGb');
+  const storageFree = stats.isMeasured('storageFreeGb');
   return [
     {
-      color: lowBattery ? scheme.error : GREEN,
-      icon: stats.isCharging ? <BatteryChargingFullRounded /> : <BatteryFullRounded />,
-      subtitle: stats.isCharging ? 'Đang sạc' : lowBattery ? 'Pin yếu' : 'Ổn định',
+      color: !battery ? scheme.onSurfaceVariant : lowBattery ? scheme.error : GREEN,
+      icon: battery && stats.isCharging ? <BatteryChargingFullRounded /> : <BatteryFullRounded />,
+      subtitle: !battery ? NOT_MEASURED_TEXT : stats.isCharging ? 'Đang sạc' : lowBattery ? 'Pin yếu' : 'Ổn định',
       title: 'Pin',
-      value: `${stats.batteryLevel}%`,
+      value: battery ? `${stats.batteryLevel}%` : NO_VALUE_TEXT,
     },
     {
-      color: hot ? scheme.error : ORANGE,
+      color: !temperature ? scheme.onSurfaceVariant : hot ? scheme.error : ORANGE,
       icon: <ThermostatRounded />,
-      subtitle: hot ? 'Máy nóng' : 'Bình thường',
+      subtitle: !temperature ? NOT_MEASURED_TEXT : hot ? 'Máy nóng' : 'Bình thường',
       title: 'Nhiệt độ',
-      value: `${toFixedDecimals(stats.batteryTempC, 1)}°C`,
+      value: temperature ? `${toFixedDecimals(stats.batteryTempC, 1)}°C` : NO_VALUE_TEXT,
     },
     {
       color: scheme.primary,
       icon: <MemoryRounded />,
-      subtitle: `Tổng ${toFixedDecimals(stats.ramTotalGb, 0)} GB`,
+      subtitle: totalSubtitle(ramUsed, stats.isMeasured('ramTotalGb'), stats.ramTotalGb),
       title: 'RAM',
-      value: `${toFixedDecimals(stats.ramUsedGb, 1)} GB`,
+      value: ramUsed ? `${toFixedDecimals(stats.ramUsedGb, 1)} GB` : NO_VALUE_TEXT,
     },
     {
       color: scheme.tertiary,
       icon: <StorageRounded />,
-      subtitle: `Tổng ${toFixedDecimals(stats.storageTotalGb, 0)} GB`,
+      subtitle: totalSubtitle(storageFree, stats.isMeasured('storageTotalGb'), stats.storageTotalGb),
       title: 'Bộ nhớ trống',
-      value: `${toFixedDecimals(stats.storageFreeGb, 0)} GB`,
+      value: storageFree ? `${toFixedDecimals(stats.storageFreeGb, 0)} GB` : NO_VALUE_TEXT,
     },
   ];
 }

@@ -1,10 +1,11 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { cssColor } from '../../core/color';
 import { CalendarNote } from '../../models/calendar_note';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
+import { MemoryReminderPermission } from '../../platform/reminder_permission';
 import { NOTES_PREFERENCE_KEY, NotesService } from '../../services/notes_service';
 import { buildAppTheme } from '../theme/app_theme';
 import { VietCalendarTab } from './viet_calendar_tab';
@@ -429,5 +430,67 @@ describe('VietCalendarTab yearly notes, solar terms and tools', () => {
       expect(file.text).toContain('SUMMARY:Sinh nhật Hà\r\n');
     }
     expect(screen.getByRole('button', { name: 'Xuất lịch (.ics)' })).toBeEnabled();
+  });
+});
+
+describe('VietCalendarTab reminders that cannot show', () => {
+  const reminderNote = (id: string, hour: number | null) =>
+    new CalendarNote({ id, dateKey: '2024-02-15', title: `Việc ${id}`, detail: '', reminderHour: hour, reminderMinute: 0, reminderEnabled: hour !== null });
+
+  function mountWithPermission(permission: MemoryReminderPermission, notes: CalendarNote[], onRequest = vi.fn()) {
+    const platform = createMemoryPlatform(new Date(2024, 1, 15, 9));
+    const service = new NotesService({ preferences: platform.preferences, systemChannel: platform.systemChannel });
+    void platform.preferences.setString(NOTES_PREFERENCE_KEY, CalendarNote.encodeList(notes));
+    const view = render(
+      <ThemeProvider theme={theme}>
+        <VietCalendarTab
+          notesService={service}
+          clock={platform.clock}
+          files={platform.files}
+          reminderPermission={permission}
+          onRequestNotificationPermission={onRequest}
+        />
+      </ThemeProvider>,
+    );
+    return { view, onRequest };
+  }
+
+  it('says so once, beside the first note with a reminder, and offers the permission', async () => {
+    const permission = new MemoryReminderPermission('default');
+    const { onRequest } = mountWithPermission(permission, [reminderNote('1', null), reminderNote('2', 7), reminderNote('3', 8)]);
+    const hint = await screen.findByTestId('reminder-permission-hint');
+    expect(screen.getAllByTestId('reminder-permission-hint')).toHaveLength(1);
+    expect(hint.closest('.MuiCard-root')).toHaveTextContent('Việc 2');
+    expect(hint).toHaveTextContent('Chưa cấp quyền thông báo, nhắc nhở sẽ không hiện.');
+    fireEvent.click(within(hint).getByRole('button', { name: 'Cấp quyền' }));
+    expect(onRequest).toHaveBeenCalledTimes(1);
+    act(() => permission.set('granted'));
+    expect(screen.queryByTestId('reminder-permission-hint')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['granted', false],
+    ['native', false],
+    ['denied', true],
+  ] as const)('with the permission %s shows the line: %s', async (state, shown) => {
+    mountWithPermission(new MemoryReminderPermission(state), [reminderNote('1', 7)]);
+    await screen.findByText('Việc 1');
+    expect(screen.queryByTestId('reminder-permission-hint') !== null).toBe(shown);
+  });
+
+  it('shows and selects the day a tapped reminder names, again for the same day', async () => {
+    const { service, platform } = setup(new Date(2024, 1, 15));
+    const view = (request: { date: Date } | null) => (
+      <ThemeProvider theme={theme}>
+        <VietCalendarTab notesService={service} clock={platform.clock} files={platform.files} dateRequest={request} />
+      </ThemeProvider>
+    );
+    const { rerender } = render(view(null));
+    rerender(view({ date: new Date(2024, 4, 20) }));
+    expect(screen.getByRole('button', { name: 'Tháng 5 / 2024' })).toBeInTheDocument();
+    expect(dayCell('20/5/2024')).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByRole('button', { name: 'Tháng sau' }));
+    rerender(view({ date: new Date(2024, 4, 20) }));
+    expect(screen.getByRole('button', { name: 'Tháng 5 / 2024' })).toBeInTheDocument();
   });
 });

@@ -18,6 +18,7 @@ import {
   useState,
   type CSSProperties,
   type KeyboardEvent,
+  type ReactNode,
 } from 'react';
 import { isSameCalendarDay } from '../../core/civil_date';
 import { cssColor, cssColorAt } from '../../core/color';
@@ -26,12 +27,15 @@ import type { CalendarNote } from '../../models/calendar_note';
 import { noteDateKeys, notesOnDay, type NoteOccurrence } from '../../models/note_occurrence';
 import type { Clock } from '../../platform/clock';
 import type { FileSaver } from '../../platform/file_saver';
+import type { ReminderPermission } from '../../platform/reminder_permission';
 import { NotesService } from '../../services/notes_service';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { lazyWithPreload, whenIdle } from '../hooks/lazy_with_preload';
 import { CalendarTools } from '../widgets/calendar_tools';
 import { repeatLine } from '../widgets/note_repeat_texts';
+import { ReminderPermissionHint } from '../widgets/reminder_permission_hint';
 import { SolarTermLegend } from '../widgets/solar_term_legend';
+import type { CalendarDateRequest } from './calendar_launch_date';
 import {
   calendarDate,
   daysInMonth,
@@ -50,6 +54,11 @@ export interface VietCalendarTabProps {
   clock: Clock;
   /** Saves the exported calendar file. */
   files: FileSaver;
+  /** Where reminders may not reach the user, the first reminder of the day says so. */
+  reminderPermission?: ReminderPermission;
+  onRequestNotificationPermission?: () => void;
+  /** A day to show and select (from a tapped reminder); each new request moves there. */
+  dateRequest?: CalendarDateRequest | null;
 }
 
 const GOOD_DAY_TEXT = 'Ngày Hoàng Đạo';
@@ -456,7 +465,17 @@ const DetailCard = memo(function DetailCard({ date, scheme }: { date: Date; sche
 // ---------------------------------------------------------------------------------------------
 // Notes of the selected day
 
-function NoteCard({ hit, scheme, onDelete }: { hit: NoteOccurrence; scheme: SchemeColors; onDelete: (id: string) => void }) {
+function NoteCard({
+  hit,
+  scheme,
+  hint,
+  onDelete,
+}: {
+  hit: NoteOccurrence;
+  scheme: SchemeColors;
+  hint?: ReactNode;
+  onDelete: (id: string) => void;
+}) {
   const note = hit.note;
   const reminder = reminderLine(note);
   const repeat = repeatLine(hit);
@@ -483,6 +502,7 @@ function NoteCard({ hit, scheme, onDelete }: { hit: NoteOccurrence; scheme: Sche
               {reminder}
             </Typography>
           )}
+          {reminder !== null && hint}
         </Box>
         <IconButton aria-label="Xóa ghi chú" onClick={() => onDelete(note.id)} sx={{ mt: -0.5 }}>
           <DeleteOutlineRounded />
@@ -494,6 +514,8 @@ function NoteCard({ hit, scheme, onDelete }: { hit: NoteOccurrence; scheme: Sche
 
 interface DayNotesSectionProps {
   notes: readonly NoteOccurrence[];
+  /** Shown once, with the first note that has a reminder. */
+  reminderHint?: ReactNode;
   changeFailed: boolean;
   scheme: SchemeColors;
   onAdd: () => void;
@@ -504,12 +526,14 @@ interface DayNotesSectionProps {
 /** The selected day's notes; paging through months leaves them as they are. */
 const DayNotesSection = memo(function DayNotesSection({
   notes,
+  reminderHint,
   changeFailed,
   scheme,
   onAdd,
   onDismissFailure,
   onDelete,
 }: DayNotesSectionProps) {
+  const firstWithReminder = notes.find((hit) => reminderLine(hit.note) !== null);
   return (
     <>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', pt: 0.5 }}>
@@ -543,7 +567,15 @@ const DayNotesSection = memo(function DayNotesSection({
           </Typography>
         </Card>
       ) : (
-        notes.map((hit) => <NoteCard key={hit.note.id} hit={hit} scheme={scheme} onDelete={onDelete} />)
+        notes.map((hit) => (
+          <NoteCard
+            key={hit.note.id}
+            hit={hit}
+            scheme={scheme}
+            hint={hit === firstWithReminder ? reminderHint : undefined}
+            onDelete={onDelete}
+          />
+        ))
       )}
     </>
   );
@@ -553,12 +585,28 @@ const DayNotesSection = memo(function DayNotesSection({
 // The tab
 
 /** The lunar month calendar with the selected day's almanac and notes. */
-function VietCalendarTabView({ notesService, clock, files }: VietCalendarTabProps) {
+function VietCalendarTabView({
+  notesService,
+  clock,
+  files,
+  reminderPermission,
+  onRequestNotificationPermission,
+  dateRequest = null,
+}: VietCalendarTabProps) {
   useEffect(() => whenIdle(() => void AddNoteDialog.preload()), []);
   const scheme = useScheme();
   const titleId = useId();
-  const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(clock.now()));
-  const [selectedDate, setSelectedDate] = useState(() => startOfDay(clock.now()));
+  const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(dateRequest?.date ?? clock.now()));
+  const [selectedDate, setSelectedDate] = useState(() => startOfDay(dateRequest?.date ?? clock.now()));
+  // A new request moves the calendar while rendering, before anything shows the old day.
+  const [appliedRequest, setAppliedRequest] = useState(dateRequest);
+  if (dateRequest !== appliedRequest) {
+    setAppliedRequest(dateRequest);
+    if (dateRequest !== null) {
+      setFocusedMonth(firstOfMonth(dateRequest.date));
+      setSelectedDate(startOfDay(dateRequest.date));
+    }
+  }
   const [notes, setNotes] = useState<readonly CalendarNote[]>([]);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [changeFailed, setChangeFailed] = useState(false);
@@ -649,6 +697,13 @@ function VietCalendarTabView({ notesService, clock, files }: VietCalendarTabProp
   );
   const openDialog = useCallback(() => setDialogOpen(true), []);
   const dismissFailure = useCallback(() => setChangeFailed(false), []);
+  const reminderHint = useMemo(
+    () =>
+      reminderPermission !== undefined && onRequestNotificationPermission !== undefined ? (
+        <ReminderPermissionHint permission={reminderPermission} onRequestPermission={onRequestNotificationPermission} />
+      ) : undefined,
+    [reminderPermission, onRequestNotificationPermission],
+  );
 
   return (
     <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
@@ -689,6 +744,7 @@ function VietCalendarTabView({ notesService, clock, files }: VietCalendarTabProp
       <DetailCard date={selectedDate} scheme={scheme} />
       <DayNotesSection
         notes={dayNotes}
+        reminderHint={reminderHint}
         changeFailed={changeFailed}
         scheme={scheme}
         onAdd={openDialog}
