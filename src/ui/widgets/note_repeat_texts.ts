@@ -33,17 +33,3 @@ export function repeatLine(hit: NoteOccurrence): string | null {
   const line = `${repeatLabel(note.repeat)} (${repeatDayText(note.repeat, own)})`;
   return hit.count > 0 ? `${line} · lần thứ ${hit.count}` : line;
 }
-
-/** What the chosen rule means for the note's day, under the choice in the note dialog. */
-export function repeatHint(repeat: NoteRepeat | null, day: Date): string | null {
-  if (repeat === null) return null;
-  if (repeat === 'solarYearly') {
-    const leapDay = day.getMonth() === 1 && day.getDate() === 29;
-    return leapDay ? 'Mỗi năm vào ngày 29/2; năm không nhuận vào ngày 28/2.' : `Mỗi năm vào ngày ${repeatDayText(repeat, day)} dương lịch.`;
-  }
-  const lunar = VietnameseLunar.solarToLunar(day);
-  const base = `Mỗi năm vào ngày ${lunar.day}/${lunar.month} âm lịch`;
-  if (lunar.isLeap) return `${base} (tháng ${lunar.month} thường, vì năm nào cũng có).`;
-  if (lunar.day === 30) return `${base}; tháng thiếu thì vào ngày 29.`;
-  return `${base}.`;
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { localMidnight } from '../../core/civil_date';
 import type { NoteRepeat } from '../../models/calendar_note';
-import { repeatHint } from './note_repeat_texts';
+import { repeatHint } from './note_repeat_field';
 
 describe('repeatHint', () => {
   it.each<[string, NoteRepeat | null, [number, number, number], string | null]>([
