@@ -3,6 +3,7 @@ import { localMidnight } from '../src/core/civil_date';
 import { VietnameseLunar } from '../src/core/vietnamese_lunar';
 import { CalendarNote } from '../src/models/calendar_note';
 import { noteDateKeys } from '../src/models/note_occurrence';
+import { remindersToShow, upcomingReminders } from '../src/services/reminder_plan';
 
 // Lunar dates spread over 1900-2100, leap months and 30th days among them.
 const SPREAD_SIZE = 4096;
@@ -30,6 +31,12 @@ const anniversaries = Array.from(
     }),
 );
 
+// The same family's anniversaries, every one with a reminder, as the reminder look sees them.
+const remindedAnniversaries = anniversaries.map(
+  (note, i) => new CalendarNote({ ...note.toJson(), reminderHour: 6 + (i % 12), reminderMinute: 0, reminderEnabled: true }),
+);
+const lookAt = new Date(2026, 5, 15, 12, 0);
+
 let next = 0;
 // Results feed a sum so that the work cannot be dropped as unused.
 let sink = 0;
@@ -48,6 +55,10 @@ describe('yearly dates', () => {
     const month = next++ % 240;
     const year = 2020 + Math.floor(month / 12);
     sink += noteDateKeys(anniversaries, localMidnight(year, (month % 12) + 1, 1), localMidnight(year, (month % 12) + 2, 0)).size;
+  });
+
+  bench('one reminder look over 40 yearly notes: what is due, what is ahead', () => {
+    sink += remindersToShow(remindedAnniversaries, lookAt, new Set()).length + upcomingReminders(remindedAnniversaries, lookAt).length;
   });
 });
 
