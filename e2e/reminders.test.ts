@@ -41,20 +41,26 @@ async function waitForActiveServiceWorker(page: Page): Promise<void> {
 
 /** The note list the reminders keep in IndexedDB for the service worker and the next start. */
 function keptSchedule(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve) => {
-        const open = indexedDB.open('zavo-reminders');
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('state')) return resolve(null);
-          const read = db.transaction('state').objectStore('state').get('schedule');
-          read.onsuccess = () => resolve((read.result as string | undefined) ?? null);
-          read.onerror = () => resolve(null);
-        };
-      }),
-  );
+  return page.evaluate(async () => {
+    // Opening a database that does not exist yet would create it empty, under the app's feet.
+    const databases = await indexedDB.databases();
+    if (!databases.some((database) => database.name === 'zavo-reminders')) return null;
+    return await new Promise<string | null>((resolve) => {
+      const open = indexedDB.open('zavo-reminders');
+      open.onerror = () => resolve(null);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('state')) {
+          db.close();
+          return resolve(null);
+        }
+        const read = db.transaction('state').objectStore('state').get('schedule');
+        read.onsuccess = () => resolve((read.result as string | undefined) ?? null);
+        read.onerror = () => resolve(null);
+        read.transaction?.addEventListener('complete', () => db.close());
+      };
+    });
+  });
 }
 
 function reminderNote(id: string, title: string, hour: number, minute: number) {
