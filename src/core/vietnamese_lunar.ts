@@ -7,6 +7,9 @@
  * for a few recent years, as a month grid or a week strip asks for the same ones over and over.
  */
 
+import { LunarYearTable } from './lunar_to_solar';
+import { solarTermOn, type SolarTerm } from './solar_terms';
+
 /** UTC+7 as a fraction of a day: the Vietnamese calendar is the one of this zone, not the device's. */
 const TIME_ZONE = 7 / 24;
 const DEG_TO_RAD = Math.PI / 180;
@@ -447,11 +450,34 @@ export class VietnameseLunar {
     return WEEKDAY_SHORT[mondayFirstIndex(date)];
   }
 
+  /** The civil day of a lunar date at local midnight; null when that date does not exist. */
+  static lunarToSolar(day: number, month: number, year: number, isLeap: boolean): Date | null {
+    return lunarYears.lunarToSolar(day, month, year, isLeap);
+  }
+
+  /** 29 or 30; null when the lunar year has no such month. */
+  static lunarMonthLength(month: number, year: number, isLeap: boolean): number | null {
+    return lunarYears.monthLength(month, year, isLeap);
+  }
+
+  /** The number of the lunar year's leap month, or null when it has none. */
+  static leapMonthOf(year: number): number | null {
+    return lunarYears.leapMonthOf(year);
+  }
+
+  /** The solar term the date's calendar day lies in and its first day; null outside 1899 to 2101. */
+  static solarTermOn(date: Date): SolarTerm | null {
+    return solarTermOn(date);
+  }
+
   private static isLunarNewYear(date: Date): boolean {
     const lunar = VietnameseLunar.solarToLunar(date);
     return lunar.day === 1 && lunar.month === 1 && !lunar.isLeap;
   }
 }
+
+/** The months of each lunar year, read off this file's own conversion so that both directions agree. */
+const lunarYears = new LunarYearTable((date) => VietnameseLunar.solarToLunar(date));
 
 /**
  * The following calendar day. Adding 24 hours would stay on the same date across the 25-hour day

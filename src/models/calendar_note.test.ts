@@ -97,3 +97,30 @@ describe('CalendarNote JSON form', () => {
     expect(() => CalendarNote.decodeList(text)).toThrow();
   });
 });
+
+describe('the repeat rule in the JSON form', () => {
+  const giỗ = new CalendarNote({ ...plain.toJson(), repeat: 'lunarYearly' });
+
+  it('is written last and only for a repeating note, leaving the seven keys as older readers know them', () => {
+    expect(Object.keys(giỗ.toJson())).toEqual([...Object.keys(plain.toJson()), 'repeat']);
+    const [stored] = JSON.parse(CalendarNote.encodeList([giỗ])) as Record<string, unknown>[];
+    const { repeat, ...sevenKeys } = stored;
+    expect(repeat).toBe('lunarYearly');
+    expect(sevenKeys).toEqual(plain.toJson());
+    expect('repeat' in plain.toJson()).toBe(false);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['"lunarYearly"', 'lunarYearly', 'lunarYearly'],
+    ['"solarYearly"', 'solarYearly', 'solarYearly'],
+    ['null', null, null],
+    ['a rule this version does not know', 'monthly', null],
+  ])('reads %s', (_case, stored, expected) => {
+    const [note] = CalendarNote.decodeList(JSON.stringify([{ id: 'a', dateKey: '2024-02-10', title: 'T', repeat: stored }]));
+    expect(note.repeat).toBe(expected);
+  });
+
+  it('fails the read on a rule that is not text', () => {
+    expect(() => CalendarNote.decodeList('[{"id":"a","dateKey":"2024-02-10","title":"T","repeat":1}]')).toThrow();
+  });
+});

@@ -1,6 +1,18 @@
 import { isJsonObject, optionalBool, optionalNumber, optionalText, requiredText, type JsonMap } from '../core/json_fields';
 import { truncateToInt } from '../core/rounding';
 
+/**
+ * How a note comes back: every year on its lunar date (a giỗ, a lunar birthday) or on its solar date.
+ * A note without a rule happens once.
+ */
+export type NoteRepeat = 'lunarYearly' | 'solarYearly';
+
+const NOTE_REPEATS: readonly NoteRepeat[] = ['lunarYearly', 'solarYearly'];
+
+function isNoteRepeat(value: string): value is NoteRepeat {
+  return (NOTE_REPEATS as readonly string[]).includes(value);
+}
+
 export interface CalendarNoteFields {
   readonly id: string;
   /** The civil date the note belongs to, "yyyy-MM-dd". */
@@ -13,9 +25,14 @@ export interface CalendarNoteFields {
   /** 0 to 59, or null when no reminder time is set. */
   readonly reminderMinute: number | null;
   readonly reminderEnabled: boolean;
+  /** Absent or null: the note happens once. */
+  readonly repeat?: NoteRepeat | null;
 }
 
-/** The stored JSON object; its keys are written in exactly this order. */
+/**
+ * The stored JSON object; its keys are written in exactly this order. "repeat" is written only for a
+ * repeating note, so a one-off note keeps the form that older readers and the native side know.
+ */
 export interface CalendarNoteJson {
   id: string;
   dateKey: string;
@@ -24,11 +41,18 @@ export interface CalendarNoteJson {
   reminderHour: number | null;
   reminderMinute: number | null;
   reminderEnabled: boolean;
+  repeat?: NoteRepeat;
 }
 
 function optionalInt(json: JsonMap, key: string): number | null {
   const value = optionalNumber(json, key);
   return value === null ? null : truncateToInt(value);
+}
+
+/** A rule this version does not know reads as none, as it does for a reader older than the field. */
+function optionalRepeat(json: JsonMap): NoteRepeat | null {
+  const value = optionalText(json, 'repeat');
+  return value !== null && isNoteRepeat(value) ? value : null;
 }
 
 /** A note on one calendar day, optionally with a reminder time. Immutable. */
@@ -40,6 +64,7 @@ export class CalendarNote implements CalendarNoteFields {
   readonly reminderHour: number | null;
   readonly reminderMinute: number | null;
   readonly reminderEnabled: boolean;
+  readonly repeat: NoteRepeat | null;
 
   constructor(fields: CalendarNoteFields) {
     this.id = fields.id;
@@ -49,11 +74,12 @@ export class CalendarNote implements CalendarNoteFields {
     this.reminderHour = fields.reminderHour;
     this.reminderMinute = fields.reminderMinute;
     this.reminderEnabled = fields.reminderEnabled;
+    this.repeat = fields.repeat ?? null;
     Object.freeze(this);
   }
 
   toJson(): CalendarNoteJson {
-    return {
+    const json: CalendarNoteJson = {
       id: this.id,
       dateKey: this.dateKey,
       title: this.title,
@@ -62,6 +88,8 @@ export class CalendarNote implements CalendarNoteFields {
       reminderMinute: this.reminderMinute,
       reminderEnabled: this.reminderEnabled,
     };
+    if (this.repeat !== null) json.repeat = this.repeat;
+    return json;
   }
 
   /** Reads one decoded note; a missing id, dateKey or title, or a value of the wrong kind, throws. */
@@ -74,6 +102,7 @@ export class CalendarNote implements CalendarNoteFields {
       reminderHour: optionalInt(json, 'reminderHour'),
       reminderMinute: optionalInt(json, 'reminderMinute'),
       reminderEnabled: optionalBool(json, 'reminderEnabled') ?? false,
+      repeat: optionalRepeat(json),
     });
   }
 

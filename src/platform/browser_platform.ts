@@ -2,6 +2,7 @@ import { NOTES_PREFERENCE_KEY } from '../services/notes_service';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserBackNavigation } from './back_navigation';
 import { SystemClock } from './clock';
+import { BrowserFileSaver } from './file_saver';
 import { FetchHttpClient } from './http_client';
 import { BrowserLocationService } from './location_service';
 import { BrowserLockManager } from './lock_manager';
@@ -71,6 +72,7 @@ export function createBrowserPlatform(): Platform {
     lifecycle: new BrowserAppLifecycle(document, window),
     clock,
     settings: serviceSettingsFromEnv(import.meta.env as Record<string, string | undefined>),
+    files: new BrowserFileSaver(document),
     reminderPermission,
     locks: new BrowserLockManager(() => ('locks' in navigator ? navigator.locks : undefined)),
     preferenceChanges: new BrowserPreferenceChanges(window),

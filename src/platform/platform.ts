@@ -1,6 +1,7 @@
 import { MemoryAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { MemoryBackNavigation, type BackNavigation } from './back_navigation';
 import { FixedClock, type Clock } from './clock';
+import { MemoryFileSaver, type FileSaver } from './file_saver';
 import { MemoryHttpClient, type HttpClient } from './http_client';
 import { MemoryKeyValueStorage } from './key_value_storage';
 import { MemoryLocationService, type LocationService } from './location_service';
@@ -23,6 +24,8 @@ export interface Platform {
   lifecycle: AppLifecycle;
   clock: Clock;
   settings: ServiceSettings;
+  /** Hands files the app makes (the exported calendar) to the user. */
+  files: FileSaver;
   /** Whether reminders can reach the user. */
   reminderPermission: ReminderPermission;
   /** Locks shared by every open tab of the app. */
@@ -42,6 +45,7 @@ export interface MemoryPlatform extends Platform {
   location: MemoryLocationService;
   lifecycle: MemoryAppLifecycle;
   clock: FixedClock;
+  files: MemoryFileSaver;
   reminderPermission: MemoryReminderPermission;
   locks: MemoryLockManager;
   preferenceChanges: MemoryPreferenceChanges;
@@ -60,6 +64,7 @@ export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): 
     lifecycle: new MemoryAppLifecycle(),
     clock: new FixedClock(now),
     settings: defaultServiceSettings,
+    files: new MemoryFileSaver(),
     reminderPermission: new MemoryReminderPermission(),
     locks: new MemoryLockManager(),
     preferenceChanges: new MemoryPreferenceChanges(),

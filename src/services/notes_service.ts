@@ -1,3 +1,4 @@
+import { dateKeyOf } from '../core/civil_date';
 import { CalendarNote } from '../models/calendar_note';
 import { uniqueNoteId } from '../models/note_ids';
 import { MemoryLockManager, type LockManager } from '../platform/lock_manager';
@@ -23,10 +24,6 @@ interface StoredNotes {
   notes: CalendarNote[];
   /** The stored text when it could not be decoded, else null. */
   unreadableText: string | null;
-}
-
-function padded(value: number, digits: number): string {
-  return String(value).padStart(digits, '0');
 }
 
 /**
@@ -60,7 +57,7 @@ export class NotesService {
 
   /** The civil date as "yyyy-MM-dd" from the date's local fields; the time of day is ignored. */
   static formatDateKey(date: Date): string {
-    return `${padded(date.getFullYear(), 4)}-${padded(date.getMonth() + 1, 2)}-${padded(date.getDate(), 2)}`;
+    return dateKeyOf(date);
   }
 
   /** All stored notes, in insertion order; an unreadable store reads as no notes. */

@@ -88,3 +88,32 @@ describe('remindersToShow', () => {
     expect(remindersToShow([note(), note({ title: 'again' })], now, new Set())).toHaveLength(1);
   });
 });
+
+describe('the reminders of yearly notes', () => {
+  // A giỗ on 15 of the leap month 2 of 2023 (5 April), reminded at 18:00 on each later 15 of month 2.
+  const gio = note({ id: 'giỗ', dateKey: '2023-04-05', reminderHour: 18, reminderMinute: 0, repeat: 'lunarYearly' });
+  const leapDay = note({ id: 'sinh nhật', dateKey: '2024-02-29', repeat: 'solarYearly' });
+
+  it.each<[string, CalendarNote, Date, Date | null]>([
+    ['its own day first', gio, new Date(2023, 0, 1), new Date(2023, 3, 5, 18, 0)],
+    ['the next lunar anniversary', gio, new Date(2023, 3, 5, 18, 1), new Date(2024, 2, 24, 18, 0)],
+    ['the anniversary of today while its time is ahead', gio, new Date(2024, 2, 24, 17, 59), new Date(2024, 2, 24, 18, 0)],
+    ['next year once today’s time has passed', gio, new Date(2024, 2, 24, 18, 0, 0, 1), new Date(2025, 2, 14, 18, 0)],
+    ['28 February for a solar 29 February in a common year', leapDay, new Date(2024, 2, 1), new Date(2025, 1, 28, 7, 30)],
+    ['29 February again in the next leap year', leapDay, new Date(2027, 1, 28, 8, 0), new Date(2028, 1, 29, 7, 30)],
+    ['nothing without a reminder', note({ repeat: 'lunarYearly', reminderEnabled: false }), new Date(2030, 0, 1), null],
+  ])('gives %s', (_case, yearly, from, expected) => {
+    expect(nextReminderAt(yearly, from)).toEqual(expected);
+  });
+
+  it('schedules and shows every year, not only the first', () => {
+    const now = new Date(2026, 3, 1, 12);
+    expect(upcomingReminders([gio, note()], now).map((r) => [r.note.id, r.dueAt])).toEqual([
+      ['giỗ', new Date(2026, 3, 2, 18, 0)],
+    ]);
+    const shown = remindersToShow([gio], new Date(2026, 3, 2, 18, 1), new Set());
+    expect(shown.map((r) => [r.dueAt, r.missed])).toEqual([[new Date(2026, 3, 2, 18, 0), false]]);
+    // Each year's reminder is its own occurrence in the record of what was shown.
+    expect(reminderOccurrenceKey(shown[0])).not.toBe(reminderOccurrenceKey({ note: gio, dueAt: new Date(2025, 2, 14, 18, 0) }));
+  });
+});

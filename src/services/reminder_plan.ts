@@ -1,4 +1,6 @@
+import { localMidnight } from '../core/civil_date';
 import type { CalendarNote } from '../models/calendar_note';
+import { nextOccurrence } from '../models/note_occurrence';
 
 /** How far back a reminder that fell due while nothing ran is still worth showing. */
 export const MISSED_REMINDER_WINDOW_MS = 24 * 60 * 60 * 1000;
@@ -23,17 +25,11 @@ function isWhole(value: number | null, min: number, max: number): value is numbe
   return value !== null && Number.isInteger(value) && value >= min && value <= max;
 }
 
-/**
- * The moment the note's reminder falls due in the device's local time, or null when it has none
- * (reminder off, no hour, a time or date that does not exist).
- */
-export function reminderTimeOf(note: CalendarNote): Date | null {
+/** The note's reminder time on the civil day `year`-`month`-`day`, or null when it has none there. */
+function reminderOnDay(note: CalendarNote, year: number, month: number, day: number): Date | null {
   if (!note.reminderEnabled) return null;
   const minute = note.reminderMinute ?? 0;
   if (!isWhole(note.reminderHour, 0, 23) || !isWhole(minute, 0, 59)) return null;
-  const match = DATE_KEY.exec(note.dateKey);
-  if (match === null) return null;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const due = new Date(2000, 0, 1, note.reminderHour, minute);
   // setFullYear, because the Date constructor reads the years 0 to 99 as 1900 to 1999.
   due.setFullYear(year, month - 1, day);
@@ -42,12 +38,37 @@ export function reminderTimeOf(note: CalendarNote): Date | null {
 }
 
 /**
+ * The moment the note's reminder falls due on its own day in the device's local time, or null when it
+ * has none (reminder off, no hour, a time or date that does not exist).
+ */
+export function reminderTimeOf(note: CalendarNote): Date | null {
+  const match = DATE_KEY.exec(note.dateKey);
+  if (match === null) return null;
+  return reminderOnDay(note, Number(match[1]), Number(match[2]), Number(match[3]));
+}
+
+/** The first day a yearly note falls on may be today with its time past; its next day then has the reminder. */
+const YEARLY_DAYS_TRIED = 2;
+
+/**
  * The note's first reminder time at or after `from`, or null when none is left. Every due time the
- * reminders use comes from here, so a note whose reminder repeats only has to change this function.
+ * reminders use comes from here: a yearly note reminds on every day it falls on, at the same time of day.
  */
 export function nextReminderAt(note: CalendarNote, from: Date): Date | null {
-  const due = reminderTimeOf(note);
-  return due !== null && due.getTime() >= from.getTime() ? due : null;
+  const own = reminderTimeOf(note);
+  if (own === null) return null;
+  if (note.repeat === null) return own.getTime() >= from.getTime() ? own : null;
+  let searchFrom = from;
+  for (let tried = 0; tried < YEARLY_DAYS_TRIED; tried++) {
+    const hit = nextOccurrence(note, searchFrom);
+    if (hit === null) return null;
+    const [year, month, day] = [hit.date.getFullYear(), hit.date.getMonth() + 1, hit.date.getDate()];
+    const due = reminderOnDay(note, year, month, day);
+    if (due !== null && due.getTime() >= from.getTime()) return due;
+    // That day's reminder has passed: the next one is on the note's next day.
+    searchFrom = localMidnight(year, month, day + 1);
+  }
+  return null;
 }
 
 /** Names one occurrence of a reminder in the record of what was shown. */

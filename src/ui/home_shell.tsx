@@ -615,6 +615,7 @@ export function HomeShell({ platform }: HomeShellProps) {
       key="calendar"
       notesService={notesService}
       clock={platform.clock}
+      files={platform.files}
       reminderPermission={platform.reminderPermission}
       onRequestNotificationPermission={requestNotificationPermission}
       dateRequest={calendarDateRequest}

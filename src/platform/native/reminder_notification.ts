@@ -1,3 +1,4 @@
+import { dateKeyOf } from '../../core/civil_date';
 import type { ReminderToShow } from '../../services/reminder_plan';
 
 /** One reminder as the device shows it. */
@@ -38,7 +39,9 @@ export function reminderNotification(reminder: ReminderToShow, now: Date): Remin
     const day = sameDay(dueAt, now) ? '' : ` ngày ${dayText(dueAt)}`;
     body = `Đã đến giờ nhắc lúc ${time}${day}` + (note.detail !== '' ? `\n${note.detail}` : '');
   }
-  return { title: note.title, body, tag: note.id, dateKey: note.dateKey, timestamp: dueAt.getTime() };
+  // A yearly note's reminder opens the day it fell due on, not the note's first day.
+  const dateKey = note.repeat === null ? note.dateKey : dateKeyOf(dueAt);
+  return { title: note.title, body, tag: note.id, dateKey, timestamp: dueAt.getTime() };
 }
 
 /** The app's address that shows the reminder's day in the calendar, relative to the app's scope. */

@@ -64,6 +64,17 @@ describe('ReminderScheduler', () => {
     expect(notifier.shown).toHaveLength(1);
   });
 
+  it('shows a yearly note on the day it comes back, and a tap opens that day', async () => {
+    // Tết of 2023 on its lunar date: the 1/1 of 2024 is 10 February.
+    const tet = note({ id: 'tết', dateKey: '2023-01-22', repeat: 'lunarYearly' });
+    const { scheduler, notifier } = open();
+    await scheduler.start(listOf(tet));
+    await vi.advanceTimersByTimeAsync(2 * MINUTE);
+    expect(notifier.shown).toEqual([
+      { title: 'Đi chợ Tết', body: 'Ngày 10/2/2024', tag: 'tết', dateKey: '2024-02-10', timestamp: +new Date(2024, 1, 10, 7, 30) },
+    ]);
+  });
+
   it('shows a reminder that fell due while no page was open once, on the next start, as missed', async () => {
     await open().scheduler.sync(listOf(note({ detail: 'Mua hoa' })));
     pages.splice(0).forEach((closed) => closed.stop());

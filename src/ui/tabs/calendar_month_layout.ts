@@ -1,3 +1,4 @@
+import { solarTermBeginningOn } from '../../core/solar_terms';
 import { VietnameseLunar } from '../../core/vietnamese_lunar';
 import { NotesService } from '../../services/notes_service';
 
@@ -39,6 +40,8 @@ export interface MonthDay {
   readonly lunarLabel: string;
   /** Lunar days 1 and 15 are drawn in bold. */
   readonly isLunarMark: boolean;
+  /** The name of the solar term that begins on this day, or null. */
+  readonly solarTerm: string | null;
 }
 
 export interface MonthLayout {
@@ -60,6 +63,7 @@ function monthDay(year: number, monthIndex: number, day: number): MonthDay {
     isSunday: isoWeekday(date) === 7,
     lunarLabel: lunar.day === 1 ? `${lunar.day}/${lunar.month}` : String(lunar.day),
     isLunarMark: lunar.day === 1 || lunar.day === 15,
+    solarTerm: solarTermBeginningOn(date),
   };
 }
 

@@ -22,7 +22,7 @@ function setup(now: Date, prepare?: (platform: MemoryPlatform) => Promise<void> 
     await prepare?.(platform);
     const view = render(
       <ThemeProvider theme={theme}>
-        <VietCalendarTab notesService={service} clock={platform.clock} />
+        <VietCalendarTab notesService={service} clock={platform.clock} files={platform.files} />
       </ThemeProvider>,
     );
     // The first load of the notes settles before the test looks.
@@ -367,12 +367,137 @@ describe('VietCalendarTab notes', () => {
     platform.preferences.getString = () => new Promise((resolve) => (finish = resolve));
     const view = render(
       <ThemeProvider theme={theme}>
-        <VietCalendarTab notesService={service} clock={platform.clock} />
+        <VietCalendarTab notesService={service} clock={platform.clock} files={platform.files} />
       </ThemeProvider>,
     );
     view.unmount();
     await act(async () => finish('[]'));
     expect(document.body.textContent).toBe('');
+  });
+});
+
+describe('VietCalendarTab yearly notes, solar terms and tools', () => {
+  const yearly = (id: string, dateKey: string, title: string, repeat: 'lunarYearly' | 'solarYearly', reminderHour: number | null = null) =>
+    new CalendarNote({
+      id,
+      dateKey,
+      title,
+      detail: '',
+      reminderHour,
+      reminderMinute: reminderHour === null ? null : 0,
+      reminderEnabled: reminderHour !== null,
+      repeat,
+    });
+  // A giỗ on day 15 of the leap month 2 of 2023, and a birthday on a solar 24 March.
+  const gio = yearly('1', '2023-04-05', 'Giỗ ông nội', 'lunarYearly', 18);
+  const birthday = yearly('2', '2020-03-24', 'Sinh nhật Hà', 'solarYearly');
+  const stored = (...notes: CalendarNote[]) => (platform: MemoryPlatform) =>
+    platform.preferences.setString(NOTES_PREFERENCE_KEY, CalendarNote.encodeList(notes));
+
+  it('shows a yearly note on each day it falls on, with its year count and reminder', async () => {
+    const { user, mount } = setup(new Date(2024, 2, 15), stored(gio, birthday));
+    await mount();
+    // 15/2 of the regular month 2 of 2024 and the solar birthday are the same day.
+    expect(hasDot(dayCell('24/3/2024'))).toBe(true);
+    expect(hasDot(dayCell('5/3/2024'))).toBe(false);
+    await user.click(dayCell('24/3/2024'));
+    expect(screen.getByText('Ghi chú (2)')).toBeInTheDocument();
+    expect(screen.getByText('Hằng năm theo âm lịch (15/2) · lần thứ 1')).toBeInTheDocument();
+    expect(screen.getByText('Hằng năm theo dương lịch (24/3) · lần thứ 4')).toBeInTheDocument();
+    expect(screen.getByText('Nhắc lúc 18:00 (tự khôi phục sau reboot)')).toBeInTheDocument();
+
+    // Paging to 2025 finds the giỗ on its day of that year.
+    for (let i = 0; i < 12; i++) await user.click(screen.getByRole('button', { name: 'Tháng sau' }));
+    expect(screen.getByRole('button', { name: 'Tháng 3 / 2025' })).toBeInTheDocument();
+    expect(hasDot(dayCell('14/3/2025'))).toBe(true);
+    await user.click(dayCell('14/3/2025'));
+    expect(screen.getByText('Hằng năm theo âm lịch (15/2) · lần thứ 2')).toBeInTheDocument();
+  });
+
+  it('saves the repeat choice of the note dialog, explaining it for the day', async () => {
+    const { service, user, mount } = setup(new Date(2024, 2, 15));
+    await mount();
+    await user.click(screen.getByRole('button', { name: 'Thêm' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByRole('radio', { name: 'Không lặp' })).toBeChecked();
+    await user.type(within(dialog).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Giỗ bà');
+    await user.click(within(dialog).getByRole('radio', { name: 'Hằng năm theo âm lịch' }));
+    expect(within(dialog).getByText('Mỗi năm vào ngày 6/2 âm lịch.')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
+    await waitFor(() => expect(screen.getByText('Hằng năm theo âm lịch (6/2)')).toBeInTheDocument());
+    expect((await service.loadAll()).map((note) => [note.title, note.repeat])).toEqual([['Giỗ bà', 'lunarYearly']]);
+  });
+
+  it('marks the first day of each solar term, names it under the grid and in the day card', async () => {
+    const { user, mount } = setup(new Date(2024, 2, 15));
+    await mount();
+    const equinox = dayCell('20/3/2024');
+    expect(equinox).toHaveAttribute('data-solar-term', 'Xuân Phân');
+    expect(equinox).toHaveAccessibleName(/tiết Xuân Phân/);
+    expect(dayCell('21/3/2024')).not.toHaveAttribute('data-solar-term');
+    const legend = screen.getByRole('group', { name: 'Tiết khí trong tháng' });
+    expect(legend).toHaveTextContent('Kinh Trập 5/3');
+    expect(legend).toHaveTextContent('Xuân Phân 20/3');
+    expect(screen.getByText('Kinh Trập · từ 5/3/2024')).toBeInTheDocument();
+    await user.click(within(legend).getByRole('button', { name: /^Xuân Phân/ }));
+    expect(equinox).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('Xuân Phân · bắt đầu từ ngày này')).toBeInTheDocument();
+  });
+
+  it('looks up a lunar date and shows its solar day in the calendar', async () => {
+    const { user, mount } = setup(new Date(2024, 2, 15));
+    await mount();
+    await user.click(screen.getByRole('button', { name: 'Đổi ngày âm → dương' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Đổi ngày âm → dương' });
+    // It starts from the selected day's lunar date.
+    expect(within(dialog).getByText('Thứ Sáu, 15/3/2024')).toBeInTheDocument();
+    const pick = async (field: string, option: string) => {
+      await user.click(within(dialog).getByRole('combobox', { name: field }));
+      await user.click(await screen.findByRole('option', { name: option }));
+    };
+    await pick('Tháng âm', '1');
+    await pick('Ngày âm', '30');
+    expect(within(dialog).getByText('Không có ngày 30 tháng 1 năm 2024: tháng này chỉ có 29 ngày.')).toBeInTheDocument();
+    expect(within(dialog).getByRole('button', { name: 'Xem trên lịch' })).toBeDisabled();
+    // The leap month is offered only in a year that has it, for its own month.
+    const year = within(dialog).getByLabelText('Năm');
+    await user.clear(year);
+    await user.type(year, '2023');
+    await pick('Tháng âm', '2');
+    await pick('Ngày âm', '15');
+    await user.click(within(dialog).getByRole('switch', { name: 'Tháng 2 nhuận' }));
+    expect(within(dialog).getByText('Thứ Tư, 5/4/2023')).toBeInTheDocument();
+    await pick('Tháng âm', '3');
+    expect(within(dialog).queryByRole('switch')).not.toBeInTheDocument();
+    await user.clear(year);
+    expect(within(dialog).getByText('Nhập năm âm lịch từ 1900 đến 2100.')).toBeInTheDocument();
+    await user.type(year, '2024');
+    await pick('Tháng âm', '8');
+    expect(within(dialog).getByText('Thứ Ba, 17/9/2024')).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Xem trên lịch' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Tháng 9 / 2024' })).toBeInTheDocument();
+    expect(dayCell('17/9/2024')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each<[string, CalendarNote[], Error | null, string, number]>([
+    ['saves every stored note as one calendar file', [gio, birthday], null, 'Đã xuất 2 ghi chú vào tệp zavo-widget-lich.ics.', 1],
+    ['says there is nothing to export without notes', [], null, 'Chưa có ghi chú nào để xuất.', 0],
+    ['says so when the file cannot be saved', [gio], new Error('blocked'), 'Không xuất được lịch. Vui lòng thử lại.', 0],
+  ])('export %s', async (_case, notes, failure, message, savedCount) => {
+    const { platform, user, mount } = setup(new Date(2024, 2, 15), stored(...notes));
+    await mount();
+    platform.files.failWith = failure;
+    await user.click(screen.getByRole('button', { name: 'Xuất lịch (.ics)' }));
+    await waitFor(() => expect(screen.getByText(message)).toBeInTheDocument());
+    expect(platform.files.saved).toHaveLength(savedCount);
+    if (savedCount > 0) {
+      const [file] = platform.files.saved;
+      expect([file.fileName, file.mimeType]).toEqual(['zavo-widget-lich.ics', 'text/calendar;charset=utf-8']);
+      expect(file.text).toContain('SUMMARY:Giỗ ông nội\r\n');
+      expect(file.text).toContain('SUMMARY:Sinh nhật Hà\r\n');
+    }
+    expect(screen.getByRole('button', { name: 'Xuất lịch (.ics)' })).toBeEnabled();
   });
 });
 
@@ -389,6 +514,7 @@ describe('VietCalendarTab reminders that cannot show', () => {
         <VietCalendarTab
           notesService={service}
           clock={platform.clock}
+          files={platform.files}
           reminderPermission={permission}
           onRequestNotificationPermission={onRequest}
         />
@@ -424,7 +550,7 @@ describe('VietCalendarTab reminders that cannot show', () => {
     const { service, platform } = setup(new Date(2024, 1, 15));
     const view = (request: { date: Date } | null) => (
       <ThemeProvider theme={theme}>
-        <VietCalendarTab notesService={service} clock={platform.clock} dateRequest={request} />
+        <VietCalendarTab notesService={service} clock={platform.clock} files={platform.files} dateRequest={request} />
       </ThemeProvider>
     );
     const { rerender } = render(view(null));

@@ -20,22 +20,29 @@ import {
   type KeyboardEvent,
   type ReactNode,
 } from 'react';
+import { isSameCalendarDay } from '../../core/civil_date';
 import { cssColor, cssColorAt } from '../../core/color';
 import { VietnameseLunar, type DayDetailInfo } from '../../core/vietnamese_lunar';
 import type { CalendarNote } from '../../models/calendar_note';
+import { noteDateKeys, notesOnDay, type NoteOccurrence } from '../../models/note_occurrence';
 import type { Clock } from '../../platform/clock';
+import type { FileSaver } from '../../platform/file_saver';
 import type { ReminderPermission } from '../../platform/reminder_permission';
 import { NotesService } from '../../services/notes_service';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { reminderTimeForDisplay } from '../shown_values';
 import { uniqueListKeys } from './note_list_keys';
 import { lazyWithPreload, whenIdle } from '../hooks/lazy_with_preload';
+import { CalendarTools } from '../widgets/calendar_tools';
+import { repeatLine } from '../widgets/note_repeat_texts';
 import { ReminderPermissionHint } from '../widgets/reminder_permission_hint';
+import { SolarTermLegend } from '../widgets/solar_term_legend';
 import type { CalendarDateRequest } from './calendar_launch_date';
 import { Alert } from '../widgets/deferred_overlays';
 import { Divider } from '../widgets/divider_line';
 import {
   calendarDate,
+  daysInMonth,
   firstOfMonth,
   monthLayout,
   prepareNeighbourMonths,
@@ -49,6 +56,8 @@ const AddNoteDialog = lazyWithPreload(() => import('../widgets/add_note_dialog')
 export interface VietCalendarTabProps {
   notesService: NotesService;
   clock: Clock;
+  /** Saves the exported calendar file. */
+  files: FileSaver;
   /** Where reminders may not reach the user, the first reminder of the day says so. */
   reminderPermission?: ReminderPermission;
   onRequestNotificationPermission?: () => void;
@@ -87,6 +96,13 @@ function reminderLine(note: CalendarNote): string | null {
   if (!note.reminderEnabled || note.reminderHour === null) return null;
   const { hour, minute } = reminderTimeForDisplay(note.reminderHour, note.reminderMinute ?? 0);
   return `Nhắc lúc ${twoDigits(hour)}:${twoDigits(minute)} (tự khôi phục sau reboot)`;
+}
+
+/** The solar term the day lies in, and since when. */
+function solarTermText(date: Date): string | null {
+  const term = VietnameseLunar.solarTermOn(date);
+  if (term === null) return null;
+  return isSameCalendarDay(term.start, date) ? `${term.name} · bắt đầu từ ngày này` : `${term.name} · từ ${dmy(term.start)}`;
 }
 
 function lunarLine(info: DayDetailInfo): string {
@@ -197,6 +213,19 @@ const gridStyles = (theme: Theme) => ({
   '.zavo-calendar-day[data-sunday] .zavo-calendar-number': { color: 'var(--zavo-calendar-error)' },
   '.zavo-calendar-lunar': { fontSize: '10.5px', fontWeight: 400, color: 'var(--zavo-calendar-on-surface-variant)' },
   '.zavo-calendar-lunar[data-lunar-mark]': { fontWeight: 700, color: 'var(--zavo-calendar-tertiary)' },
+  // The day a solar term begins: a folded corner, named by the legend under the grid.
+  '.zavo-calendar-day[data-solar-term]': { position: 'relative' },
+  '.zavo-calendar-day[data-solar-term]::after': {
+    content: '""',
+    position: 'absolute',
+    top: '4px',
+    right: '4px',
+    width: '10px',
+    height: '10px',
+    borderTopRightRadius: '3px',
+    clipPath: 'polygon(0 0, 100% 0, 100% 100%)',
+    backgroundColor: 'var(--zavo-calendar-tertiary)',
+  },
   '.zavo-calendar-dot': {
     marginTop: '2px',
     width: '5px',
@@ -208,6 +237,7 @@ const gridStyles = (theme: Theme) => ({
     '& .zavo-calendar-number': { color: 'var(--zavo-calendar-on-primary)' },
     '& .zavo-calendar-lunar': { color: 'var(--zavo-calendar-on-primary-faded)' },
     '& .zavo-calendar-dot': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
+    '&[data-solar-term]::after': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
   },
 });
 
@@ -251,8 +281,9 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
       onSelect(day.date);
     }
   };
+  const term = day.solarTerm === null ? '' : `, tiết ${day.solarTerm}`;
   // The name starts with what the cell shows, so that a voice-control user can say what they see.
-  const label = `${day.day} ${day.lunarLabel}, ${dmy(day.date)}, âm lịch ${day.lunarLabel}${hasNote ? ', có ghi chú' : ''}`;
+  const label = `${day.day} ${day.lunarLabel}, ${dmy(day.date)}, âm lịch ${day.lunarLabel}${term}${hasNote ? ', có ghi chú' : ''}`;
   return (
     <div
       role="gridcell"
@@ -262,6 +293,7 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
       aria-label={label}
       data-date-key={day.dateKey}
       data-sunday={day.isSunday ? '' : undefined}
+      data-solar-term={day.solarTerm ?? undefined}
       tabIndex={focusable ? 0 : -1}
       onClick={() => onSelect(day.date)}
       onKeyDown={onKeyDown}
@@ -375,6 +407,7 @@ function DayTypeChip({ dayType }: { dayType: string }) {
 
 const DetailCard = memo(function DetailCard({ date, scheme }: { date: Date; scheme: SchemeColors }) {
   const info = useMemo(() => VietnameseLunar.inspect(date), [date]);
+  const solarTerm = useMemo(() => solarTermText(date), [date]);
   return (
     <Card elevation={0} sx={{ borderRadius: '20px', bgcolor: cssColor(scheme.surfaceContainerLow), p: 2 }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
@@ -410,6 +443,7 @@ const DetailCard = memo(function DetailCard({ date, scheme }: { date: Date; sche
       />
       <DetailRow label="Sao & Trực" value={`Sao ${info.star} · ${info.truc}`} />
       <DetailRow label="Hướng xuất hành" value={`Hỷ Thần: ${info.hyThan} · Tài Thần: ${info.taiThan}`} />
+      {solarTerm !== null && <DetailRow label="Tiết khí" value={solarTerm} />}
       <Typography variant="body2" sx={{ fontWeight: 700, mt: 1, mb: 0.75 }}>
         Giờ Hoàng Đạo:
       </Typography>
@@ -438,17 +472,19 @@ const DetailCard = memo(function DetailCard({ date, scheme }: { date: Date; sche
 // Notes of the selected day
 
 function NoteCard({
-  note,
+  hit,
   scheme,
   hint,
   onDelete,
 }: {
-  note: CalendarNote;
+  hit: NoteOccurrence;
   scheme: SchemeColors;
   hint?: ReactNode;
   onDelete: (id: string) => void;
 }) {
+  const note = hit.note;
   const reminder = reminderLine(note);
+  const repeat = repeatLine(hit);
   return (
     <Card elevation={0} sx={{ borderRadius: '16px', bgcolor: cssColor(scheme.surfaceContainerLow), p: 1.5 }}>
       <Stack direction="row" spacing={1.5} sx={{ alignItems: 'flex-start' }}>
@@ -460,6 +496,11 @@ function NoteCard({
           {note.detail !== '' && (
             <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', color: cssColor(scheme.onSurfaceVariant) }}>
               {note.detail}
+            </Typography>
+          )}
+          {repeat !== null && (
+            <Typography variant="caption" component="p" sx={{ color: cssColor(scheme.tertiary), fontWeight: 600 }}>
+              {repeat}
             </Typography>
           )}
           {reminder !== null && (
@@ -478,7 +519,7 @@ function NoteCard({
 }
 
 interface DayNotesSectionProps {
-  notes: readonly CalendarNote[];
+  notes: readonly NoteOccurrence[];
   /** Shown once, with the first note that has a reminder. */
   reminderHint?: ReactNode;
   changeFailed: boolean;
@@ -498,7 +539,7 @@ const DayNotesSection = memo(function DayNotesSection({
   onDismissFailure,
   onDelete,
 }: DayNotesSectionProps) {
-  const firstWithReminder = notes.find((note) => reminderLine(note) !== null);
+  const firstWithReminder = notes.find((hit) => reminderLine(hit.note) !== null);
   return (
     <>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', pt: 0.5 }}>
@@ -532,12 +573,12 @@ const DayNotesSection = memo(function DayNotesSection({
           </Typography>
         </Card>
       ) : (
-        uniqueListKeys(notes).map(([key, note]) => (
+        uniqueListKeys(notes.map((hit) => ({ id: hit.note.id, hit }))).map(([key, { hit }]) => (
           <NoteCard
             key={key}
-            note={note}
+            hit={hit}
             scheme={scheme}
-            hint={note === firstWithReminder ? reminderHint : undefined}
+            hint={hit === firstWithReminder ? reminderHint : undefined}
             onDelete={onDelete}
           />
         ))
@@ -553,6 +594,7 @@ const DayNotesSection = memo(function DayNotesSection({
 function VietCalendarTabView({
   notesService,
   clock,
+  files,
   reminderPermission,
   onRequestNotificationPermission,
   dateRequest = null,
@@ -650,13 +692,22 @@ function VietCalendarTabView({
     setFocusedMonth(firstOfMonth(now));
     setSelectedDate(startOfDay(now));
   }, [clock]);
+  const showDate = useCallback((date: Date) => {
+    setFocusedMonth(firstOfMonth(date));
+    setSelectedDate(startOfDay(date));
+  }, []);
   const showPreviousMonth = useCallback(() => setFocusedMonth((month) => firstOfMonth(month, -1)), []);
   const showNextMonth = useCallback(() => setFocusedMonth((month) => firstOfMonth(month, 1)), []);
 
-  const noteDateKeys = useMemo(() => new Set(notes.map((note) => note.dateKey)), [notes]);
+  // Yearly notes are marked on the days they fall on in the shown month.
+  const markedDateKeys = useMemo(() => {
+    const year = focusedMonth.getFullYear();
+    const month = focusedMonth.getMonth();
+    return noteDateKeys(notes, focusedMonth, calendarDate(year, month, daysInMonth(year, month)));
+  }, [notes, focusedMonth]);
   const selectedKey = NotesService.formatDateKey(selectedDate);
   const todayKey = NotesService.formatDateKey(clock.now());
-  const dayNotes = useMemo(() => notes.filter((note) => note.dateKey === selectedKey), [notes, selectedKey]);
+  const dayNotes = useMemo(() => notesOnDay(notes, selectedDate), [notes, selectedDate]);
 
   const closeDialog = (note: CalendarNote | null) => {
     setDialogOpen(false);
@@ -707,13 +758,26 @@ function VietCalendarTabView({
           monthIndex={focusedMonth.getMonth()}
           selectedKey={selectedKey}
           todayKey={todayKey}
-          noteDateKeys={noteDateKeys}
+          noteDateKeys={markedDateKeys}
           labelledBy={titleId}
           scheme={scheme}
           onSelect={selectDate}
           onArrowKey={moveSelection}
         />
       </Box>
+      <SolarTermLegend
+        year={focusedMonth.getFullYear()}
+        monthIndex={focusedMonth.getMonth()}
+        scheme={scheme}
+        onSelect={selectDate}
+      />
+      <CalendarTools
+        notesService={notesService}
+        clock={clock}
+        files={files}
+        selectedDate={selectedDate}
+        onShowDate={showDate}
+      />
       <DetailCard date={selectedDate} scheme={scheme} />
       <DayNotesSection
         notes={dayNotes}

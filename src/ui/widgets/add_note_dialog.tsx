@@ -13,11 +13,12 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { CalendarNote } from '../../models/calendar_note';
+import { CalendarNote, type NoteRepeat } from '../../models/calendar_note';
 import type { Clock } from '../../platform/clock';
 import { NotesService } from '../../services/notes_service';
 import { useBackToClose } from '../hooks/back_to_close';
 import { NOTE_SAVE_FAILED_TEXT } from '../save_failure_text';
+import { NoteRepeatField } from './note_repeat_field';
 
 export interface AddNoteDialogProps {
   /** The day the note is for, 00:00 local. */
@@ -86,6 +87,7 @@ export function AddNoteDialog({ date, clock, onClose, onSave }: AddNoteDialogPro
   const [detail, setDetail] = useState('');
   const [reminderEnabled, setReminderEnabled] = useState(false);
   const [reminderTime, setReminderTime] = useState<TimeOfDay>(DEFAULT_REMINDER);
+  const [repeat, setRepeat] = useState<NoteRepeat | null>(null);
   const timeInput = useRef<HTMLInputElement>(null);
   const titleId = useId();
   const switchLabelId = useId();
@@ -120,6 +122,7 @@ export function AddNoteDialog({ date, clock, onClose, onSave }: AddNoteDialogPro
       reminderHour: reminderEnabled ? reminderTime.hour : null,
       reminderMinute: reminderEnabled ? reminderTime.minute : null,
       reminderEnabled,
+      repeat,
     });
     if (onSave === undefined) onClose(note);
     else void store(note, onSave);
@@ -149,6 +152,7 @@ export function AddNoteDialog({ date, clock, onClose, onSave }: AddNoteDialogPro
               rows={2}
               fullWidth
             />
+            <NoteRepeatField date={date} value={repeat} onChange={setRepeat} />
             <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
               <Typography id={switchLabelId}>Nhắc bằng thông báo</Typography>
               <Switch
