@@ -7,7 +7,7 @@ import { preferenceEntry } from './support/stores';
 
 const NOW = new Date('2024-03-15T09:30:00+07:00');
 
-const cell = (page: Page, dmy: string) => page.getByRole('gridcell', { name: new RegExp(`^${dmy},`) });
+const cell = (page: Page, dmy: string) => page.getByRole('gridcell', { name: new RegExp(`, ${dmy},`) });
 
 failOnPageErrors();
 

@@ -131,13 +131,16 @@ for (const fault of faults) {
     // First failure: from the weather tab's button, while the user goes on elsewhere.
     await page.getByTestId('current-weather').getByRole('button', { name: 'Cập nhật thời tiết' }).click();
     await expect.poll(() => forecast.state.requests).toBe(2);
+    // A fault that answers at once is told at once; its message hides by itself after four seconds,
+    // which the user's next steps can outlast on a loaded machine.
+    if (!fault.silent) await expect(page.getByText(expected)).toBeVisible();
     await keepUsingTheApp(page);
     if (fault.silent) {
       await expect(page.getByTestId('current-weather').getByLabel('Đang cập nhật thời tiết')).toBeVisible();
       expect(await messages(page)).toEqual([]);
       await page.clock.fastForward(10_000);
+      await expect(page.getByText(expected)).toBeVisible();
     }
-    await expect(page.getByText(expected)).toBeVisible();
     await expect.poll(() => messages(page)).toEqual([expected]);
     await expect(temperature(page)).toHaveText('28°C');
 

@@ -49,7 +49,8 @@ export const SolarTermLegend = memo(function SolarTermLegend({ year, monthIndex,
         <ButtonBase
           key={term.name}
           onClick={() => onSelect(term.start)}
-          aria-label={`${term.name}, bắt đầu ${term.start.getDate()}/${term.start.getMonth() + 1}`}
+          // Named by what it shows first, so that a voice-control user can say it.
+          aria-label={`${term.name} ${term.start.getDate()}/${term.start.getMonth() + 1}, ngày bắt đầu tiết`}
           sx={{ gap: 0.75, borderRadius: '8px', px: 0.5, py: 0.25 }}
         >
           <CornerMark color={scheme.tertiary} />
