@@ -9,12 +9,12 @@ const NOW = new Date('2025-03-05T09:05:07+07:00');
 const layouts: Array<{ style: string; texts: string[] }> = [
   {
     style: 'systemStats',
-    texts: ['09:05', 'Âm lịch: 6/2 · Quý Dậu', 'PIN', 'NHIỆT ĐỘ', '33.5°C', 'TRỐNG', '64 GB'],
+    texts: ['09:05', 'Âm lịch: 6/2 · Quý Dậu', 'PIN', 'NHIỆT ĐỘ', 'TRỐNG', '—'],
   },
   { style: 'classic', texts: ['--°C', 'Đang cập nhật • Hà Nội', '5/3 · ÂL 6/2', 'Quý Dậu'] },
   { style: 'simple', texts: ['Thứ Tư, 5/3 • ÂL 6/2', '09:05', 'Hà Nội'] },
-  { style: 'combined', texts: ['Thứ Tư, 5/3', 'Âm lịch 6/2 • Quý Dậu', '🔋 85%'] },
-  { style: 'htcPro', texts: ['Có mây · Hà Nội', 'Thứ Tư, 5/3 • ÂL 6/2 (Quý Dậu)', '🔋 85% · 34°C'] },
+  { style: 'combined', texts: ['Thứ Tư, 5/3', 'Âm lịch 6/2 • Quý Dậu', '🔋 —'] },
+  { style: 'htcPro', texts: ['Có mây · Hà Nội', 'Thứ Tư, 5/3 • ÂL 6/2 (Quý Dậu)', '🔋 — · —'] },
 ];
 
 for (const { style, texts } of layouts) {

@@ -68,12 +68,13 @@ describe('WidgetSurface', () => {
     expect(statsReads(platform)).toBe(4);
   });
 
-  it('keeps the fallback figures when the native side does not answer', async () => {
+  it('shows no battery level when the native side does not answer, rather than the fallback figure', async () => {
     const platform = createMemoryWidgetSurfacePlatform();
     platform.widgetData.values.set('cfg_layoutStyle', text('combined'));
     const { container } = render(<WidgetSurface platform={platform} />);
     await act(async () => undefined);
-    expect(container.textContent).toContain('🔋 85%');
+    expect(container.querySelector('[data-part="clock-box"]')?.textContent).toMatch(/🔋 —$/);
+    expect(container.textContent).not.toContain('85%');
   });
 
   describe('taps', () => {
@@ -111,7 +112,8 @@ describe('WidgetSurface', () => {
       ['combined', '05', 'widget'],
       ['htcPro', 'Có mây · Hà Nội', 'weather'],
       ['htcPro', 'Thứ Tư, 5/3 • ÂL 6/2 (Quý Dậu)', 'calendar'],
-      ['htcPro', '🔋 64% · 34°C', 'system'],
+      // Only the battery level is reported here, so the device temperature shows as not measured.
+      ['htcPro', '🔋 64% · —', 'system'],
       ['htcPro', ':', 'widget'],
     ])('%s: a tap on "%s" opens the %s tab', async (layout, shown, tab) => {
       const { platform, getAllByText } = setup({ cfg_layoutStyle: text(layout) }, 64);

@@ -22,7 +22,10 @@ interface Setup {
   at?: Date;
 }
 
-function renderPreview({ config = configWith({}), weather = weatherWith(), stats = SystemStats.fallback, backdropIndex = 0, at = WEDNESDAY }: Setup = {}) {
+/** The fallback figures, every one of them measured. */
+const MEASURED = statsWith({});
+
+function renderPreview({ config = configWith({}), weather = weatherWith(), stats = MEASURED, backdropIndex = 0, at = WEDNESDAY }: Setup = {}) {
   const clock = new FixedClock(at);
   const view = render(
     <WidgetLivePreview config={config} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />,

@@ -1,6 +1,5 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SystemStats } from '../../../models/system_stats';
 import type { WidgetConfig, WidgetConfigFields } from '../../../models/widget_config';
 import { FixedClock } from '../../../platform/clock';
 import { FLIP_DURATION_MS, FLIP_EASING, flipClockScale } from './flip_clock_layout';
@@ -44,13 +43,16 @@ function htcPro(fields: Partial<WidgetConfigFields> = {}): WidgetConfig {
   return configWith({ layoutStyle: 'htcPro', ...fields });
 }
 
+/** The fallback figures, every one of them measured. */
+const MEASURED = statsWith({});
+
 function renderAt(at: Date, config: WidgetConfig = htcPro()) {
   const clock = new FixedClock(at);
   const view = render(
-    <WidgetLivePreview config={config} weather={weatherWith()} stats={SystemStats.fallback} backdropIndex={0} clock={clock} />,
+    <WidgetLivePreview config={config} weather={weatherWith()} stats={MEASURED} backdropIndex={0} clock={clock} />,
   );
   const rerenderWith = (next: WidgetConfig) =>
-    view.rerender(<WidgetLivePreview config={next} weather={weatherWith()} stats={SystemStats.fallback} backdropIndex={0} clock={clock} />);
+    view.rerender(<WidgetLivePreview config={next} weather={weatherWith()} stats={MEASURED} backdropIndex={0} clock={clock} />);
   const tickTo = (next: Date) => {
     clock.current = next;
     act(() => vi.advanceTimersByTime(1000));

@@ -2,10 +2,11 @@ import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type React
 import { flushSync } from 'react-dom';
 import { cssColorAt } from '../../../core/color';
 import type { WidgetConfig } from '../../../models/widget_config';
+import { batteryLevelText, deviceWholeDegreesText } from './device_figure_texts';
 import { tapOpens, type LayoutInputs } from './layout_inputs';
 import { BLACK } from './preview_colors';
 import { ellipsis, textStyle } from './preview_parts';
-import { currentTempText, dayMonthText, placeText, twoDigits, weatherEmoji, wholeDegrees } from './preview_text';
+import { currentTempText, dayMonthText, placeText, twoDigits, weatherEmoji } from './preview_text';
 
 /** The studio allows up to 1.3, but larger cards would crowd the weather box. */
 export function flipClockScale(config: WidgetConfig): number {
@@ -235,7 +236,7 @@ export function buildHtcProLayout({ config, now, details, weather, stats, palett
               background: cssColorAt(main, 0.12),
             })}
           >
-            {`${stats.isCharging ? '⚡' : '🔋'} ${stats.batteryLevel}% · ${wholeDegrees(stats.batteryTempC)}°C`}
+            {`${stats.isCharging ? '⚡' : '🔋'} ${batteryLevelText(stats)} · ${deviceWholeDegreesText(stats)}`}
           </span>
         )}
       </div>

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
 import { tapOpens, type TapTab } from './layout_inputs';
-import { progressBarFraction } from './preview_metrics';
+import { drawnBarFraction, type BarShare } from './preview_metrics';
 
 /** A text style at a size in logical pixels, in one colour, optionally with a weight. */
 export function textStyle(size: number | string, color: number, weight?: number, extra?: CSSProperties): CSSProperties {
@@ -47,16 +47,19 @@ export function statChip(label: string, value: string, main: number, secondary: 
   );
 }
 
-/** A metric card with a coloured dot, a label, the value and a thin bar of `fraction`. */
+/**
+ * A metric card with a coloured dot, a label, the value and a thin bar of `fraction`; a figure that
+ * was not measured (null) leaves the track empty.
+ */
 export function progressStatCard(
   accent: number,
   label: string,
   secondary: number,
   main: number,
   value: string,
-  fraction: number,
+  fraction: BarShare,
 ): ReactElement {
-  const filled = progressBarFraction(fraction);
+  const filled = drawnBarFraction(fraction);
   return (
     <div
       data-part="progress-card"

@@ -3,12 +3,12 @@ import { cssColorAt } from '../../../core/color';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
 import type { DailyForecast } from '../../../models/weather_data';
 import { emojiForCode } from '../../../models/weather_data';
+import { batteryLevelText, deviceTemperatureText } from './device_figure_texts';
 import { tapOpens, type LayoutInputs, type LayoutWeather } from './layout_inputs';
 import { clockDigits, ellipsis, statChip, textStyle } from './preview_parts';
 import {
   currentTempText,
   dayMonthText,
-  oneDecimal,
   placeText,
   timeString,
   twoDigits,
@@ -56,7 +56,7 @@ export function buildCombinedLayout({ config, now, details, weather, stats, pale
         </span>
         {config.showBattery && (
           <span {...tapOpens('system')} style={textStyle(10.5, secondary, undefined, { marginTop: 4, whiteSpace: 'nowrap' })}>
-            {`🔋 ${stats.batteryLevel}%`}
+            {`🔋 ${batteryLevelText(stats)}`}
           </span>
         )}
       </div>
@@ -165,9 +165,9 @@ export function buildClassicLayout({ config, now, details, weather, stats, palet
       </div>
       <div style={{ height: 10 }} />
       <div data-part="chip-row" style={{ display: 'flex', alignItems: 'stretch' }}>
-        {config.showBattery && statChip(stats.isCharging ? '⚡ Sạc' : '🔋 Pin', `${stats.batteryLevel}%`, main, secondary, 'system')}
+        {config.showBattery && statChip(stats.isCharging ? '⚡ Sạc' : '🔋 Pin', batteryLevelText(stats), main, secondary, 'system')}
         {config.showBattery && config.showTemp && gap}
-        {config.showTemp && statChip('🌡️ Máy', `${oneDecimal(stats.batteryTempC)}°C`, main, secondary, 'system')}
+        {config.showTemp && statChip('🌡️ Máy', deviceTemperatureText(stats), main, secondary, 'system')}
         {config.showLunar && (
           <>
             {gap}

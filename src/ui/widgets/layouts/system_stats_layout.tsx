@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { roundHalfAwayFromZero } from '../../../core/rounding';
 import type { WidgetConfig } from '../../../models/widget_config';
+import { batteryLevelText, deviceTemperatureText, ramShareText, storageFreeText } from './device_figure_texts';
 import { tapOpens, type LayoutInputs } from './layout_inputs';
-import { deviceTemperatureFraction, ramFraction, storageFreeFraction } from './preview_metrics';
+import { batteryFraction, ramFraction, storageFreeFraction, temperatureFraction } from './preview_metrics';
 import { FittedClockText } from './fitted_clock_text';
 import { clockDigits, ellipsis, progressStatCard, textStyle } from './preview_parts';
-import { currentTempText, oneDecimal, placeText, timeString, weatherEmoji, wholeNumberText } from './preview_text';
+import { currentTempText, placeText, timeString, weatherEmoji } from './preview_text';
 import { buildWeekStrip } from './week_strip';
 
 const BATTERY_ACCENT = 0xff22c55e;
@@ -37,16 +37,14 @@ function cardRowOf(first: ReactElement | null, second: ReactElement | null, part
 /** The default layout: big clock, date and lunar date; weather and four device cards; the week strip. */
 export function buildSystemStatsLayout({ config, now, details, weather, stats, palette }: LayoutInputs): ReactElement {
   const { main, secondary } = palette;
-  const ram = ramFraction(stats);
-  const storage = storageFreeFraction(stats);
   const battery = config.showBattery
     ? progressStatCard(
         BATTERY_ACCENT,
         stats.isCharging ? 'PIN ⚡' : 'PIN',
         secondary,
         main,
-        `${stats.batteryLevel}%`,
-        stats.batteryLevel / 100,
+        batteryLevelText(stats),
+        batteryFraction(stats),
       )
     : null;
   const temperature = config.showTemp
@@ -55,15 +53,15 @@ export function buildSystemStatsLayout({ config, now, details, weather, stats, p
         'NHIỆT ĐỘ',
         secondary,
         main,
-        `${oneDecimal(stats.batteryTempC)}°C`,
-        deviceTemperatureFraction(stats.batteryTempC),
+        deviceTemperatureText(stats),
+        temperatureFraction(stats),
       )
     : null;
   const ramCard = config.showRam
-    ? progressStatCard(RAM_ACCENT, 'RAM', secondary, main, `${roundHalfAwayFromZero(ram * 100)}%`, ram)
+    ? progressStatCard(RAM_ACCENT, 'RAM', secondary, main, ramShareText(stats), ramFraction(stats))
     : null;
   const storageCard = config.showStorage
-    ? progressStatCard(STORAGE_ACCENT, 'TRỐNG', secondary, main, `${wholeNumberText(stats.storageFreeGb)} GB`, storage)
+    ? progressStatCard(STORAGE_ACCENT, 'TRỐNG', secondary, main, storageFreeText(stats), storageFreeFraction(stats))
     : null;
 
   return (
