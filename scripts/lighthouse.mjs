@@ -10,13 +10,11 @@
 //
 // Lighthouse is pinned: the releases after 12.2.3 need Node 22.
 
-import { execFile, execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFile } from 'node:child_process';
 import { createServer as createHttpServer } from 'node:http';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { forecastAnswer } from './forecast_stand_in.mjs';
+import { freePort, startPreview } from './preview_server.mjs';
 import { systemChromium } from './system_chromium.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.2.3';
@@ -49,70 +47,6 @@ function parseOptions(args) {
   return { runs, tabs, build: given['no-build'] === undefined && given.dist === undefined, dist: given.dist ?? 'dist' };
 }
 
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-async function freePort(from) {
-  for (let port = from; port < from + 100; port += 1) if (await portIsFree(port)) return port;
-  throw new Error(`no free port from ${from}`);
-}
-
-async function waitForServer(url, child, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`vite preview ended with code ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
-}
-
-function pad(n) {
-  return String(n).padStart(2, '0');
-}
-
-/** A fixed Open-Meteo answer around the current hour, enough for every screen to draw. */
-function forecastAnswer(now) {
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const day = (t) => `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
-  const hour = (t) => `${day(t)}T${pad(t.getHours())}:00`;
-  const hours = Array.from({ length: 48 }, (_, h) => new Date(midnight.getTime() + h * 3_600_000));
-  const days = Array.from({ length: 7 }, (_, d) => new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + d));
-  return {
-    latitude: 21.03,
-    longitude: 105.85,
-    current: {
-      time: hour(now),
-      temperature_2m: 28.4,
-      relative_humidity_2m: 70,
-      apparent_temperature: 31.2,
-      is_day: 1,
-      weather_code: 2,
-      wind_speed_10m: 12.4,
-    },
-    hourly: {
-      time: hours.map(hour),
-      temperature_2m: hours.map((_, h) => 24 + (h % 6)),
-      weather_code: hours.map((_, h) => (h % 2 === 0 ? 1 : 3)),
-    },
-    daily: {
-      time: days.map(day),
-      weather_code: [1, 2, 3, 61, 63, 80, 95],
-      temperature_2m_max: [31, 32, 30, 29, 28, 30, 31],
-      temperature_2m_min: [24, 25, 24, 23, 22, 23, 24],
-    },
-  };
-}
-
 /**
  * A local stand-in for the three weather services, so that the audit measures the app rather than
  * this machine's connection (a failed request would also count as a console error).
@@ -134,41 +68,15 @@ async function startWeatherStandIn() {
   return { url: `http://127.0.0.1:${port}`, stop: () => server.close() };
 }
 
-/** Builds into a directory of its own (dist/ may be serving someone's browser tests) and serves it. */
-async function startPreview(weatherUrl) {
-  const outDir = options.build ? mkdtempSync(join(tmpdir(), 'zavo-lighthouse-')) : options.dist;
-  if (options.build) {
-    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        VITE_FORECAST_BASE_URL: weatherUrl,
-        VITE_GEOCODING_BASE_URL: weatherUrl,
-        VITE_REVERSE_GEOCODING_BASE_URL: weatherUrl,
-      },
-    });
-  }
-  const port = await freePort(FIRST_PORT);
-  const child = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], {
-    stdio: 'ignore',
-    detached: true,
+/** Serves a build that asks the stand-in for its weather (or --dist / dist as it is). */
+function startAuditedPreview(/** @type {string} */ weatherUrl) {
+  return startPreview({
+    build: options.build,
+    dist: options.dist,
+    firstPort: FIRST_PORT,
+    tempPrefix: 'zavo-lighthouse-',
+    env: { VITE_FORECAST_BASE_URL: weatherUrl, VITE_GEOCODING_BASE_URL: weatherUrl, VITE_REVERSE_GEOCODING_BASE_URL: weatherUrl },
   });
-  const stop = () => {
-    try {
-      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    if (options.build) rmSync(outDir, { recursive: true, force: true });
-  };
-  const url = `http://localhost:${port}`;
-  try {
-    await waitForServer(url, child);
-  } catch (error) {
-    stop();
-    throw error;
-  }
-  return { url, stop };
 }
 
 function chromiumFlags() {
@@ -231,7 +139,7 @@ function printTable(header, rows) {
 
 async function main() {
   const weather = await startWeatherStandIn();
-  const preview = await startPreview(weather.url);
+  const preview = await startAuditedPreview(weather.url);
   const rows = [];
   const notes = [];
   try {

@@ -7,12 +7,9 @@
 //   npm run bench:browser [-- --runs=5 --ticks=8 --clicks=24 --cpu-throttle=4 --no-build]
 //                         [-- --only=startup,ticks,months,burst,drag,tabs] [-- --dist=DIR]
 
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { forecastAnswer } from '../../scripts/forecast_stand_in.mjs';
+import { startPreview } from '../../scripts/preview_server.mjs';
 import { QUIET_CHROMIUM_ARGS, systemChromium } from '../../scripts/system_chromium.mjs';
 
 const options = parseOptions(process.argv.slice(2));
@@ -43,117 +40,14 @@ function parseOptions(args) {
 }
 
 
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-async function freePort(from) {
-  for (let port = from; port < from + 100; port += 1) if (await portIsFree(port)) return port;
-  throw new Error(`no free port from ${from}`);
-}
-
-async function waitForServer(url, child, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`vite preview ended with code ${child.exitCode}`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
-}
-
-/**
- * Builds into a directory of its own, so that the build other people's browser tests are serving
- * from dist/ is left alone, and serves it with `vite preview` on a free port. With --no-build the
- * existing dist/ (or the build in --dist) is served as it is.
- */
-async function startPreview() {
-  const outDir = options.build ? mkdtempSync(join(tmpdir(), 'zavo-bench-')) : options.dist;
-  if (options.build) {
-    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
-  const port = await freePort(FIRST_PORT);
-  // --bypass-lock: another checkout's preview (or `npm start`) may hold Vite's lock on the same folder.
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'],
-    { stdio: ['ignore', 'pipe', 'pipe'], detached: true },
-  );
-  // Kept so that a preview that fails to start can say why in its own words.
-  let output = '';
-  const keep = (/** @type {Buffer} */ chunk) => {
-    output = (output + chunk.toString()).slice(-4000);
-  };
-  child.stdout.on('data', keep);
-  child.stderr.on('data', keep);
-  const url = `http://localhost:${port}/`;
-  const stop = () => {
-    try {
-      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    if (options.build) rmSync(outDir, { recursive: true, force: true });
-  };
-  try {
-    await waitForServer(url, child);
-  } catch (error) {
-    stop();
-    if (output.trim() !== '') console.error(`vite preview said:\n${output.trim()}`);
-    throw error;
-  }
-  return { url, stop };
+/** Serves this checkout's build (or --dist as it is) with a slash-ended address for `new URL(path, …)`. */
+async function startBenchPreview() {
+  const preview = await startPreview({ build: options.build, dist: options.dist, firstPort: FIRST_PORT, tempPrefix: 'zavo-bench-' });
+  return { url: `${preview.url}/`, stop: preview.stop };
 }
 
 // ---------------------------------------------------------------------------------------------
 // The outside world: a fixed forecast and a native side that answers at once.
-
-function pad(n) {
-  return String(n).padStart(2, '0');
-}
-
-function forecastAnswer(now) {
-  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const hour = (t) => `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}T${pad(t.getHours())}:00`;
-  const day = (t) => `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
-  const hours = Array.from({ length: 48 }, (_, h) => new Date(midnight.getTime() + h * 3_600_000));
-  const days = Array.from({ length: 7 }, (_, d) => new Date(midnight.getFullYear(), midnight.getMonth(), midnight.getDate() + d));
-  return {
-    latitude: 21.03,
-    longitude: 105.85,
-    current: {
-      time: hour(now),
-      temperature_2m: 28.4,
-      relative_humidity_2m: 70,
-      apparent_temperature: 31.2,
-      is_day: 1,
-      weather_code: 2,
-      wind_speed_10m: 12.4,
-    },
-    hourly: {
-      time: hours.map(hour),
-      temperature_2m: hours.map((_, h) => 24 + (h % 6)),
-      weather_code: hours.map((_, h) => (h % 2 === 0 ? 1 : 3)),
-    },
-    daily: {
-      time: days.map(day),
-      weather_code: [1, 2, 3, 61, 63, 80, 95],
-      temperature_2m_max: [31, 32, 30, 29, 28, 30, 31],
-      temperature_2m_min: [24, 25, 24, 23, 22, 23, 24],
-    },
-  };
-}
 
 async function newPhoneContext(browser) {
   const context = await browser.newContext({
@@ -616,7 +510,7 @@ function wants(name) {
 
 async function main() {
   const executablePath = systemChromium();
-  const preview = await startPreview();
+  const preview = await startBenchPreview();
   browserUrl = preview.url;
   const browser = await chromium.launch({
     executablePath,
