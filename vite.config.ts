@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { serviceSettingsFromEnv, type ServiceSettings } from './src/platform/settings.js';
 import { muiThemeWithoutCssVariables } from './scripts/mui_theme_without_css_variables.mjs';
 import { sideEffectFreePackages } from './scripts/side_effect_free_packages.mjs';
+import { muiDeferredTouchRipple } from './scripts/mui_deferred_touch_ripple.mjs';
 
 const THEME_COLOR = '#0EA5E9';
 const SHORTCUT_ICON = { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' };
@@ -68,6 +69,7 @@ export default defineConfig(({ mode }) => {
       react(),
       muiThemeWithoutCssVariables(),
       sideEffectFreePackages(),
+      muiDeferredTouchRipple(),
       contentSecurityPolicyMeta(services),
       VitePWA({
         // A new version waits until the user chooses to reload (the update prompt); see src/platform/service_worker.ts.
