@@ -3,6 +3,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { serviceSettingsFromEnv, type ServiceSettings } from './src/platform/settings.js';
+import { muiThemeWithoutCssVariables } from './scripts/mui_theme_without_css_variables.mjs';
+import { sideEffectFreePackages } from './scripts/side_effect_free_packages.mjs';
+import { muiDeferredTouchRipple } from './scripts/mui_deferred_touch_ripple.mjs';
 
 const THEME_COLOR = '#0EA5E9';
 const SHORTCUT_ICON = { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' };
@@ -64,6 +67,9 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      muiThemeWithoutCssVariables(),
+      sideEffectFreePackages(),
+      muiDeferredTouchRipple(),
       contentSecurityPolicyMeta(services),
       VitePWA({
         // A new version waits until the user chooses to reload (the update prompt); see src/platform/service_worker.ts.

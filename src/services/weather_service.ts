@@ -1,8 +1,6 @@
-import { asJsonObject, asList, asNumber, asText, type JsonMap } from '../core/json_fields';
+import { asJsonObject, asNumber, asText } from '../core/json_fields';
 import { formatJsonDouble, jsonWithFractions } from '../core/json_numbers';
-import { truncateToInt } from '../core/rounding';
-import { LocalDateTime } from '../models/local_date_time';
-import { DailyForecast, HourlyForecast, WeatherData } from '../models/weather_data';
+import { WeatherData } from '../models/weather_data';
 import type { Clock } from '../platform/clock';
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from '../platform/http_client';
 import type { GeoPosition, LocationService } from '../platform/location_service';
@@ -55,8 +53,6 @@ export const FORECAST_TIMEOUT_MS = 10_000;
 export const REVERSE_GEOCODING_TIMEOUT_MS = 6_000;
 export const SEARCH_TIMEOUT_MS = 6_000;
 export const CURRENT_POSITION_TIMEOUT_MS = 8_000;
-const MAX_HOURLY_ENTRIES = 24;
-const HOUR_MS = 3_600_000;
 
 export const CURRENT_LOCATION_NAME = 'Vị trí hiện tại';
 
@@ -90,6 +86,20 @@ export class WeatherPlaceChangedError extends Error {
     super('The chosen place changed during the fetch');
     this.name = 'WeatherPlaceChangedError';
   }
+}
+
+type AnswerReaders = typeof import('./weather_answers');
+
+/**
+ * The readers of the three services' answers. They are only needed once an answer comes in, so they
+ * load beside the request instead of with the app's start-up script; a failed load is tried again by
+ * the next request.
+ */
+function answerReaders(): Promise<AnswerReaders> {
+  const loading = import('./weather_answers');
+  // A request that fails first drops the promise unread.
+  loading.catch(() => undefined);
+  return loading;
 }
 
 /** One lock for the chosen place and the weather cached for it, so that no tab caches an old place. */
@@ -131,6 +141,7 @@ export class WeatherService {
     const url =
       `${settings.forecastBaseUrl}/v1/forecast?latitude=${queryNumber(lat)}&longitude=${queryNumber(lon)}` +
       FORECAST_VARIABLES;
+    const readers = answerReaders();
     let response: HttpResponse;
     try {
       response = await http.get(url, FORECAST_TIMEOUT_MS);
@@ -142,9 +153,16 @@ export class WeatherService {
     }
     if (response.status !== 200) throw new WeatherFetchError(`Không thể tải thời tiết (${response.status})`);
 
+    let read: AnswerReaders;
+    try {
+      read = await readers;
+    } catch (error) {
+      // The app's own server did not deliver the code that reads the answer: as unreachable as the weather's.
+      throw new WeatherFetchError('Không kết nối được máy chủ thời tiết', { cause: error });
+    }
     let data: WeatherData;
     try {
-      data = this.weatherFromAnswer(response.body, name, lat, lon);
+      data = read.weatherFromForecastAnswer(response.body, { name, lat, lon }, this.deps.clock);
     } catch (error) {
       throw new WeatherFetchError('Dữ liệu thời tiết không hợp lệ', { cause: error });
     }
@@ -211,19 +229,14 @@ export class WeatherService {
   /** A short Vietnamese name for a position, or "Vị trí hiện tại" when none can be had. */
   async reverseGeocodeVi(lat: number, lon: number): Promise<string> {
     const { http, settings } = this.deps;
+    const readers = answerReaders();
     try {
       const url =
         `${settings.reverseGeocodingBaseUrl}/data/reverse-geocode-client` +
         `?latitude=${queryNumber(lat)}&longitude=${queryNumber(lon)}&localityLanguage=vi`;
       const response = await http.get(url, REVERSE_GEOCODING_TIMEOUT_MS);
       if (response.status !== 200) return CURRENT_LOCATION_NAME;
-      const json = asJsonObject(JSON.parse(response.body) as unknown, 'answer');
-      const parts = placeNameParts(
-        textOrEmpty(json.locality).trim(),
-        textOrEmpty(json.city).trim(),
-        textOrEmpty(json.principalSubdivision).trim(),
-      );
-      return parts.length === 0 ? CURRENT_LOCATION_NAME : parts.slice(0, 2).join(', ');
+      return (await readers).placeNameFromReverseAnswer(response.body) ?? CURRENT_LOCATION_NAME;
     } catch {
       return CURRENT_LOCATION_NAME;
     }
@@ -242,14 +255,12 @@ export class WeatherService {
 
   private async searchRemote(query: string): Promise<CityPreset[]> {
     const { http, settings } = this.deps;
+    const readers = answerReaders();
     try {
       const url = `${settings.geocodingBaseUrl}/v1/search?name=${formEncode(query)}&count=8&language=vi&format=json`;
       const response = await http.get(url, SEARCH_TIMEOUT_MS);
       if (response.status !== 200) return [];
-      const json = asJsonObject(JSON.parse(response.body) as unknown, 'answer');
-      const results = json.results ?? [];
-      if (!Array.isArray(results)) return [];
-      return results.map((item: unknown) => placeFromSearchResult(asJsonObject(item, 'A place')));
+      return (await readers).placesFromSearchAnswer(response.body);
     } catch {
       return [];
     }
@@ -270,90 +281,7 @@ export class WeatherService {
     return withTimeLimit(this.deps.location.getCurrentPosition(CURRENT_POSITION_TIMEOUT_MS), CURRENT_POSITION_TIMEOUT_MS);
   }
 
-  private weatherFromAnswer(body: string, name: string, lat: number, lon: number): WeatherData {
-    const json = asJsonObject(JSON.parse(body) as unknown, 'answer');
-    const current = asJsonObject(json.current, '"current"');
-    const hourly = asJsonObject(json.hourly, '"hourly"');
-    const daily = asJsonObject(json.daily, '"daily"');
-    const cutoff = LocalDateTime.fromDate(new Date(this.deps.clock.now().getTime() - HOUR_MS));
-    const hourlyEntries = hourlyFromAnswer(hourly, cutoff);
-    const dailyEntries = dailyFromAnswer(daily);
-    return new WeatherData({
-      locationName: name,
-      latitude: lat,
-      longitude: lon,
-      currentTemp: asNumber(current.temperature_2m),
-      apparentTemp: asNumber(current.apparent_temperature),
-      humidity: truncateToInt(asNumber(current.relative_humidity_2m)),
-      windSpeed: asNumber(current.wind_speed_10m),
-      weatherCode: truncateToInt(asNumber(current.weather_code)),
-      isDay: isDaylightFlag(current.is_day),
-      updatedAt: LocalDateTime.fromDate(this.deps.clock.now()),
-      hourly: hourlyEntries,
-      daily: dailyEntries,
-    });
-  }
-}
 
-/** Up to 24 hours from the first one at or after the cut-off; only taken hours are read in full. */
-function hourlyFromAnswer(hourly: JsonMap, cutoff: LocalDateTime): HourlyForecast[] {
-  const times = asList(hourly.time);
-  const temperatures = asList(hourly.temperature_2m);
-  const codes = asList(hourly.weather_code);
-  const entries: HourlyForecast[] = [];
-  for (let i = 0; i < times.length; i += 1) {
-    const time = LocalDateTime.parse(asText(times[i]));
-    if (time.isBefore(cutoff) || entries.length >= MAX_HOURLY_ENTRIES) continue;
-    entries.push(
-      new HourlyForecast({
-        time,
-        temperature: asNumber(temperatures[i]),
-        weatherCode: truncateToInt(asNumber(codes[i])),
-      }),
-    );
-  }
-  return entries;
-}
-
-function dailyFromAnswer(daily: JsonMap): DailyForecast[] {
-  const times = asList(daily.time);
-  const maxima = asList(daily.temperature_2m_max);
-  const minima = asList(daily.temperature_2m_min);
-  const codes = asList(daily.weather_code);
-  return times.map(
-    (time, i) =>
-      new DailyForecast({
-        date: LocalDateTime.parse(asText(time)),
-        tempMax: asNumber(maxima[i]),
-        tempMin: asNumber(minima[i]),
-        weatherCode: truncateToInt(asNumber(codes[i])),
-      }),
-  );
-}
-
-/** Daylight only when the flag is a number whose integer part is 1. */
-function isDaylightFlag(value: unknown): boolean {
-  if (value === undefined || value === null) return false;
-  return truncateToInt(asNumber(value)) === 1;
-}
-
-/** Each part is dropped when empty or equal to the field just before it. */
-function placeNameParts(locality: string, city: string, principalSubdivision: string): string[] {
-  const parts: string[] = [];
-  if (locality !== '') parts.push(locality);
-  if (city !== '' && city !== locality) parts.push(city);
-  if (principalSubdivision !== '' && principalSubdivision !== city) parts.push(principalSubdivision);
-  return parts;
-}
-
-function placeFromSearchResult(item: JsonMap): CityPreset {
-  const name = textOrEmpty(item.name);
-  const admin1 = textOrEmpty(item.admin1);
-  const country = textOrEmpty(item.country);
-  const parts = [name];
-  if (admin1 !== '' && admin1 !== name) parts.push(admin1);
-  if (country !== '') parts.push(country);
-  return new CityPreset(parts.join(', '), asNumber(item.latitude), asNumber(item.longitude));
 }
 
 /** Presets whose lower-cased name contains the lower-cased query; diacritics are not folded. */
@@ -409,9 +337,4 @@ async function readOrNullWhenWronglyTyped<T>(read: () => Promise<T | null>): Pro
     if (error instanceof PreferenceTypeError) return null;
     throw error;
   }
-}
-
-/** A text field of a web answer; absent or null reads as the empty text. */
-function textOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : asText(value);
 }

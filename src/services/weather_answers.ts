@@ -1,0 +1,129 @@
+import { asJsonObject, asList, asNumber, asText, type JsonMap } from '../core/json_fields';
+import { truncateToInt } from '../core/rounding';
+import { LocalDateTime } from '../models/local_date_time';
+import { DailyForecast, HourlyForecast, WeatherData } from '../models/weather_data';
+import type { Clock } from '../platform/clock';
+import { CityPreset } from './weather_service';
+
+// The answers of the forecast, reverse-geocoding and place-search services, read into the app's records.
+// Each reader fails on an answer it cannot read; the weather service decides what that means.
+
+const MAX_HOURLY_ENTRIES = 24;
+const HOUR_MS = 3_600_000;
+
+/** The place a forecast was asked for. */
+export interface ForecastPlace {
+  name: string;
+  lat: number;
+  lon: number;
+}
+
+/** The forecast service's answer, its hours from an hour before now. */
+export function weatherFromForecastAnswer(body: string, place: ForecastPlace, clock: Clock): WeatherData {
+  const json = asJsonObject(JSON.parse(body) as unknown, 'answer');
+  const current = asJsonObject(json.current, '"current"');
+  const hourly = asJsonObject(json.hourly, '"hourly"');
+  const daily = asJsonObject(json.daily, '"daily"');
+  const cutoff = LocalDateTime.fromDate(new Date(clock.now().getTime() - HOUR_MS));
+  const hourlyEntries = hourlyFromAnswer(hourly, cutoff);
+  const dailyEntries = dailyFromAnswer(daily);
+  return new WeatherData({
+    locationName: place.name,
+    latitude: place.lat,
+    longitude: place.lon,
+    currentTemp: asNumber(current.temperature_2m),
+    apparentTemp: asNumber(current.apparent_temperature),
+    humidity: truncateToInt(asNumber(current.relative_humidity_2m)),
+    windSpeed: asNumber(current.wind_speed_10m),
+    weatherCode: truncateToInt(asNumber(current.weather_code)),
+    isDay: isDaylightFlag(current.is_day),
+    updatedAt: LocalDateTime.fromDate(clock.now()),
+    hourly: hourlyEntries,
+    daily: dailyEntries,
+  });
+}
+
+/** A short name from the reverse-geocoding answer (at most two of its parts), or null when it names nothing. */
+export function placeNameFromReverseAnswer(body: string): string | null {
+  const json = asJsonObject(JSON.parse(body) as unknown, 'answer');
+  const parts = placeNameParts(
+    textOrEmpty(json.locality).trim(),
+    textOrEmpty(json.city).trim(),
+    textOrEmpty(json.principalSubdivision).trim(),
+  );
+  return parts.length === 0 ? null : parts.slice(0, 2).join(', ');
+}
+
+/** The places of the place-search answer; an answer without a list of results has none. */
+export function placesFromSearchAnswer(body: string): CityPreset[] {
+  const json = asJsonObject(JSON.parse(body) as unknown, 'answer');
+  const results = json.results ?? [];
+  if (!Array.isArray(results)) return [];
+  return results.map((item: unknown) => placeFromSearchResult(asJsonObject(item, 'A place')));
+}
+
+/** Up to 24 hours from the first one at or after the cut-off; only taken hours are read in full. */
+function hourlyFromAnswer(hourly: JsonMap, cutoff: LocalDateTime): HourlyForecast[] {
+  const times = asList(hourly.time);
+  const temperatures = asList(hourly.temperature_2m);
+  const codes = asList(hourly.weather_code);
+  const entries: HourlyForecast[] = [];
+  for (let i = 0; i < times.length; i += 1) {
+    const time = LocalDateTime.parse(asText(times[i]));
+    if (time.isBefore(cutoff) || entries.length >= MAX_HOURLY_ENTRIES) continue;
+    entries.push(
+      new HourlyForecast({
+        time,
+        temperature: asNumber(temperatures[i]),
+        weatherCode: truncateToInt(asNumber(codes[i])),
+      }),
+    );
+  }
+  return entries;
+}
+
+function dailyFromAnswer(daily: JsonMap): DailyForecast[] {
+  const times = asList(daily.time);
+  const maxima = asList(daily.temperature_2m_max);
+  const minima = asList(daily.temperature_2m_min);
+  const codes = asList(daily.weather_code);
+  return times.map(
+    (time, i) =>
+      new DailyForecast({
+        date: LocalDateTime.parse(asText(time)),
+        tempMax: asNumber(maxima[i]),
+        tempMin: asNumber(minima[i]),
+        weatherCode: truncateToInt(asNumber(codes[i])),
+      }),
+  );
+}
+
+/** Daylight only when the flag is a number whose integer part is 1. */
+function isDaylightFlag(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  return truncateToInt(asNumber(value)) === 1;
+}
+
+/** Each part is dropped when empty or equal to the field just before it. */
+function placeNameParts(locality: string, city: string, principalSubdivision: string): string[] {
+  const parts: string[] = [];
+  if (locality !== '') parts.push(locality);
+  if (city !== '' && city !== locality) parts.push(city);
+  if (principalSubdivision !== '' && principalSubdivision !== city) parts.push(principalSubdivision);
+  return parts;
+}
+
+function placeFromSearchResult(item: JsonMap): CityPreset {
+  const name = textOrEmpty(item.name);
+  const admin1 = textOrEmpty(item.admin1);
+  const country = textOrEmpty(item.country);
+  const parts = [name];
+  if (admin1 !== '' && admin1 !== name) parts.push(admin1);
+  if (country !== '') parts.push(country);
+  return new CityPreset(parts.join(', '), asNumber(item.latitude), asNumber(item.longitude));
+}
+
+/** A text field of a web answer; absent or null reads as the empty text. */
+function textOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : asText(value);
+}
