@@ -10,6 +10,7 @@ import {
   AppBar,
   BottomNavigation,
   BottomNavigationAction,
+  type BottomNavigationActionProps,
   Box,
   Button,
   Toolbar,
@@ -144,6 +145,14 @@ const NavigationIcon = memo(function NavigationIcon({ selected, icon, restColor 
   return <span style={style}>{icon}</span>;
 });
 
+/**
+ * One destination. The bar hands every destination new props on each switch; memoised, only the two
+ * whose selection changed draw again.
+ */
+const NavigationAction = memo(function NavigationAction(props: BottomNavigationActionProps) {
+  return <BottomNavigationAction {...props} />;
+});
+
 /** The bottom bar: a navigation landmark whose selected destination is marked as the current page. */
 const ShellNavigationBar = memo(function ShellNavigationBar({ tabIndex, isDark, onSelect }: ShellNavigationBarProps) {
   const scheme = useScheme();
@@ -161,6 +170,15 @@ const ShellNavigationBar = memo(function ShellNavigationBar({ tabIndex, isDark, 
     [scheme.onSurface, scheme.onSurfaceVariant],
   );
   const onChange = useCallback((_: unknown, index: number) => onSelect(index), [onSelect]);
+  // Built once per colour scheme, so that a destination whose selection stays the same gets the same icon.
+  const icons = useMemo(
+    () =>
+      tabs.map((tab) => ({
+        rest: <NavigationIcon selected={false} icon={tab.icon} restColor={scheme.onSurfaceVariant} />,
+        selected: <NavigationIcon selected icon={tab.selectedIcon} restColor={scheme.onSurfaceVariant} />,
+      })),
+    [scheme.onSurfaceVariant],
+  );
   return (
     <Box
       component="nav"
@@ -172,17 +190,11 @@ const ShellNavigationBar = memo(function ShellNavigationBar({ tabIndex, isDark, 
     >
       <BottomNavigation showLabels value={tabIndex} onChange={onChange} sx={barSx}>
         {tabs.map((tab, index) => (
-          <BottomNavigationAction
+          <NavigationAction
             key={tab.uriName}
             label={tab.label}
             aria-current={index === tabIndex ? 'page' : undefined}
-            icon={
-              <NavigationIcon
-                selected={index === tabIndex}
-                icon={index === tabIndex ? tab.selectedIcon : tab.icon}
-                restColor={scheme.onSurfaceVariant}
-              />
-            }
+            icon={index === tabIndex ? icons[index].selected : icons[index].rest}
           />
         ))}
       </BottomNavigation>
