@@ -2,8 +2,9 @@ import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type React
 import { flushSync } from 'react-dom';
 import { cssColorAt } from '../../../core/color';
 import type { WidgetConfig } from '../../../models/widget_config';
+import type { SystemStats } from '../../../models/system_stats';
 import { batteryLevelText, deviceWholeDegreesText } from './device_figure_texts';
-import { tapOpens, type LayoutInputs } from './layout_inputs';
+import { tapOpens, type LayoutInputs, type LayoutWeather } from './layout_inputs';
 import { BLACK } from './preview_colors';
 import { ellipsis, textStyle } from './preview_parts';
 import { currentTempText, dayMonthText, placeText, twoDigits, weatherEmoji } from './preview_text';
@@ -171,76 +172,103 @@ const AnimatedFlipCard = memo(function AnimatedFlipCard({ value, scale, color }:
   );
 });
 
+interface FlipWeatherBoxProps {
+  readonly weather: LayoutWeather | null;
+  readonly main: number;
+  readonly secondary: number;
+}
+
+/** The weather beside the cards. Memoised: a tick that changes only the digits leaves it alone. */
+const FlipWeatherBox = memo(function FlipWeatherBox({ weather, main, secondary }: FlipWeatherBoxProps): ReactElement {
+  const condition = weather === null ? 'Có mây' : weather.conditionText;
+  return (
+    // The share goes to a bare wrapper: padding and border on the flex item itself would come
+    // on top of its share and take them from the cards.
+    <div style={{ flex: '2 1 0', minWidth: 0, marginLeft: 8, display: 'flex' }}>
+      <div
+        data-part="weather-box"
+        {...tapOpens('weather')}
+        style={{
+          flex: '1 1 0',
+          minWidth: 0,
+          boxSizing: 'border-box',
+          padding: '6px 10px',
+          borderRadius: 14,
+          background: cssColorAt(main, 0.1),
+          border: `1px solid ${cssColorAt(main, 0.15)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
+          <span style={{ fontSize: 26, lineHeight: 1.15 }}>{weatherEmoji(weather)}</span>
+          <span style={textStyle(22, main, 800, { marginLeft: 4, whiteSpace: 'nowrap', lineHeight: 1.15 })}>
+            {currentTempText(weather)}
+          </span>
+        </div>
+        <span style={textStyle(10.5, secondary, 600, { ...ellipsis, maxWidth: '100%', marginTop: 2 })}>
+          {`${condition} · ${placeText(weather)}`}
+        </span>
+      </div>
+    </div>
+  );
+});
+
+interface FlipFooterProps {
+  readonly dateText: string;
+  readonly stats: SystemStats | null;
+  readonly main: number;
+}
+
+/** The date line and the battery under the cards; memoised like the weather box. */
+const FlipFooter = memo(function FlipFooter({ dateText, stats, main }: FlipFooterProps): ReactElement {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <span {...tapOpens('calendar')} style={textStyle(11.5, main, 600, { ...ellipsis, flex: '0 1 auto' })}>
+        {dateText}
+      </span>
+      {stats !== null && (
+        <span
+          data-part="battery-pill"
+          {...tapOpens('system')}
+          style={textStyle(10.5, main, 700, {
+            marginLeft: 8,
+            flexShrink: 0,
+            whiteSpace: 'nowrap',
+            padding: '3px 8px',
+            borderRadius: 8,
+            background: cssColorAt(main, 0.12),
+          })}
+        >
+          {`${stats.isCharging ? '⚡' : '🔋'} ${batteryLevelText(stats)} · ${deviceWholeDegreesText(stats)}`}
+        </span>
+      )}
+    </div>
+  );
+});
+
 /** Two large flip cards (hour and minute, or hour and second), the weather box, the date and the battery. */
 export function buildHtcProLayout({ config, now, details, weather, stats, palette }: LayoutInputs): ReactElement {
   const { main, secondary } = palette;
   const s = flipClockScale(config);
   const rightValue = config.showSeconds ? now.getSeconds() : now.getMinutes();
   const lunarPart = config.showLunar ? ` • ÂL ${details.lunar.shortLabel} (${details.dayCanChi})` : '';
-  const condition = weather === null ? 'Có mây' : weather.conditionText;
   return (
     <div data-layout="htcPro" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div data-part="flip-row" style={{ display: 'flex', alignItems: 'stretch', height: s * 82, minWidth: 0 }}>
         <AnimatedFlipCard key="hour" value={twoDigits(now.getHours())} scale={s} color={main} />
         <span style={textStyle(s * 28, main, 900, { alignSelf: 'center', margin: '0 4px', lineHeight: 1 })}>:</span>
         <AnimatedFlipCard key="right" value={twoDigits(rightValue)} scale={s} color={main} />
-        {config.showWeather && (
-          // The share goes to a bare wrapper: padding and border on the flex item itself would come
-          // on top of its share and take them from the cards.
-          <div style={{ flex: '2 1 0', minWidth: 0, marginLeft: 8, display: 'flex' }}>
-            <div
-              data-part="weather-box"
-              {...tapOpens('weather')}
-              style={{
-                flex: '1 1 0',
-                minWidth: 0,
-                boxSizing: 'border-box',
-                padding: '6px 10px',
-                borderRadius: 14,
-                background: cssColorAt(main, 0.1),
-                border: `1px solid ${cssColorAt(main, 0.15)}`,
-                display: 'flex',
-                flexDirection: 'column',
-                justifyContent: 'center',
-                alignItems: 'flex-start',
-              }}
-            >
-              <div style={{ display: 'flex', alignItems: 'center', maxWidth: '100%' }}>
-                <span style={{ fontSize: 26, lineHeight: 1.15 }}>{weatherEmoji(weather)}</span>
-                <span style={textStyle(22, main, 800, { marginLeft: 4, whiteSpace: 'nowrap', lineHeight: 1.15 })}>
-                  {currentTempText(weather)}
-                </span>
-              </div>
-              <span style={textStyle(10.5, secondary, 600, { ...ellipsis, maxWidth: '100%', marginTop: 2 })}>
-                {`${condition} · ${placeText(weather)}`}
-              </span>
-            </div>
-          </div>
-        )}
+        {config.showWeather && <FlipWeatherBox weather={weather} main={main} secondary={secondary} />}
       </div>
       <div style={{ height: 10 }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span {...tapOpens('calendar')} style={textStyle(11.5, main, 600, { ...ellipsis, flex: '0 1 auto' })}>
-          {`${details.weekdayText}, ${dayMonthText(now)}${lunarPart}`}
-        </span>
-        {config.showBattery && (
-          <span
-            data-part="battery-pill"
-            {...tapOpens('system')}
-            style={textStyle(10.5, main, 700, {
-              marginLeft: 8,
-              flexShrink: 0,
-              whiteSpace: 'nowrap',
-              padding: '3px 8px',
-              borderRadius: 8,
-              background: cssColorAt(main, 0.12),
-            })}
-          >
-            {`${stats.isCharging ? '⚡' : '🔋'} ${batteryLevelText(stats)} · ${deviceWholeDegreesText(stats)}`}
-          </span>
-        )}
-      </div>
+      <FlipFooter
+        dateText={`${details.weekdayText}, ${dayMonthText(now)}${lunarPart}`}
+        stats={config.showBattery ? stats : null}
+        main={main}
+      />
     </div>
   );
 }
-
