@@ -1,14 +1,12 @@
+import { BrowserLockManager, MemoryLockManager } from '../lock_manager';
+
 /** Runs a task while holding a lock, so that tasks given to the same runner never overlap. */
 export type ExclusiveRunner = <T>(task: () => Promise<T>) => Promise<T>;
 
 /** A lock within this page only: tasks run one after another. */
 export function localLock(): ExclusiveRunner {
-  let tail: Promise<unknown> = Promise.resolve();
-  return <T>(task: () => Promise<T>): Promise<T> => {
-    const run = tail.then(task);
-    tail = run.catch(() => undefined);
-    return run;
-  };
+  const lock = new MemoryLockManager();
+  return <T>(task: () => Promise<T>): Promise<T> => lock.request('local', task);
 }
 
 /**
@@ -16,6 +14,6 @@ export function localLock(): ExclusiveRunner {
  * no Web Locks, a lock within this page.
  */
 export function webLock(name: string, locks: LockManager | undefined = globalThis.navigator?.locks): ExclusiveRunner {
-  if (locks === undefined) return localLock();
-  return <T>(task: () => Promise<T>): Promise<T> => locks.request(name, task) as Promise<T>;
+  const manager = new BrowserLockManager(() => locks);
+  return <T>(task: () => Promise<T>): Promise<T> => manager.request(name, task);
 }
