@@ -23,3 +23,8 @@ export function truncateToInt(value: number): number {
   const truncated = Math.trunc(value);
   return truncated === 0 ? 0 : truncated;
 }
+
+/** A whole number of a clock or calendar field written with at least two digits: 7 → "07". */
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}

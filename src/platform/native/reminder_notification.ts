@@ -1,5 +1,6 @@
 import { dateKeyOf } from '../../core/civil_date';
 import type { ReminderToShow } from '../../services/reminder_plan';
+import { twoDigits } from '../../core/rounding';
 
 /** One reminder as the device shows it. */
 export interface ReminderNotification {
@@ -15,9 +16,6 @@ export interface ReminderNotification {
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
 
 function dayText(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;

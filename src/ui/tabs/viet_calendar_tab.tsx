@@ -49,6 +49,7 @@ import {
   startOfDay,
   type MonthDay,
 } from './calendar_month_layout';
+import { twoDigits } from '../../core/rounding';
 
 // The add-note dialog is loaded once the app has drawn, not with the start-up bundle.
 const AddNoteDialog = lazyWithPreload(() => import('../widgets/add_note_dialog').then((m) => m.AddNoteDialog));
@@ -88,9 +89,6 @@ function dmy(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
 
 function reminderLine(note: CalendarNote): string | null {
   if (!note.reminderEnabled || note.reminderHour === null) return null;

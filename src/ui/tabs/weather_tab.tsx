@@ -14,7 +14,7 @@ import {
 } from '@mui/material';
 import { memo, Suspense, useEffect, useId, useState } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
-import { roundHalfAwayFromZero } from '../../core/rounding';
+import { roundHalfAwayFromZero, twoDigits } from '../../core/rounding';
 import { VietnameseLunar } from '../../core/vietnamese_lunar';
 import type { LocalDateTime } from '../../models/local_date_time';
 import {
@@ -52,9 +52,6 @@ const NO_VALUE = '--';
 const DAYLIGHT_FROM_HOUR = 6;
 const NIGHT_FROM_HOUR = 19;
 
-function pad2(value: number): string {
-  return String(value).padStart(2, '0');
-}
 
 function wholeDegrees(value: number): string {
   return String(roundHalfAwayFromZero(value));
@@ -62,7 +59,7 @@ function wholeDegrees(value: number): string {
 
 /** "HH:mm dd/MM". */
 export function updateTimeText(time: LocalDateTime): string {
-  return `${pad2(time.hour)}:${pad2(time.minute)} ${pad2(time.day)}/${pad2(time.month)}`;
+  return `${twoDigits(time.hour)}:${twoDigits(time.minute)} ${twoDigits(time.day)}/${twoDigits(time.month)}`;
 }
 
 /** Daylight for an hourly chip: 06:00 to 18:59. */
@@ -308,7 +305,7 @@ function HourlyStrip({ hourly, scheme }: { hourly: readonly HourlyForecast[]; sc
             }}
           >
             <Typography variant="body2" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-              {`${pad2(entry.time.hour)}h`}
+              {`${twoDigits(entry.time.hour)}h`}
             </Typography>
             <Typography sx={{ fontSize: 24, lineHeight: 1.4 }}>
               {emojiForCode(entry.weatherCode, isDaylightHour(entry.time.hour))}

@@ -19,6 +19,7 @@ import { NotesService } from '../../services/notes_service';
 import { useBackToClose } from '../hooks/back_to_close';
 import { NOTE_SAVE_FAILED_TEXT } from '../save_failure_text';
 import { NoteRepeatField } from './note_repeat_field';
+import { twoDigits } from '../../core/rounding';
 
 export interface AddNoteDialogProps {
   /** The day the note is for, 00:00 local. */
@@ -49,9 +50,6 @@ export function formatShortTime({ hour, minute }: TimeOfDay, locale?: string): s
   return format.format(new Date(2000, 0, 1, hour, minute));
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
 
 /** The value of an `<input type="time">`, which is always "HH:mm" (seconds optional). */
 function timeInputValue({ hour, minute }: TimeOfDay): string {

@@ -1,13 +1,14 @@
 import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { cssColorAt } from '../../../core/color';
+import { twoDigits } from '../../../core/rounding';
 import type { WidgetConfig } from '../../../models/widget_config';
 import type { SystemStats } from '../../../models/system_stats';
 import { batteryLevelText, deviceWholeDegreesText } from './device_figure_texts';
 import { tapOpens, type LayoutInputs, type LayoutWeather } from './layout_inputs';
 import { BLACK } from './preview_colors';
 import { ellipsis, textStyle } from './preview_parts';
-import { currentTempText, dayMonthText, placeText, twoDigits, weatherEmoji } from './preview_text';
+import { currentTempText, dayMonthText, placeText, weatherEmoji } from './preview_text';
 
 /** The studio allows up to 1.3, but larger cards would crowd the weather box. */
 export function flipClockScale(config: WidgetConfig): number {

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero, toFixedDecimals } from '../../../core/rounding';
+import { roundHalfAwayFromZero, toFixedDecimals, twoDigits } from '../../../core/rounding';
 import type { WidgetConfig } from '../../../models/widget_config';
 import type { LayoutWeather } from './layout_inputs';
 
@@ -6,9 +6,6 @@ import type { LayoutWeather } from './layout_inputs';
 export const FALLBACK_PLACE = 'Hà Nội';
 export const FALLBACK_WEATHER_EMOJI = '⛅';
 
-export function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
 
 /** The clock text: hour and minute, and the second when the configuration asks for it. */
 export function timeString(config: WidgetConfig, now: Date): string {

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { cssColorAt } from '../../../core/color';
+import { twoDigits } from '../../../core/rounding';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
 import type { DailyForecast } from '../../../models/weather_data';
 import { emojiForCode } from '../../../models/weather_data';
@@ -11,7 +12,6 @@ import {
   dayMonthText,
   placeText,
   timeString,
-  twoDigits,
   weatherEmoji,
   wholeDegrees,
 } from './preview_text';
