@@ -1,4 +1,4 @@
-import { dateKeyOf } from '../../core/civil_date';
+import { dateKeyOf, isSameCalendarDay } from '../../core/civil_date';
 import type { ReminderToShow } from '../../services/reminder_plan';
 import { twoDigits } from '../../core/rounding';
 
@@ -16,13 +16,8 @@ export interface ReminderNotification {
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
-
 function dayText(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
-
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
 /**
@@ -34,7 +29,7 @@ export function reminderNotification(reminder: ReminderToShow, now: Date): Remin
   let body = note.detail !== '' ? note.detail : `Ngày ${dayText(dueAt)}`;
   if (missed) {
     const time = `${twoDigits(dueAt.getHours())}:${twoDigits(dueAt.getMinutes())}`;
-    const day = sameDay(dueAt, now) ? '' : ` ngày ${dayText(dueAt)}`;
+    const day = isSameCalendarDay(dueAt, now) ? '' : ` ngày ${dayText(dueAt)}`;
     body = `Đã đến giờ nhắc lúc ${time}${day}` + (note.detail !== '' ? `\n${note.detail}` : '');
   }
   // A yearly note's reminder opens the day it fell due on, not the note's first day.
