@@ -105,3 +105,8 @@ export function prepareNeighbourMonths(year: number, monthIndex: number): void {
     monthLayout(first.getFullYear(), first.getMonth());
   }
 }
+
+/** A day as the calendar writes it: 5/3/2025. */
+export function dmy(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}

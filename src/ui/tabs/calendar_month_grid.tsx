@@ -1,0 +1,271 @@
+// The month header, weekday row and day grid of the calendar tab.
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { Button, GlobalStyles, IconButton, Stack, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { memo, useEffect, useMemo, type CSSProperties, type KeyboardEvent } from 'react';
+import { cssColor, cssColorAt } from '../../core/color';
+import { type SchemeColors } from '../theme/app_theme';
+import { whenIdle } from '../hooks/lazy_with_preload';
+import { monthLayout, prepareNeighbourMonths, type MonthDay } from './calendar_month_layout';
+import { dmy } from './calendar_month_layout';
+
+const WEEKDAY_LABELS = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'];
+
+/** Moves of the arrow keys inside the month grid, in days. */
+const ARROW_KEY_DAYS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
+
+/** The arrows do not change with the month, so paging redraws only the title between them. */
+const MonthStepButton = memo(function MonthStepButton({ label, next, onClick }: { label: string; next: boolean; onClick: () => void }) {
+  return (
+    <IconButton aria-label={label} onClick={onClick}>
+      {next ? <ChevronRightRounded /> : <ChevronLeftRounded />}
+    </IconButton>
+  );
+});
+
+export const MonthHeader = memo(function MonthHeader({
+  year,
+  monthIndex,
+  titleId,
+  onPrevious,
+  onNext,
+  onToday,
+}: {
+  year: number;
+  monthIndex: number;
+  titleId: string;
+  onPrevious: () => void;
+  onNext: () => void;
+  onToday: () => void;
+}) {
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+      <MonthStepButton label="Tháng trước" next={false} onClick={onPrevious} />
+      <Button id={titleId} onClick={onToday} sx={{ fontSize: 18, fontWeight: 700 }}>
+        {`Tháng ${monthIndex + 1} / ${year}`}
+      </Button>
+      <MonthStepButton label="Tháng sau" next onClick={onNext} />
+    </Stack>
+  );
+});
+
+const WeekdayHeader = memo(function WeekdayHeader({ scheme }: { scheme: SchemeColors }) {
+  return (
+    <div role="row" className="zavo-calendar-row zavo-calendar-weekdays">
+      {WEEKDAY_LABELS.map((label) => (
+        <Typography
+          key={label}
+          role="columnheader"
+          variant="body2"
+          sx={{
+            textAlign: 'center',
+            fontWeight: 700,
+            color: cssColor(label === 'CN' ? scheme.error : scheme.onSurfaceVariant),
+          }}
+        >
+          {label}
+        </Typography>
+      ))}
+    </div>
+  );
+});
+
+/**
+ * The grid's look, written once: the cells are plain elements with fixed class names whose states
+ * (selected, today, Sunday, lunar mark) are attributes, and whose colours come from variables set on
+ * the grid. Paging a month then only changes texts and attributes; no styles are built per cell.
+ */
+const gridStyles = (theme: Theme) => ({
+  '.zavo-calendar-row': {
+    display: 'grid',
+    gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+    gap: '4px',
+    marginBottom: '4px',
+  },
+  '.zavo-calendar-row.zavo-calendar-weekdays': { marginBottom: 0, padding: theme.spacing(0.5, 0) },
+  '.zavo-calendar-day': {
+    aspectRatio: '0.9',
+    borderRadius: '12px',
+    backgroundColor: 'transparent',
+    boxShadow: 'none',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    userSelect: 'none',
+    minWidth: 0,
+    outlineOffset: '1px',
+    '&:focus-visible': { outline: '2px solid var(--zavo-calendar-primary)' },
+    // The outline is drawn inside the cell so that the grid does not shift when today is selected.
+    '&[aria-current="date"]': {
+      backgroundColor: 'var(--zavo-calendar-primary-container)',
+      boxShadow: 'inset 0 0 0 1.3px var(--zavo-calendar-primary)',
+    },
+    '&[aria-selected="true"]': { backgroundColor: 'var(--zavo-calendar-primary)', boxShadow: 'none' },
+  },
+  '.zavo-calendar-number, .zavo-calendar-lunar': {
+    margin: 0,
+    fontFamily: theme.typography.fontFamily,
+    letterSpacing: theme.typography.body1.letterSpacing,
+    lineHeight: 1.2,
+  },
+  '.zavo-calendar-number': { fontWeight: 700, fontSize: '15px', color: 'var(--zavo-calendar-on-surface)' },
+  '.zavo-calendar-day[data-sunday] .zavo-calendar-number': { color: 'var(--zavo-calendar-error)' },
+  '.zavo-calendar-lunar': { fontSize: '10.5px', fontWeight: 400, color: 'var(--zavo-calendar-on-surface-variant)' },
+  '.zavo-calendar-lunar[data-lunar-mark]': { fontWeight: 700, color: 'var(--zavo-calendar-tertiary)' },
+  // The day a solar term begins: a folded corner, named by the legend under the grid.
+  '.zavo-calendar-day[data-solar-term]': { position: 'relative' },
+  '.zavo-calendar-day[data-solar-term]::after': {
+    content: '""',
+    position: 'absolute',
+    top: '4px',
+    right: '4px',
+    width: '10px',
+    height: '10px',
+    borderTopRightRadius: '3px',
+    clipPath: 'polygon(0 0, 100% 0, 100% 100%)',
+    backgroundColor: 'var(--zavo-calendar-tertiary)',
+  },
+  '.zavo-calendar-dot': {
+    marginTop: '2px',
+    width: '5px',
+    height: '5px',
+    borderRadius: '50%',
+    backgroundColor: 'var(--zavo-calendar-primary)',
+  },
+  '.zavo-calendar-day[aria-selected="true"]': {
+    '& .zavo-calendar-number': { color: 'var(--zavo-calendar-on-primary)' },
+    '& .zavo-calendar-lunar': { color: 'var(--zavo-calendar-on-primary-faded)' },
+    '& .zavo-calendar-dot': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
+    '&[data-solar-term]::after': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
+  },
+});
+
+/** Mounted once with the grid; it has no inputs, so it never renders again on its own. */
+const CalendarGridStyles = memo(function CalendarGridStyles() {
+  return <GlobalStyles styles={gridStyles} />;
+});
+
+/** The scheme's colours the grid's fixed styles refer to. */
+function gridColorVariables(scheme: SchemeColors): CSSProperties {
+  return {
+    '--zavo-calendar-primary': cssColor(scheme.primary),
+    '--zavo-calendar-primary-container': cssColor(scheme.primaryContainer),
+    '--zavo-calendar-on-primary': cssColor(scheme.onPrimary),
+    '--zavo-calendar-on-primary-faded': cssColorAt(scheme.onPrimary, 0.9),
+    '--zavo-calendar-on-surface': cssColor(scheme.onSurface),
+    '--zavo-calendar-on-surface-variant': cssColor(scheme.onSurfaceVariant),
+    '--zavo-calendar-error': cssColor(scheme.error),
+    '--zavo-calendar-tertiary': cssColor(scheme.tertiary),
+  } as CSSProperties;
+}
+
+interface DayCellProps {
+  day: MonthDay;
+  selected: boolean;
+  today: boolean;
+  hasNote: boolean;
+  focusable: boolean;
+  onSelect: (date: Date) => void;
+  onArrowKey: (from: Date, days: number) => void;
+}
+
+const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable, onSelect, onArrowKey }: DayCellProps) {
+  const onKeyDown = (event: KeyboardEvent) => {
+    const move = ARROW_KEY_DAYS[event.key];
+    if (move !== undefined) {
+      event.preventDefault();
+      onArrowKey(day.date, move);
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onSelect(day.date);
+    }
+  };
+  const term = day.solarTerm === null ? '' : `, tiết ${day.solarTerm}`;
+  // The name starts with what the cell shows, so that a voice-control user can say what they see.
+  const label = `${day.day} ${day.lunarLabel}, ${dmy(day.date)}, âm lịch ${day.lunarLabel}${term}${hasNote ? ', có ghi chú' : ''}`;
+  return (
+    <div
+      role="gridcell"
+      className="zavo-calendar-day"
+      aria-selected={selected}
+      aria-current={today ? 'date' : undefined}
+      aria-label={label}
+      data-date-key={day.dateKey}
+      data-sunday={day.isSunday ? '' : undefined}
+      data-solar-term={day.solarTerm ?? undefined}
+      tabIndex={focusable ? 0 : -1}
+      onClick={() => onSelect(day.date)}
+      onKeyDown={onKeyDown}
+    >
+      <span className="zavo-calendar-number">{day.day}</span>{' '}
+      <span className="zavo-calendar-lunar" data-lunar-label="" data-lunar-mark={day.isLunarMark ? '' : undefined}>
+        {day.lunarLabel}
+      </span>
+      {hasNote && <div className="zavo-calendar-dot" data-note-dot="" />}
+    </div>
+  );
+});
+
+interface MonthGridProps {
+  year: number;
+  monthIndex: number;
+  selectedKey: string;
+  todayKey: string;
+  noteDateKeys: ReadonlySet<string>;
+  labelledBy: string;
+  scheme: SchemeColors;
+  onSelect: (date: Date) => void;
+  onArrowKey: (from: Date, days: number) => void;
+}
+
+export const MonthGrid = memo(function MonthGrid({
+  year,
+  monthIndex,
+  selectedKey,
+  todayKey,
+  noteDateKeys,
+  labelledBy,
+  scheme,
+  onSelect,
+  onArrowKey,
+}: MonthGridProps) {
+  const layout = useMemo(() => monthLayout(year, monthIndex), [year, monthIndex]);
+  useEffect(() => whenIdle(() => prepareNeighbourMonths(year, monthIndex)), [year, monthIndex]);
+  const colorVariables = useMemo(() => gridColorVariables(scheme), [scheme]);
+  const focusKey = layout.cells.some((cell) => cell?.dateKey === selectedKey)
+    ? selectedKey
+    : layout.cells.find((cell) => cell !== null)?.dateKey;
+  const rows: (MonthDay | null)[][] = [];
+  for (let i = 0; i < layout.cells.length; i += 7) rows.push(layout.cells.slice(i, i + 7));
+  return (
+    <div role="grid" aria-labelledby={labelledBy} style={colorVariables}>
+      <CalendarGridStyles />
+      <WeekdayHeader scheme={scheme} />
+      {rows.map((row, rowIndex) => (
+        <div key={rowIndex} role="row" className="zavo-calendar-row">
+          {/* Cells are keyed by their place in the grid, so that paging a month updates them in place. */}
+          {row.map((cell, column) =>
+            cell === null ? (
+              <div key={column} role="gridcell" aria-hidden="true" data-empty="" />
+            ) : (
+              <DayCell
+                key={column}
+                day={cell}
+                selected={cell.dateKey === selectedKey}
+                today={cell.dateKey === todayKey}
+                hasNote={noteDateKeys.has(cell.dateKey)}
+                focusable={cell.dateKey === focusKey}
+                onSelect={onSelect}
+                onArrowKey={onArrowKey}
+              />
+            ),
+          )}
+        </div>
+      ))}
+    </div>
+  );
+});
