@@ -5,7 +5,8 @@ import { WidgetConfig } from '../models/widget_config';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { WeatherService, cityPresets, type CityPreset } from '../services/weather_service';
 import { SHORT_NATIVE_CALL_MS } from '../services/native_call_limits';
-import { HomeShell, tabIndexForUri } from './home_shell';
+import { HomeShell } from './home_shell';
+import { tabIndexForUri } from './shell/shell_tabs';
 import { renderWithTheme } from './testing/render_with_theme';
 
 // The tabs are exercised in their own tests; here they only expose what the shell hands them.

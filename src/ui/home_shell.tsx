@@ -1,33 +1,4 @@
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
-import Memory from '@mui/icons-material/Memory';
-import MemoryOutlined from '@mui/icons-material/MemoryOutlined';
-import Widgets from '@mui/icons-material/Widgets';
-import WidgetsOutlined from '@mui/icons-material/WidgetsOutlined';
-import WbSunny from '@mui/icons-material/WbSunny';
-import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
-import {
-  AppBar,
-  BottomNavigation,
-  BottomNavigationAction,
-  type BottomNavigationActionProps,
-  Box,
-  Button,
-  Toolbar,
-  Typography,
-  useTheme,
-} from '@mui/material';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { cssColor, cssColorAt } from '../core/color';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SystemStats } from '../models/system_stats';
 import { WidgetConfig } from '../models/widget_config';
 import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
@@ -46,7 +17,6 @@ import {
   type CityPreset,
 } from '../services/weather_service';
 import { WIDGET_CONFIG_KEY, WidgetBridgeService } from '../services/widget_bridge_service';
-import { useBackToClose } from './hooks/back_to_close';
 import { PLACE_SAVE_FAILED_TEXT, SETTINGS_SAVE_FAILED_TEXT, weatherFailureText } from './save_failure_text';
 import { statsForDisplay, weatherForDisplay } from './shown_values';
 import { useScheme } from './theme/app_theme';
@@ -56,46 +26,13 @@ import { VietCalendarTab } from './tabs/viet_calendar_tab';
 import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar_launch_date';
 import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
-import { Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Snackbar } from './widgets/deferred_overlays';
+import { ShellNavigationBar } from './shell/navigation_bar';
+import { ShellMessage, ShellTitleBar, hiddenPanelStyle, mainStyle, shellStyle, shownPanelStyle } from './shell/shell_frame';
+import { CALENDAR_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
+import { PinInstructionsDialog } from './widgets/pin_instructions_dialog';
 
 const STATS_PERIOD_MS = 4000;
-const CALENDAR_TAB_INDEX = 2;
 const BATTERY_RECHECK_DELAY_MS = 1000;
-const SELECTED_ICON_COLOR = 0xff0284c7;
-
-interface TabEntry {
-  title: string;
-  label: string;
-  uriName: string;
-  icon: ReactNode;
-  selectedIcon: ReactNode;
-}
-
-const tabs: readonly TabEntry[] = [
-  { title: 'Zavo Widget', label: 'Widget', uriName: 'widget', icon: <WidgetsOutlined />, selectedIcon: <Widgets /> },
-  { title: 'Thời tiết', label: 'Thời tiết', uriName: 'weather', icon: <WbSunnyOutlined />, selectedIcon: <WbSunny /> },
-  {
-    title: 'Lịch Việt',
-    label: 'Lịch Việt',
-    uriName: 'calendar',
-    icon: <CalendarMonthOutlined />,
-    selectedIcon: <CalendarMonth />,
-  },
-  { title: 'Hệ thống', label: 'Hệ thống', uriName: 'system', icon: <MemoryOutlined />, selectedIcon: <Memory /> },
-];
-
-/**
- * The tab a widget URI names: its `tab` query parameter if it has one, else its host. A host is
- * case-insensitive and carries no port, whatever the scheme.
- */
-export function tabIndexForUri(uri: URL): number | null {
-  const name = uri.searchParams.has('tab') ? uri.searchParams.get('tab') : uri.hostname.toLowerCase();
-  const index = tabs.findIndex((tab) => tab.uriName === name);
-  return index < 0 ? null : index;
-}
-
-const darkGradient = 'linear-gradient(135deg, #071124 0%, #0F1D3A 50%, #132244 100%)';
-const lightGradient = 'linear-gradient(135deg, #E6F4FF 0%, #EEF2FF 50%, #E8FDFA 100%)';
 
 /** `value` as it was when the browser was last idle: for what only a hidden tab shows. */
 function useIdleCopy<T>(value: T): T {
@@ -116,186 +53,6 @@ function delay(ms: number): Promise<void> {
 function samePlace(a: CityPreset, b: CityPreset): boolean {
   return a.name === b.name && a.lat === b.lat && a.lon === b.lon;
 }
-
-interface ShellNavigationBarProps {
-  tabIndex: number;
-  isDark: boolean;
-  onSelect: (index: number) => void;
-}
-
-interface NavigationIconProps {
-  selected: boolean;
-  icon: ReactNode;
-  restColor: number;
-}
-
-/**
- * A destination's icon in its pill. Styled inline and memoised, so that a tab switch redraws only the
- * two icons whose selection changed and builds no styles for them.
- */
-const NavigationIcon = memo(function NavigationIcon({ selected, icon, restColor }: NavigationIconProps) {
-  const theme = useTheme();
-  const style: CSSProperties = {
-    display: 'inline-flex',
-    padding: theme.spacing(0.5, 2.5),
-    borderRadius: Number(theme.shape.borderRadius) * 999,
-    backgroundColor: selected ? cssColorAt(0xff0ea5e9, 0.2) : 'transparent',
-    color: selected ? cssColor(SELECTED_ICON_COLOR) : cssColor(restColor),
-  };
-  return <span style={style}>{icon}</span>;
-});
-
-/**
- * One destination. The bar hands every destination new props on each switch; memoised, only the two
- * whose selection changed draw again.
- */
-const NavigationAction = memo(function NavigationAction(props: BottomNavigationActionProps) {
-  return <BottomNavigationAction {...props} />;
-});
-
-/** The bottom bar: a navigation landmark whose selected destination is marked as the current page. */
-const ShellNavigationBar = memo(function ShellNavigationBar({ tabIndex, isDark, onSelect }: ShellNavigationBarProps) {
-  const scheme = useScheme();
-  // The destinations' look is set once on the bar, not on each destination, so a switch styles none of them anew.
-  const barSx = useMemo(
-    () => ({
-      bgcolor: 'transparent',
-      height: 72,
-      '& .MuiBottomNavigationAction-root': {
-        color: cssColor(scheme.onSurfaceVariant),
-        '&.Mui-selected': { color: cssColor(scheme.onSurface) },
-        '& .MuiBottomNavigationAction-label': { fontWeight: 600, mt: 0.5 },
-      },
-    }),
-    [scheme.onSurface, scheme.onSurfaceVariant],
-  );
-  const onChange = useCallback((_: unknown, index: number) => onSelect(index), [onSelect]);
-  // Built once per colour scheme, so that a destination whose selection stays the same gets the same icon.
-  const icons = useMemo(
-    () =>
-      tabs.map((tab) => ({
-        rest: <NavigationIcon selected={false} icon={tab.icon} restColor={scheme.onSurfaceVariant} />,
-        selected: <NavigationIcon selected icon={tab.selectedIcon} restColor={scheme.onSurfaceVariant} />,
-      })),
-    [scheme.onSurfaceVariant],
-  );
-  return (
-    <Box
-      component="nav"
-      aria-label="Điều hướng chính"
-      sx={{
-        bgcolor: isDark ? cssColorAt(0xff0b162c, 0.92) : cssColorAt(0xffffffff, 0.88),
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <BottomNavigation showLabels value={tabIndex} onChange={onChange} sx={barSx}>
-        {tabs.map((tab, index) => (
-          <NavigationAction
-            key={tab.uriName}
-            label={tab.label}
-            aria-current={index === tabIndex ? 'page' : undefined}
-            icon={index === tabIndex ? icons[index].selected : icons[index].rest}
-          />
-        ))}
-      </BottomNavigation>
-    </Box>
-  );
-});
-
-const PIN_INSTRUCTIONS =
-  'Thiết bị hoặc Launcher hiện tại yêu cầu thêm thủ công:\n\n1. Ra màn hình chính và nhấn giữ khoảng trống.\n' +
-  '2. Chọn mục "Tiện ích" (Widgets).\n3. Tìm "Zavo Widget" và kéo thả ra màn hình chính.';
-
-/** The manual steps shown when the launcher does not place the widget itself. */
-const PinInstructionsDialog = memo(function PinInstructionsDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
-  useBackToClose(open, onClose);
-  return (
-    <Dialog open={open} onClose={onClose} aria-labelledby="pin-dialog-title">
-      <DialogTitle id="pin-dialog-title">Thêm Widget ra màn hình chính</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{PIN_INSTRUCTIONS}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button variant="contained" disableElevation onClick={onClose}>
-          Đã hiểu
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-});
-
-// The frame around the tabs is styled inline, so that a redraw of the shell (a config edit, a status
-// refresh) builds no styles for it.
-function shellStyle(isDark: boolean, onSurface: number): CSSProperties {
-  return {
-    position: 'fixed',
-    inset: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    background: isDark ? darkGradient : lightGradient,
-    color: cssColor(onSurface),
-  };
-}
-
-const mainStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
-
-const HIDDEN_PANEL_CONTENT: CSSProperties =
-  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('content-visibility', 'hidden')
-    ? { contentVisibility: 'hidden' }
-    : { visibility: 'hidden' };
-
-function tabPanelStyle(shown: boolean): CSSProperties {
-  return {
-    position: 'absolute',
-    inset: 0,
-    overflowY: 'auto',
-    overscrollBehavior: 'contain',
-    // Hidden tabs stay mounted, so their scroll position and half-typed text survive. Where the
-    // browser can, their contents are skipped altogether (no style, layout or paint), and switching
-    // tabs changes only the two panels themselves, not every element inside them.
-    ...(shown ? { contentVisibility: 'visible' } : HIDDEN_PANEL_CONTENT),
-    // The shown tab lies on top, so that finding what is under the pointer stops at it instead
-    // of first searching the hidden tabs stacked above it.
-    zIndex: shown ? 1 : 0,
-  };
-}
-
-const shownPanelStyle = tabPanelStyle(true);
-const hiddenPanelStyle = tabPanelStyle(false);
-
-const ShellTitleBar = memo(function ShellTitleBar({ title, color }: { title: string; color: number }) {
-  return (
-    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <Toolbar>
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 800, color: cssColor(color) }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-});
-
-/** The shell's one message line; it redraws only when the message changes. */
-const ShellMessage = memo(function ShellMessage({
-  message,
-  onDismiss,
-}: {
-  message: { text: string; key: number } | null;
-  onDismiss: () => void;
-}) {
-  return (
-    <Snackbar
-      key={message?.key}
-      open={message !== null}
-      message={message?.text}
-      autoHideDuration={4000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') onDismiss();
-      }}
-      sx={{ bottom: { xs: 96 } }}
-    />
-  );
-});
 
 export interface HomeShellProps {
   platform: Platform;

@@ -1,0 +1,80 @@
+import { AppBar, Toolbar, Typography } from '@mui/material';
+import { memo, type CSSProperties } from 'react';
+import { cssColor } from '../../core/color';
+import { Snackbar } from '../widgets/deferred_overlays';
+
+const darkGradient = 'linear-gradient(135deg, #071124 0%, #0F1D3A 50%, #132244 100%)';
+const lightGradient = 'linear-gradient(135deg, #E6F4FF 0%, #EEF2FF 50%, #E8FDFA 100%)';
+
+// The frame around the tabs is styled inline, so that a redraw of the shell (a config edit, a status
+// refresh) builds no styles for it.
+export function shellStyle(isDark: boolean, onSurface: number): CSSProperties {
+  return {
+    position: 'fixed',
+    inset: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    background: isDark ? darkGradient : lightGradient,
+    color: cssColor(onSurface),
+  };
+}
+
+export const mainStyle: CSSProperties = { position: 'relative', flex: 1, minHeight: 0 };
+
+const HIDDEN_PANEL_CONTENT: CSSProperties =
+  typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('content-visibility', 'hidden')
+    ? { contentVisibility: 'hidden' }
+    : { visibility: 'hidden' };
+
+function tabPanelStyle(shown: boolean): CSSProperties {
+  return {
+    position: 'absolute',
+    inset: 0,
+    overflowY: 'auto',
+    overscrollBehavior: 'contain',
+    // Hidden tabs stay mounted, so their scroll position and half-typed text survive. Where the
+    // browser can, their contents are skipped altogether (no style, layout or paint), and switching
+    // tabs changes only the two panels themselves, not every element inside them.
+    ...(shown ? { contentVisibility: 'visible' } : HIDDEN_PANEL_CONTENT),
+    // The shown tab lies on top, so that finding what is under the pointer stops at it instead
+    // of first searching the hidden tabs stacked above it.
+    zIndex: shown ? 1 : 0,
+  };
+}
+
+export const shownPanelStyle = tabPanelStyle(true);
+export const hiddenPanelStyle = tabPanelStyle(false);
+
+export const ShellTitleBar = memo(function ShellTitleBar({ title, color }: { title: string; color: number }) {
+  return (
+    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+      <Toolbar>
+        <Typography variant="h6" component="h1" sx={{ fontWeight: 800, color: cssColor(color) }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/** The shell's one message line; it redraws only when the message changes. */
+export const ShellMessage = memo(function ShellMessage({
+  message,
+  onDismiss,
+}: {
+  message: { text: string; key: number } | null;
+  onDismiss: () => void;
+}) {
+  return (
+    <Snackbar
+      key={message?.key}
+      open={message !== null}
+      message={message?.text}
+      autoHideDuration={4000}
+      onClose={(_, reason) => {
+        if (reason !== 'clickaway') onDismiss();
+      }}
+      sx={{ bottom: { xs: 96 } }}
+    />
+  );
+});
