@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CalendarNote, type CalendarNoteFields } from '../models/calendar_note';
+import { CalendarNote } from '../models/calendar_note';
+import { noteWithReminder as note } from '../models/calendar_note.test_support';
 import { nextReminderAt, reminderOccurrenceKey, reminderTimeOf, remindersToShow, upcomingReminders } from './reminder_plan';
-
-function note(fields: Partial<CalendarNoteFields> = {}): CalendarNote {
-  return new CalendarNote({
-    id: '1',
-    dateKey: '2024-02-10',
-    title: 'Đi chợ Tết',
-    detail: '',
-    reminderHour: 7,
-    reminderMinute: 30,
-    reminderEnabled: true,
-    ...fields,
-  });
-}
 
 describe('reminderTimeOf', () => {
   it('is the note day at its hour and minute in local time', () => {

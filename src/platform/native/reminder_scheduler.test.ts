@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CalendarNote, type CalendarNoteFields } from '../../models/calendar_note';
+import { CalendarNote } from '../../models/calendar_note';
+import { noteWithReminder as note } from '../../models/calendar_note.test_support';
 import { MemoryReminderNotifier } from './reminder_notifier';
 import { MemoryReminderRecords } from './reminder_records';
 import { REMINDER_CHECK_INTERVAL_MS, ReminderScheduler } from './reminder_scheduler';
@@ -8,19 +9,6 @@ import { localLock } from './web_lock';
 const MINUTE = 60_000;
 // Saturday 10 February 2024, 07:28 local time; the reminders below fall due at 07:30.
 const START = new Date(2024, 1, 10, 7, 28);
-
-function note(fields: Partial<CalendarNoteFields> = {}): CalendarNote {
-  return new CalendarNote({
-    id: '1',
-    dateKey: '2024-02-10',
-    title: 'Đi chợ Tết',
-    detail: '',
-    reminderHour: 7,
-    reminderMinute: 30,
-    reminderEnabled: true,
-    ...fields,
-  });
-}
 
 function listOf(...notes: CalendarNote[]): string {
   return CalendarNote.encodeList(notes);
