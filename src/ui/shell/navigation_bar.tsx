@@ -1,6 +1,6 @@
 import { GlobalStyles } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { tabs } from './shell_tabs';
@@ -139,12 +139,29 @@ const Destination = memo(function Destination({ index, label, icon, selectedIcon
   );
 });
 
+const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+
+function stopHere(event: Event) {
+  event.stopPropagation();
+}
+
 /** The bottom bar: a navigation landmark whose selected destination is marked as the current page. */
 export const ShellNavigationBar = memo(function ShellNavigationBar({ tabIndex, isDark, onSelect }: ShellNavigationBarProps) {
   const scheme = useScheme();
   const style = useMemo(() => barStyle(scheme, isDark), [scheme, isDark]);
+  const nav = useRef<HTMLElement>(null);
+  // A switch starts a handful of transitions, each sending three or four events that nothing here
+  // listens to; stopped at the bar, they do not each walk React's tree from the root.
+  useEffect(() => {
+    const element = nav.current;
+    if (element === null) return;
+    for (const type of TRANSITION_EVENTS) element.addEventListener(type, stopHere);
+    return () => {
+      for (const type of TRANSITION_EVENTS) element.removeEventListener(type, stopHere);
+    };
+  }, []);
   return (
-    <nav aria-label="Điều hướng chính" style={style}>
+    <nav ref={nav} aria-label="Điều hướng chính" style={style}>
       <NavigationBarStyles />
       <div className="zavo-nav-bar">
         {tabs.map((tab, index) => (

@@ -16,12 +16,9 @@ const WEEKDAY_LABELS = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'];
 const ARROW_KEY_DAYS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
 
 
-// A press shows as a state layer that the browser eases by itself, instead of a ripple that React
-// mounts, animates and unmounts on every tap; a fast run of taps then costs only the month change.
-const STEP_BUTTON_SX = {
-  transition: 'background-color 150ms linear',
-  '&:active': { bgcolor: 'action.selected', transitionDuration: '50ms' },
-} as const;
+// A press shows as a state layer, at once and gone at once, instead of a ripple that React mounts,
+// animates and unmounts on every tap: a fast run of taps then costs only the month changes.
+const STEP_BUTTON_SX = { transition: 'none', '&:active': { bgcolor: 'action.selected' } } as const;
 const TITLE_SX = { fontSize: 18, fontWeight: 700 } as const;
 
 /** The arrows do not change with the month, so paging redraws only the title between them. */

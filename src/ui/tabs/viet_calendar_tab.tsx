@@ -1,5 +1,5 @@
 import { Box, Stack } from '@mui/material';
-import { memo, Suspense, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useDeferredValue, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CalendarNote } from '../../models/calendar_note';
 import { noteDateKeys, notesOnDay } from '../../models/note_occurrence';
 import type { Clock } from '../../platform/clock';
@@ -122,11 +122,14 @@ function VietCalendarTabView({
     setFocusedMonth(firstOfMonth(next));
   }, []);
 
+  // The grid may show the new month a render after the title; the focus moves once the day is there.
   useLayoutEffect(() => {
     const key = pendingFocusKey.current;
     if (key === null) return;
+    const cell = gridHolder.current?.querySelector<HTMLElement>(`[data-date-key="${key}"]`);
+    if (cell === null || cell === undefined) return;
     pendingFocusKey.current = null;
-    gridHolder.current?.querySelector<HTMLElement>(`[data-date-key="${key}"]`)?.focus();
+    cell.focus();
   });
 
   const goToToday = useCallback(() => {
@@ -141,12 +144,15 @@ function VietCalendarTabView({
   const showPreviousMonth = useCallback(() => setFocusedMonth((month) => firstOfMonth(month, -1)), []);
   const showNextMonth = useCallback(() => setFocusedMonth((month) => firstOfMonth(month, 1)), []);
 
+  // The title follows every tap at once; the grid and the legend draw the latest month when they
+  // can, so that a fast run of taps skips the months no one would see instead of queueing them.
+  const shownMonth = useDeferredValue(focusedMonth);
   // Yearly notes are marked on the days they fall on in the shown month.
   const markedDateKeys = useMemo(() => {
-    const year = focusedMonth.getFullYear();
-    const month = focusedMonth.getMonth();
-    return noteDateKeys(notes, focusedMonth, calendarDate(year, month, daysInMonth(year, month)));
-  }, [notes, focusedMonth]);
+    const year = shownMonth.getFullYear();
+    const month = shownMonth.getMonth();
+    return noteDateKeys(notes, shownMonth, calendarDate(year, month, daysInMonth(year, month)));
+  }, [notes, shownMonth]);
   const selectedKey = NotesService.formatDateKey(selectedDate);
   const todayKey = NotesService.formatDateKey(clock.now());
   const dayNotes = useMemo(() => notesOnDay(notes, selectedDate), [notes, selectedDate]);
@@ -196,8 +202,8 @@ function VietCalendarTabView({
       />
       <Box ref={gridHolder}>
         <MonthGrid
-          year={focusedMonth.getFullYear()}
-          monthIndex={focusedMonth.getMonth()}
+          year={shownMonth.getFullYear()}
+          monthIndex={shownMonth.getMonth()}
           selectedKey={selectedKey}
           todayKey={todayKey}
           noteDateKeys={markedDateKeys}
@@ -208,8 +214,8 @@ function VietCalendarTabView({
         />
       </Box>
       <SolarTermLegend
-        year={focusedMonth.getFullYear()}
-        monthIndex={focusedMonth.getMonth()}
+        year={shownMonth.getFullYear()}
+        monthIndex={shownMonth.getMonth()}
         scheme={scheme}
         onSelect={selectDate}
       />
