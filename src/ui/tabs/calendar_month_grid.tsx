@@ -22,7 +22,15 @@ const STEP_BUTTON_SX = { transition: 'none', '&:active': { bgcolor: 'action.sele
 const TITLE_SX = { fontSize: 18, fontWeight: 700 } as const;
 
 /** The arrows do not change with the month, so paging redraws only the title between them. */
-const MonthStepButton = memo(function MonthStepButton({ label, next, onClick }: { label: string; next: boolean; onClick: () => void }) {
+const MonthStepButton = memo(function MonthStepButton({
+  label,
+  next,
+  onClick,
+}: {
+  label: string;
+  next: boolean;
+  onClick: (event: { timeStamp: number }) => void;
+}) {
   return (
     <IconButton aria-label={label} onClick={onClick} disableTouchRipple sx={STEP_BUTTON_SX}>
       {next ? <ChevronRightRounded /> : <ChevronLeftRounded />}
@@ -48,8 +56,9 @@ export const MonthHeader = memo(function MonthHeader({
   year: number;
   monthIndex: number;
   titleId: string;
-  onPrevious: () => void;
-  onNext: () => void;
+  /** Given the tap, whose time tells a run of taps from a single one. */
+  onPrevious: (event: { timeStamp: number }) => void;
+  onNext: (event: { timeStamp: number }) => void;
   onToday: () => void;
 }) {
   // Built once: a month change then redraws only the title's text inside it.

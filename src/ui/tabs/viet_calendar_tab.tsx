@@ -1,5 +1,5 @@
 import { Box, Stack } from '@mui/material';
-import { memo, Suspense, useCallback, useDeferredValue, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, Suspense, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CalendarNote } from '../../models/calendar_note';
 import { noteDateKeys, notesOnDay } from '../../models/note_occurrence';
 import type { Clock } from '../../platform/clock';
@@ -16,6 +16,9 @@ import { calendarDate, daysInMonth, firstOfMonth, startOfDay } from './calendar_
 import { MonthGrid, MonthHeader } from './calendar_month_grid';
 import { DetailCard } from './calendar_day_detail';
 import { DayNotesSection } from './calendar_day_notes';
+
+/** Arrow taps closer together than this are a run through the months. */
+const MONTH_RUN_GAP_MS = 150;
 
 // The add-note dialog is loaded once the app has drawn, not with the start-up bundle.
 const AddNoteDialog = lazyWithPreload(() => import('../widgets/add_note_dialog').then((m) => m.AddNoteDialog));
@@ -122,7 +125,7 @@ function VietCalendarTabView({
     setFocusedMonth(firstOfMonth(next));
   }, []);
 
-  // The grid may show the new month a render after the title; the focus moves once the day is there.
+  // The focus moves once the grid shows the day, which may be a render after the selection changed.
   useLayoutEffect(() => {
     const key = pendingFocusKey.current;
     if (key === null) return;
@@ -141,18 +144,26 @@ function VietCalendarTabView({
     setFocusedMonth(firstOfMonth(date));
     setSelectedDate(startOfDay(date));
   }, []);
-  const showPreviousMonth = useCallback(() => setFocusedMonth((month) => firstOfMonth(month, -1)), []);
-  const showNextMonth = useCallback(() => setFocusedMonth((month) => firstOfMonth(month, 1)), []);
+  // A tap on an arrow soon after another is part of a run through the months: its month is drawn
+  // as a transition, which the next tap can overtake, so that a fast run skips the months no one
+  // would see instead of queueing them. A single tap draws its month at once.
+  const lastStepAt = useRef(Number.NEGATIVE_INFINITY);
+  const stepMonth = useCallback((offset: number, at: number) => {
+    const inRun = at - lastStepAt.current < MONTH_RUN_GAP_MS;
+    lastStepAt.current = at;
+    const step = () => setFocusedMonth((month) => firstOfMonth(month, offset));
+    if (inRun) startTransition(step);
+    else step();
+  }, []);
+  const showPreviousMonth = useCallback((event: { timeStamp: number }) => stepMonth(-1, event.timeStamp), [stepMonth]);
+  const showNextMonth = useCallback((event: { timeStamp: number }) => stepMonth(1, event.timeStamp), [stepMonth]);
 
-  // The title follows every tap at once; the grid and the legend draw the latest month when they
-  // can, so that a fast run of taps skips the months no one would see instead of queueing them.
-  const shownMonth = useDeferredValue(focusedMonth);
   // Yearly notes are marked on the days they fall on in the shown month.
   const markedDateKeys = useMemo(() => {
-    const year = shownMonth.getFullYear();
-    const month = shownMonth.getMonth();
-    return noteDateKeys(notes, shownMonth, calendarDate(year, month, daysInMonth(year, month)));
-  }, [notes, shownMonth]);
+    const year = focusedMonth.getFullYear();
+    const month = focusedMonth.getMonth();
+    return noteDateKeys(notes, focusedMonth, calendarDate(year, month, daysInMonth(year, month)));
+  }, [notes, focusedMonth]);
   const selectedKey = NotesService.formatDateKey(selectedDate);
   const todayKey = NotesService.formatDateKey(clock.now());
   const dayNotes = useMemo(() => notesOnDay(notes, selectedDate), [notes, selectedDate]);
@@ -202,8 +213,8 @@ function VietCalendarTabView({
       />
       <Box ref={gridHolder}>
         <MonthGrid
-          year={shownMonth.getFullYear()}
-          monthIndex={shownMonth.getMonth()}
+          year={focusedMonth.getFullYear()}
+          monthIndex={focusedMonth.getMonth()}
           selectedKey={selectedKey}
           todayKey={todayKey}
           noteDateKeys={markedDateKeys}
@@ -214,8 +225,8 @@ function VietCalendarTabView({
         />
       </Box>
       <SolarTermLegend
-        year={shownMonth.getFullYear()}
-        monthIndex={shownMonth.getMonth()}
+        year={focusedMonth.getFullYear()}
+        monthIndex={focusedMonth.getMonth()}
         scheme={scheme}
         onSelect={selectDate}
       />
