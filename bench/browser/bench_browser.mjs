@@ -201,6 +201,10 @@ async function measurePreviewTicks(browser) {
 /**
  * Clicks at one point, each after the page has settled: main-thread time from just before the click
  * until the next frame, and the delay from the click to that frame.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {import('@playwright/test').Locator} target
+ * @param {{ changed?: string | null }} [options]
  */
 async function measureClicks(page, cdp, target, { changed = null } = {}) {
   const box = await target.boundingBox();
