@@ -201,31 +201,49 @@ async function measurePreviewTicks(browser) {
 /**
  * Clicks at one point, each after the page has settled: main-thread time from just before the click
  * until the next frame, and the delay from the click to that frame.
+ * @param {import('@playwright/test').Page} page
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @param {import('@playwright/test').Locator} target
+ * @param {{ changed?: string | null }} [options]
  */
-async function measureClicks(page, cdp, target) {
+async function measureClicks(page, cdp, target, { changed = null } = {}) {
   const box = await target.boundingBox();
   if (box === null) throw new Error('the click target is not on screen');
-  await page.evaluate(() => {
+  await page.evaluate((changed) => {
     window.__clicks = [];
+    window.__clickChanged = changed;
     if (window.__clickProbe) return;
     window.__clickProbe = true;
+    // With a selector, a click counts as shown in the frame where that element's text or first
+    // date key differs from what it was at the click (a part may follow the rest a frame later).
+    const mark = () => {
+      const selector = window.__clickChanged;
+      const element = selector === null ? null : document.querySelector(selector);
+      return element === null ? null : `${element.getAttribute('data-date-key') ?? ''}|${element.textContent}`;
+    };
     document.addEventListener(
       'click',
       (event) => {
         const entry = { at: event.timeStamp, framed: Number.NaN };
         window.__clicks.push(entry);
+        const before = mark();
         // What this click changed is painted in the next frame; mark just after it.
-        requestAnimationFrame(() => {
+        const frame = () => {
+          if (before !== null && mark() === before && performance.now() - entry.at < 5000) {
+            requestAnimationFrame(frame);
+            return;
+          }
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             entry.framed = performance.now();
           };
           channel.port2.postMessage(null);
-        });
+        };
+        requestAnimationFrame(frame);
       },
       { capture: true },
     );
-  });
+  }, changed);
   const afterNextFrame = () =>
     page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
   const mainThread = [];
@@ -234,6 +252,7 @@ async function measureClicks(page, cdp, target) {
     await page.waitForTimeout(50);
     const before = await mainThreadTimes(cdp);
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForFunction(() => Number.isFinite(window.__clicks.at(-1)?.framed), null, { timeout: 10_000 });
     await afterNextFrame();
     const after = await mainThreadTimes(cdp);
     mainThread.push(after.task - before.task);
@@ -248,7 +267,8 @@ async function measureMonthChanges(browser) {
   await next.waitFor();
   // The same steps with a click on the title bar, which changes nothing: the cost of measuring.
   const idle = await measureClicks(page, cdp, page.getByRole('heading', { level: 1 }));
-  const months = await measureClicks(page, cdp, next);
+  // Timed to the frame that shows the new month's days, not only its title.
+  const months = await measureClicks(page, cdp, next, { changed: '[role="grid"] [data-date-key]' });
   const shown = await page.getByRole('button', { name: /^Tháng \d+ \/ \d{4}$/ }).textContent();
   await context.close();
   return { idle, months, shown };
@@ -406,13 +426,17 @@ async function measureMonthBurst(browser) {
   const [month, year] = (await title.textContent()).match(/\d+/g).map(Number);
   const last = new Date(year, month - 1 + BURST_CLICKS, 1);
   const expected = `Tháng ${last.getMonth() + 1} / ${last.getFullYear()}`;
-  await page.evaluate((expected) => {
+  // Shown means the grid's days as well as the title: the grid may follow the title a frame later.
+  const firstDayKey = `${last.getFullYear()}-${String(last.getMonth() + 1).padStart(2, '0')}-01`;
+  await page.evaluate(({ expected, firstDayKey }) => {
     window.__burst = { firstTap: Number.NaN, lastShown: Number.NaN };
     document.addEventListener('pointerdown', (event) => {
       if (Number.isNaN(window.__burst.firstTap)) window.__burst.firstTap = event.timeStamp;
     }, { capture: true });
     const check = () => {
-      const shown = [...document.querySelectorAll('button')].some((button) => button.textContent === expected);
+      const shown =
+        [...document.querySelectorAll('button')].some((button) => button.textContent === expected) &&
+        document.querySelector(`[role="grid"] [data-date-key="${firstDayKey}"]`) !== null;
       if (shown) {
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
@@ -426,7 +450,7 @@ async function measureMonthBurst(browser) {
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, expected);
+  }, { expected, firstDayKey });
   await startProbe(page, { eventType: null, watchSelector: null });
   const before = await mainThreadTimes(cdp);
   const x = box.x + box.width / 2;

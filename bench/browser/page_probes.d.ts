@@ -4,6 +4,8 @@ interface Window {
   __longTasks: number;
   __clicks: Array<{ at: number; framed: number }>;
   __clickProbe?: boolean;
+  /** The element whose change marks a click as shown, or null for the next frame. */
+  __clickChanged: string | null;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- built and read by the same page script
   __probe: any;
   __burst: { firstTap: number; lastShown: number };

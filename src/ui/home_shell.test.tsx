@@ -351,7 +351,8 @@ describe('HomeShell title bar and navigation', () => {
     const filled = nav.querySelectorAll('svg:not([data-testid$="OutlinedIcon"])');
     expect([...filled].map((svg) => svg.getAttribute('data-testid'))).toEqual([`${icon}Icon`]);
     expect(nav.querySelectorAll('svg[data-testid$="OutlinedIcon"]')).toHaveLength(3);
-    expect(filled[0].parentElement).toHaveStyle({ color: 'rgb(2, 132, 199)', backgroundColor: 'rgba(14, 165, 233, 0.2)' });
+    expect(filled[0].parentElement).toHaveStyle({ color: 'rgb(2, 132, 199)' });
+    expect(filled[0].closest('button')).toHaveAttribute('aria-current', 'page');
   });
 });
 

@@ -1,10 +1,16 @@
-import { BottomNavigation, BottomNavigationAction, type BottomNavigationActionProps, Box, useTheme } from '@mui/material';
-import { memo, useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { GlobalStyles } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { memo, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
-import { useScheme } from '../theme/app_theme';
+import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { tabs } from './shell_tabs';
 
 const SELECTED_ICON_COLOR = 0xff0284c7;
+const INDICATOR_COLOR = 0xff0ea5e9;
+/** The label is laid out at its selected size; a destination at rest shows it scaled down to 12 px. */
+const LABEL_SIZE_PX = 14;
+const REST_LABEL_SIZE_PX = 12;
+const EMPHASISED = 'cubic-bezier(0.2, 0, 0, 1)';
 
 interface ShellNavigationBarProps {
   tabIndex: number;
@@ -12,81 +18,164 @@ interface ShellNavigationBarProps {
   onSelect: (index: number) => void;
 }
 
-interface NavigationIconProps {
-  selected: boolean;
-  icon: ReactNode;
-  restColor: number;
+/**
+ * The bar's look, written once. A switch changes one attribute on two destinations; everything that
+ * moves then (the indicator growing and fading in, the label growing) is a transform or an
+ * opacity, which the compositor animates without asking the page for a style, layout or paint per
+ * frame. The label's colour changes at once: easing it would run on the main thread, and while any
+ * animation does, every animated element is styled again each frame.
+ */
+const barStyles = (theme: Theme) => ({
+  '.zavo-nav-bar': { display: 'flex', justifyContent: 'center', height: 72 },
+  '.zavo-nav-item': {
+    flex: 1,
+    minWidth: 80,
+    maxWidth: 168,
+    display: 'inline-flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    margin: 0,
+    padding: '0 12px',
+    border: 0,
+    borderRadius: 0,
+    outline: 0,
+    background: 'transparent',
+    color: 'var(--zavo-nav-rest)',
+    font: 'inherit',
+    cursor: 'pointer',
+    userSelect: 'none',
+    WebkitTapHighlightColor: 'transparent',
+    appearance: 'none',
+  },
+  '.zavo-nav-pill': {
+    position: 'relative',
+    display: 'inline-flex',
+    padding: '4px 20px',
+    borderRadius: 999,
+  },
+  // The active indicator, growing out from the icon's centre as in a Material 3 navigation bar.
+  '.zavo-nav-pill::before, .zavo-nav-pill::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 'inherit',
+    pointerEvents: 'none',
+  },
+  '.zavo-nav-pill::before': {
+    backgroundColor: cssColorAt(INDICATOR_COLOR, 0.2),
+    opacity: 0,
+    transform: 'scaleX(0.4)',
+    transition: `transform 250ms ${EMPHASISED}, opacity 120ms linear`,
+  },
+  '.zavo-nav-item[aria-current="page"] .zavo-nav-pill::before': { opacity: 1, transform: 'none' },
+  // The pressed and hovered state layer, in the indicator's shape.
+  '.zavo-nav-pill::after': {
+    backgroundColor: 'var(--zavo-nav-selected)',
+    opacity: 0,
+    transition: 'opacity 150ms linear',
+  },
+  '@media (hover: hover)': { '.zavo-nav-item:hover .zavo-nav-pill::after': { opacity: 0.08 } },
+  '.zavo-nav-item:active .zavo-nav-pill::after': { opacity: 0.12, transitionDuration: '50ms' },
+  '.zavo-nav-item:focus-visible .zavo-nav-pill': { outline: `2px solid ${cssColor(SELECTED_ICON_COLOR)}`, outlineOffset: 2 },
+  // The icon itself changes at once, outlined to filled, as the indicator grows under it.
+  '.zavo-nav-icon': { display: 'inline-flex', position: 'relative' },
+  '.zavo-nav-item[aria-current="page"] .zavo-nav-icon': { color: cssColor(SELECTED_ICON_COLOR) },
+  '.zavo-nav-label': {
+    display: 'block',
+    marginTop: 4,
+    fontFamily: theme.typography.fontFamily,
+    fontSize: LABEL_SIZE_PX,
+    fontWeight: 600,
+    lineHeight: 'normal',
+    whiteSpace: 'nowrap',
+    transform: `scale(${REST_LABEL_SIZE_PX / LABEL_SIZE_PX})`,
+    transition: `transform 200ms ${EMPHASISED}`,
+  },
+  '.zavo-nav-item[aria-current="page"] .zavo-nav-label': { transform: 'none', color: 'var(--zavo-nav-selected)' },
+  '@media (prefers-reduced-motion: reduce)': {
+    '.zavo-nav-pill::before, .zavo-nav-label': { transition: 'none' },
+  },
+});
+
+/** Mounted once with the bar; it has no inputs, so it never renders again on its own. */
+const NavigationBarStyles = memo(function NavigationBarStyles() {
+  return <GlobalStyles styles={barStyles} />;
+});
+
+/** The scheme's colours the bar's fixed styles refer to, and its own translucent background. */
+function barStyle(scheme: SchemeColors, isDark: boolean): CSSProperties {
+  return {
+    '--zavo-nav-rest': cssColor(scheme.onSurfaceVariant),
+    '--zavo-nav-selected': cssColor(scheme.onSurface),
+    backgroundColor: isDark ? cssColorAt(0xff0b162c, 0.92) : cssColorAt(0xffffffff, 0.88),
+    paddingBottom: 'env(safe-area-inset-bottom)',
+  } as CSSProperties;
 }
 
-/**
- * A destination's icon in its pill. Styled inline and memoised, so that a tab switch redraws only the
- * two icons whose selection changed and builds no styles for them.
- */
-const NavigationIcon = memo(function NavigationIcon({ selected, icon, restColor }: NavigationIconProps) {
-  const theme = useTheme();
-  const style: CSSProperties = {
-    display: 'inline-flex',
-    padding: theme.spacing(0.5, 2.5),
-    borderRadius: Number(theme.shape.borderRadius) * 999,
-    backgroundColor: selected ? cssColorAt(0xff0ea5e9, 0.2) : 'transparent',
-    color: selected ? cssColor(SELECTED_ICON_COLOR) : cssColor(restColor),
-  };
-  return <span style={style}>{icon}</span>;
+interface DestinationProps {
+  index: number;
+  label: string;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}
+
+/** One destination; memoised, so that a switch redraws only the two whose selection changed. */
+const Destination = memo(function Destination({ index, label, icon, selectedIcon, selected, onSelect }: DestinationProps) {
+  return (
+    <button
+      type="button"
+      className="zavo-nav-item"
+      aria-current={selected ? 'page' : undefined}
+      onClick={() => onSelect(index)}
+    >
+      <span className="zavo-nav-pill" aria-hidden="true">
+        <span className="zavo-nav-icon">{selected ? selectedIcon : icon}</span>
+      </span>
+      <span className="zavo-nav-label">{label}</span>
+    </button>
+  );
 });
 
-/**
- * One destination. The bar hands every destination new props on each switch; memoised, only the two
- * whose selection changed draw again.
- */
-const NavigationAction = memo(function NavigationAction(props: BottomNavigationActionProps) {
-  return <BottomNavigationAction {...props} />;
-});
+const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
+
+function stopHere(event: Event) {
+  event.stopPropagation();
+}
 
 /** The bottom bar: a navigation landmark whose selected destination is marked as the current page. */
 export const ShellNavigationBar = memo(function ShellNavigationBar({ tabIndex, isDark, onSelect }: ShellNavigationBarProps) {
   const scheme = useScheme();
-  // The destinations' look is set once on the bar, not on each destination, so a switch styles none of them anew.
-  const barSx = useMemo(
-    () => ({
-      bgcolor: 'transparent',
-      height: 72,
-      '& .MuiBottomNavigationAction-root': {
-        color: cssColor(scheme.onSurfaceVariant),
-        '&.Mui-selected': { color: cssColor(scheme.onSurface) },
-        '& .MuiBottomNavigationAction-label': { fontWeight: 600, mt: 0.5 },
-      },
-    }),
-    [scheme.onSurface, scheme.onSurfaceVariant],
-  );
-  const onChange = useCallback((_: unknown, index: number) => onSelect(index), [onSelect]);
-  // Built once per colour scheme, so that a destination whose selection stays the same gets the same icon.
-  const icons = useMemo(
-    () =>
-      tabs.map((tab) => ({
-        rest: <NavigationIcon selected={false} icon={tab.icon} restColor={scheme.onSurfaceVariant} />,
-        selected: <NavigationIcon selected icon={tab.selectedIcon} restColor={scheme.onSurfaceVariant} />,
-      })),
-    [scheme.onSurfaceVariant],
-  );
+  const style = useMemo(() => barStyle(scheme, isDark), [scheme, isDark]);
+  const nav = useRef<HTMLElement>(null);
+  // A switch starts a handful of transitions, each sending three or four events that nothing here
+  // listens to; stopped at the bar, they do not each walk React's tree from the root.
+  useEffect(() => {
+    const element = nav.current;
+    if (element === null) return;
+    for (const type of TRANSITION_EVENTS) element.addEventListener(type, stopHere);
+    return () => {
+      for (const type of TRANSITION_EVENTS) element.removeEventListener(type, stopHere);
+    };
+  }, []);
   return (
-    <Box
-      component="nav"
-      aria-label="Điều hướng chính"
-      sx={{
-        bgcolor: isDark ? cssColorAt(0xff0b162c, 0.92) : cssColorAt(0xffffffff, 0.88),
-        pb: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <BottomNavigation showLabels value={tabIndex} onChange={onChange} sx={barSx}>
+    <nav ref={nav} aria-label="Điều hướng chính" style={style}>
+      <NavigationBarStyles />
+      <div className="zavo-nav-bar">
         {tabs.map((tab, index) => (
-          <NavigationAction
+          <Destination
             key={tab.uriName}
+            index={index}
             label={tab.label}
-            aria-current={index === tabIndex ? 'page' : undefined}
-            icon={index === tabIndex ? icons[index].selected : icons[index].rest}
+            icon={tab.icon}
+            selectedIcon={tab.selectedIcon}
+            selected={index === tabIndex}
+            onSelect={onSelect}
           />
         ))}
-      </BottomNavigation>
-    </Box>
+      </div>
+    </nav>
   );
 });

@@ -32,6 +32,9 @@ function tabPanelStyle(shown: boolean): CSSProperties {
     inset: 0,
     overflowY: 'auto',
     overscrollBehavior: 'contain',
+    // A panel's size is the main area's, whatever it holds: what changes inside a tab is laid out and
+    // painted within its panel, never in the shell around it.
+    contain: 'strict',
     // Hidden tabs stay mounted, so their scroll position and half-typed text survive. Where the
     // browser can, their contents are skipped altogether (no style, layout or paint), and switching
     // tabs changes only the two panels themselves, not every element inside them.

@@ -3,7 +3,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Button, GlobalStyles, IconButton, Stack, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { memo, useEffect, useMemo, type CSSProperties, type KeyboardEvent } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, type CSSProperties, type KeyboardEvent } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import { type SchemeColors } from '../theme/app_theme';
 import { whenIdle } from '../hooks/lazy_with_preload';
@@ -16,14 +16,34 @@ const WEEKDAY_LABELS = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'];
 const ARROW_KEY_DAYS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
 
 
+// A press shows as a state layer, at once and gone at once, instead of a ripple that React mounts,
+// animates and unmounts on every tap: a fast run of taps then costs only the month changes.
+const STEP_BUTTON_SX = { transition: 'none', '&:active': { bgcolor: 'action.selected' } } as const;
+const TITLE_SX = { fontSize: 18, fontWeight: 700 } as const;
+
 /** The arrows do not change with the month, so paging redraws only the title between them. */
-const MonthStepButton = memo(function MonthStepButton({ label, next, onClick }: { label: string; next: boolean; onClick: () => void }) {
+const MonthStepButton = memo(function MonthStepButton({
+  label,
+  next,
+  onClick,
+}: {
+  label: string;
+  next: boolean;
+  onClick: (event: { timeStamp: number }) => void;
+}) {
   return (
-    <IconButton aria-label={label} onClick={onClick}>
+    <IconButton aria-label={label} onClick={onClick} disableTouchRipple sx={STEP_BUTTON_SX}>
       {next ? <ChevronRightRounded /> : <ChevronLeftRounded />}
     </IconButton>
   );
 });
+
+/** The shown month's title, handed past the header's buttons so that paging does not redraw them. */
+const MonthTitleContext = createContext('');
+
+function MonthTitleText() {
+  return useContext(MonthTitleContext);
+}
 
 export const MonthHeader = memo(function MonthHeader({
   year,
@@ -36,19 +56,25 @@ export const MonthHeader = memo(function MonthHeader({
   year: number;
   monthIndex: number;
   titleId: string;
-  onPrevious: () => void;
-  onNext: () => void;
+  /** Given the tap, whose time tells a run of taps from a single one. */
+  onPrevious: (event: { timeStamp: number }) => void;
+  onNext: (event: { timeStamp: number }) => void;
   onToday: () => void;
 }) {
-  return (
-    <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-      <MonthStepButton label="Tháng trước" next={false} onClick={onPrevious} />
-      <Button id={titleId} onClick={onToday} sx={{ fontSize: 18, fontWeight: 700 }}>
-        {`Tháng ${monthIndex + 1} / ${year}`}
-      </Button>
-      <MonthStepButton label="Tháng sau" next onClick={onNext} />
-    </Stack>
+  // Built once: a month change then redraws only the title's text inside it.
+  const row = useMemo(
+    () => (
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+        <MonthStepButton label="Tháng trước" next={false} onClick={onPrevious} />
+        <Button id={titleId} onClick={onToday} sx={TITLE_SX}>
+          <MonthTitleText />
+        </Button>
+        <MonthStepButton label="Tháng sau" next onClick={onNext} />
+      </Stack>
+    ),
+    [titleId, onPrevious, onNext, onToday],
   );
+  return <MonthTitleContext.Provider value={`Tháng ${monthIndex + 1} / ${year}`}>{row}</MonthTitleContext.Provider>;
 });
 
 const WeekdayHeader = memo(function WeekdayHeader({ scheme }: { scheme: SchemeColors }) {
@@ -164,7 +190,8 @@ function gridColorVariables(scheme: SchemeColors): CSSProperties {
 }
 
 interface DayCellProps {
-  day: MonthDay;
+  /** Null for an empty cell before day 1 or after the last day. */
+  day: MonthDay | null;
   selected: boolean;
   today: boolean;
   hasNote: boolean;
@@ -173,7 +200,12 @@ interface DayCellProps {
   onArrowKey: (from: Date, days: number) => void;
 }
 
+/**
+ * One place in the grid. An empty place and a day are the same element, so that paging to a month
+ * that starts on another weekday rewrites the cells instead of replacing them.
+ */
 const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable, onSelect, onArrowKey }: DayCellProps) {
+  if (day === null) return <div role="gridcell" aria-hidden="true" data-empty="" />;
   const onKeyDown = (event: KeyboardEvent) => {
     const move = ARROW_KEY_DAYS[event.key];
     if (move !== undefined) {
@@ -248,22 +280,18 @@ export const MonthGrid = memo(function MonthGrid({
       {rows.map((row, rowIndex) => (
         <div key={rowIndex} role="row" className="zavo-calendar-row">
           {/* Cells are keyed by their place in the grid, so that paging a month updates them in place. */}
-          {row.map((cell, column) =>
-            cell === null ? (
-              <div key={column} role="gridcell" aria-hidden="true" data-empty="" />
-            ) : (
-              <DayCell
-                key={column}
-                day={cell}
-                selected={cell.dateKey === selectedKey}
-                today={cell.dateKey === todayKey}
-                hasNote={noteDateKeys.has(cell.dateKey)}
-                focusable={cell.dateKey === focusKey}
-                onSelect={onSelect}
-                onArrowKey={onArrowKey}
-              />
-            ),
-          )}
+          {row.map((cell, column) => (
+            <DayCell
+              key={column}
+              day={cell}
+              selected={cell !== null && cell.dateKey === selectedKey}
+              today={cell !== null && cell.dateKey === todayKey}
+              hasNote={cell !== null && noteDateKeys.has(cell.dateKey)}
+              focusable={cell !== null && cell.dateKey === focusKey}
+              onSelect={onSelect}
+              onArrowKey={onArrowKey}
+            />
+          ))}
         </div>
       ))}
     </div>

@@ -1,5 +1,5 @@
 import { Box, Stack } from '@mui/material';
-import { memo, Suspense, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, Suspense, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CalendarNote } from '../../models/calendar_note';
 import { noteDateKeys, notesOnDay } from '../../models/note_occurrence';
 import type { Clock } from '../../platform/clock';
@@ -16,6 +16,9 @@ import { calendarDate, daysInMonth, firstOfMonth, startOfDay } from './calendar_
 import { MonthGrid, MonthHeader } from './calendar_month_grid';
 import { DetailCard } from './calendar_day_detail';
 import { DayNotesSection } from './calendar_day_notes';
+
+/** Arrow taps closer together than this are a run through the months. */
+const MONTH_RUN_GAP_MS = 150;
 
 // The add-note dialog is loaded once the app has drawn, not with the start-up bundle.
 const AddNoteDialog = lazyWithPreload(() => import('../widgets/add_note_dialog').then((m) => m.AddNoteDialog));
@@ -122,11 +125,14 @@ function VietCalendarTabView({
     setFocusedMonth(firstOfMonth(next));
   }, []);
 
+  // The focus moves once the grid shows the day, which may be a render after the selection changed.
   useLayoutEffect(() => {
     const key = pendingFocusKey.current;
     if (key === null) return;
+    const cell = gridHolder.current?.querySelector<HTMLElement>(`[data-date-key="${key}"]`);
+    if (cell === null || cell === undefined) return;
     pendingFocusKey.current = null;
-    gridHolder.current?.querySelector<HTMLElement>(`[data-date-key="${key}"]`)?.focus();
+    cell.focus();
   });
 
   const goToToday = useCallback(() => {
@@ -138,8 +144,19 @@ function VietCalendarTabView({
     setFocusedMonth(firstOfMonth(date));
     setSelectedDate(startOfDay(date));
   }, []);
-  const showPreviousMonth = useCallback(() => setFocusedMonth((month) => firstOfMonth(month, -1)), []);
-  const showNextMonth = useCallback(() => setFocusedMonth((month) => firstOfMonth(month, 1)), []);
+  // A tap on an arrow soon after another is part of a run through the months: its month is drawn
+  // as a transition, which the next tap can overtake, so that a fast run skips the months no one
+  // would see instead of queueing them. A single tap draws its month at once.
+  const lastStepAt = useRef(Number.NEGATIVE_INFINITY);
+  const stepMonth = useCallback((offset: number, at: number) => {
+    const inRun = at - lastStepAt.current < MONTH_RUN_GAP_MS;
+    lastStepAt.current = at;
+    const step = () => setFocusedMonth((month) => firstOfMonth(month, offset));
+    if (inRun) startTransition(step);
+    else step();
+  }, []);
+  const showPreviousMonth = useCallback((event: { timeStamp: number }) => stepMonth(-1, event.timeStamp), [stepMonth]);
+  const showNextMonth = useCallback((event: { timeStamp: number }) => stepMonth(1, event.timeStamp), [stepMonth]);
 
   // Yearly notes are marked on the days they fall on in the shown month.
   const markedDateKeys = useMemo(() => {
