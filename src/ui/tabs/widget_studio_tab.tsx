@@ -65,9 +65,20 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
     };
   }, []);
 
+  // A slider's edits reach the shell in a transition, so a move may come before the previous one has
+  // come back as `config`; it is built on what was sent, not on the older configuration still shown.
+  // A configuration the tab did not send (another tab's change, a failed save) replaces what was sent.
+  const sent = useRef<{ newest: WidgetConfig | null; all: WeakSet<WidgetConfig> }>({ newest: null, all: new WeakSet() });
+  useLayoutEffect(() => {
+    if (config === sent.current.newest || !sent.current.all.has(config)) sent.current.newest = null;
+  }, [config]);
+
   const edit = useCallback<Edit>((changes) => {
-    const { config: current, onConfigChanged } = latest.current;
-    void onConfigChanged(current.copyWith(changes));
+    const { config: shown, onConfigChanged } = latest.current;
+    const next = (sent.current.newest ?? shown).copyWith(changes);
+    sent.current.newest = next;
+    sent.current.all.add(next);
+    void onConfigChanged(next);
   }, []);
 
   const cycleBackdrop = useCallback(() => setBackdropIndex((index) => (index + 1) % 4), []);
@@ -76,9 +87,9 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
 
   const selectStyle = useCallback((layoutStyle: WidgetLayoutStyle) => edit({ layoutStyle }), [edit]);
   const selectAppearance = useCallback((appearance: WidgetAppearance) => edit({ appearance }), [edit]);
-  const changeGlassOpacity = useCallback((v: number) => edit({ glassOpacity: glassOpacityFromSlider(v) }), [edit]);
-  const changeCornerRadius = useCallback((v: number) => edit({ cornerRadius: cornerRadiusFromSlider(v) }), [edit]);
-  const changeClockScale = useCallback((v: number) => edit({ clockScale: clockScaleFromSlider(v) }), [edit]);
+  const changeGlassOpacity = useCallback((glassOpacity: number) => edit({ glassOpacity }), [edit]);
+  const changeCornerRadius = useCallback((cornerRadius: number) => edit({ cornerRadius }), [edit]);
+  const changeClockScale = useCallback((clockScale: number) => edit({ clockScale }), [edit]);
 
   const openFullColorPicker = useCallback(
     async (current: number | null, fallback: number, onPicked: (color: number) => void, title: string) => {
@@ -131,7 +142,8 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
         <SliderTile
           title="Độ mờ kính"
           onChanged={changeGlassOpacity}
-          valueText={glassOpacityText(config.glassOpacity)}
+          fromSlider={glassOpacityFromSlider}
+          textOf={glassOpacityText}
           max={GLASS_OPACITY_RANGE.max}
           min={GLASS_OPACITY_RANGE.min}
           value={config.glassOpacity}
@@ -141,7 +153,8 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
       <SliderTile
         title="Bo góc"
         onChanged={changeCornerRadius}
-        valueText={cornerRadiusText(config.cornerRadius)}
+        fromSlider={cornerRadiusFromSlider}
+        textOf={cornerRadiusText}
         max={CORNER_RADIUS_RANGE.max}
         min={CORNER_RADIUS_RANGE.min}
         value={config.cornerRadius}
@@ -150,7 +163,8 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
       <SliderTile
         title="Cỡ đồng hồ"
         onChanged={changeClockScale}
-        valueText={clockScaleText(config.clockScale)}
+        fromSlider={clockScaleFromSlider}
+        textOf={clockScaleText}
         max={CLOCK_SCALE_RANGE.max}
         min={CLOCK_SCALE_RANGE.min}
         value={config.clockScale}
