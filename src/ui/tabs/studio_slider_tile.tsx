@@ -1,7 +1,4 @@
-import Box from '@mui/material/Box';
 import Slider, { sliderClasses } from '@mui/material/Slider';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import {
   memo,
   startTransition,
@@ -71,7 +68,7 @@ export const SliderTile = memo(function SliderTile({
   const [held, setHeld] = useState(false);
   const [dragging, setDragging] = useState(false);
   const root = useRef<HTMLSpanElement>(null);
-  const text = useRef<HTMLSpanElement>(null);
+  const text = useRef<HTMLParagraphElement>(null);
   const drag = useRef<Drag | null>(null);
   // A finger's movements are drawn straight into the slider and reach React, the shell and the
   // preview in a transition: a movement then costs a few style writes and its edit, never a render
@@ -142,15 +139,15 @@ export const SliderTile = memo(function SliderTile({
   };
 
   return (
-    <Box sx={{ pt: 0.5 }}>
-      <Stack direction="row" sx={{ alignItems: 'baseline', justifyContent: 'space-between' }}>
-        <Typography id={titleId} sx={{ fontWeight: 600, fontSize: 14 }}>
+    <div className="zavo-slider-tile">
+      <div className="zavo-slider-tile-head">
+        <p id={titleId} className="zavo-slider-tile-title">
           {title}
-        </Typography>
-        <Typography ref={text} sx={{ fontWeight: 700, fontSize: 14 }} color="primary">
+        </p>
+        <p ref={text} className="zavo-slider-tile-value">
           {valueText}
-        </Typography>
-      </Stack>
+        </p>
+      </div>
       <Slider
         ref={root}
         className={dragging ? sliderClasses.dragging : undefined}
@@ -172,8 +169,7 @@ export const SliderTile = memo(function SliderTile({
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
         onLostPointerCapture={endDrag}
-        sx={{ py: 1.5 }}
       />
-    </Box>
+    </div>
   );
 });

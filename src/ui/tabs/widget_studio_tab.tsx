@@ -1,4 +1,3 @@
-import Stack from '@mui/material/Stack';
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
@@ -13,6 +12,7 @@ import { OptionsCard, type Edit } from './studio_options_card';
 import { AppearanceChooser } from './studio_segments';
 import { SliderTile } from './studio_slider_tile';
 import { StyleChooser } from './studio_style_chooser';
+import { StudioStyles } from './studio_styles';
 import {
   BACKGROUND_PICKER_FALLBACK,
   backgroundColorPresets,
@@ -130,7 +130,8 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   );
 
   return (
-    <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
+    <div className="zavo-studio">
+      <StudioStyles />
       <StudioHeader onCycleBackdrop={cycleBackdrop} onRefresh={refresh} />
       <WidgetLivePreview config={previewConfig} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
       <PinWidgetButton onPinWidget={pinWidget} />
@@ -197,7 +198,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
         edit={edit}
       />
       {pickerDialog}
-    </Stack>
+    </div>
   );
 }
 
