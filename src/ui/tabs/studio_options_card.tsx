@@ -1,8 +1,5 @@
-import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
 import { memo, useId } from 'react';
 import { cssColor } from '../../core/color';
 import type { WeekRowMode, WidgetConfigChanges } from '../../models/widget_config';
@@ -13,40 +10,68 @@ import { weekRowModeChoices } from './widget_studio_choices';
 
 export type Edit = (changes: WidgetConfigChanges) => void;
 
-function SwitchRow({
+/** What one switch sends for its new state. */
+type SwitchChanges = (checked: boolean) => WidgetConfigChanges;
+
+const secondsChanges: SwitchChanges = (showSeconds) => ({ showSeconds });
+const lunarChanges: SwitchChanges = (showLunar) => ({ showLunar });
+const weatherChanges: SwitchChanges = (showWeather) => ({ showWeather });
+const batteryChanges: SwitchChanges = (showBattery) => ({ showBattery });
+const temperatureChanges: SwitchChanges = (showTemp) => ({ showTemp });
+const memoryChanges: SwitchChanges = (on) => ({ showRam: on, showStorage: on });
+const tapChanges: SwitchChanges = (tapToOpen) => ({ tapToOpen });
+
+/** Memoised with fixed classes: a toggle draws again only its own row. */
+const SwitchRow = memo(function SwitchRow({
   title,
   subtitle,
   checked,
-  onChange,
+  edit,
+  changesOf,
 }: {
   title: string;
   subtitle?: string;
   checked: boolean;
-  onChange: (checked: boolean) => void;
+  edit: Edit;
+  changesOf: SwitchChanges;
 }) {
   const titleId = useId();
   const subtitleId = useId();
   // The whole row is the switch's label, so a tap anywhere on it toggles the switch.
   return (
-    <Stack component="label" direction="row" sx={{ alignItems: 'center', px: 2, py: 0.75, minHeight: 48, cursor: 'pointer' }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={titleId} component="span" sx={{ display: 'block', fontSize: 15 }}>
+    <label className="zavo-switch-row">
+      <span className="zavo-switch-row-texts">
+        <span id={titleId} className="zavo-switch-row-title">
           {title}
-        </Typography>
+        </span>
         {subtitle && (
-          <Typography id={subtitleId} variant="body2" component="span" color="text.secondary" sx={{ display: 'block' }}>
+          <span id={subtitleId} className="zavo-switch-row-subtitle">
             {subtitle}
-          </Typography>
+          </span>
         )}
-      </Box>
+      </span>
       <Switch
         checked={checked}
-        onChange={(_event, next) => onChange(next)}
+        onChange={(_event, next) => edit(changesOf(next))}
         slotProps={{ input: { 'aria-labelledby': titleId, 'aria-describedby': subtitle ? subtitleId : undefined } }}
       />
-    </Stack>
+    </label>
   );
-}
+});
+
+const WeekRowChooser = memo(function WeekRowChooser({ selected, edit }: { selected: WeekRowMode; edit: Edit }) {
+  return (
+    <div className="zavo-options-row">
+      <p className="zavo-options-row-title">Dải 7 ngày</p>
+      <Segments
+        label="Dải 7 ngày"
+        choices={weekRowModeChoices}
+        selected={selected}
+        onSelect={(weekRowMode) => edit({ weekRowMode })}
+      />
+    </div>
+  );
+});
 
 interface OptionsCardProps {
   weekRowMode: WeekRowMode;
@@ -66,32 +91,26 @@ export const OptionsCard = memo(function OptionsCard(props: OptionsCardProps) {
   const { edit } = props;
   return (
     <Card elevation={0} sx={{ borderRadius: '20px', bgcolor: cssColor(scheme.surfaceContainerLow) }}>
-      <Stack direction="row" sx={{ alignItems: 'center', px: 2, py: 1.25, gap: 1 }}>
-        <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>Dải 7 ngày</Typography>
-        <Segments
-          label="Dải 7 ngày"
-          choices={weekRowModeChoices}
-          selected={props.weekRowMode}
-          onSelect={(weekRowMode) => edit({ weekRowMode })}
-        />
-      </Stack>
+      <WeekRowChooser selected={props.weekRowMode} edit={edit} />
       <Divider />
-      <SwitchRow title="Hiện giây" checked={props.showSeconds} onChange={(showSeconds) => edit({ showSeconds })} />
-      <SwitchRow title="Lịch Âm" checked={props.showLunar} onChange={(showLunar) => edit({ showLunar })} />
-      <SwitchRow title="Thời tiết" checked={props.showWeather} onChange={(showWeather) => edit({ showWeather })} />
-      <SwitchRow title="Pin & sạc" checked={props.showBattery} onChange={(showBattery) => edit({ showBattery })} />
-      <SwitchRow title="Nhiệt độ máy" checked={props.showTemp} onChange={(showTemp) => edit({ showTemp })} />
+      <SwitchRow title="Hiện giây" checked={props.showSeconds} edit={edit} changesOf={secondsChanges} />
+      <SwitchRow title="Lịch Âm" checked={props.showLunar} edit={edit} changesOf={lunarChanges} />
+      <SwitchRow title="Thời tiết" checked={props.showWeather} edit={edit} changesOf={weatherChanges} />
+      <SwitchRow title="Pin & sạc" checked={props.showBattery} edit={edit} changesOf={batteryChanges} />
+      <SwitchRow title="Nhiệt độ máy" checked={props.showTemp} edit={edit} changesOf={temperatureChanges} />
       <SwitchRow
         title="RAM & Bộ nhớ"
         checked={props.showRam || props.showStorage}
-        onChange={(on) => edit({ showRam: on, showStorage: on })}
+        edit={edit}
+        changesOf={memoryChanges}
       />
       <Divider />
       <SwitchRow
         title="Chạm để mở app"
         subtitle="Tắt tạm khi cần kéo cỡ"
         checked={props.tapToOpen}
-        onChange={(tapToOpen) => edit({ tapToOpen })}
+        edit={edit}
+        changesOf={tapChanges}
       />
     </Card>
   );
