@@ -79,8 +79,10 @@ export const SliderTile = memo(function SliderTile({
   const position = moved ?? sliderPosition(value, { min, max });
   const valueText = textOf(moved === null ? value : fromSlider(moved));
 
-  // A render started before the latest movement draws an older position; the thumb keeps the newest.
+  // A render started before the latest movement draws an older position; the thumb keeps the newest
+  // until the render after the release, which draws the stored value.
   useLayoutEffect(() => {
+    if (moved === null && drag.current === null) newest.current = null;
     const at = newest.current;
     if (at !== null && at !== position) drawThumb(root.current, text.current, at, textOf(fromSlider(at)), scale);
   });
@@ -131,7 +133,6 @@ export const SliderTile = memo(function SliderTile({
     const current = drag.current;
     if (current === null || event.pointerId !== current.pointerId) return;
     drag.current = null;
-    newest.current = null;
     setHeld(false);
     setDragging(false);
     // Released, the thumb shows the stored value once the last movement's edit has come back.
