@@ -184,3 +184,31 @@ test('each slider movement redraws the preview at once (timed)', async ({ page }
   expect(scale?.type).toBe('double');
   expect(Number(((scale?.value as number) * 100).toFixed(6)) % 1).toBe(0);
 });
+
+test('a dragged thumb ends where the finger ends, and that value is shown, announced and stored', async ({ page }) => {
+  await openStudio(page);
+  const slider = studio(page).getByRole('slider', { name: 'Cỡ đồng hồ' });
+  const rail = studio(page).locator('.MuiSlider-root').filter({ has: page.getByRole('slider', { name: 'Cỡ đồng hồ' }) });
+  await rail.scrollIntoViewIfNeeded();
+  const box = (await rail.boundingBox())!;
+  const y = box.y + box.height / 2;
+  // The rail runs from 80% to 130%: a share of it lands on a whole percentage.
+  const at = (share: number) => box.x + box.width * share;
+  await page.mouse.move(at(0.4), y);
+  await page.mouse.down();
+  // Out and back, fast, to the exact value the press set: no movement may be taken for an older one.
+  for (const share of [0.5, 0.6, 0.7, 0.8, 0.7, 0.6, 0.5, 0.4]) await page.mouse.move(at(share), y, { steps: 2 });
+  await page.mouse.up();
+  await expect(slider).toHaveAttribute('aria-valuenow', '1');
+  await expect(slider).toHaveAttribute('aria-valuetext', '100%');
+  const tile = rail.locator('xpath=..');
+  await expect(tile.getByText('100%', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await widgetEntry(page, 'cfg_clockScale'))?.value).toBe(1);
+
+  // A press on the rail moves the thumb there and stores it.
+  await page.mouse.click(at(0.9), y);
+  await expect(slider).toHaveAttribute('aria-valuenow', '1.25');
+  await expect(tile.getByText('125%', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await widgetEntry(page, 'cfg_clockScale'))?.value).toBe(1.25);
+  await expect(slider).toBeFocused();
+});

@@ -348,6 +348,46 @@ describe('WidgetBridgeService.saveConfigEdit in two tabs', () => {
     expect(savedB.equals(stored)).toBe(true);
   });
 
+  it('stores edits made while another tab holds the lock in one turn, each written in order over the last', async () => {
+    const tabA = createMemoryPlatform();
+    const tabB = { ...createMemoryPlatform(), storage: tabA.storage, preferences: tabA.preferences, locks: tabA.locks };
+    const bridgeA = new WidgetBridgeService(tabA);
+    const bridgeB = new WidgetBridgeService(tabB);
+    const shown = new WidgetConfig({ layoutStyle: 'classic' });
+    await tabA.preferences.setString('widget_config_v1', shown.toJsonString());
+    const written: number[] = [];
+    const setItem = tabA.storage.setItem.bind(tabA.storage);
+    tabA.storage.setItem = (key, value) => {
+      if (key.endsWith('widget_config_v1')) written.push(WidgetConfig.fromJsonString(JSON.parse(value) as string).clockScale);
+      // The third movement cannot be stored: only its own caller hears of it.
+      if (written.at(-1) === 1.03) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem(key, value);
+    };
+
+    // Tab B's edit holds the lock while tab A's slider sends four movements, each on the one before.
+    const inB = bridgeB.saveConfigEdit(shown, shown.copyWith({ showSeconds: true }));
+    const moves = [1.01, 1.02, 1.03, 1.04];
+    let base = shown;
+    const inA = moves.map((clockScale) => {
+      const next = base.copyWith({ clockScale });
+      const saving = bridgeA.saveConfigEdit(base, next);
+      base = next;
+      return saving;
+    });
+    await inB;
+    const results = await Promise.allSettled(inA);
+
+    expect(written).toEqual([1, 1.01, 1.02, 1.03, 1.04]);
+    expect(results.map((result) => (result.status === 'fulfilled' ? result.value.clockScale : 'failed'))).toEqual([
+      1.01,
+      1.02,
+      'failed',
+      1.04,
+    ]);
+    const stored = WidgetConfig.fromJsonString((await tabA.preferences.getString('widget_config_v1')) as string);
+    expect(stored).toMatchObject({ clockScale: 1.04, showSeconds: true, layoutStyle: 'classic' });
+  });
+
   it('lets a failing store reach the caller, with nothing sent to the widget', async () => {
     const { platform, bridge } = setup();
     platform.storage.setItem = () => {

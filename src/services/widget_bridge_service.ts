@@ -23,6 +23,13 @@ export interface WidgetBridgePlatform {
   locks?: LockManager;
 }
 
+interface QueuedConfigEdit {
+  readonly base: WidgetConfig;
+  readonly next: WidgetConfig;
+  resolve(saved: WidgetConfig): void;
+  reject(error: unknown): void;
+}
+
 /** An absent custom colour is 0 for the widget; colours travel as unsigned 32-bit values. */
 function widgetColor(color: number | null): number {
   return color === null ? 0 : color >>> 0;
@@ -61,6 +68,8 @@ export class WidgetBridgeService {
   private readonly widgetSyncs = new LatestWinsQueue();
   private readonly channel: MethodChannel;
   private readonly locks: LockManager;
+  /** Configuration edits made while the lock for the next turn is awaited; null when none is. */
+  private awaitingLock: QueuedConfigEdit[] | null = null;
 
   constructor(private readonly platform: WidgetBridgePlatform) {
     this.channel = timeLimitedChannel(platform.systemChannel);
@@ -126,13 +135,46 @@ export class WidgetBridgeService {
     next: WidgetConfig,
     weather: WeatherWidgetRecord | null = null,
   ): Promise<WidgetConfig> {
-    const saved = await this.locks.request(WIDGET_CONFIG_KEY, async () => {
-      const merged = applyConfigEdit((await this.readStoredConfig()) ?? base, configEdit(base, next));
-      await this.platform.preferences.setString(WIDGET_CONFIG_KEY, merged.toJsonString());
-      return merged;
-    });
+    const saved = await this.storeConfigEdit(base, next);
     await this.syncToWidget(saved, weather);
     return saved;
+  }
+
+  /**
+   * One turn of the lock stores every edit made while it was awaited (a slider sends one edit a
+   * frame), each in order over the one before, each written: asking the browser for the lock costs
+   * more than the write, and no other tab can write between edits of one turn.
+   */
+  private storeConfigEdit(base: WidgetConfig, next: WidgetConfig): Promise<WidgetConfig> {
+    return new Promise<WidgetConfig>((resolve, reject) => {
+      const edit: QueuedConfigEdit = { base, next, resolve, reject };
+      if (this.awaitingLock !== null) {
+        this.awaitingLock.push(edit);
+        return;
+      }
+      const turn = [edit];
+      this.awaitingLock = turn;
+      this.locks
+        .request(WIDGET_CONFIG_KEY, async () => {
+          this.awaitingLock = null;
+          let stored = await this.readStoredConfig();
+          for (const queued of turn) {
+            try {
+              const merged = applyConfigEdit(stored ?? queued.base, configEdit(queued.base, queued.next));
+              await this.platform.preferences.setString(WIDGET_CONFIG_KEY, merged.toJsonString());
+              stored = merged;
+              queued.resolve(merged);
+            } catch (error) {
+              queued.reject(error);
+            }
+          }
+        })
+        .catch((error: unknown) => {
+          // No lock (the page going away) or no stored text to read: every edit of the turn failed.
+          if (this.awaitingLock === turn) this.awaitingLock = null;
+          for (const queued of turn) queued.reject(error);
+        });
+    });
   }
 
   /** The configuration as stored, without migrating it; null when none is stored or it cannot be read. */

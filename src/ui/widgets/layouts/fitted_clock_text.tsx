@@ -19,11 +19,12 @@ export function FittedClockText({
   part: string;
 }): ReactElement {
   const element = useRef<HTMLSpanElement>(null);
+  const refit = useRef<() => void>(() => undefined);
   const length = text.length;
   useLayoutEffect(() => {
     const span = element.current;
     const column = span?.parentElement;
-    if (!span || !column) return undefined;
+    if (!span || !column) return;
     const fit = () => {
       span.style.fontSize = `${size}px`;
       const available = column.clientWidth;
@@ -33,16 +34,21 @@ export function FittedClockText({
       span.style.fontSize = `${Math.floor(size * (available / needed) * 10) / 10}px`;
     };
     fit();
-    if (typeof ResizeObserver === 'undefined') return undefined;
+    refit.current = fit;
+  }, [size, length]);
+  // One observer for the text's life: a size dragged in the studio changes with every movement.
+  useLayoutEffect(() => {
+    const column = element.current?.parentElement;
+    if (!column || typeof ResizeObserver === 'undefined') return undefined;
     let width = column.clientWidth;
     const observer = new ResizeObserver(() => {
       if (column.clientWidth === width) return;
       width = column.clientWidth;
-      fit();
+      refit.current();
     });
     observer.observe(column);
     return () => observer.disconnect();
-  }, [size, length]);
+  }, []);
   return (
     <span ref={element} data-part={part} style={{ ...style, fontSize: size }}>
       {text}

@@ -1,0 +1,44 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
+import { memo } from 'react';
+
+/**
+ * The look of the studio's parts that draw again while a slider moves (the tab's column and the
+ * moved tile) or for a toggle (the options card's rows), written once as fixed classes: those
+ * redraws then build and insert no styles.
+ */
+const studioStyles = (theme: Theme) => ({
+  // A column with 12 px between its parts, which give up their own margins to it.
+  '.zavo-studio': { display: 'flex', flexDirection: 'column', padding: '16px 16px 32px' },
+  '.zavo-studio > :not(style):not(style)': { margin: 0 },
+  '.zavo-studio > :not(style) ~ :not(style)': { marginTop: '12px' },
+  '.zavo-slider-tile': { paddingTop: '4px' },
+  '.zavo-slider-tile-head': {
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+  },
+  '.zavo-slider-tile-title, .zavo-slider-tile-value': { ...theme.typography.body1, margin: 0, fontSize: '14px' },
+  '.zavo-slider-tile-title': { fontWeight: 600 },
+  '.zavo-slider-tile-value': { fontWeight: 700, color: theme.palette.primary.main },
+  '.zavo-slider-tile .MuiSlider-root': { paddingTop: '12px', paddingBottom: '12px' },
+  '.zavo-options-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '10px 16px', gap: '8px' },
+  '.zavo-options-row-title': { ...theme.typography.body1, margin: 0, flex: 1, fontSize: '15px', fontWeight: 600 },
+  '.zavo-switch-row': {
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: '6px 16px',
+    minHeight: '48px',
+    cursor: 'pointer',
+  },
+  '.zavo-switch-row-texts': { flex: 1, minWidth: 0 },
+  '.zavo-switch-row-title': { ...theme.typography.body1, margin: 0, display: 'block', fontSize: '15px' },
+  '.zavo-switch-row-subtitle': { ...theme.typography.body2, margin: 0, display: 'block' },
+});
+
+/** Mounted once with the studio; it has no inputs, so it draws again only for a new theme. */
+export const StudioStyles = memo(function StudioStyles() {
+  return <GlobalStyles styles={studioStyles} />;
+});
