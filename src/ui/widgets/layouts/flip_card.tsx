@@ -1,0 +1,167 @@
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { cssColorAt } from '../../../core/color';
+import { BLACK } from './preview_colors';
+import { textStyle } from './preview_parts';
+import './flip_card.css';
+
+export const FLIP_DURATION_MS = 520;
+/** The standard ease-in-out curve, applied to the whole flip. */
+export const FLIP_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
+/**
+ * The two halves of that curve, split at its middle (which it reaches at half the time, being
+ * symmetric), each scaled to a unit square: played one after the other over the two halves of the
+ * flip they trace the whole curve exactly, so the swap can sit on a keyframe of its own.
+ */
+export const FLIP_EASING_FIRST_HALF = 'cubic-bezier(0.42, 0, 0.71, 0.5)';
+export const FLIP_EASING_SECOND_HALF = 'cubic-bezier(0.29, 0.5, 0.58, 1)';
+/** The largest tilt, reached at the middle of the flip: 0.45 × π/2 radians. */
+export const FLIP_MAX_TILT_DEG = 0.45 * 90;
+/**
+ * Each flip's animation runs this long, holding the flat card after its 520 ms. A flip that has
+ * ended costs the page a few frames of its own; held this long, the seconds card's flip is always
+ * replaced by the next one before it ends, and the browser has nothing to do between the two.
+ */
+export const FLIP_HELD_MS = 3000;
+
+/**
+ * The text's turn about the card's centre line, seen from 500 px away. A positive tilt brings the
+ * upper edge toward the viewer, which in CSS (z toward the viewer) is a negative rotateX.
+ */
+function tiltTransform(tiltDeg: number): string {
+  return `perspective(500px) rotateX(${-tiltDeg}deg)`;
+}
+
+const FLIP_END = FLIP_DURATION_MS / FLIP_HELD_MS;
+const SWAP = FLIP_END / 2;
+
+/**
+ * Keyframes over the held animation: the outgoing text turns away until the middle of the flip, then
+ * the incoming text turns back from the opposite tilt, and stays flat for the rest of the hold. The
+ * swap at the middle is a jump in opacity, not a fade.
+ */
+export const OUTGOING_KEYFRAMES: readonly Keyframe[] = [
+  { offset: 0, opacity: 1, transform: tiltTransform(0), easing: FLIP_EASING_FIRST_HALF },
+  { offset: SWAP, opacity: 1, transform: tiltTransform(FLIP_MAX_TILT_DEG) },
+  { offset: SWAP, opacity: 0, transform: tiltTransform(FLIP_MAX_TILT_DEG), easing: FLIP_EASING_SECOND_HALF },
+  { offset: FLIP_END, opacity: 0, transform: tiltTransform(0) },
+  { offset: 1, opacity: 0, transform: tiltTransform(0) },
+];
+export const INCOMING_KEYFRAMES: readonly Keyframe[] = [
+  { offset: 0, opacity: 0, transform: tiltTransform(-FLIP_MAX_TILT_DEG), easing: FLIP_EASING_FIRST_HALF },
+  { offset: SWAP, opacity: 0, transform: tiltTransform(-FLIP_MAX_TILT_DEG) },
+  { offset: SWAP, opacity: 1, transform: tiltTransform(-FLIP_MAX_TILT_DEG), easing: FLIP_EASING_SECOND_HALF },
+  { offset: FLIP_END, opacity: 1, transform: tiltTransform(0) },
+  { offset: 1, opacity: 1, transform: tiltTransform(0) },
+];
+const FLIP_TIMING: KeyframeAnimationOptions = { duration: FLIP_HELD_MS };
+
+const layer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  transformOrigin: '50% 50%',
+  // Kept on their own layers, so a flip starts and ends without re-layering the widget.
+  willChange: 'transform, opacity',
+};
+
+function canAnimate(element: Element): boolean {
+  return typeof element.animate === 'function';
+}
+
+interface FlipCardProps {
+  readonly value: string;
+  readonly scale: number;
+  readonly color: number;
+}
+
+/** What the card shows: its text, the text before it, and how many flips it has played. */
+interface Face {
+  readonly value: string;
+  readonly previous: string;
+  readonly flip: number;
+}
+
+/**
+ * A split-flap card for a two-digit text. It flips when its text changes (a new scale or colour
+ * alone does not flip it) and plays one opening flip, with the same text on both halves, when it
+ * first appears. Both texts are on the card from the start of each flip, so its first half always
+ * shows the previous digits; at rest the outgoing layer is transparent. The outgoing text is drawn
+ * from an attribute, so the card's own text is just its current value. The flip is one compositor
+ * animation per layer: no script runs while it plays or when it ends. Memoised: the card whose text
+ * stays the same skips the tick.
+ */
+export const FlipCard = memo(function FlipCard({ value, scale, color }: FlipCardProps): ReactElement {
+  const [face, setFace] = useState<Face>({ value, previous: value, flip: 0 });
+  if (value !== face.value) setFace({ value, previous: face.value, flip: face.flip + 1 });
+
+  const outgoingLayer = useRef<HTMLSpanElement>(null);
+  const incomingLayer = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const outgoing = outgoingLayer.current;
+    const incoming = incomingLayer.current;
+    // Without the animation interface the card simply shows the new text flat.
+    if (outgoing === null || incoming === null || !canAnimate(incoming)) return undefined;
+    const animations = [outgoing.animate([...OUTGOING_KEYFRAMES], FLIP_TIMING), incoming.animate([...INCOMING_KEYFRAMES], FLIP_TIMING)];
+    // A cancelled flip rejects its finished promise; that is the expected end of an interrupted flip.
+    for (const animation of animations) animation.finished?.catch(() => undefined);
+    // A change during a running flip starts the next flip from its beginning.
+    return () => animations.forEach((animation) => animation.cancel());
+  }, [face.flip]);
+
+  const digitSize = `min(${scale * 36}px, calc((100cqw - 14px) / 1.2))`;
+  const digits = textStyle(digitSize, color, 900, { lineHeight: 1, fontVariantNumeric: 'tabular-nums' });
+  const mark: CSSProperties = {
+    position: 'absolute',
+    top: '50%',
+    width: 4,
+    height: 10,
+    marginTop: -5,
+    background: cssColorAt(color, 0.35),
+  };
+  return (
+    <div
+      data-part="flip-card"
+      style={{
+        position: 'relative',
+        flex: '1 1 0',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        borderRadius: 14,
+        background: `linear-gradient(to bottom, ${cssColorAt(color, 0.2)}, ${cssColorAt(color, 0.08)})`,
+        // Drawn inside the edge rather than as a border, which the row would add to the card's share.
+        outline: `1px solid ${cssColorAt(color, 0.22)}`,
+        outlineOffset: -1,
+        overflow: 'hidden',
+        // The row decides the card's size, never its text: a new digit then lays out only this card.
+        contain: 'strict',
+        containerType: 'inline-size',
+      }}
+    >
+      <span
+        ref={outgoingLayer}
+        data-part="flip-outgoing"
+        data-text={face.previous}
+        aria-hidden="true"
+        style={{ ...layer, ...digits, opacity: 0 }}
+      />
+      <span ref={incomingLayer} data-part="flip-value" style={{ ...layer, ...digits }}>
+        {face.value}
+      </span>
+      <div
+        style={{
+          position: 'absolute',
+          left: 4,
+          right: 4,
+          top: '50%',
+          height: 2,
+          marginTop: -1,
+          background: cssColorAt(BLACK, 0.28),
+        }}
+      />
+      <div style={{ ...mark, left: 0 }} />
+      <div style={{ ...mark, right: 0 }} />
+    </div>
+  );
+});
