@@ -64,6 +64,9 @@ const layer: CSSProperties = {
   transformOrigin: '50% 50%',
   // Kept on their own layers, so a flip starts and ends without re-layering the widget.
   willChange: 'transform, opacity',
+  // Sized by the card alone: a new digit is then laid out within its layer, where the card, a flex
+  // item, would hand the layout on to the whole page.
+  contain: 'strict',
 };
 
 function canAnimate(element: Element): boolean {
@@ -98,16 +101,34 @@ export const FlipCard = memo(function FlipCard({ value, scale, color }: FlipCard
 
   const outgoingLayer = useRef<HTMLSpanElement>(null);
   const incomingLayer = useRef<HTMLSpanElement>(null);
+  // Made once, when the card appears (which plays its opening flip), and replayed for every flip after:
+  // building an animation anew costs more script than the whole tick.
+  const animations = useRef<readonly Animation[]>([]);
   useLayoutEffect(() => {
     const outgoing = outgoingLayer.current;
     const incoming = incomingLayer.current;
     // Without the animation interface the card simply shows the new text flat.
     if (outgoing === null || incoming === null || !canAnimate(incoming)) return undefined;
-    const animations = [outgoing.animate([...OUTGOING_KEYFRAMES], FLIP_TIMING), incoming.animate([...INCOMING_KEYFRAMES], FLIP_TIMING)];
-    // A cancelled flip rejects its finished promise; that is the expected end of an interrupted flip.
-    for (const animation of animations) animation.finished?.catch(() => undefined);
-    // A change during a running flip starts the next flip from its beginning.
-    return () => animations.forEach((animation) => animation.cancel());
+    const started = [outgoing.animate([...OUTGOING_KEYFRAMES], FLIP_TIMING), incoming.animate([...INCOMING_KEYFRAMES], FLIP_TIMING)];
+    animations.current = started;
+    return () => {
+      animations.current = [];
+      for (const animation of started) {
+        // Cancelling rejects the flip's finished promise (a replay has a new one): the expected end of a removed card's flip.
+        animation.finished?.catch(() => undefined);
+        animation.cancel();
+      }
+    };
+  }, []);
+  const shownFlip = useRef(face.flip);
+  useLayoutEffect(() => {
+    if (face.flip === shownFlip.current) return;
+    shownFlip.current = face.flip;
+    // A change during a running flip starts the next flip from its beginning, as does one after it ended.
+    for (const animation of animations.current) {
+      animation.currentTime = 0;
+      animation.play();
+    }
   }, [face.flip]);
 
   const digitSize = `min(${scale * 36}px, calc((100cqw - 14px) / 1.2))`;

@@ -16,23 +16,50 @@ import { WidgetLivePreview } from '../widget_live_preview';
 /** Which card each started flip belongs to: 0 the hour card, 1 the right card. */
 let flips: number[];
 let animateSpy: ReturnType<typeof vi.spyOn>;
-/** Every animation started, in order. */
-let started: Array<{ cancel: ReturnType<typeof vi.fn> }>;
+
+/** A stand-in for a layer's animation: how often it was played from its start, and whether it was cancelled. */
+interface FakeAnimation {
+  runs: number;
+  cancel: ReturnType<typeof vi.fn>;
+  play: ReturnType<typeof vi.fn>;
+  currentTime: number | null;
+}
+/** Every animation made, in order: two per card (outgoing layer, then incoming). */
+let made: FakeAnimation[];
+
+function fakeAnimation(layer: Element): FakeAnimation {
+  // Each flip turns two layers; count it once, by its incoming text.
+  const countFlip = () => {
+    if (layer.getAttribute('data-part') !== 'flip-value') return;
+    const cards = [...document.querySelectorAll('[data-part="flip-card"]')];
+    flips.push(cards.indexOf(layer.closest('[data-part="flip-card"]') as Element));
+  };
+  let time: number | null = 0;
+  const animation: FakeAnimation = {
+    runs: 1,
+    cancel: vi.fn(),
+    play: vi.fn(),
+    get currentTime() {
+      return time;
+    },
+    set currentTime(value: number | null) {
+      time = value;
+      if (value !== 0) return;
+      animation.runs += 1;
+      countFlip();
+    },
+  };
+  countFlip();
+  return animation;
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
   flips = [];
-  started = [];
-  animateSpy = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, keyframes, options) {
-    // Each flip turns two layers; count it once, by its incoming text.
-    if (this.getAttribute('data-part') === 'flip-value') {
-      const cards = [...document.querySelectorAll('[data-part="flip-card"]')];
-      flips.push(cards.indexOf(this.closest('[data-part="flip-card"]') as Element));
-    }
-    void keyframes;
-    void options;
-    const animation = { cancel: vi.fn() };
-    started.push(animation);
+  made = [];
+  animateSpy = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element) {
+    const animation = fakeAnimation(this);
+    made.push(animation);
     return animation as unknown as Animation;
   });
 });
@@ -106,13 +133,21 @@ describe('flip cards', () => {
     expect(flips).toEqual([0, 1, 1, 1]);
   });
 
-  it('restarts a running flip when the text changes again, and stops every flip when removed', () => {
+  it('replays a running flip from its beginning when the text changes again, and stops every flip when removed', () => {
     const view = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showSeconds: true }));
     view.tickTo(new Date(2025, 2, 5, 9, 5, 8));
-    // Each flip turns two layers: the right card's opening flip (calls 2 and 3) gives way to the new one (4 and 5).
-    expect(started.map((animation) => animation.cancel.mock.calls.length)).toEqual([0, 0, 1, 1, 0, 0]);
+    view.tickTo(new Date(2025, 2, 5, 9, 5, 9));
+    // One animation per layer for the card's life: the hour card's two played once, the right card's three times.
+    expect(made.map((animation) => animation.runs)).toEqual([1, 1, 3, 3]);
+    expect(made.map((animation) => [animation.currentTime, animation.play.mock.calls.length])).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 2],
+      [0, 2],
+    ]);
+    expect(made.some((animation) => animation.cancel.mock.calls.length > 0)).toBe(false);
     view.unmount();
-    expect(started.every((animation) => animation.cancel.mock.calls.length === 1)).toBe(true);
+    expect(made.every((animation) => animation.cancel.mock.calls.length === 1)).toBe(true);
   });
 
   it('puts the previous digits on the outgoing layer from the start of every flip, the opening flip included', () => {
