@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { cssColorAt } from '../../../core/color';
 import { BLACK } from './preview_colors';
 import { textStyle } from './preview_parts';
@@ -73,6 +73,53 @@ function canAnimate(element: Element): boolean {
   return typeof element.animate === 'function';
 }
 
+/** The card's styles and the parts that never turn (the split line and the two hinge marks). */
+function cardParts(scale: number, color: number) {
+  const digitSize = `min(${scale * 36}px, calc((100cqw - 14px) / 1.2))`;
+  const digits = textStyle(digitSize, color, 900, { lineHeight: 1, fontVariantNumeric: 'tabular-nums' });
+  const mark: CSSProperties = {
+    position: 'absolute',
+    top: '50%',
+    width: 4,
+    height: 10,
+    marginTop: -5,
+    background: cssColorAt(color, 0.35),
+  };
+  const card: CSSProperties = {
+    position: 'relative',
+    flex: '1 1 0',
+    minWidth: 0,
+    boxSizing: 'border-box',
+    borderRadius: 14,
+    background: `linear-gradient(to bottom, ${cssColorAt(color, 0.2)}, ${cssColorAt(color, 0.08)})`,
+    // Drawn inside the edge rather than as a border, which the row would add to the card's share.
+    outline: `1px solid ${cssColorAt(color, 0.22)}`,
+    outlineOffset: -1,
+    overflow: 'hidden',
+    // The row decides the card's size, never its text.
+    contain: 'strict',
+    containerType: 'inline-size',
+  };
+  const fixedParts = (
+    <>
+      <div
+        style={{
+          position: 'absolute',
+          left: 4,
+          right: 4,
+          top: '50%',
+          height: 2,
+          marginTop: -1,
+          background: cssColorAt(BLACK, 0.28),
+        }}
+      />
+      <div style={{ ...mark, left: 0 }} />
+      <div style={{ ...mark, right: 0 }} />
+    </>
+  );
+  return { card, outgoing: { ...layer, ...digits, opacity: 0 }, incoming: { ...layer, ...digits }, fixedParts };
+}
+
 interface FlipCardProps {
   readonly value: string;
   readonly scale: number;
@@ -131,58 +178,15 @@ export const FlipCard = memo(function FlipCard({ value, scale, color }: FlipCard
     }
   }, [face.flip]);
 
-  const digitSize = `min(${scale * 36}px, calc((100cqw - 14px) / 1.2))`;
-  const digits = textStyle(digitSize, color, 900, { lineHeight: 1, fontVariantNumeric: 'tabular-nums' });
-  const mark: CSSProperties = {
-    position: 'absolute',
-    top: '50%',
-    width: 4,
-    height: 10,
-    marginTop: -5,
-    background: cssColorAt(color, 0.35),
-  };
+  // Rebuilt only for a new scale or colour: a tick then leaves the card's styles and fixed parts alone.
+  const drawn = useMemo(() => cardParts(scale, color), [scale, color]);
   return (
-    <div
-      data-part="flip-card"
-      style={{
-        position: 'relative',
-        flex: '1 1 0',
-        minWidth: 0,
-        boxSizing: 'border-box',
-        borderRadius: 14,
-        background: `linear-gradient(to bottom, ${cssColorAt(color, 0.2)}, ${cssColorAt(color, 0.08)})`,
-        // Drawn inside the edge rather than as a border, which the row would add to the card's share.
-        outline: `1px solid ${cssColorAt(color, 0.22)}`,
-        outlineOffset: -1,
-        overflow: 'hidden',
-        // The row decides the card's size, never its text: a new digit then lays out only this card.
-        contain: 'strict',
-        containerType: 'inline-size',
-      }}
-    >
-      <span
-        ref={outgoingLayer}
-        data-part="flip-outgoing"
-        data-text={face.previous}
-        aria-hidden="true"
-        style={{ ...layer, ...digits, opacity: 0 }}
-      />
-      <span ref={incomingLayer} data-part="flip-value" style={{ ...layer, ...digits }}>
+    <div data-part="flip-card" style={drawn.card}>
+      <span ref={outgoingLayer} data-part="flip-outgoing" data-text={face.previous} aria-hidden="true" style={drawn.outgoing} />
+      <span ref={incomingLayer} data-part="flip-value" style={drawn.incoming}>
         {face.value}
       </span>
-      <div
-        style={{
-          position: 'absolute',
-          left: 4,
-          right: 4,
-          top: '50%',
-          height: 2,
-          marginTop: -1,
-          background: cssColorAt(BLACK, 0.28),
-        }}
-      />
-      <div style={{ ...mark, left: 0 }} />
-      <div style={{ ...mark, right: 0 }} />
+      {drawn.fixedParts}
     </div>
   );
 });
