@@ -17,11 +17,13 @@ export const FLIP_EASING_SECOND_HALF = 'cubic-bezier(0.29, 0.5, 0.58, 1)';
 /** The largest tilt, reached at the middle of the flip: 0.45 × π/2 radians. */
 export const FLIP_MAX_TILT_DEG = 0.45 * 90;
 /**
- * Each flip's animation runs this long, holding the flat card after its 520 ms. A flip that has
- * ended costs the page a few frames of its own; held this long, the seconds card's flip is always
- * replaced by the next one before it ends, and the browser has nothing to do between the two.
+ * Each flip's animation runs this long, holding the flat card after its 520 ms. A flip that ends costs
+ * the page a few frames of its own, and the browser wakes about a second before an animation's end
+ * even when it is replayed first; held this long, the seconds card's flip is always replaced well
+ * before either, and the page runs no frame between two flips. The compositor draws nothing while a
+ * card holds still.
  */
-export const FLIP_HELD_MS = 3000;
+export const FLIP_HELD_MS = 10_000;
 
 /**
  * The text's turn about the card's centre line, seen from 500 px away. A positive tilt brings the
