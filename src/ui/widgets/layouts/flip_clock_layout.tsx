@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, type CSSProperties, type ReactElement } from 'react';
 import { cssColorAt } from '../../../core/color';
 import { twoDigits } from '../../../core/rounding';
 import type { WidgetConfig } from '../../../models/widget_config';
@@ -91,6 +91,14 @@ const FlipFooter = memo(function FlipFooter({ dateText, stats, main }: FlipFoote
   );
 });
 
+const LAYOUT_COLUMN: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'stretch' };
+const ROW_GAP: CSSProperties = { height: 10 };
+
+/** The colon between the cards; memoised, so a tick does not even compare its style. */
+const FlipColon = memo(function FlipColon({ scale, color }: { scale: number; color: number }): ReactElement {
+  return <span style={textStyle(scale * 28, color, 900, { alignSelf: 'center', margin: '0 4px', lineHeight: 1 })}>:</span>;
+});
+
 /** Two large flip cards (hour and minute, or hour and second), the weather box, the date and the battery. */
 export function buildHtcProLayout({ config, now, details, weather, stats, palette }: LayoutInputs): ReactElement {
   const { main, secondary } = palette;
@@ -98,14 +106,14 @@ export function buildHtcProLayout({ config, now, details, weather, stats, palett
   const rightValue = config.showSeconds ? now.getSeconds() : now.getMinutes();
   const lunarPart = config.showLunar ? ` • ÂL ${details.lunar.shortLabel} (${details.dayCanChi})` : '';
   return (
-    <div data-layout="htcPro" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+    <div data-layout="htcPro" style={LAYOUT_COLUMN}>
       <div data-part="flip-row" style={{ display: 'flex', alignItems: 'stretch', height: s * 82, minWidth: 0 }}>
         <FlipCard key="hour" value={twoDigits(now.getHours())} scale={s} color={main} />
-        <span style={textStyle(s * 28, main, 900, { alignSelf: 'center', margin: '0 4px', lineHeight: 1 })}>:</span>
+        <FlipColon scale={s} color={main} />
         <FlipCard key="right" value={twoDigits(rightValue)} scale={s} color={main} />
         {config.showWeather && <FlipWeatherBox weather={weather} main={main} secondary={secondary} />}
       </div>
-      <div style={{ height: 10 }} />
+      <div style={ROW_GAP} />
       <FlipFooter
         dateText={`${details.weekdayText}, ${dayMonthText(now)}${lunarPart}`}
         stats={config.showBattery ? stats : null}
