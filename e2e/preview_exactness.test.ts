@@ -27,15 +27,23 @@ test.describe('flip cards', () => {
       () =>
         new Promise<Array<{ shown: string; outgoing: string; value: string }>>((resolve) => {
           const card = document.querySelectorAll('[data-part="flip-card"]')[1];
-          const layers = [card.querySelector('[data-part="flip-outgoing"]')!, card.querySelector('[data-part="flip-value"]')!];
+          const outgoingLayer = card.querySelector('[data-part="flip-outgoing"]')!;
+          const incomingLayer = card.querySelector('[data-part="flip-value"]')!;
+          // What each layer draws: the outgoing digits are its ::before content, taken from its attribute.
+          const drawn = (layer: Element) => {
+            if (layer !== outgoingLayer) return layer.textContent ?? '';
+            const content = getComputedStyle(layer, '::before').content;
+            if (content === 'attr(data-text)') return layer.getAttribute('data-text') ?? '';
+            return content === 'none' || content === 'normal' ? '' : content.replace(/^"|"$/g, '');
+          };
           const found: Array<{ shown: string; outgoing: string; value: string }> = [];
           const started = performance.now();
           const sample = () => {
-            const visible = layers
+            const visible = [outgoingLayer, incomingLayer]
               .filter((layer) => Number(getComputedStyle(layer).opacity) > 0.5)
-              .map((layer) => layer.textContent ?? '')
+              .map(drawn)
               .join('');
-            found.push({ shown: visible, outgoing: layers[0].textContent ?? '', value: layers[1].textContent ?? '' });
+            found.push({ shown: visible, outgoing: drawn(outgoingLayer), value: drawn(incomingLayer) });
             if (performance.now() - started < 2600) requestAnimationFrame(sample);
             else resolve(found);
           };

@@ -2,34 +2,64 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WidgetConfig, WidgetConfigFields } from '../../../models/widget_config';
 import { FixedClock } from '../../../platform/clock';
-import { FLIP_DURATION_MS, FLIP_EASING, flipClockScale } from './flip_clock_layout';
+import {
+  FLIP_DURATION_MS,
+  FLIP_EASING,
+  FLIP_EASING_FIRST_HALF,
+  FLIP_EASING_SECOND_HALF,
+  FLIP_HELD_MS,
+} from './flip_card';
+import { flipClockScale } from './flip_clock_layout';
 import { configWith, statsWith, weatherWith } from '../preview_test_fixtures';
 import { WidgetLivePreview } from '../widget_live_preview';
 
 /** Which card each started flip belongs to: 0 the hour card, 1 the right card. */
 let flips: number[];
 let animateSpy: ReturnType<typeof vi.spyOn>;
-/** Every animation started, in order, so a test can let it finish. */
-let started: Array<{ cancel: ReturnType<typeof vi.fn>; onfinish: (() => void) | null }>;
 
-function finishAll() {
-  act(() => started.forEach((animation) => animation.onfinish?.()));
+/** A stand-in for a layer's animation: how often it was played from its start, and whether it was cancelled. */
+interface FakeAnimation {
+  runs: number;
+  cancel: ReturnType<typeof vi.fn>;
+  play: ReturnType<typeof vi.fn>;
+  currentTime: number | null;
+}
+/** Every animation made, in order: two per card (outgoing layer, then incoming). */
+let made: FakeAnimation[];
+
+function fakeAnimation(layer: Element): FakeAnimation {
+  // Each flip turns two layers; count it once, by its incoming text.
+  const countFlip = () => {
+    if (layer.getAttribute('data-part') !== 'flip-value') return;
+    const cards = [...document.querySelectorAll('[data-part="flip-card"]')];
+    flips.push(cards.indexOf(layer.closest('[data-part="flip-card"]') as Element));
+  };
+  let time: number | null = 0;
+  const animation: FakeAnimation = {
+    runs: 1,
+    cancel: vi.fn(),
+    play: vi.fn(),
+    get currentTime() {
+      return time;
+    },
+    set currentTime(value: number | null) {
+      time = value;
+      if (value !== 0) return;
+      animation.runs += 1;
+      countFlip();
+    },
+  };
+  countFlip();
+  return animation;
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   flips = [];
-  started = [];
-  animateSpy = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, keyframes, options) {
-    // Each flip turns two layers; count it once, by its incoming text.
-    if (this.getAttribute('data-part') === 'flip-value') {
-      const cards = [...document.querySelectorAll('[data-part="flip-card"]')];
-      flips.push(cards.indexOf(this.closest('[data-part="flip-card"]') as Element));
-    }
-    void keyframes;
-    void options;
-    const animation = { cancel: vi.fn(), onfinish: null };
-    started.push(animation);
+  made = [];
+  animateSpy = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element) {
+    const animation = fakeAnimation(this);
+    made.push(animation);
     return animation as unknown as Animation;
   });
 });
@@ -89,7 +119,6 @@ describe('flip cards', () => {
     view.tickTo(new Date(2025, 2, 5, 10, 0, 1));
     expect(view.cardTexts()).toEqual(['10', '01']);
     expect(flips).toEqual([0, 1, 1]);
-    finishAll();
     expect(view.container.textContent).not.toContain('10:00');
   });
 
@@ -104,54 +133,96 @@ describe('flip cards', () => {
     expect(flips).toEqual([0, 1, 1, 1]);
   });
 
-  it('restarts a running flip when the text changes again, and stops every flip when removed', () => {
+  it('replays a running flip from its beginning when the text changes again, and stops every flip when removed', () => {
     const view = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showSeconds: true }));
     view.tickTo(new Date(2025, 2, 5, 9, 5, 8));
-    // The right card's opening flip (call 1) gives way to the new flip's two layers (calls 2 and 3).
-    expect(started.map((animation) => animation.cancel.mock.calls.length)).toEqual([0, 1, 0, 0]);
+    view.tickTo(new Date(2025, 2, 5, 9, 5, 9));
+    // One animation per layer for the card's life: the hour card's two played once, the right card's three times.
+    expect(made.map((animation) => animation.runs)).toEqual([1, 1, 3, 3]);
+    expect(made.map((animation) => [animation.currentTime, animation.play.mock.calls.length])).toEqual([
+      [0, 0],
+      [0, 0],
+      [0, 2],
+      [0, 2],
+    ]);
+    expect(made.some((animation) => animation.cancel.mock.calls.length > 0)).toBe(false);
     view.unmount();
-    expect(started.every((animation) => animation.cancel.mock.calls.length === 1)).toBe(true);
+    expect(made.every((animation) => animation.cancel.mock.calls.length === 1)).toBe(true);
   });
 
-  it('holds the outgoing text only while it turns away', () => {
+  it('puts the previous digits on the outgoing layer from the start of every flip, the opening flip included', () => {
     const view = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showSeconds: true }));
-    const outgoing = () => [...view.container.querySelectorAll('[data-part="flip-outgoing"]')].map((el) => el.textContent);
-    expect(outgoing()).toEqual(['', '']);
+    const outgoing = () => [...view.container.querySelectorAll('[data-part="flip-outgoing"]')].map((el) => el.getAttribute('data-text'));
+    // The opening flip turns the same text away and back.
+    expect(outgoing()).toEqual(['09', '07']);
     view.tickTo(new Date(2025, 2, 5, 9, 5, 8));
-    expect(outgoing()).toEqual(['', '07']);
-    finishAll();
-    expect(outgoing()).toEqual(['', '']);
-    expect(view.container.textContent).not.toContain('07');
+    expect(outgoing()).toEqual(['09', '07']);
+    expect(view.cardTexts()).toEqual(['09', '08']);
+    view.tickTo(new Date(2025, 2, 5, 9, 5, 9));
+    expect(outgoing()).toEqual(['09', '08']);
+    // The outgoing digits are drawn, never part of the widget's text.
+    expect(view.container.textContent).not.toContain('08');
   });
 
-  it('runs 520 ms on the standard ease-in-out curve, swapping the text at the middle of the curve', () => {
-    const view = renderAt(new Date(2025, 2, 5, 9, 5, 7));
-    const frames = (call: number) =>
-      (animateSpy.mock.calls[call][0] as Keyframe[]).map((frame) => [frame.offset, frame.opacity, frame.transform]);
+  it('flips in 520 ms on the standard ease-in-out curve, swapping the text at the middle, then rests flat', () => {
+    renderAt(new Date(2025, 2, 5, 9, 5, 7));
+    const call = (index: number) => animateSpy.mock.calls[index] as [Keyframe[], KeyframeAnimationOptions];
     const turn = (deg: number) => `perspective(500px) rotateX(${deg}deg)`;
-    // The opening flip: the same text tilts one way, then comes back from the other.
-    expect(frames(0)).toEqual([
-      [0, undefined, turn(0)],
-      [0.5, undefined, turn(-40.5)],
-      [0.5, undefined, turn(40.5)],
-      [1, undefined, turn(0)],
-    ]);
-    view.tickTo(new Date(2025, 2, 5, 9, 6, 0));
-    expect(animateSpy.mock.calls[2][1]).toEqual({ duration: FLIP_DURATION_MS, easing: FLIP_EASING });
+    const frames = (index: number) =>
+      call(index)[0].map((frame) => [Math.round((frame.offset as number) * FLIP_HELD_MS), frame.opacity, frame.transform]);
     expect(FLIP_DURATION_MS).toBe(520);
-    expect(FLIP_EASING).toBe('cubic-bezier(0.42, 0, 0.58, 1)');
-    expect(frames(2)).toEqual([
+    expect(call(0)[1]).toEqual({ duration: FLIP_HELD_MS });
+    // The outgoing layer, then the incoming one: times in ms from the start of the flip.
+    expect(frames(0)).toEqual([
       [0, 1, turn(0)],
-      [0.5, 1, turn(-40.5)],
-      [0.5, 0, turn(-40.5)],
-      [1, 0, turn(0)],
+      [260, 1, turn(-40.5)],
+      [260, 0, turn(-40.5)],
+      [520, 0, turn(0)],
+      [FLIP_HELD_MS, 0, turn(0)],
     ]);
-    expect(frames(3)).toEqual([
+    expect(frames(1)).toEqual([
       [0, 0, turn(40.5)],
-      [0.5, 0, turn(40.5)],
-      [0.5, 1, turn(40.5)],
-      [1, 1, turn(0)],
+      [260, 0, turn(40.5)],
+      [260, 1, turn(40.5)],
+      [520, 1, turn(0)],
+      [FLIP_HELD_MS, 1, turn(0)],
     ]);
+    for (const index of [0, 1]) {
+      expect(call(index)[0].map((frame) => frame.easing)).toEqual([
+        FLIP_EASING_FIRST_HALF,
+        undefined,
+        FLIP_EASING_SECOND_HALF,
+        undefined,
+        undefined,
+      ]);
+    }
+    // At rest the layers' own styles match the end of the hold: the outgoing one transparent, the other flat.
+    const [outgoingLayer, incomingLayer] = [
+      document.querySelector<HTMLElement>('[data-part="flip-outgoing"]'),
+      document.querySelector<HTMLElement>('[data-part="flip-value"]'),
+    ];
+    expect([outgoingLayer?.style.opacity, incomingLayer?.style.opacity, incomingLayer?.style.transform]).toEqual(['0', '', '']);
+  });
+
+  it('traces the whole standard curve with its two halves', () => {
+    const curve = (css: string) => {
+      const [x1, y1, x2, y2] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      const at = (p1: number, p2: number, u: number) => 3 * (1 - u) * (1 - u) * u * p1 + 3 * (1 - u) * u * u * p2 + u * u * u;
+      return (x: number) => {
+        let [low, high] = [0, 1];
+        for (let step = 0; step < 60; step += 1) {
+          const middle = (low + high) / 2;
+          if (at(x1, x2, middle) < x) low = middle;
+          else high = middle;
+        }
+        return at(y1, y2, (low + high) / 2);
+      };
+    };
+    const [whole, first, second] = [curve(FLIP_EASING), curve(FLIP_EASING_FIRST_HALF), curve(FLIP_EASING_SECOND_HALF)];
+    for (let x = 0; x <= 1.0001; x += 0.025) {
+      const halves = x <= 0.5 ? first(2 * x) / 2 : 0.5 + second(2 * x - 1) / 2;
+      expect(halves).toBeCloseTo(whole(x), 9);
+    }
   });
 
   it('shows the new text flat where the browser cannot animate', () => {

@@ -1,0 +1,194 @@
+import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { cssColorAt } from '../../../core/color';
+import { BLACK } from './preview_colors';
+import { textStyle } from './preview_parts';
+import './flip_card.css';
+
+export const FLIP_DURATION_MS = 520;
+/** The standard ease-in-out curve, applied to the whole flip. */
+export const FLIP_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
+/**
+ * The two halves of that curve, split at its middle (which it reaches at half the time, being
+ * symmetric), each scaled to a unit square: played one after the other over the two halves of the
+ * flip they trace the whole curve exactly, so the swap can sit on a keyframe of its own.
+ */
+export const FLIP_EASING_FIRST_HALF = 'cubic-bezier(0.42, 0, 0.71, 0.5)';
+export const FLIP_EASING_SECOND_HALF = 'cubic-bezier(0.29, 0.5, 0.58, 1)';
+/** The largest tilt, reached at the middle of the flip: 0.45 × π/2 radians. */
+export const FLIP_MAX_TILT_DEG = 0.45 * 90;
+/**
+ * Each flip's animation runs this long, holding the flat card after its 520 ms. A flip that ends costs
+ * the page a few frames of its own, and the browser wakes about a second before an animation's end
+ * even when it is replayed first; held this long, the seconds card's flip is always replaced well
+ * before either, and the page runs no frame between two flips. The compositor draws nothing while a
+ * card holds still.
+ */
+export const FLIP_HELD_MS = 10_000;
+
+/**
+ * The text's turn about the card's centre line, seen from 500 px away. A positive tilt brings the
+ * upper edge toward the viewer, which in CSS (z toward the viewer) is a negative rotateX.
+ */
+function tiltTransform(tiltDeg: number): string {
+  return `perspective(500px) rotateX(${-tiltDeg}deg)`;
+}
+
+const FLIP_END = FLIP_DURATION_MS / FLIP_HELD_MS;
+const SWAP = FLIP_END / 2;
+
+/**
+ * Keyframes over the held animation: the outgoing text turns away until the middle of the flip, then
+ * the incoming text turns back from the opposite tilt, and stays flat for the rest of the hold. The
+ * swap at the middle is a jump in opacity, not a fade.
+ */
+export const OUTGOING_KEYFRAMES: readonly Keyframe[] = [
+  { offset: 0, opacity: 1, transform: tiltTransform(0), easing: FLIP_EASING_FIRST_HALF },
+  { offset: SWAP, opacity: 1, transform: tiltTransform(FLIP_MAX_TILT_DEG) },
+  { offset: SWAP, opacity: 0, transform: tiltTransform(FLIP_MAX_TILT_DEG), easing: FLIP_EASING_SECOND_HALF },
+  { offset: FLIP_END, opacity: 0, transform: tiltTransform(0) },
+  { offset: 1, opacity: 0, transform: tiltTransform(0) },
+];
+export const INCOMING_KEYFRAMES: readonly Keyframe[] = [
+  { offset: 0, opacity: 0, transform: tiltTransform(-FLIP_MAX_TILT_DEG), easing: FLIP_EASING_FIRST_HALF },
+  { offset: SWAP, opacity: 0, transform: tiltTransform(-FLIP_MAX_TILT_DEG) },
+  { offset: SWAP, opacity: 1, transform: tiltTransform(-FLIP_MAX_TILT_DEG), easing: FLIP_EASING_SECOND_HALF },
+  { offset: FLIP_END, opacity: 1, transform: tiltTransform(0) },
+  { offset: 1, opacity: 1, transform: tiltTransform(0) },
+];
+const FLIP_TIMING: KeyframeAnimationOptions = { duration: FLIP_HELD_MS };
+
+const layer: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  transformOrigin: '50% 50%',
+  // Kept on their own layers, so a flip starts and ends without re-layering the widget.
+  willChange: 'transform, opacity',
+  // Sized by the card alone: a new digit is then laid out within its layer, where the card, a flex
+  // item, would hand the layout on to the whole page.
+  contain: 'strict',
+};
+
+function canAnimate(element: Element): boolean {
+  return typeof element.animate === 'function';
+}
+
+/** The card's styles and the parts that never turn (the split line and the two hinge marks). */
+function cardParts(scale: number, color: number) {
+  const digitSize = `min(${scale * 36}px, calc((100cqw - 14px) / 1.2))`;
+  const digits = textStyle(digitSize, color, 900, { lineHeight: 1, fontVariantNumeric: 'tabular-nums' });
+  const mark: CSSProperties = {
+    position: 'absolute',
+    top: '50%',
+    width: 4,
+    height: 10,
+    marginTop: -5,
+    background: cssColorAt(color, 0.35),
+  };
+  const card: CSSProperties = {
+    position: 'relative',
+    flex: '1 1 0',
+    minWidth: 0,
+    boxSizing: 'border-box',
+    borderRadius: 14,
+    background: `linear-gradient(to bottom, ${cssColorAt(color, 0.2)}, ${cssColorAt(color, 0.08)})`,
+    // Drawn inside the edge rather than as a border, which the row would add to the card's share.
+    outline: `1px solid ${cssColorAt(color, 0.22)}`,
+    outlineOffset: -1,
+    overflow: 'hidden',
+    // The row decides the card's size, never its text.
+    contain: 'strict',
+    containerType: 'inline-size',
+  };
+  const fixedParts = (
+    <>
+      <div
+        style={{
+          position: 'absolute',
+          left: 4,
+          right: 4,
+          top: '50%',
+          height: 2,
+          marginTop: -1,
+          background: cssColorAt(BLACK, 0.28),
+        }}
+      />
+      <div style={{ ...mark, left: 0 }} />
+      <div style={{ ...mark, right: 0 }} />
+    </>
+  );
+  return { card, outgoing: { ...layer, ...digits, opacity: 0 }, incoming: { ...layer, ...digits }, fixedParts };
+}
+
+interface FlipCardProps {
+  readonly value: string;
+  readonly scale: number;
+  readonly color: number;
+}
+
+/** What the card shows: its text, the text before it, and how many flips it has played. */
+interface Face {
+  readonly value: string;
+  readonly previous: string;
+  readonly flip: number;
+}
+
+/**
+ * A split-flap card for a two-digit text. It flips when its text changes (a new scale or colour
+ * alone does not flip it) and plays one opening flip, with the same text on both halves, when it
+ * first appears. Both texts are on the card from the start of each flip, so its first half always
+ * shows the previous digits; at rest the outgoing layer is transparent. The outgoing text is drawn
+ * from an attribute, so the card's own text is just its current value. The flip is one compositor
+ * animation per layer: no script runs while it plays or when it ends. Memoised: the card whose text
+ * stays the same skips the tick.
+ */
+export const FlipCard = memo(function FlipCard({ value, scale, color }: FlipCardProps): ReactElement {
+  const [face, setFace] = useState<Face>({ value, previous: value, flip: 0 });
+  if (value !== face.value) setFace({ value, previous: face.value, flip: face.flip + 1 });
+
+  const outgoingLayer = useRef<HTMLSpanElement>(null);
+  const incomingLayer = useRef<HTMLSpanElement>(null);
+  // Made once, when the card appears (which plays its opening flip), and replayed for every flip after:
+  // building an animation anew costs more script than the whole tick.
+  const animations = useRef<readonly Animation[]>([]);
+  useLayoutEffect(() => {
+    const outgoing = outgoingLayer.current;
+    const incoming = incomingLayer.current;
+    // Without the animation interface the card simply shows the new text flat.
+    if (outgoing === null || incoming === null || !canAnimate(incoming)) return undefined;
+    const started = [outgoing.animate([...OUTGOING_KEYFRAMES], FLIP_TIMING), incoming.animate([...INCOMING_KEYFRAMES], FLIP_TIMING)];
+    animations.current = started;
+    return () => {
+      animations.current = [];
+      for (const animation of started) {
+        // Cancelling rejects the flip's finished promise (a replay has a new one): the expected end of a removed card's flip.
+        animation.finished?.catch(() => undefined);
+        animation.cancel();
+      }
+    };
+  }, []);
+  const shownFlip = useRef(face.flip);
+  useLayoutEffect(() => {
+    if (face.flip === shownFlip.current) return;
+    shownFlip.current = face.flip;
+    // A change during a running flip starts the next flip from its beginning, as does one after it ended.
+    for (const animation of animations.current) {
+      animation.currentTime = 0;
+      animation.play();
+    }
+  }, [face.flip]);
+
+  // Rebuilt only for a new scale or colour: a tick then leaves the card's styles and fixed parts alone.
+  const drawn = useMemo(() => cardParts(scale, color), [scale, color]);
+  return (
+    <div data-part="flip-card" style={drawn.card}>
+      <span ref={outgoingLayer} data-part="flip-outgoing" data-text={face.previous} aria-hidden="true" style={drawn.outgoing} />
+      <span ref={incomingLayer} data-part="flip-value" style={drawn.incoming}>
+        {face.value}
+      </span>
+      {drawn.fixedParts}
+    </div>
+  );
+});
