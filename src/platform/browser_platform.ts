@@ -5,7 +5,9 @@ import { SystemClock } from './clock';
 import { BrowserFileSaver } from './file_saver';
 import { FetchHttpClient } from './http_client';
 import { BrowserLocationService } from './location_service';
+import { HandoverLockManager } from './lock_handover';
 import { BrowserLockManager } from './lock_manager';
+import { IndexedDbLockReceipts } from './lock_receipts';
 import { BrowserMethodChannel, SYSTEM_CHANNEL_NAME, type NativeBridge } from './method_channel';
 import { deviceFiguresTable, navigatorFigureSources } from './native/device_figures';
 import { nativeBridgeOf } from './native/native_method_table';
@@ -74,7 +76,15 @@ export function createBrowserPlatform(): Platform {
     settings: serviceSettingsFromEnv(import.meta.env as Record<string, string | undefined>),
     files: new BrowserFileSaver(document),
     reminderPermission,
-    locks: new BrowserLockManager(() => ('locks' in navigator ? navigator.locks : undefined)),
+    // Another tab's writes reach this tab's localStorage late; the handover waits for them under the lock.
+    locks: new HandoverLockManager(new BrowserLockManager(() => ('locks' in navigator ? navigator.locks : undefined)), {
+      storage,
+      receipts: new IndexedDbLockReceipts(),
+      onStorageChange: (listener) => {
+        window.addEventListener('storage', listener);
+        return () => window.removeEventListener('storage', listener);
+      },
+    }),
     preferenceChanges: new BrowserPreferenceChanges(window),
     backNavigation: new BrowserBackNavigation(window.history, window),
   };
