@@ -1,5 +1,3 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
-
 /**
  * The receipt each lock's last holder leaves for the next one. It must live where every tab reads
  * the same thing the moment it is written: IndexedDB, not `localStorage`, whose copy in another tab
@@ -11,28 +9,36 @@ export interface LockReceipts {
   write(lockName: string, receipt: string): Promise<void>;
 }
 
-/** IndexedDB, opened when the page starts so that the first lock of the app does not wait for it. */
-export class IndexedDbLockReceipts implements LockReceipts {
-  private readonly store: UseStore | null;
+interface ReceiptStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: string): Promise<void>;
+}
 
-  constructor(open: () => UseStore = () => createStore('zavo-locks', 'receipts')) {
-    let store: UseStore | null = null;
-    try {
-      store = open();
-    } catch {
-      // No IndexedDB (storage disabled): the locks still hold, without receipts.
-    }
-    this.store = store;
+/** The IndexedDB store, loaded beside the first screen rather than in its script. */
+function openIndexedDbStore(): Promise<ReceiptStore> {
+  return import('idb-keyval').then(({ createStore, get, set }) => {
+    const store = createStore('zavo-locks', 'receipts');
+    return { get: (key) => get(key, store), set: (key, value) => set(key, value, store) };
+  });
+}
+
+/** IndexedDB, opened when the page starts so that the first lock of the app hardly waits for it. */
+export class IndexedDbLockReceipts implements LockReceipts {
+  private readonly store: Promise<ReceiptStore>;
+
+  constructor(open: () => Promise<ReceiptStore> = openIndexedDbStore) {
+    this.store = open();
+    // Without IndexedDB (storage disabled, the chunk not loaded) the locks still hold, without receipts.
+    this.store.catch(() => undefined);
   }
 
   async read(lockName: string): Promise<string | null> {
-    if (this.store === null) return null;
-    const receipt: unknown = await get(lockName, this.store);
+    const receipt = await (await this.store).get(lockName);
     return typeof receipt === 'string' ? receipt : null;
   }
 
   async write(lockName: string, receipt: string): Promise<void> {
-    if (this.store !== null) await set(lockName, receipt, this.store);
+    await (await this.store).set(lockName, receipt);
   }
 }
 
