@@ -4,6 +4,7 @@ import { BrowserBackNavigation } from './back_navigation';
 import { SystemClock } from './clock';
 import { BrowserFileSaver } from './file_saver';
 import { FetchHttpClient } from './http_client';
+import { countingWrites } from './key_value_storage';
 import { BrowserLocationService } from './location_service';
 import { HandoverLockManager } from './lock_handover';
 import { BrowserLockManager } from './lock_manager';
@@ -33,7 +34,8 @@ export function createBrowserPlatform(): Platform {
   const storage = () => window.localStorage;
   let channel: BroadcastChannel | undefined;
   const broadcast = () => (channel ??= new BroadcastChannel(WIDGET_CHANNEL_NAME));
-  const preferences = new StoragePreferenceStore(storage);
+  const preferenceStorage = countingWrites(storage);
+  const preferences = new StoragePreferenceStore(preferenceStorage.storage);
   const clock = new SystemClock();
   const reminderPermission = createBrowserReminderPermission();
   // A native shell is injected before the app's script runs, and then shows the reminders itself.
@@ -80,6 +82,7 @@ export function createBrowserPlatform(): Platform {
     locks: new HandoverLockManager(new BrowserLockManager(() => ('locks' in navigator ? navigator.locks : undefined)), {
       storage,
       receipts: new IndexedDbLockReceipts(),
+      writeCount: preferenceStorage.writes,
       onStorageChange: (listener) => {
         window.addEventListener('storage', listener);
         return () => window.removeEventListener('storage', listener);

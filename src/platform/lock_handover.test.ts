@@ -3,6 +3,7 @@ import { CalendarNote } from '../models/calendar_note';
 import { WidgetConfig, WidgetLayoutStyle } from '../models/widget_config';
 import { NOTES_PREFERENCE_KEY, NotesService } from '../services/notes_service';
 import { WidgetBridgeService, WIDGET_CONFIG_KEY } from '../services/widget_bridge_service';
+import { countingWrites } from './key_value_storage';
 import { HandoverLockManager, LOCK_RECEIPT_ENTRY_PREFIX } from './lock_handover';
 import { MemoryLockManager, type LockManager } from './lock_manager';
 import { MemoryLockReceipts, type LockReceipts } from './lock_receipts';
@@ -39,15 +40,18 @@ function openTabs(count: number, { handover = true, receipts = new MemoryLockRec
   const tabs: Tab[] = [];
   for (let i = 0; i < count; i += 1) {
     const storage = storages.openTab();
+    // Wired as the browser platform wires it.
+    const counted = countingWrites(() => storage);
     const locks: LockManager = handover
       ? new HandoverLockManager(sharedLocks, {
           storage: () => storage,
           receipts,
           onStorageChange: (listener) => storage.onChange(listener),
+          writeCount: counted.writes,
         })
       : sharedLocks;
     const systemChannel = new MemoryMethodChannel().handle('syncReminders', () => null);
-    const preferences = new StoragePreferenceStore(storage);
+    const preferences = new StoragePreferenceStore(counted.storage);
     tabs.push({
       storage,
       notes: new NotesService({ preferences, systemChannel, locks }),
@@ -130,6 +134,27 @@ describe('two tabs changing one stored value at once, while each sees the otherâ
     await second;
     storages.deliver();
     expect(stored(storages)).toEqual(expected);
+  });
+
+  it('leaves no receipt after a change that wrote nothing, and the next holder still waits for the last writer', async () => {
+    const { storages, tabs } = openTabs(3);
+    const receiptEntry = LOCK_RECEIPT_ENTRY_PREFIX + WIDGET_CONFIG_KEY;
+    await tabs[0].bridge.saveConfigEdit(WidgetConfig.defaults, WidgetConfig.defaults.copyWith({ showSeconds: true }));
+    // The first load of a stored configuration migrates it once, and so writes.
+    await tabs[0].bridge.loadConfig();
+    const written = tabs[0].storage.getItem(receiptEntry);
+    storages.deliver();
+    // A load with nothing to migrate only reads.
+    await tabs[1].bridge.loadConfig();
+    expect(tabs[1].storage.getItem(receiptEntry)).toBe(written);
+    const edit = tabs[2].bridge.saveConfigEdit(
+      WidgetConfig.defaults,
+      WidgetConfig.defaults.copyWith({ layoutStyle: WidgetLayoutStyle.htcPro }),
+    );
+    await settle();
+    storages.deliver();
+    const saved = await edit;
+    expect([saved.showSeconds, saved.layoutStyle]).toEqual([true, 'htcPro']);
   });
 
   it('goes on after the time limit when the previous holderâ€™s writes never arrive', async () => {

@@ -16,6 +16,11 @@ export interface LockHandoverDeps {
   receipts: LockReceipts;
   /** This tab's `storage` events: another tab's write has reached this tab's copy. */
   onStorageChange: (listener: () => void) => Unsubscribe;
+  /**
+   * How many writes this tab has made to the storage so far. A holder that wrote nothing leaves no
+   * receipt: the one before it still covers every write, and the next holder waits for that one.
+   */
+  writeCount?: () => number;
   waitLimitMs?: number;
 }
 
@@ -62,10 +67,11 @@ export class HandoverLockManager implements LockManager {
   request<T>(name: string, task: () => Promise<T>): Promise<T> {
     return this.locks.request(name, async () => {
       await this.catchUp(name);
+      const writesBefore = this.deps.writeCount?.();
       try {
         return await task();
       } finally {
-        await this.leaveReceipt(name);
+        if (writesBefore === undefined || this.deps.writeCount?.() !== writesBefore) await this.leaveReceipt(name);
       }
     });
   }
