@@ -79,7 +79,8 @@ test.describe('with notifications allowed', () => {
     await page.goto('/?tab=calendar');
     await waitForActiveServiceWorker(page);
 
-    await page.getByRole('button', { name: 'Thêm' }).click();
+    // Exactly "Thêm": until start-up has moved to the calendar, the studio's "Thêm Widget" is the one shown.
+    await page.getByRole('button', { name: 'Thêm', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Ghi chú ngày 15/2/2024' });
     await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill('Gọi điện cho mẹ');
     await dialog.getByRole('switch', { name: 'Nhắc bằng thông báo' }).check();
@@ -88,10 +89,16 @@ test.describe('with notifications allowed', () => {
     await expect(page.getByText('Nhắc lúc 09:32 (tự khôi phục sau reboot)')).toBeVisible();
     // Allowed: no line says that the reminder will not show.
     await expect(page.getByTestId('reminder-permission-hint')).toHaveCount(0);
+    // The note reaches the reminders after it is stored, once their code has loaded; the clock may only
+    // run on once they hold it, or 09:32 would already be past when they first see the note.
+    await expect.poll(() => keptSchedule(page)).toContain('Gọi điện cho mẹ');
 
     await page.clock.runFor('01:00');
     expect(await shown(page)).toEqual([]);
-    await page.clock.runFor('01:05');
+    // To one second past 09:32 and no further while the reminder is being shown: a show that the
+    // clock ran more than 5 seconds past counts as failed, and is tried (and recorded) again.
+    const pageNow = await page.evaluate(() => Date.now());
+    await page.clock.runFor(new Date('2024-02-15T09:32:01+07:00').getTime() - pageNow);
     await expect.poll(() => shown(page)).toHaveLength(1);
     const [notification] = await shown(page);
     expect(notification).toMatchObject({ title: 'Gọi điện cho mẹ', body: 'Ngày 15/2/2024' });

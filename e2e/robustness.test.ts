@@ -77,16 +77,21 @@ test.describe('two open tabs', () => {
 
   test('notes saved at once in both tabs are all kept and shown in both', async ({ context }) => {
     const [first, second] = await twoTabs(context, '/?tab=calendar');
-    for (const [page, title] of [[first, 'Từ tab một'], [second, 'Từ tab hai']] as const) {
-      await tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm' }).click();
-      await page.getByRole('dialog').getByLabel('Tiêu đề ghi chú / sự kiện').fill(title);
+    const titles: string[] = [];
+    // Each tab sees the other's writes a little late; a few rounds give that lag every chance to lose one.
+    for (const round of [1, 2, 3]) {
+      for (const [page, name] of [[first, 'một'], [second, 'hai']] as const) {
+        await tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm' }).click();
+        await page.getByRole('dialog').getByLabel('Tiêu đề ghi chú / sự kiện').fill(`Lần ${round} từ tab ${name}`);
+        titles.push(`Lần ${round} từ tab ${name}`);
+      }
+      // Both saves start within the same few milliseconds.
+      await Promise.all([first, second].map((page) => page.getByRole('dialog').getByRole('button', { name: 'Lưu' }).click()));
+      await Promise.all([first, second].map((page) => expect(page.getByRole('dialog')).toBeHidden()));
     }
-    // Both saves start within the same few milliseconds.
-    await Promise.all([first, second].map((page) => page.getByRole('dialog').getByRole('button', { name: 'Lưu' }).click()));
-    await expect.poll(async () => (await storedNotes(first)).map((note) => note.title).sort()).toEqual(['Từ tab hai', 'Từ tab một']);
+    await expect.poll(async () => (await storedNotes(first)).map((note) => note.title).sort()).toEqual([...titles].sort());
     for (const page of [first, second]) {
-      await expect(tab(page, 'Lịch Việt').getByText('Từ tab một')).toBeVisible();
-      await expect(tab(page, 'Lịch Việt').getByText('Từ tab hai')).toBeVisible();
+      for (const title of titles) await expect(tab(page, 'Lịch Việt').getByText(title)).toBeVisible();
     }
   });
 

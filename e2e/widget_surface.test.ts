@@ -54,6 +54,11 @@ async function openSurfaceBeside(app: Page): Promise<Page> {
   return surface;
 }
 
+/** Whether a page of the app still holds the lock by which the surface knows that the app is open. */
+function appPageLockHeld(page: Page): Promise<boolean> {
+  return page.evaluate(async () => ((await navigator.locks.query()).held ?? []).some((lock) => lock.name === 'zavo-app-page'));
+}
+
 function textOf(root: ReturnType<Page['locator']>): Promise<string> {
   return root.locator('[data-part="widget-card"]').innerText();
 }
@@ -133,6 +138,9 @@ test('with no app open, a tap opens the app at the tapped tab', async ({ context
     await expect(heading(app)).toHaveText(TAB_TITLES[tab]);
     expect(new URL(app.url()).searchParams.get('tab')).toBe(tab);
     await app.close();
+    // The browser lets go of a closed page's Web Locks a little after the page is gone (some hundred
+    // milliseconds on a loaded machine); until then the surface rightly takes the app for open.
+    await expect.poll(() => appPageLockHeld(surface)).toBe(false);
   }
 });
 

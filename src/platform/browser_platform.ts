@@ -4,8 +4,11 @@ import { BrowserBackNavigation } from './back_navigation';
 import { SystemClock } from './clock';
 import { BrowserFileSaver } from './file_saver';
 import { FetchHttpClient } from './http_client';
+import { countingWrites } from './key_value_storage';
 import { BrowserLocationService } from './location_service';
+import { HandoverLockManager } from './lock_handover';
 import { BrowserLockManager } from './lock_manager';
+import { IndexedDbLockReceipts } from './lock_receipts';
 import { BrowserMethodChannel, SYSTEM_CHANNEL_NAME, type NativeBridge } from './method_channel';
 import { deviceFiguresTable, navigatorFigureSources } from './native/device_figures';
 import { nativeBridgeOf } from './native/native_method_table';
@@ -31,7 +34,8 @@ export function createBrowserPlatform(): Platform {
   const storage = () => window.localStorage;
   let channel: BroadcastChannel | undefined;
   const broadcast = () => (channel ??= new BroadcastChannel(WIDGET_CHANNEL_NAME));
-  const preferences = new StoragePreferenceStore(storage);
+  const preferenceStorage = countingWrites(storage);
+  const preferences = new StoragePreferenceStore(preferenceStorage.storage);
   const clock = new SystemClock();
   const reminderPermission = createBrowserReminderPermission();
   // A native shell is injected before the app's script runs, and then shows the reminders itself.
@@ -74,7 +78,16 @@ export function createBrowserPlatform(): Platform {
     settings: serviceSettingsFromEnv(import.meta.env as Record<string, string | undefined>),
     files: new BrowserFileSaver(document),
     reminderPermission,
-    locks: new BrowserLockManager(() => ('locks' in navigator ? navigator.locks : undefined)),
+    // Another tab's writes reach this tab's localStorage late; the handover waits for them under the lock.
+    locks: new HandoverLockManager(new BrowserLockManager(() => ('locks' in navigator ? navigator.locks : undefined)), {
+      storage,
+      receipts: new IndexedDbLockReceipts(),
+      writeCount: preferenceStorage.writes,
+      onStorageChange: (listener) => {
+        window.addEventListener('storage', listener);
+        return () => window.removeEventListener('storage', listener);
+      },
+    }),
     preferenceChanges: new BrowserPreferenceChanges(window),
     backNavigation: new BrowserBackNavigation(window.history, window),
   };

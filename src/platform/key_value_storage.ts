@@ -24,3 +24,20 @@ export class MemoryKeyValueStorage implements KeyValueStorage {
     this.entries.delete(name);
   }
 }
+
+/** A storage that counts the writes made through it (see `writeCount` of the lock handover). */
+export function countingWrites(storage: () => KeyValueStorage): { storage: () => KeyValueStorage; writes: () => number } {
+  let writes = 0;
+  const counted: KeyValueStorage = {
+    getItem: (name) => storage().getItem(name),
+    setItem: (name, value) => {
+      writes += 1;
+      storage().setItem(name, value);
+    },
+    removeItem: (name) => {
+      writes += 1;
+      storage().removeItem(name);
+    },
+  };
+  return { storage: () => counted, writes: () => writes };
+}
