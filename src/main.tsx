@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { announceAppPage } from './platform/app_presence';
 import { createBrowserPlatform } from './platform/browser_platform';
@@ -7,6 +8,9 @@ import { ZavoWidgetApp } from './ui/zavo_widget_app';
 document.title = 'Zavo Widget';
 // A tap on the widget surface looks for an open app page before it opens a new one.
 announceAppPage(navigator.locks);
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <ZavoWidgetApp platform={createBrowserPlatform()} serviceWorker={createBrowserServiceWorkerUpdates()} />,
-);
+const root = createRoot(document.getElementById('root') as HTMLElement);
+// The first screen in the page stays up while the app draws in short slices, so that a tap or a
+// frame in between is never held up by one long task.
+startTransition(() => {
+  root.render(<ZavoWidgetApp platform={createBrowserPlatform()} serviceWorker={createBrowserServiceWorkerUpdates()} />);
+});

@@ -166,6 +166,56 @@ describe('HomeShell start-up', () => {
   });
 });
 
+describe('HomeShell first frame', () => {
+  function panelText(name: string): string {
+    return screen.getByTestId(`tab-${name}`).textContent ?? '';
+  }
+
+  it.each([
+    [null, 'Zavo Widget', 'widget'],
+    ['https://app.test/?tab=weather', 'Thời tiết', 'weather'],
+    ['https://app.test/?tab=calendar&date=2024-05-20', 'Lịch Việt', 'calendar'],
+  ])('draws the launch tab %s in the first frame', (uri, title, shown) => {
+    if (uri !== null) platform.widgetStore.initialUri = new URL(uri);
+    // No await: what the first commit alone shows.
+    const view = renderWithTheme(<HomeShell platform={platform} />);
+    expect(selectedTitle()).toBe(title);
+    expect(panelText(shown)).not.toBe('');
+    view.unmount();
+  });
+
+  it('builds every tab soon after start, and keeps all four panels from the first frame', async () => {
+    platform.widgetStore.initialUri = new URL('https://app.test/?tab=system');
+    await start();
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(4);
+    expect(panelText('widget')).toContain('studio');
+    expect(panelText('weather')).toBe('weather');
+    expect(panelText('calendar')).toBe('calendar');
+    expect(tabProps.calendar.notesService).toBeDefined();
+  });
+
+  it('hands the calendar the day of a launch link at once', async () => {
+    platform.widgetStore.initialUri = new URL('https://app.test/?tab=calendar&date=2024-05-20');
+    await start();
+    expect((tabProps.calendar.dateRequest as { date: Date }).date).toEqual(new Date(2024, 4, 20));
+  });
+
+  it('keeps a tab chosen during start-up instead of going back to the launch tab', async () => {
+    platform.widgetStore.initialUri = new URL('https://app.test/?tab=weather');
+    // The start-up sequence waits for the native side's status before it reads the launch URI.
+    let answer: (value: unknown) => void = () => undefined;
+    platform.systemChannel.handle('getSystemStats', () => new Promise((resolve) => (answer = resolve)));
+    renderWithTheme(<HomeShell platform={platform} />);
+    await settle();
+    expect(selectedTitle()).toBe('Thời tiết');
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    expect(selectedTitle()).toBe('Hệ thống');
+    answer({ batteryLevel: 50 });
+    await settle(100);
+    expect(selectedTitle()).toBe('Hệ thống');
+  });
+});
+
 describe('HomeShell device-status timer', () => {
   it('refreshes every 4 seconds on tabs 0 and 3 only, and stops in the background', async () => {
     platform.systemChannel.handle('getSystemStats', () => ({ batteryLevel: 50 }));
