@@ -11,21 +11,27 @@ import { renderWithTheme } from './testing/render_with_theme';
 
 // The tabs are exercised in their own tests; here they only expose what the shell hands them.
 const tabProps: Record<string, Record<string, unknown>> = {};
+// The order in which the tabs are first drawn.
+const firstDrawn: string[] = [];
+function drawn(name: string, props: Record<string, unknown>) {
+  if (!(name in tabProps)) firstDrawn.push(name);
+  tabProps[name] = props;
+}
 vi.mock('./tabs/widget_studio_tab', () => ({
   WidgetStudioTab: (props: Record<string, unknown>) => {
-    tabProps.studio = props;
+    drawn('studio', props);
     return <div>studio {(props.config as WidgetConfig).layoutStyle}</div>;
   },
 }));
 vi.mock('./tabs/weather_tab', () => ({
   WeatherTab: (props: Record<string, unknown>) => {
-    tabProps.weather = props;
+    drawn('weather', props);
     return <div>weather</div>;
   },
 }));
 vi.mock('./tabs/viet_calendar_tab', () => ({
   VietCalendarTab: (props: Record<string, unknown>) => {
-    tabProps.calendar = props;
+    drawn('calendar', props);
     return <div>calendar</div>;
   },
 }));
@@ -48,6 +54,8 @@ function forecastBody(): string {
 let platform: MemoryPlatform;
 
 beforeEach(() => {
+  for (const name of Object.keys(tabProps)) delete tabProps[name];
+  firstDrawn.length = 0;
   vi.useFakeTimers({ now: new Date(2024, 1, 10, 9, 30) });
   platform = createMemoryPlatform(new Date(2024, 1, 10, 9, 30));
   platform.http.responder = () => ({ status: 503, body: '' });
@@ -172,16 +180,14 @@ describe('HomeShell first frame', () => {
   }
 
   it.each([
-    [null, 'Zavo Widget', 'widget'],
+    [null, 'Zavo Widget', 'studio'],
     ['https://app.test/?tab=weather', 'Thời tiết', 'weather'],
     ['https://app.test/?tab=calendar&date=2024-05-20', 'Lịch Việt', 'calendar'],
-  ])('draws the launch tab %s in the first frame', (uri, title, shown) => {
+  ])('draws the launch tab %s before any other', async (uri, title, shown) => {
     if (uri !== null) platform.widgetStore.initialUri = new URL(uri);
-    // No await: what the first commit alone shows.
-    const view = renderWithTheme(<HomeShell platform={platform} />);
+    await start();
     expect(selectedTitle()).toBe(title);
-    expect(panelText(shown)).not.toBe('');
-    view.unmount();
+    expect(firstDrawn[0]).toBe(shown);
   });
 
   it('builds every tab soon after start, and keeps all four panels from the first frame', async () => {

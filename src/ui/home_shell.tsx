@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SystemStats } from '../models/system_stats';
 import { WidgetConfig } from '../models/widget_config';
 import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
@@ -20,9 +20,8 @@ import { WIDGET_CONFIG_KEY, WidgetBridgeService } from '../services/widget_bridg
 import { PLACE_SAVE_FAILED_TEXT, SETTINGS_SAVE_FAILED_TEXT, weatherFailureText } from './save_failure_text';
 import { statsForDisplay, weatherForDisplay } from './shown_values';
 import { useScheme } from './theme/app_theme';
-import { whenIdle } from './hooks/lazy_with_preload';
+import { lazyWithPreload, whenIdle } from './hooks/lazy_with_preload';
 import { SystemSettingsTab } from './tabs/system_settings_tab';
-import { VietCalendarTab } from './tabs/viet_calendar_tab';
 import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar_launch_date';
 import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
@@ -30,6 +29,10 @@ import { ShellNavigationBar } from './shell/navigation_bar';
 import { ShellMessage, ShellTitleBar, hiddenPanelStyle, mainStyle, shellStyle, shownPanelStyle } from './shell/shell_frame';
 import { CALENDAR_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
 import { PinInstructionsDialog } from './widgets/pin_instructions_dialog';
+
+// The calendar's code (grid, almanac, notes) is not needed to draw the other tabs: it loads beside the
+// first frame, which waits for it only when the calendar is the tab to show.
+const VietCalendarTab = lazyWithPreload(() => import('./tabs/viet_calendar_tab').then((module) => module.VietCalendarTab));
 
 const STATS_PERIOD_MS = 4000;
 const BATTERY_RECHECK_DELAY_MS = 1000;
@@ -65,6 +68,11 @@ function launchChoiceNow(platform: Platform): { uri: URL | null; tabIndex: numbe
 /** The built tabs with `index` among them (the same set when it already is). */
 function withTab(built: ReadonlySet<number>, index: number): ReadonlySet<number> {
   return built.has(index) ? built : new Set([...built, index]);
+}
+
+/** Starts loading the code of the tabs that are not in the start-up script, before the first frame. */
+export function preloadShellTabs(): void {
+  void VietCalendarTab.preload().catch(() => undefined);
 }
 
 export interface HomeShellProps {
@@ -460,7 +468,10 @@ export function HomeShell({ platform }: HomeShellProps) {
             inert={index !== tabIndex}
             style={index === tabIndex ? shownPanelStyle : hiddenPanelStyle}
           >
-            {builtTabs.has(index) && view}
+            {builtTabs.has(index) &&
+              // The launch tab has no boundary of its own, so the first frame waits for its code rather
+              // than drawing an empty tab; a hidden tab whose code is still loading simply stays empty.
+              (index === launch.tabIndex ? view : <Suspense fallback={null}>{view}</Suspense>)}
           </div>
         ))}
       </main>
