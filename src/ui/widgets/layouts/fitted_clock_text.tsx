@@ -7,6 +7,11 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from '
  * It is measured again only when the size, the number of characters or the column's width changes;
  * the digits are tabular, so the ticking seconds never change the width.
  */
+/** Whether the browser skips drawing the element (inside a hidden tab's panel). */
+function isSkipped(element: Element): boolean {
+  return typeof element.checkVisibility === 'function' && !element.checkVisibility();
+}
+
 export function FittedClockText({
   size,
   text,
@@ -26,6 +31,9 @@ export function FittedClockText({
     if (!span || !column) return undefined;
     const fit = () => {
       span.style.fontSize = `${size}px`;
+      // In a hidden tab nothing is laid out, and measuring would lay the whole tab out just for this;
+      // the observer below measures once the tab is shown.
+      if (isSkipped(span)) return;
       const available = column.clientWidth;
       const needed = span.scrollWidth;
       // Nothing laid out (a hidden tab, a test document): keep the specified size.
@@ -34,7 +42,7 @@ export function FittedClockText({
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return undefined;
-    let width = column.clientWidth;
+    let width = isSkipped(column) ? -1 : column.clientWidth;
     const observer = new ResizeObserver(() => {
       if (column.clientWidth === width) return;
       width = column.clientWidth;
