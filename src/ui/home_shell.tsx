@@ -25,6 +25,7 @@ import { SystemSettingsTab } from './tabs/system_settings_tab';
 import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar_launch_date';
 import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
+import { loadUntilLoaded } from './shell/load_until_loaded';
 import { ShellNavigationBar } from './shell/navigation_bar';
 import { ShellMessage, ShellTitleBar, hiddenPanelStyle, mainStyle, shellStyle, shownPanelStyle } from './shell/shell_frame';
 import { CALENDAR_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
@@ -32,7 +33,9 @@ import { PinInstructionsDialog } from './widgets/pin_instructions_dialog';
 
 // The calendar's code (grid, almanac, notes) is not needed to draw the other tabs: it loads beside the
 // first frame, which waits for it only when the calendar is the tab to show.
-const VietCalendarTab = lazyWithPreload(() => import('./tabs/viet_calendar_tab').then((module) => module.VietCalendarTab));
+const VietCalendarTab = lazyWithPreload(() =>
+  loadUntilLoaded(() => import('./tabs/viet_calendar_tab')).then((module) => module.VietCalendarTab),
+);
 
 const STATS_PERIOD_MS = 4000;
 const BATTERY_RECHECK_DELAY_MS = 1000;
@@ -72,7 +75,7 @@ function withTab(built: ReadonlySet<number>, index: number): ReadonlySet<number>
 
 /** Starts loading the code of the tabs that are not in the start-up script, before the first frame. */
 export function preloadShellTabs(): void {
-  void VietCalendarTab.preload().catch(() => undefined);
+  void VietCalendarTab.preload();
 }
 
 export interface HomeShellProps {
