@@ -155,6 +155,7 @@ async function main() {
   const preview = await startAuditedPreview(weather.url);
   const rows = [];
   const notes = [];
+  const runLines = [];
   try {
     for (const tab of options.tabs) {
       const results = [];
@@ -170,6 +171,13 @@ async function main() {
         `${Math.round(pick('tbt'))} ms`,
         pick('cls').toFixed(3),
       ]);
+      // Each run's figures too: on a shared machine one run can be far off the others.
+      if (options.runs > 1) {
+        const each = (key, format) => results.map((result) => format(result[key])).join(' ');
+        runLines.push(
+          `${tab}: perf ${each('performance', String)} · LCP ${each('lcp', (v) => (v / 1000).toFixed(2))} s · TBT ${each('tbt', Math.round)} ms`,
+        );
+      }
       const failing = [...new Set(results.flatMap((result) => result.failing))];
       if (failing.length > 0) notes.push(`${tab}: below full marks: ${failing.join(', ')}`);
     }
@@ -180,6 +188,7 @@ async function main() {
   console.log(`\nLighthouse ${LIGHTHOUSE.split('@')[1]}, mobile (slow 4G, 4x CPU), ${options.runs} run(s) per tab, median\n`);
   printTable(['tab', 'perf', 'a11y', 'best pr.', 'seo', 'FCP', 'LCP', 'TBT', 'CLS'], rows);
   for (const note of notes) console.log(note);
+  if (runLines.length > 0) console.log(`\nEach run:\n${runLines.join('\n')}`);
 }
 
 main().catch((error) => {
