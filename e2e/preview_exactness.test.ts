@@ -84,6 +84,8 @@ test.describe('system-stats clock', () => {
       await openWithConfig(page, { layoutStyle: 'systemStats', showSeconds, clockScale });
       const clock = preview(page).locator('[data-part="clock"]');
       await expect(clock).toBeVisible();
+      // The stored design replaces the default one (36 px, no seconds) a few frames after start.
+      await expect(clock).not.toHaveCSS('font-size', '36px');
       const measured = await clock.evaluate((element, size) => {
         const column = element.parentElement!;
         // How wide the text is at the specified size, measured on a copy beside it.

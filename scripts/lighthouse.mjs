@@ -3,10 +3,15 @@
 // Chromium. Prints each tab's four category scores and its LCP, TBT and CLS; with several runs, the
 // median of each figure. Lighthouse is fetched by npx on first use, so it is not a dependency.
 //
-//   npm run lighthouse [-- --runs=3 --no-build --dist=DIR --tabs=/,?tab=weather]
+//   npm run lighthouse [-- --runs=3 --no-build --dist=DIR --tabs=/,?tab=weather --weather-port=N]
 //
 // The build it audits asks a local stand-in for the weather (with --no-build, dist/ or the build in
-// --dist as it is).
+// --dist as it is). To compare builds of one's own, build each with the stand-in's address and give
+// its port:
+//
+//   VITE_FORECAST_BASE_URL=http://127.0.0.1:4481 VITE_GEOCODING_BASE_URL=http://127.0.0.1:4481 \
+//     VITE_REVERSE_GEOCODING_BASE_URL=http://127.0.0.1:4481 npx vite build --outDir /tmp/a
+//   npm run lighthouse -- --dist=/tmp/a --weather-port=4481
 //
 // Lighthouse is pinned: the releases after 12.2.3 need Node 22.
 
@@ -44,7 +49,15 @@ function parseOptions(args) {
   const runs = Number(given.runs ?? 1);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a positive whole number');
   const tabs = given.tabs === undefined ? DEFAULT_TABS : given.tabs.split(',').map((tab) => (tab.startsWith('/') ? tab : `/${tab}`));
-  return { runs, tabs, build: given['no-build'] === undefined && given.dist === undefined, dist: given.dist ?? 'dist' };
+  const weatherPort = given['weather-port'] === undefined ? null : Number(given['weather-port']);
+  if (weatherPort !== null && !Number.isInteger(weatherPort)) throw new Error('--weather-port wants a port number');
+  return {
+    runs,
+    tabs,
+    build: given['no-build'] === undefined && given.dist === undefined,
+    dist: given.dist ?? 'dist',
+    weatherPort,
+  };
 }
 
 /**
@@ -52,7 +65,7 @@ function parseOptions(args) {
  * this machine's connection (a failed request would also count as a console error).
  */
 async function startWeatherStandIn() {
-  const port = await freePort(FIRST_PORT + 100);
+  const port = options.weatherPort ?? (await freePort(FIRST_PORT + 100));
   const server = createHttpServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://stand-in.local').pathname;
     const body =
@@ -142,6 +155,7 @@ async function main() {
   const preview = await startAuditedPreview(weather.url);
   const rows = [];
   const notes = [];
+  const runLines = [];
   try {
     for (const tab of options.tabs) {
       const results = [];
@@ -157,6 +171,13 @@ async function main() {
         `${Math.round(pick('tbt'))} ms`,
         pick('cls').toFixed(3),
       ]);
+      // Each run's figures too: on a shared machine one run can be far off the others.
+      if (options.runs > 1) {
+        const each = (key, format) => results.map((result) => format(result[key])).join(' ');
+        runLines.push(
+          `${tab}: perf ${each('performance', String)} · LCP ${each('lcp', (v) => (v / 1000).toFixed(2))} s · TBT ${each('tbt', Math.round)} ms`,
+        );
+      }
       const failing = [...new Set(results.flatMap((result) => result.failing))];
       if (failing.length > 0) notes.push(`${tab}: below full marks: ${failing.join(', ')}`);
     }
@@ -167,6 +188,7 @@ async function main() {
   console.log(`\nLighthouse ${LIGHTHOUSE.split('@')[1]}, mobile (slow 4G, 4x CPU), ${options.runs} run(s) per tab, median\n`);
   printTable(['tab', 'perf', 'a11y', 'best pr.', 'seo', 'FCP', 'LCP', 'TBT', 'CLS'], rows);
   for (const note of notes) console.log(note);
+  if (runLines.length > 0) console.log(`\nEach run:\n${runLines.join('\n')}`);
 }
 
 main().catch((error) => {

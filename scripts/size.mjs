@@ -10,9 +10,9 @@ import { readFile } from 'node:fs/promises';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The goal is 160 kB; today's app with every feature measures about 164 kB, so the gate holds it there
-// until the start-up render is reworked, and any growth fails the tests.
-const BUDGET_BYTES = 166 * 1000;
+// The goal is 160 kB, and the gate holds it: the app measures about 156.5 kB with the calendar's code
+// loaded beside the first frame.
+const BUDGET_BYTES = 160 * 1000;
 const distDir = process.argv[2] ?? 'dist';
 
 function attribute(tag, name) {

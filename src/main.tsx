@@ -1,12 +1,18 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { announceAppPage } from './platform/app_presence';
 import { createBrowserPlatform } from './platform/browser_platform';
 import { createBrowserServiceWorkerUpdates } from './platform/service_worker';
+import { preloadShellTabs } from './ui/home_shell';
 import { ZavoWidgetApp } from './ui/zavo_widget_app';
 
 document.title = 'Zavo Widget';
 // A tap on the widget surface looks for an open app page before it opens a new one.
 announceAppPage(navigator.locks);
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <ZavoWidgetApp platform={createBrowserPlatform()} serviceWorker={createBrowserServiceWorkerUpdates()} />,
-);
+preloadShellTabs();
+const root = createRoot(document.getElementById('root') as HTMLElement);
+// The first screen in the page stays up while the app draws in short slices, so that a tap or a
+// frame in between is never held up by one long task.
+startTransition(() => {
+  root.render(<ZavoWidgetApp platform={createBrowserPlatform()} serviceWorker={createBrowserServiceWorkerUpdates()} />);
+});

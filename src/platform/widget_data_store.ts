@@ -27,6 +27,11 @@ export interface WidgetDataStore {
   updateWidget(target: WidgetUpdateTarget): Promise<void>;
   /** The URI that launched the app from the widget, or null. */
   getInitialUri(): Promise<URL | null>;
+  /**
+   * The same URI where it is known without waiting (the browser: the page's own address), so that
+   * the first frame can already show the tab it names; absent where only the native side knows it.
+   */
+  initialUriNow?(): URL | null;
   /** Calls `listener` for each widget tap while the app runs; URIs that do not parse are dropped. */
   onWidgetClicked(listener: (uri: URL) => void): Unsubscribe;
 }
@@ -123,6 +128,10 @@ export class BrowserWidgetDataStore implements WidgetDataStore {
   }
 
   async getInitialUri(): Promise<URL | null> {
+    return this.initialUriNow();
+  }
+
+  initialUriNow(): URL | null {
     const page = parseUri(this.options.location());
     return page !== null && page.searchParams.has('tab') ? page : null;
   }
@@ -165,6 +174,10 @@ export class MemoryWidgetDataStore implements WidgetDataStore {
   }
 
   async getInitialUri(): Promise<URL | null> {
+    return this.initialUri;
+  }
+
+  initialUriNow(): URL | null {
     return this.initialUri;
   }
 

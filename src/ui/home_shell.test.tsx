@@ -11,21 +11,27 @@ import { renderWithTheme } from './testing/render_with_theme';
 
 // The tabs are exercised in their own tests; here they only expose what the shell hands them.
 const tabProps: Record<string, Record<string, unknown>> = {};
+// The order in which the tabs are first drawn.
+const firstDrawn: string[] = [];
+function drawn(name: string, props: Record<string, unknown>) {
+  if (!(name in tabProps)) firstDrawn.push(name);
+  tabProps[name] = props;
+}
 vi.mock('./tabs/widget_studio_tab', () => ({
   WidgetStudioTab: (props: Record<string, unknown>) => {
-    tabProps.studio = props;
+    drawn('studio', props);
     return <div>studio {(props.config as WidgetConfig).layoutStyle}</div>;
   },
 }));
 vi.mock('./tabs/weather_tab', () => ({
   WeatherTab: (props: Record<string, unknown>) => {
-    tabProps.weather = props;
+    drawn('weather', props);
     return <div>weather</div>;
   },
 }));
 vi.mock('./tabs/viet_calendar_tab', () => ({
   VietCalendarTab: (props: Record<string, unknown>) => {
-    tabProps.calendar = props;
+    drawn('calendar', props);
     return <div>calendar</div>;
   },
 }));
@@ -48,6 +54,8 @@ function forecastBody(): string {
 let platform: MemoryPlatform;
 
 beforeEach(() => {
+  for (const name of Object.keys(tabProps)) delete tabProps[name];
+  firstDrawn.length = 0;
   vi.useFakeTimers({ now: new Date(2024, 1, 10, 9, 30) });
   platform = createMemoryPlatform(new Date(2024, 1, 10, 9, 30));
   platform.http.responder = () => ({ status: 503, body: '' });
@@ -163,6 +171,54 @@ describe('HomeShell start-up', () => {
     expect(platform.widgetStore.values.size).toBe(0);
     await settle(8000);
     expect(platform.systemChannel.callsOf('getSystemStats')).toHaveLength(0);
+  });
+});
+
+describe('HomeShell first frame', () => {
+  function panelText(name: string): string {
+    return screen.getByTestId(`tab-${name}`).textContent ?? '';
+  }
+
+  it.each([
+    [null, 'Zavo Widget', 'studio'],
+    ['https://app.test/?tab=weather', 'Thời tiết', 'weather'],
+    ['https://app.test/?tab=calendar&date=2024-05-20', 'Lịch Việt', 'calendar'],
+  ])('draws the launch tab %s before any other', async (uri, title, shown) => {
+    if (uri !== null) platform.widgetStore.initialUri = new URL(uri);
+    await start();
+    expect(selectedTitle()).toBe(title);
+    expect(firstDrawn[0]).toBe(shown);
+  });
+
+  it('builds every tab soon after start, and keeps all four panels from the first frame', async () => {
+    platform.widgetStore.initialUri = new URL('https://app.test/?tab=system');
+    await start();
+    expect(screen.getAllByRole('tabpanel', { hidden: true })).toHaveLength(4);
+    expect(panelText('widget')).toContain('studio');
+    expect(panelText('weather')).toBe('weather');
+    expect(panelText('calendar')).toBe('calendar');
+    expect(tabProps.calendar.notesService).toBeDefined();
+  });
+
+  it('hands the calendar the day of a launch link at once', async () => {
+    platform.widgetStore.initialUri = new URL('https://app.test/?tab=calendar&date=2024-05-20');
+    await start();
+    expect((tabProps.calendar.dateRequest as { date: Date }).date).toEqual(new Date(2024, 4, 20));
+  });
+
+  it('keeps a tab chosen during start-up instead of going back to the launch tab', async () => {
+    platform.widgetStore.initialUri = new URL('https://app.test/?tab=weather');
+    // The start-up sequence waits for the native side's status before it reads the launch URI.
+    let answer: (value: unknown) => void = () => undefined;
+    platform.systemChannel.handle('getSystemStats', () => new Promise((resolve) => (answer = resolve)));
+    renderWithTheme(<HomeShell platform={platform} />);
+    await settle();
+    expect(selectedTitle()).toBe('Thời tiết');
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    expect(selectedTitle()).toBe('Hệ thống');
+    answer({ batteryLevel: 50 });
+    await settle(100);
+    expect(selectedTitle()).toBe('Hệ thống');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SystemStats } from '../models/system_stats';
 import { WidgetConfig } from '../models/widget_config';
 import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
@@ -20,16 +20,22 @@ import { WIDGET_CONFIG_KEY, WidgetBridgeService } from '../services/widget_bridg
 import { PLACE_SAVE_FAILED_TEXT, SETTINGS_SAVE_FAILED_TEXT, weatherFailureText } from './save_failure_text';
 import { statsForDisplay, weatherForDisplay } from './shown_values';
 import { useScheme } from './theme/app_theme';
-import { whenIdle } from './hooks/lazy_with_preload';
+import { lazyWithPreload, whenIdle } from './hooks/lazy_with_preload';
 import { SystemSettingsTab } from './tabs/system_settings_tab';
-import { VietCalendarTab } from './tabs/viet_calendar_tab';
 import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar_launch_date';
 import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
+import { loadUntilLoaded } from './shell/load_until_loaded';
 import { ShellNavigationBar } from './shell/navigation_bar';
 import { ShellMessage, ShellTitleBar, hiddenPanelStyle, mainStyle, shellStyle, shownPanelStyle } from './shell/shell_frame';
 import { CALENDAR_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
 import { PinInstructionsDialog } from './widgets/pin_instructions_dialog';
+
+// The calendar's code (grid, almanac, notes) is not needed to draw the other tabs: it loads beside the
+// first frame, which waits for it only when the calendar is the tab to show.
+const VietCalendarTab = lazyWithPreload(() =>
+  loadUntilLoaded(() => import('./tabs/viet_calendar_tab')).then((module) => module.VietCalendarTab),
+);
 
 const STATS_PERIOD_MS = 4000;
 const BATTERY_RECHECK_DELAY_MS = 1000;
@@ -54,6 +60,24 @@ function samePlace(a: CityPreset, b: CityPreset): boolean {
   return a.name === b.name && a.lat === b.lat && a.lon === b.lon;
 }
 
+/** The tab and calendar day a launch URI names, where the platform knows it before the first frame. */
+function launchChoiceNow(platform: Platform): { uri: URL | null; tabIndex: number; dateRequest: CalendarDateRequest | null } {
+  const uri = platform.widgetStore.initialUriNow?.() ?? null;
+  const index = uri === null ? null : tabIndexForUri(uri);
+  const date = uri !== null && index === CALENDAR_TAB_INDEX ? calendarDateOfUri(uri) : null;
+  return { uri, tabIndex: index ?? 0, dateRequest: date === null ? null : { date } };
+}
+
+/** The built tabs with `index` among them (the same set when it already is). */
+function withTab(built: ReadonlySet<number>, index: number): ReadonlySet<number> {
+  return built.has(index) ? built : new Set([...built, index]);
+}
+
+/** Starts loading the code of the tabs that are not in the start-up script, before the first frame. */
+export function preloadShellTabs(): void {
+  void VietCalendarTab.preload();
+}
+
 export interface HomeShellProps {
   platform: Platform;
 }
@@ -65,7 +89,12 @@ export function HomeShell({ platform }: HomeShellProps) {
   const [weatherService] = useState(() => new WeatherService(platform));
   const [notesService] = useState(() => new NotesService(platform));
 
-  const [tabIndex, setTabIndex] = useState(0);
+  const [launch] = useState(() => launchChoiceNow(platform));
+  const [tabIndex, setTabIndex] = useState(launch.tabIndex);
+  // The shown tab is built in the first frame; the hidden ones follow in low-priority renders right
+  // after it has painted, each on its own, so that no start-up task draws all four at once. A tab
+  // chosen before its turn is built at once.
+  const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([launch.tabIndex]));
   const [config, setConfig] = useState<WidgetConfig>(WidgetConfig.defaults);
   const [stats, setStats] = useState<SystemStats>(SystemStats.fallback);
   const [ignoringBatteryOptimizations, setIgnoringBatteryOptimizations] = useState(false);
@@ -75,13 +104,13 @@ export function HomeShell({ platform }: HomeShellProps) {
   const [loadingWeather, setLoadingWeather] = useState(false);
   const [pinDialogOpen, setPinDialogOpen] = useState(false);
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
-  const [calendarDateRequest, setCalendarDateRequest] = useState<CalendarDateRequest | null>(null);
+  const [calendarDateRequest, setCalendarDateRequest] = useState<CalendarDateRequest | null>(launch.dateRequest);
 
   const mounted = useRef(false);
   const statsTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const widgetClickSub = useRef<Unsubscribe | null>(null);
   // The latest state for callbacks that outlive a render (timer ticks, awaited flows).
-  const tabIndexRef = useRef(0);
+  const tabIndexRef = useRef(launch.tabIndex);
   const configRef = useRef(config);
   const weatherRef = useRef(weather);
   const cityRef = useRef(city);
@@ -107,7 +136,13 @@ export function HomeShell({ platform }: HomeShellProps) {
   const selectTab = useCallback((index: number) => {
     tabIndexRef.current = index;
     setTabIndex(index);
+    setBuiltTabs((built) => withTab(built, index));
   }, []);
+
+  useEffect(() => {
+    const next = tabs.findIndex((_, index) => !builtTabs.has(index));
+    if (next >= 0) startTransition(() => setBuiltTabs((built) => withTab(built, next)));
+  }, [builtTabs]);
 
   const handleWidgetUri = useCallback(
     (uri: URL | null) => {
@@ -343,7 +378,10 @@ export function HomeShell({ platform }: HomeShellProps) {
         // widget taps, device figures and the weather rather than stopping here.
       }
       try {
-        handleWidgetUri(await platform.widgetStore.getInitialUri());
+        const initialUri = await platform.widgetStore.getInitialUri();
+        // The launch URI the first frame already followed is not followed again: the user may have
+        // chosen another tab since.
+        if (initialUri?.href !== launch.uri?.href) handleWidgetUri(initialUri);
         if (mounted.current) widgetClickSub.current = platform.widgetStore.onWidgetClicked(handleWidgetUri);
       } catch {
         // Without a launch URI or tap stream the app simply does not follow widget taps.
@@ -433,7 +471,10 @@ export function HomeShell({ platform }: HomeShellProps) {
             inert={index !== tabIndex}
             style={index === tabIndex ? shownPanelStyle : hiddenPanelStyle}
           >
-            {view}
+            {builtTabs.has(index) &&
+              // The launch tab has no boundary of its own, so the first frame waits for its code rather
+              // than drawing an empty tab; a hidden tab whose code is still loading simply stays empty.
+              (index === launch.tabIndex ? view : <Suspense fallback={null}>{view}</Suspense>)}
           </div>
         ))}
       </main>

@@ -1,5 +1,10 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 
+/** Whether the browser skips drawing the element (inside a hidden tab's panel). */
+function isSkipped(element: Element): boolean {
+  return typeof element.checkVisibility === 'function' && !element.checkVisibility();
+}
+
 /**
  * A one-line clock text at its specified size, made smaller only when it does not fit its column.
  * The fit is measured on the drawn text, so the specified size is kept in every font in which it fits
@@ -27,6 +32,9 @@ export function FittedClockText({
     if (!span || !column) return;
     const fit = () => {
       span.style.fontSize = `${size}px`;
+      // In a hidden tab nothing is laid out, and measuring would lay the whole tab out just for this;
+      // the observer below measures once the tab is shown.
+      if (isSkipped(span)) return;
       const available = column.clientWidth;
       const needed = span.scrollWidth;
       // Nothing laid out (a hidden tab, a test document): keep the specified size.
@@ -40,7 +48,7 @@ export function FittedClockText({
   useLayoutEffect(() => {
     const column = element.current?.parentElement;
     if (!column || typeof ResizeObserver === 'undefined') return undefined;
-    let width = column.clientWidth;
+    let width = isSkipped(column) ? -1 : column.clientWidth;
     const observer = new ResizeObserver(() => {
       if (column.clientWidth === width) return;
       width = column.clientWidth;
