@@ -1,10 +1,15 @@
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { memo } from 'react';
+import { memo, useState, type KeyboardEvent } from 'react';
 import type { WidgetAppearance } from '../../models/widget_config';
 import { appearanceChoices } from './widget_studio_choices';
 
-/** A segmented control with exactly one segment selected; choosing the selected one sends nothing. */
+/**
+ * A segmented control with exactly one segment selected; choosing the selected one sends nothing.
+ * Plain buttons styled by the studio's fixed classes: a library group registering each segment in
+ * a layout effect would draw the whole studio a second time inside its first commit.
+ *
+ * It is one stop of the tab order (the selected segment, or the one last focused); the left and
+ * right arrows, Home and End walk the segments, wrapping at the ends.
+ */
 export function Segments<T extends string>({
   label,
   choices,
@@ -18,26 +23,59 @@ export function Segments<T extends string>({
   onSelect: (value: T) => void;
   fullWidth?: boolean;
 }) {
+  const [focused, setFocused] = useState<T | null>(null);
+  const stop = choices.some((choice) => choice.value === focused) ? focused : selected;
+
+  const walk = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.altKey || event.shiftKey || event.ctrlKey || event.metaKey) return;
+    const buttons = Array.from(event.currentTarget.querySelectorAll<HTMLButtonElement>(':scope > button'));
+    const from = buttons.findIndex((button) => button === document.activeElement);
+    const next = targetIndex(event.key, from, buttons.length);
+    if (next === null) return;
+    event.preventDefault();
+    buttons[next]?.focus();
+  };
+
   return (
-    <ToggleButtonGroup
-      exclusive
-      size="small"
-      color="primary"
-      fullWidth={fullWidth}
+    <div
+      role="group"
       aria-label={label}
-      value={selected}
-      onChange={(_event, value: T | null) => {
-        if (value !== null && value !== selected) onSelect(value);
-      }}
-      sx={{ '& .MuiToggleButton-root': { px: 1.5, fontWeight: 600 } }}
+      className={fullWidth ? 'zavo-segments zavo-segments-full' : 'zavo-segments'}
+      onKeyDown={walk}
     >
       {choices.map((choice) => (
-        <ToggleButton key={choice.value} value={choice.value}>
+        <button
+          key={choice.value}
+          type="button"
+          className="zavo-segment"
+          aria-pressed={choice.value === selected}
+          tabIndex={choice.value === stop ? 0 : -1}
+          onFocus={() => setFocused(choice.value)}
+          onClick={() => {
+            if (choice.value !== selected) onSelect(choice.value);
+          }}
+        >
           {choice.label}
-        </ToggleButton>
+        </button>
       ))}
-    </ToggleButtonGroup>
+    </div>
   );
+}
+
+/** Where an arrow, Home or End moves the focus among `count` segments; null for any other key. */
+function targetIndex(key: string, from: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return from < 0 ? 0 : (from + 1) % count;
+    case 'ArrowLeft':
+      return from < 0 ? count - 1 : (from - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
 }
 
 export const AppearanceChooser = memo(function AppearanceChooser({

@@ -1,5 +1,6 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
-import type { Theme } from '@mui/material/styles';
+import { alpha, type Theme } from '@mui/material/styles';
+import { cssColor } from '../../core/color';
 import { memo } from 'react';
 
 /**
@@ -36,6 +37,61 @@ const studioStyles = (theme: Theme) => ({
   '.zavo-switch-row-texts': { flex: 1, minWidth: 0 },
   '.zavo-switch-row-title': { ...theme.typography.body1, margin: 0, display: 'block', fontSize: '15px' },
   '.zavo-switch-row-subtitle': { ...theme.typography.body2, margin: 0, display: 'block' },
+  // The segmented controls, drawn as MUI's small outlined toggle group in the primary colour.
+  '.zavo-segments': { display: 'inline-flex', borderRadius: theme.shape.borderRadius },
+  '.zavo-segments-full': { width: '100%' },
+  '.zavo-segment': {
+    ...theme.typography.button,
+    fontSize: theme.typography.pxToRem(13),
+    fontWeight: 600,
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    margin: 0,
+    padding: '7px 12px',
+    border: `1px solid ${theme.palette.divider}`,
+    borderRadius: theme.shape.borderRadius,
+    outline: 0,
+    backgroundColor: 'transparent',
+    color: cssColor(theme.scheme.onSurfaceVariant),
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    textDecoration: 'none',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  '.zavo-segments-full > .zavo-segment': { width: '100%' },
+  '.zavo-segment:not(:only-child):first-of-type': { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+  '.zavo-segment + .zavo-segment': {
+    marginLeft: '-1px',
+    borderLeft: '1px solid transparent',
+    borderTopLeftRadius: 0,
+    borderBottomLeftRadius: 0,
+  },
+  '.zavo-segment + .zavo-segment:not(:last-of-type)': { borderTopRightRadius: 0, borderBottomRightRadius: 0 },
+  '.zavo-segment[aria-pressed="true"]': {
+    color: theme.palette.primary.main,
+    backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.selectedOpacity),
+  },
+  '.zavo-segment:focus-visible': {
+    zIndex: 1,
+    backgroundColor: alpha(theme.palette.text.primary, theme.palette.action.focusOpacity),
+  },
+  '.zavo-segment[aria-pressed="true"]:focus-visible': {
+    backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.selectedOpacity + theme.palette.action.focusOpacity),
+  },
+  '@media (hover: hover)': {
+    '.zavo-segment:hover': { backgroundColor: alpha(theme.palette.text.primary, theme.palette.action.hoverOpacity) },
+    '.zavo-segment[aria-pressed="true"]:hover': {
+      backgroundColor: alpha(
+        theme.palette.primary.main,
+        theme.palette.action.selectedOpacity + theme.palette.action.hoverOpacity,
+      ),
+    },
+  },
 });
 
 /** Mounted once with the studio; it has no inputs, so it draws again only for a new theme. */
