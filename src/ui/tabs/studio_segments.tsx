@@ -7,8 +7,8 @@ import { appearanceChoices } from './widget_studio_choices';
  * Plain buttons styled by the studio's fixed classes: a library group registering each segment in
  * a layout effect would draw the whole studio a second time inside its first commit.
  *
- * It is one stop of the tab order (the selected segment, or the one last focused); the left and
- * right arrows, Home and End walk the segments, wrapping at the ends.
+ * It is one stop of the tab order (the first segment until another one takes the focus, as the
+ * library group did); the left and right arrows, Home and End walk the segments, wrapping at the ends.
  */
 export function Segments<T extends string>({
   label,
@@ -24,7 +24,7 @@ export function Segments<T extends string>({
   fullWidth?: boolean;
 }) {
   const [focused, setFocused] = useState<T | null>(null);
-  const stop = choices.some((choice) => choice.value === focused) ? focused : selected;
+  const stop = choices.some((choice) => choice.value === focused) ? focused : choices[0]?.value;
 
   const walk = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.altKey || event.shiftKey || event.ctrlKey || event.metaKey) return;
