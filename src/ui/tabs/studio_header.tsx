@@ -3,19 +3,16 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { cssColor } from '../../core/color';
 import { Tooltip } from '../widgets/deferred_overlays';
 
 const ADD_BUTTON_GRADIENT = `linear-gradient(to right, ${cssColor(0xff0ea5e9)}, ${cssColor(0xff6366f1)})`;
 
+/** Drawn by the studio's fixed classes, like the header below. */
 export const SectionTitle = memo(function SectionTitle({ children }: { children: string }) {
   return (
-    <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700, pt: 1 }}>
-      {children}
-    </Typography>
+<h3 className="zavo-section-title">{children}</h3>
   );
 });
 
@@ -27,10 +24,8 @@ export const StudioHeader = memo(function StudioHeader({
   onRefresh: () => void;
 }) {
   return (
-    <Stack direction="row" sx={{ alignItems: 'center' }}>
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
-        Xem trước
-      </Typography>
+    <div className="zavo-studio-header">
+      <h2 className="zavo-studio-header-title">Xem trước</h2>
       <Button startIcon={<WallpaperIcon />} onClick={onCycleBackdrop}>
         Đổi nền
       </Button>
@@ -39,7 +34,7 @@ export const StudioHeader = memo(function StudioHeader({
           <RefreshIcon />
         </IconButton>
       </Tooltip>
-    </Stack>
+    </div>
   );
 });
 

@@ -3,6 +3,9 @@ import { alpha, type Theme } from '@mui/material/styles';
 import { cssColor } from '../../core/color';
 import { memo } from 'react';
 
+const SWATCH_SIZE = 34;
+const THIN_GREY_RING = 'rgba(128, 128, 128, 0.45)';
+
 /**
  * The look of the studio's parts that draw again while a slider moves (the tab's column and the
  * moved tile) or for a toggle (the options card's rows), written once as fixed classes: those
@@ -37,6 +40,27 @@ const studioStyles = (theme: Theme) => ({
   '.zavo-switch-row-texts': { flex: 1, minWidth: 0 },
   '.zavo-switch-row-title': { ...theme.typography.body1, margin: 0, display: 'block', fontSize: '15px' },
   '.zavo-switch-row-subtitle': { ...theme.typography.body2, margin: 0, display: 'block' },
+  '.zavo-studio-header': { display: 'flex', flexDirection: 'row', alignItems: 'center' },
+  '.zavo-studio-header-title': { ...theme.typography.h6, margin: 0, fontWeight: 700, flex: 1 },
+  '.zavo-section-title': { ...theme.typography.subtitle1, margin: 0, fontWeight: 700, paddingTop: '8px' },
+  // The colour rows: the label first in the row, then the scrolling swatches, then the picker's entry.
+  '.zavo-color-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '10px' },
+  '.zavo-color-row-label': { ...theme.typography.body1, margin: 0, flex: 'none', fontWeight: 600, fontSize: '14px' },
+  '.zavo-color-row-scroller': { flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' },
+  '.zavo-color-row-swatches': { display: 'flex', flexDirection: 'row', gap: '10px', padding: '4px', width: 'max-content' },
+  // Two classes deep, to stay above ButtonBase's own whatever the order the styles were inserted in.
+  '.zavo-color-row .zavo-swatch': {
+    flex: 'none',
+    width: `${SWATCH_SIZE}px`,
+    height: `${SWATCH_SIZE}px`,
+    borderRadius: '50%',
+    boxShadow: `0 0 0 1px ${THIN_GREY_RING}`,
+    color: cssColor(theme.scheme.onSurfaceVariant),
+  },
+  '.zavo-color-row .zavo-swatch-picker': { marginRight: '4px', boxShadow: '0 0 0 1px #fff', color: '#fff' },
+  '.zavo-color-row .zavo-swatch[aria-pressed="true"]': { boxShadow: `0 0 0 3px ${cssColor(theme.scheme.primary)}` },
+  '.zavo-swatch > .MuiSvgIcon-root': { fontSize: '18px' },
+  '.zavo-swatch-dot': { width: '14px', height: '14px', borderRadius: '50%', border: '1.5px solid #fff' },
   // The style cards; the strip's own class raises them above ButtonBase's, whatever the insertion order.
   '.zavo-style-strip': {
     display: 'flex',
