@@ -11,9 +11,7 @@ const ADD_BUTTON_GRADIENT = `linear-gradient(to right, ${cssColor(0xff0ea5e9)}, 
 
 /** Drawn by the studio's fixed classes, like the header below. */
 export const SectionTitle = memo(function SectionTitle({ children }: { children: string }) {
-  return (
-<h3 className="zavo-section-title">{children}</h3>
-  );
+  return <h3 className="zavo-section-title">{children}</h3>;
 });
 
 export const StudioHeader = memo(function StudioHeader({
