@@ -65,15 +65,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const IDLE_WAIT_MS = 250;
+
 async function settle(ms = 0) {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
 }
 
+/** Lets the hidden tabs be built once start-up has settled, each in an idle period of its own. */
+async function buildHiddenTabs() {
+  for (let built = 1; built < 4; built += 1) await settle(IDLE_WAIT_MS);
+}
+
+/** Renders the shell and lets start-up and the idle-time builds of the hidden tabs run. */
 async function start() {
   const view = renderWithTheme(<HomeShell platform={platform} />);
   await settle();
+  await buildHiddenTabs();
   return view;
 }
 
@@ -275,7 +284,7 @@ describe('HomeShell pin flow', () => {
     expect(screen.queryAllByText('Thêm Widget ra màn hình chính')).toHaveLength(dialogs);
     if (dialogs > 0) {
       fireEvent.click(screen.getByRole('button', { name: 'Đã hiểu' }));
-      await settle(1000);
+      await settle(3800);
       expect(screen.queryByText('Thêm Widget ra màn hình chính')).toBeNull();
     }
   });
@@ -470,6 +479,8 @@ describe('HomeShell at the edges', () => {
     await start();
     // The start-up sync and the refresh each wait out one limit on refreshWidgets.
     await settle(2 * SHORT_NATIVE_CALL_MS + 100);
+    // Start-up settles only once its sync has waited, so the weather tab is built after that.
+    await buildHiddenTabs();
     expect(tabProps.weather.loading).toBe(false);
     expect(tabProps.weather.weather).not.toBeNull();
     // The edit's keys are written while its own redraw request still waits.

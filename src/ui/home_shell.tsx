@@ -39,6 +39,8 @@ const VietCalendarTab = lazyWithPreload(() =>
 
 const STATS_PERIOD_MS = 4000;
 const BATTERY_RECHECK_DELAY_MS = 1000;
+// A start-up that waits long on the network does not hold the hidden tabs back longer than this.
+const START_UP_SETTLE_CAP_MS = 3000;
 
 /** `value` as it was when the browser was last idle: for what only a hidden tab shows. */
 function useIdleCopy<T>(value: T): T {
@@ -91,10 +93,12 @@ export function HomeShell({ platform }: HomeShellProps) {
 
   const [launch] = useState(() => launchChoiceNow(platform));
   const [tabIndex, setTabIndex] = useState(launch.tabIndex);
-  // The shown tab is built in the first frame; the hidden ones follow in low-priority renders right
-  // after it has painted, each on its own, so that no start-up task draws all four at once. A tab
-  // chosen before its turn is built at once.
+  // The shown tab is built in the first frame; the hidden ones follow once start-up has settled, one
+  // per idle period in a low-priority render, so that the start-up updates (stored design, weather,
+  // device figures) do not interrupt a half-built tab and make it start over. A tab chosen before its
+  // turn is built at once.
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([launch.tabIndex]));
+  const [startUpSettled, setStartUpSettled] = useState(false);
   const [config, setConfig] = useState<WidgetConfig>(WidgetConfig.defaults);
   const [stats, setStats] = useState<SystemStats>(SystemStats.fallback);
   const [ignoringBatteryOptimizations, setIgnoringBatteryOptimizations] = useState(false);
@@ -140,9 +144,11 @@ export function HomeShell({ platform }: HomeShellProps) {
   }, []);
 
   useEffect(() => {
+    if (!startUpSettled) return;
     const next = tabs.findIndex((_, index) => !builtTabs.has(index));
-    if (next >= 0) startTransition(() => setBuiltTabs((built) => withTab(built, next)));
-  }, [builtTabs]);
+    if (next < 0) return;
+    return whenIdle(() => startTransition(() => setBuiltTabs((built) => withTab(built, next))));
+  }, [builtTabs, startUpSettled]);
 
   const handleWidgetUri = useCallback(
     (uri: URL | null) => {
@@ -388,10 +394,18 @@ export function HomeShell({ platform }: HomeShellProps) {
       }
       if (!mounted.current) return;
       startStatsTimer();
+      // What is stored is shown by now; the weather's answer is a single update, not worth holding
+      // the hidden tabs back for on a slow network.
+      settleStartUp();
       await refreshWeather();
     };
+    let settleStartUp: () => void = () => undefined;
+    const settled = new Promise<void>((resolve) => (settleStartUp = resolve));
     // A failing preference store ends start-up where it failed; the screen keeps what it shows.
-    bootstrap().catch(() => undefined);
+    bootstrap().catch(() => undefined).finally(settleStartUp);
+    void Promise.race([settled, delay(START_UP_SETTLE_CAP_MS)]).then(() => {
+      if (mounted.current) setStartUpSettled(true);
+    });
 
     return () => {
       mounted.current = false;
