@@ -12,7 +12,7 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { memo, Suspense, useEffect, useId, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import { roundHalfAwayFromZero, twoDigits } from '../../core/rounding';
 import { VietnameseLunar } from '../../core/vietnamese_lunar';
@@ -27,13 +27,13 @@ import {
 import type { Clock } from '../../platform/clock';
 import type { CityPreset, WeatherService } from '../../services/weather_service';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
-import { lazyWithPreload, whenIdle } from '../hooks/lazy_with_preload';
 import { PullToRefresh } from '../hooks/pull_to_refresh';
+import { loadOnce, useLoadedComponent } from '../hooks/use_loaded_component';
 import { Tooltip } from '../widgets/deferred_overlays';
 import { Divider } from '../widgets/divider_line';
 
 // The picker sheet is loaded once the app has drawn, not with the start-up bundle.
-const CityPickerSheet = lazyWithPreload(() => import('../widgets/city_picker_sheet').then((m) => m.CityPickerSheet));
+const loadCityPickerSheet = loadOnce(() => import('../widgets/city_picker_sheet').then((m) => m.CityPickerSheet));
 
 export interface WeatherTabProps {
   weather: WeatherData | null;
@@ -91,13 +91,12 @@ function WeatherTabView({
 }: WeatherTabProps) {
   const scheme = useScheme();
   const [pickerOpen, setPickerOpen] = useState(false);
-  // Mounted from the first opening on, so that its closing transition still plays.
-  const [pickerMounted, setPickerMounted] = useState(false);
-
-  useEffect(() => whenIdle(() => void CityPickerSheet.preload()), []);
+  // Drawn (closed) from the moment its code is here, so that a tap opens it at once.
+  const cityPicker = useLoadedComponent(loadCityPickerSheet);
+  const CityPickerSheet = cityPicker.component;
 
   const openCityPicker = () => {
-    setPickerMounted(true);
+    cityPicker.request();
     setPickerOpen(true);
   };
   const closeCityPicker = (picked: CityPreset | null) => {
@@ -121,11 +120,7 @@ function WeatherTabView({
           <DailyList daily={weather.daily} today={clock.now()} scheme={scheme} />
         )}
       </Stack>
-      {pickerMounted && (
-        <Suspense fallback={null}>
-          <CityPickerSheet open={pickerOpen} searcher={weatherService} onClose={closeCityPicker} />
-        </Suspense>
-      )}
+      {CityPickerSheet && <CityPickerSheet open={pickerOpen} searcher={weatherService} onClose={closeCityPicker} />}
     </PullToRefresh>
   );
 }
