@@ -18,7 +18,8 @@ export type PreloadableComponent<T extends AnyComponent> = ((props: ComponentPro
   preload: () => Promise<void>;
 };
 
-// Every boundary waiting for a part is told when any part's code arrives (a handful of parts per app).
+// The boundaries are told when the code of a part that one of them waits for arrives (a handful of
+// parts per app); code preloaded with nobody waiting for it redraws nothing.
 const partLoadListeners = new Set<() => void>();
 let loadedPartCount = 0;
 
@@ -50,21 +51,22 @@ function announcePartLoaded(): void {
 export function lazyWithPreload<T extends AnyComponent>(load: () => Promise<T>): PreloadableComponent<T> {
   let component: T | null = null;
   let attempt: Promise<void> | null = null;
-  // What a drawn part waits for: settles only once the code is here. A failed load leaves it pending, so
-  // that parts waiting for it are not redrawn (and asking again) in a loop while offline.
-  let arrival: Promise<void> = Promise.resolve();
+  // What a drawn part waits for: settles only once the code is here, whichever attempt brings it. A failed
+  // load leaves it pending, so that parts waiting for it are not redrawn (and asking again) in a loop
+  // while offline.
+  let arrived!: () => void;
+  const arrival = new Promise<void>((resolve) => (arrived = resolve));
+  let awaited = false;
 
   const preload = (): Promise<void> => {
     if (component !== null) return Promise.resolve();
     if (attempt === null) {
-      let arrived!: () => void;
-      arrival = new Promise((resolve) => (arrived = resolve));
       attempt = load().then(
         (loaded) => {
           component = loaded;
           attempt = null;
           arrived();
-          announcePartLoaded();
+          if (awaited) announcePartLoaded();
         },
         () => {
           attempt = null;
@@ -77,6 +79,7 @@ export function lazyWithPreload<T extends AnyComponent>(load: () => Promise<T>):
   function LazyPart(props: ComponentProps<T>): ReactNode {
     if (component !== null) return createElement(component, props);
     void preload();
+    awaited = true;
     // Thrown rather than passed to `use`: the redraw after the code arrives takes the branch above, and
     // `use` requires every redraw of a suspended part to wait on the same promise again.
     throw arrival;
@@ -90,6 +93,8 @@ export function lazyWithPreload<T extends AnyComponent>(load: () => Promise<T>):
  * arrives: a plain `Suspense` boundary would be drawn again only after every pending transition.
  */
 export function LazyPartBoundary({ children }: { children: ReactNode }): ReactNode {
+  // An external store's update is drawn at once, ahead of a transition being drawn; a plain state
+  // update would wait for the hidden tabs being built.
   useSyncExternalStore(onPartLoaded, currentLoadedPartCount, currentLoadedPartCount);
   return createElement(Suspense, { fallback: null }, children);
 }
