@@ -124,16 +124,35 @@ test('the built page carries its policy, manifest and icons, and no inline scrip
   expect(violations).toEqual([]);
 });
 
+/**
+ * Stands in for a new deployment: a worker script at another address takes the same scope, installs and
+ * waits, as one put in place by another tab of the app would. From then on the server's `/sw.js` is that
+ * new worker, so the app's own registration of `/sw.js` after a reload asks for it, as it would after a
+ * real deployment; asked for by its old address, it would be yet another new version that waits.
+ */
+async function deployNextVersion(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('next-deployment') === null) return;
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = async function (script, options) {
+      const asked = new URL(String(script), location.href);
+      const deployed = asked.pathname === '/sw.js' && asked.search === '' ? '/sw.js?next' : script;
+      const registration = await register.call(this, deployed, options);
+      sessionStorage.setItem('next-deployment', 'registered');
+      return registration;
+    };
+  });
+  await page.evaluate(async () => {
+    sessionStorage.setItem('next-deployment', 'deployed');
+    await navigator.serviceWorker.register('/sw.js?next', { scope: '/' });
+  });
+}
+
 test('a new version waits until the user taps "Tải lại"', async ({ page }) => {
   await routeServices(page);
   await page.goto('/');
   await waitForControllingServiceWorker(page);
-
-  // Stand in for a new deployment: a worker script at another address takes the same scope, installs
-  // and waits, as one put in place by another tab of the app would.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.register('/sw.js?next', { scope: '/' });
-  });
+  await deployNextVersion(page);
 
   const prompt = page.getByText('Đã có phiên bản mới.');
   await expect(prompt).toBeVisible();
@@ -147,7 +166,16 @@ test('a new version waits until the user taps "Tải lại"', async ({ page }) =
   await page.getByRole('button', { name: 'Tải lại' }).click();
   await reloaded;
   await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
+  // Once the reloaded app has registered its worker, the version it runs is not announced again.
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('next-deployment'))).toBe('registered');
+  const registration = await page.evaluate(async () => {
+    const current = await navigator.serviceWorker.getRegistration();
+    return {
+      controller: navigator.serviceWorker.controller?.scriptURL,
+      waiting: current?.waiting?.scriptURL ?? null,
+      installing: current?.installing?.scriptURL ?? null,
+    };
+  });
+  expect(registration).toEqual({ controller: expect.stringMatching(/\/sw\.js\?next$/), waiting: null, installing: null });
   await expect(prompt).toBeHidden();
-  const controller = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
-  expect(controller).toMatch(/\/sw\.js\?next$/);
 });

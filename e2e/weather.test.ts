@@ -192,6 +192,9 @@ test('the picker searches the preset cities when the place search is unreachable
     },
   });
   await openWeatherTab(page);
+  // The card above grows by its update line when the forecast arrives: a tap while it grows would land
+  // where the button was.
+  await expect(currentCard(page).getByText(/^Cập nhật lúc/)).toBeVisible();
   await weatherTab(page).getByRole('button', { name: /Chọn thành phố/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Chọn Tỉnh / Thành phố' });
   await expect(sheet.getByRole('listitem')).toHaveCount(15);

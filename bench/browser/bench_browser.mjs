@@ -5,7 +5,7 @@
 // `npm test`.
 //
 //   npm run bench:browser [-- --runs=5 --ticks=8 --clicks=24 --cpu-throttle=4 --no-build]
-//                         [-- --only=startup,ticks,months,burst,drag,tabs] [-- --dist=DIR]
+//                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs] [-- --dist=DIR]
 
 import { chromium } from '@playwright/test';
 import { forecastAnswer } from '../../scripts/forecast_stand_in.mjs';
@@ -505,6 +505,50 @@ async function measureTabSwitches(browser) {
   return { latency, mainThread, longTasks };
 }
 
+/**
+ * A lazily loaded sheet or dialog tapped open as soon as its button shows, while start-up is still
+ * building the hidden tabs: tap to the first frame that shows it.
+ */
+async function measureEarlyDialogs(browser) {
+  const dialogs = [
+    { label: 'city sheet (?tab=weather)', path: '?tab=weather', button: /Chọn thành phố/, dialog: 'Chọn Tỉnh / Thành phố' },
+    { label: 'lunar lookup (?tab=calendar)', path: '?tab=calendar', button: /Đổi ngày âm → dương/, dialog: null },
+    { label: 'note dialog (?tab=calendar)', path: '?tab=calendar', button: /^Thêm$/, dialog: null },
+  ];
+  const results = [];
+  for (const { label, path, button, dialog } of dialogs) {
+    const latency = [];
+    for (let run = 0; run < options.runs; run += 1) {
+      const context = await newPhoneContext(browser);
+      const page = await context.newPage();
+      await throttled(page);
+      await page.addInitScript(() => {
+        document.addEventListener('click', (event) => {
+          window.__tappedAt = event.timeStamp;
+          const watch = () => {
+            if (document.querySelector('[role="dialog"], [role="presentation"] [role="dialog"]') !== null) {
+              requestAnimationFrame(() => (window.__dialogShownAt = performance.now()));
+              return;
+            }
+            requestAnimationFrame(watch);
+          };
+          requestAnimationFrame(watch);
+        }, { capture: true, once: true });
+      });
+      await page.goto(new URL(path, browserUrl).href);
+      const target = page.getByRole('button', { name: button }).first();
+      await target.waitFor({ state: 'visible', timeout: 30_000 });
+      await target.click();
+      await page.waitForFunction(() => window.__dialogShownAt !== undefined, null, { timeout: 30_000 });
+      if (dialog !== null) await page.getByRole('dialog', { name: dialog }).waitFor({ timeout: 30_000 });
+      latency.push(await page.evaluate(() => (window.__dialogShownAt ?? Number.NaN) - (window.__tappedAt ?? Number.NaN)));
+      await context.close();
+    }
+    results.push({ label, latency });
+  }
+  return results;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Report
 
@@ -547,6 +591,7 @@ async function main() {
     const burst = wants('burst') ? await measureMonthBurst(browser) : null;
     const drags = wants('drag') ? await measureDrags(browser) : null;
     const tabs = wants('tabs') ? await measureTabSwitches(browser) : null;
+    const dialogs = wants('dialogs') ? await measureEarlyDialogs(browser) : null;
 
     console.log(
       `\nZavo Widget, production build in ${browser.version() ? `Chromium ${browser.version()}` : 'Chromium'}` +
@@ -614,6 +659,13 @@ async function main() {
         [row('click to next frame', tabs.latency), row('main thread, 700 ms after the click', tabs.mainThread)],
       );
       console.log(`(long tasks after the switches: ${tabs.longTasks.length}, longest ${ms(Math.max(0, ...tabs.longTasks))} ms)\n`);
+    }
+    if (dialogs !== null) {
+      printTable(
+        ['lazily loaded part tapped open during start-up', 'median ms', 'min ms', 'max ms', 'runs'],
+        dialogs.map((dialog) => row(dialog.label, dialog.latency)),
+      );
+      console.log('(tap to the first frame showing it)\n');
     }
     console.log('(task = all main-thread work of the page, painting included, with the shell\'s 4-second status');
     console.log(' refresh while the studio is shown)');

@@ -1,6 +1,8 @@
 // What the benchmark's page scripts leave on the window for the driver to read back.
 interface Window {
   __headingShownAt?: number;
+  __tappedAt?: number;
+  __dialogShownAt?: number;
   __longTasks: number;
   __clicks: Array<{ at: number; framed: number }>;
   __clickProbe?: boolean;

@@ -1,4 +1,4 @@
-import { Suspense, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SystemStats } from '../models/system_stats';
 import { WidgetConfig } from '../models/widget_config';
 import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
@@ -20,7 +20,7 @@ import { WIDGET_CONFIG_KEY, WidgetBridgeService } from '../services/widget_bridg
 import { PLACE_SAVE_FAILED_TEXT, SETTINGS_SAVE_FAILED_TEXT, weatherFailureText } from './save_failure_text';
 import { statsForDisplay, weatherForDisplay } from './shown_values';
 import { useScheme } from './theme/app_theme';
-import { lazyWithPreload, whenIdle } from './hooks/lazy_with_preload';
+import { lazyWithPreload, LazyPartBoundary, whenIdle } from './hooks/lazy_with_preload';
 import { SystemSettingsTab } from './tabs/system_settings_tab';
 import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar_launch_date';
 import { WeatherTab } from './tabs/weather_tab';
@@ -488,7 +488,7 @@ export function HomeShell({ platform }: HomeShellProps) {
             {builtTabs.has(index) &&
               // The launch tab has no boundary of its own, so the first frame waits for its code rather
               // than drawing an empty tab; a hidden tab whose code is still loading simply stays empty.
-              (index === launch.tabIndex ? view : <Suspense fallback={null}>{view}</Suspense>)}
+              (index === launch.tabIndex ? view : <LazyPartBoundary>{view}</LazyPartBoundary>)}
           </div>
         ))}
       </main>

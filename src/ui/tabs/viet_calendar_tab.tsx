@@ -1,5 +1,5 @@
 import { Box, Stack } from '@mui/material';
-import { memo, startTransition, Suspense, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { CalendarNote } from '../../models/calendar_note';
 import { noteDateKeys, notesOnDay } from '../../models/note_occurrence';
 import type { Clock } from '../../platform/clock';
@@ -7,7 +7,7 @@ import type { FileSaver } from '../../platform/file_saver';
 import type { ReminderPermission } from '../../platform/reminder_permission';
 import { NotesService } from '../../services/notes_service';
 import { useScheme } from '../theme/app_theme';
-import { lazyWithPreload, whenIdle } from '../hooks/lazy_with_preload';
+import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../hooks/lazy_with_preload';
 import { CalendarTools } from '../widgets/calendar_tools';
 import { ReminderPermissionHint } from '../widgets/reminder_permission_hint';
 import { SolarTermLegend } from '../widgets/solar_term_legend';
@@ -191,7 +191,11 @@ function VietCalendarTabView({
     (id: string) => void applyChange(() => notesService.deleteNote(id)),
     [applyChange, notesService],
   );
-  const openDialog = useCallback(() => setDialogOpen(true), []);
+  const openDialog = useCallback(() => {
+    // Asks again for code that failed to load (offline), even when an earlier tap left the dialog open.
+    void AddNoteDialog.preload();
+    setDialogOpen(true);
+  }, []);
   const dismissFailure = useCallback(() => setChangeFailed(false), []);
   const reminderHint = useMemo(
     () =>
@@ -248,9 +252,9 @@ function VietCalendarTabView({
         onDelete={deleteNote}
       />
       {dialogOpen && (
-        <Suspense fallback={null}>
+        <LazyPartBoundary>
           <AddNoteDialog date={selectedDate} clock={clock} onClose={closeDialog} onSave={saveNote} />
-        </Suspense>
+        </LazyPartBoundary>
       )}
     </Stack>
   );

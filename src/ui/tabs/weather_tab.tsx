@@ -12,7 +12,7 @@ import {
   Switch,
   Typography,
 } from '@mui/material';
-import { memo, useId, useState } from 'react';
+import { memo, useEffect, useId, useState } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import { roundHalfAwayFromZero, twoDigits } from '../../core/rounding';
 import { VietnameseLunar } from '../../core/vietnamese_lunar';
@@ -28,12 +28,12 @@ import type { Clock } from '../../platform/clock';
 import type { CityPreset, WeatherService } from '../../services/weather_service';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { PullToRefresh } from '../hooks/pull_to_refresh';
-import { loadOnce, useLoadedComponent } from '../hooks/use_loaded_component';
+import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../hooks/lazy_with_preload';
 import { Tooltip } from '../widgets/deferred_overlays';
 import { Divider } from '../widgets/divider_line';
 
 // The picker sheet is loaded once the app has drawn, not with the start-up bundle.
-const loadCityPickerSheet = loadOnce(() => import('../widgets/city_picker_sheet').then((m) => m.CityPickerSheet));
+const CityPickerSheet = lazyWithPreload(() => import('../widgets/city_picker_sheet').then((m) => m.CityPickerSheet));
 
 export interface WeatherTabProps {
   weather: WeatherData | null;
@@ -92,11 +92,13 @@ function WeatherTabView({
   const scheme = useScheme();
   const [pickerOpen, setPickerOpen] = useState(false);
   // Drawn (closed) from the moment its code is here, so that a tap opens it at once.
-  const cityPicker = useLoadedComponent(loadCityPickerSheet);
-  const CityPickerSheet = cityPicker.component;
+  const [pickerDrawn, setPickerDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setPickerDrawn(true)), []);
 
   const openCityPicker = () => {
-    cityPicker.request();
+    // Asks again for code that failed to load (offline), even when an earlier tap left the sheet open.
+    void CityPickerSheet.preload();
+    setPickerDrawn(true);
     setPickerOpen(true);
   };
   const closeCityPicker = (picked: CityPreset | null) => {
@@ -120,7 +122,11 @@ function WeatherTabView({
           <DailyList daily={weather.daily} today={clock.now()} scheme={scheme} />
         )}
       </Stack>
-      {CityPickerSheet && <CityPickerSheet open={pickerOpen} searcher={weatherService} onClose={closeCityPicker} />}
+      {pickerDrawn && (
+        <LazyPartBoundary>
+          <CityPickerSheet open={pickerOpen} searcher={weatherService} onClose={closeCityPicker} />
+        </LazyPartBoundary>
+      )}
     </PullToRefresh>
   );
 }

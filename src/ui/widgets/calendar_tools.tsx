@@ -1,12 +1,12 @@
 import EventRepeatRounded from '@mui/icons-material/EventRepeatRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { Alert, Button, CircularProgress, Stack } from '@mui/material';
-import { memo, Suspense, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import type { Clock } from '../../platform/clock';
 import type { FileSaver } from '../../platform/file_saver';
 import type { NotesService } from '../../services/notes_service';
-import { lazyWithPreload, whenIdle } from '../hooks/lazy_with_preload';
+import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../hooks/lazy_with_preload';
 import { useScheme } from '../theme/app_theme';
 
 // The lookup dialog and the calendar file generator load on first use, not with the start-up bundle.
@@ -72,6 +72,11 @@ export const CalendarTools = memo(function CalendarTools({
     setMessage(next);
   };
 
+  const openLookup = () => {
+    // Asks again for code that failed to load (offline), even when an earlier tap left the dialog open.
+    void LunarLookupDialog.preload();
+    setLookupOpen(true);
+  };
   const closeLookup = (show: Date | null) => {
     setLookupOpen(false);
     if (show !== null) onShowDate(show);
@@ -96,7 +101,7 @@ export const CalendarTools = memo(function CalendarTools({
           variant="contained"
           disableElevation
           startIcon={<EventRepeatRounded />}
-          onClick={() => setLookupOpen(true)}
+          onClick={openLookup}
           sx={tonal}
         >
           Đổi ngày âm → dương
@@ -119,9 +124,9 @@ export const CalendarTools = memo(function CalendarTools({
         </Alert>
       )}
       {lookupOpen && (
-        <Suspense fallback={null}>
+        <LazyPartBoundary>
           <LunarLookupDialog initialDate={selectedDate} onClose={closeLookup} />
-        </Suspense>
+        </LazyPartBoundary>
       )}
     </>
   );

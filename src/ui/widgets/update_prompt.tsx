@@ -1,6 +1,6 @@
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ServiceWorkerUpdates } from '../../platform/service_worker';
-import { lazyWithPreload } from '../hooks/lazy_with_preload';
+import { lazyWithPreload, LazyPartBoundary } from '../hooks/lazy_with_preload';
 
 // Most sessions never see the message, so its code loads only when a new version is waiting.
 const UpdateSnackbar = lazyWithPreload(() => import('./update_snackbar').then((m) => m.UpdateSnackbar));
@@ -27,8 +27,8 @@ export function UpdatePrompt({ serviceWorker }: UpdatePromptProps) {
 
   if (announcements === 0) return null;
   return (
-    <Suspense fallback={null}>
+    <LazyPartBoundary>
       <UpdateSnackbar key={announcements} serviceWorker={serviceWorker} />
-    </Suspense>
+    </LazyPartBoundary>
   );
 }
