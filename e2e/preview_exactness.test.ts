@@ -20,6 +20,7 @@ function preview(page: Page) {
 
 /** One frame of the right card: what its layers draw (those shown, and all), and its text. */
 interface FlipFrame {
+  readonly at: number;
   readonly shown: readonly string[];
   readonly value: string;
 }
@@ -44,7 +45,7 @@ async function sampleRightCard(page: Page, ms: number): Promise<FlipFrame[]> {
         const sample = () => {
           const layers = [...card.querySelectorAll(':scope > span')].filter(isLayer);
           const shown = layers.filter((layer) => Number(getComputedStyle(layer).opacity) > 0.5).map(drawn);
-          found.push({ shown, value: card.textContent ?? '' });
+          found.push({ at: performance.now(), shown, value: card.textContent ?? '' });
           if (performance.now() - started < duration) requestAnimationFrame(sample);
           else resolve(found);
         };
@@ -54,21 +55,30 @@ async function sampleRightCard(page: Page, ms: number): Promise<FlipFrame[]> {
   );
 }
 
+/** A text held this long has had its whole flip, however late its second came. */
+const WHOLE_FLIP_MS = 1300;
+
 /**
- * The faults a sampled run shows: a frame with no digits or two, digits the card has not been given yet
- * or ones from before its previous text, a change whose first frame already shows the new digits, a
- * change back to digits already turned away, and a change never shown.
+ * The faults a sampled run shows: a frame with no digits or two; digits other than the card's text, the
+ * text before it or the digits shown last (a change during a flip turns away the text before, which may
+ * not have been shown yet); a change whose first frame already shows the new digits; a change back to
+ * digits already turned away; a text held for a whole flip but never shown.
  */
 function flipFaults(frames: readonly FlipFrame[]): string[] {
   const faults: string[] = [];
-  let previous = frames[0]?.value ?? '';
-  let newShown = true;
+  // Sampling may begin during a flip: what the first frame shows is then the text before.
+  const [firstShown = ''] = frames[0]?.shown ?? [];
+  let previous = firstShown;
+  let lastShown = firstShown;
+  let newShown = firstShown === frames[0]?.value;
+  let changedAt = frames[0]?.at ?? 0;
   frames.forEach((frame, index) => {
     const changed = index > 0 && frame.value !== frames[index - 1].value;
     if (changed) {
-      if (!newShown) faults.push(`frame ${index}: ${frames[index - 1].value} never shown before ${frame.value}`);
+      if (!newShown && frame.at - changedAt > WHOLE_FLIP_MS) faults.push(`frame ${index}: ${frames[index - 1].value} never shown`);
       previous = frames[index - 1].value;
       newShown = false;
+      changedAt = frame.at;
     }
     if (frame.shown.length !== 1) {
       faults.push(`frame ${index}: shows ${JSON.stringify(frame.shown)} for ${frame.value}`);
@@ -77,7 +87,8 @@ function flipFaults(frames: readonly FlipFrame[]): string[] {
     const [shown] = frame.shown;
     if (changed && shown === frame.value) faults.push(`frame ${index}: ${frame.value} shown at once, before ${previous} turned away`);
     if (shown === frame.value) newShown = true;
-    else if (shown !== previous || newShown) faults.push(`frame ${index}: shows ${shown} for ${frame.value} (before it ${previous})`);
+    else if (newShown || (shown !== previous && shown !== lastShown)) faults.push(`frame ${index}: shows ${shown} for ${frame.value} (before it ${previous})`);
+    lastShown = shown;
   });
   return faults;
 }

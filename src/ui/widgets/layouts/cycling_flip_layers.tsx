@@ -66,7 +66,8 @@ function elapsedOf(animation: Animation | undefined): number {
 /**
  * The turning layers of a card whose text changes every second. The animation starts once, when they
  * appear, and runs in one-second cycles; a new text only goes into layers that are hidden at that
- * moment, so a second's change costs one frame and no animation start. The texts come once a second
+ * moment, in the frame that draws the card's new text anyway, so a second's change costs that one
+ * frame and no animation start. The texts come once a second
  * and so keep their place in the cycle; one that does not moves the cycles once (see `planFlip`).
  */
 export function CyclingFlipLayers({ value, previous, layerStyle }: CyclingFlipLayersProps): ReactElement {
@@ -95,12 +96,17 @@ export function CyclingFlipLayers({ value, previous, layerStyle }: CyclingFlipLa
   }, []);
 
   useLayoutEffect(() => {
-    if (value === shown.current) return;
+    if (value === shown.current) return undefined;
     shown.current = value;
-    const plan = planFlip(elapsedOf(animations.current[0]));
-    if (plan.restartAt !== null) for (const animation of animations.current) animation.currentTime = plan.restartAt;
-    const layers = [first.current, second.current, third.current];
-    for (const [layer, text] of layerWrites(plan.cycle, value)) writeText(layers[layer], text);
+    // Planned in the frame that draws the text, at that frame's time: planned at once, a frame that comes
+    // late on a busy page could find its layer already shown.
+    const frame = requestAnimationFrame(() => {
+      const plan = planFlip(elapsedOf(animations.current[0]));
+      if (plan.restartAt !== null) for (const animation of animations.current) animation.currentTime = plan.restartAt;
+      const layers = [first.current, second.current, third.current];
+      for (const [layer, text] of layerWrites(plan.cycle, value)) writeText(layers[layer], text);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [value]);
 
   return (

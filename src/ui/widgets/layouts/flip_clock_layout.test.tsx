@@ -87,9 +87,11 @@ function renderAt(at: Date, config: WidgetConfig = htcPro()) {
   );
   const rerenderWith = (next: WidgetConfig) =>
     view.rerender(<WidgetLivePreview config={next} weather={weatherWith()} stats={MEASURED} backdropIndex={0} clock={clock} />);
+  // The tick, then the frame that draws it (where a card flipping every second writes its layers).
   const tickTo = (next: Date) => {
     clock.current = next;
     act(() => vi.advanceTimersByTime(1000));
+    act(() => vi.advanceTimersToNextFrame());
   };
   const cardTexts = () => [...view.container.querySelectorAll('[data-part="flip-card"]')].map((el) => el.textContent);
   // The texts of the cycling layers of a card flipping every second: in cycle k, layer k mod 3 turns in.
@@ -180,7 +182,7 @@ describe('flip cards', () => {
     expect(cycling).toHaveLength(3);
     for (let second = 8; second < 12; second += 1) view.tickTo(new Date(2025, 2, 5, 9, 5, second));
     expect(made).toHaveLength(5);
-    expect(cycling.map((animation) => animation.currentTime)).toEqual([4000, 4000, 4000]);
+    expect(cycling.map((animation) => Math.floor(Number(animation.currentTime) / 1000))).toEqual([4, 4, 4]);
     // A clock started half a second off the beat: its first text starts the next cycle at once, the
     // layer on show (11) turning away.
     act(() => vi.advanceTimersByTime(500));
@@ -188,6 +190,7 @@ describe('flip cards', () => {
     view.rerender(<WidgetLivePreview config={htcPro({ showSeconds: true })} weather={weatherWith()} stats={MEASURED} backdropIndex={0} clock={offBeat} />);
     offBeat.current = new Date(2025, 2, 5, 9, 5, 12);
     act(() => vi.advanceTimersByTime(1000));
+    act(() => vi.advanceTimersToNextFrame());
     expect(cycling.map((animation) => animation.currentTime)).toEqual([6000, 6000, 6000]);
     expect(view.cyclingTexts()).toEqual(['12', '12', '11']);
     expect(made).toHaveLength(5);
