@@ -67,8 +67,9 @@ function elapsedOf(animation: Animation | undefined): number {
  * The turning layers of a card whose text changes every second. The animation starts once, when they
  * appear, and runs in one-second cycles; a new text only goes into layers that are hidden at that
  * moment, in the frame that draws the card's new text anyway, so a second's change costs that one
- * frame and no animation start. The texts come once a second
- * and so keep their place in the cycle; one that does not moves the cycles once (see `planFlip`).
+ * frame and no animation start. The texts come once a second and so keep their place in the cycle;
+ * one that does not moves the cycles once (see `planFlip`). While the page is hidden no frame runs,
+ * and the first frame back writes the latest text before it draws.
  */
 export function CyclingFlipLayers({ value, previous, layerStyle }: CyclingFlipLayersProps): ReactElement {
   const first = useRef<HTMLSpanElement>(null);
