@@ -75,6 +75,7 @@ export function CyclingFlipLayers({ value, previous, layerStyle }: CyclingFlipLa
   const first = useRef<HTMLSpanElement>(null);
   const second = useRef<HTMLSpanElement>(null);
   const third = useRef<HTMLSpanElement>(null);
+  const spoken = useRef<HTMLSpanElement>(null);
   const animations = useRef<readonly Animation[]>([]);
   const shown = useRef(value);
   // The first cycle flips from the text before to the one the layers came with; later texts follow below.
@@ -82,6 +83,7 @@ export function CyclingFlipLayers({ value, previous, layerStyle }: CyclingFlipLa
 
   useLayoutEffect(() => {
     const layers = [first.current, second.current, third.current];
+    if (spoken.current !== null) spoken.current.textContent = opening.current.value;
     writeText(layers[layerOfCycle(-1)], opening.current.previous);
     for (const [layer, text] of layerWrites(0, opening.current.value)) writeText(layers[layer], text);
     const started = layers.flatMap((layer, index) => (layer === null ? [] : [layer.animate([...CYCLING_KEYFRAMES], cyclingTiming(index))]));
@@ -100,8 +102,10 @@ export function CyclingFlipLayers({ value, previous, layerStyle }: CyclingFlipLa
     if (value === shown.current) return undefined;
     shown.current = value;
     // Planned in the frame that draws the text, at that frame's time: planned at once, a frame that comes
-    // late on a busy page could find its layer already shown.
+    // late on a busy page could find its layer already shown. The card's own text changes there too, so
+    // that the frame lays the card out once, not once for the tick and again for the layers.
     const frame = requestAnimationFrame(() => {
+      if (spoken.current !== null) spoken.current.textContent = value;
       const plan = planFlip(elapsedOf(animations.current[0]));
       if (plan.restartAt !== null) for (const animation of animations.current) animation.currentTime = plan.restartAt;
       const layers = [first.current, second.current, third.current];
@@ -112,9 +116,7 @@ export function CyclingFlipLayers({ value, previous, layerStyle }: CyclingFlipLa
 
   return (
     <>
-      <span data-part="flip-value" style={SPOKEN_TEXT}>
-        {value}
-      </span>
+      <span ref={spoken} data-part="flip-value" style={SPOKEN_TEXT} />
       <span ref={first} data-part="flip-layer" aria-hidden="true" style={layerStyle} />
       <span ref={second} data-part="flip-layer" aria-hidden="true" style={layerStyle} />
       <span ref={third} data-part="flip-layer" aria-hidden="true" style={layerStyle} />
