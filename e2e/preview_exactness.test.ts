@@ -18,41 +18,108 @@ function preview(page: Page) {
   return page.getByRole('group', { name: 'Xem trước widget' });
 }
 
+/** One frame of the right card: what its layers draw (those shown, and all), and its text. */
+interface FlipFrame {
+  readonly at: number;
+  readonly shown: readonly string[];
+  readonly value: string;
+}
+
+/** Samples the right flip card on every frame for `ms`: which digits each layer draws and which are shown. */
+async function sampleRightCard(page: Page, ms: number): Promise<FlipFrame[]> {
+  return page.evaluate(
+    (duration) =>
+      new Promise<FlipFrame[]>((resolve) => {
+        const card = document.querySelectorAll('[data-part="flip-card"]')[1];
+        // What a layer draws: the outgoing and cycling layers draw their attribute as ::before content.
+        const drawn = (layer: Element) => {
+          const content = getComputedStyle(layer, '::before').content;
+          if (content === 'attr(data-text)') return layer.getAttribute('data-text') ?? '';
+          if (content !== 'none' && content !== 'normal') return content.replace(/^"|"$/g, '');
+          return layer.textContent ?? '';
+        };
+        // Drawn layers only: the text kept for assistive technology is clipped away.
+        const isLayer = (element: Element) => getComputedStyle(element).clipPath === 'none';
+        const found: FlipFrame[] = [];
+        const started = performance.now();
+        const sample = () => {
+          const layers = [...card.querySelectorAll(':scope > span')].filter(isLayer);
+          const shown = layers.filter((layer) => Number(getComputedStyle(layer).opacity) > 0.5).map(drawn);
+          found.push({ at: performance.now(), shown, value: card.textContent ?? '' });
+          if (performance.now() - started < duration) requestAnimationFrame(sample);
+          else resolve(found);
+        };
+        requestAnimationFrame(sample);
+      }),
+    ms,
+  );
+}
+
+/** A text held this long has had its whole flip, however late its second came. */
+const WHOLE_FLIP_MS = 1300;
+
+/**
+ * The faults a sampled run shows: a frame with no digits or two; digits other than the card's text, the
+ * text before it or the digits shown last (a change during a flip turns away the text before, which may
+ * not have been shown yet); a change whose first frame already shows the new digits; a change back to
+ * digits already turned away; a text held for a whole flip but never shown.
+ */
+function flipFaults(frames: readonly FlipFrame[]): string[] {
+  const faults: string[] = [];
+  // Sampling may begin during a flip: what the first frame shows is then the text before.
+  const [firstShown = ''] = frames[0]?.shown ?? [];
+  let previous = firstShown;
+  let lastShown = firstShown;
+  let newShown = firstShown === frames[0]?.value;
+  let changedAt = frames[0]?.at ?? 0;
+  frames.forEach((frame, index) => {
+    const changed = index > 0 && frame.value !== frames[index - 1].value;
+    if (changed) {
+      if (!newShown && frame.at - changedAt > WHOLE_FLIP_MS) faults.push(`frame ${index}: ${frames[index - 1].value} never shown`);
+      previous = frames[index - 1].value;
+      newShown = false;
+      changedAt = frame.at;
+    }
+    if (frame.shown.length !== 1) {
+      faults.push(`frame ${index}: shows ${JSON.stringify(frame.shown)} for ${frame.value}`);
+      return;
+    }
+    const [shown] = frame.shown;
+    if (changed && shown === frame.value) faults.push(`frame ${index}: ${frame.value} shown at once, before ${previous} turned away`);
+    if (shown === frame.value) newShown = true;
+    else if (newShown || (shown !== previous && shown !== lastShown)) faults.push(`frame ${index}: shows ${shown} for ${frame.value} (before it ${previous})`);
+    lastShown = shown;
+  });
+  return faults;
+}
+
 test.describe('flip cards', () => {
-  test('show a text on every frame of the first flips after start, the outgoing digits in each first half', async ({ page }) => {
-    await openWithConfig(page, { layoutStyle: 'htcPro', showSeconds: true });
+  for (const cpuSlowdown of [1, 4]) {
+    test(`show exactly the previous digits, then the new ones, on every frame of the first flips after start (CPU ${cpuSlowdown}x)`, async ({
+      page,
+    }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      await openWithConfig(page, { layoutStyle: 'htcPro', showSeconds: true });
+      await expect(preview(page).locator('[data-part="flip-card"]')).toHaveCount(2);
+      // The opening flip, then the right card's second changes, the first of which moves its cycles.
+      const frames = await sampleRightCard(page, 4600);
+      expect(flipFaults(frames)).toEqual([]);
+      const changes = frames.filter((frame, index) => index > 0 && frame.value !== frames[index - 1].value);
+      expect(changes.length).toBeGreaterThanOrEqual(3);
+    });
+  }
+
+  test('flip the right card once, from minute to second digits and back, when seconds are turned on and off', async ({ page }) => {
+    await openWithConfig(page, { layoutStyle: 'htcPro', showSeconds: false });
+    const studio = page.getByTestId('tab-widget');
+    const secondsSwitch = studio.getByRole('switch', { name: 'Hiện giây' });
     await expect(preview(page).locator('[data-part="flip-card"]')).toHaveCount(2);
-    // Frame by frame for 2.6 s: the opening flip, then the first two second changes of the right card.
-    const samples = await page.evaluate(
-      () =>
-        new Promise<Array<{ shown: string; outgoing: string; value: string }>>((resolve) => {
-          const card = document.querySelectorAll('[data-part="flip-card"]')[1];
-          const outgoingLayer = card.querySelector('[data-part="flip-outgoing"]')!;
-          const incomingLayer = card.querySelector('[data-part="flip-value"]')!;
-          // What each layer draws: the outgoing digits are its ::before content, taken from its attribute.
-          const drawn = (layer: Element) => {
-            if (layer !== outgoingLayer) return layer.textContent ?? '';
-            const content = getComputedStyle(layer, '::before').content;
-            if (content === 'attr(data-text)') return layer.getAttribute('data-text') ?? '';
-            return content === 'none' || content === 'normal' ? '' : content.replace(/^"|"$/g, '');
-          };
-          const found: Array<{ shown: string; outgoing: string; value: string }> = [];
-          const started = performance.now();
-          const sample = () => {
-            const visible = [outgoingLayer, incomingLayer]
-              .filter((layer) => Number(getComputedStyle(layer).opacity) > 0.5)
-              .map(drawn)
-              .join('');
-            found.push({ shown: visible, outgoing: drawn(outgoingLayer), value: drawn(incomingLayer) });
-            if (performance.now() - started < 2600) requestAnimationFrame(sample);
-            else resolve(found);
-          };
-          requestAnimationFrame(sample);
-        }),
-    );
-    const flips = samples.filter((sample) => sample.outgoing !== '' && sample.outgoing !== sample.value);
-    expect(flips.length).toBeGreaterThan(0);
-    expect(samples.filter((sample) => sample.shown === '')).toEqual([]);
+    for (let round = 0; round < 2; round += 1) {
+      const sampled = sampleRightCard(page, 1800);
+      await secondsSwitch.click();
+      expect(flipFaults(await sampled)).toEqual([]);
+    }
   });
 
   test('take a quarter of the free width each and the weather box half of it', async ({ page }) => {

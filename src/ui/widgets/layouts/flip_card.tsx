@@ -2,36 +2,25 @@ import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, t
 import { cssColorAt } from '../../../core/color';
 import { BLACK } from './preview_colors';
 import { textStyle } from './preview_parts';
+import { CyclingFlipLayers } from './cycling_flip_layers';
+import { FLIP_DURATION_MS, FLIP_EASING_FIRST_HALF, FLIP_EASING_SECOND_HALF, FLIP_MAX_TILT_DEG, tiltTransform } from './flip_motion';
 import './flip_card.css';
 
-export const FLIP_DURATION_MS = 520;
-/** The standard ease-in-out curve, applied to the whole flip. */
-export const FLIP_EASING = 'cubic-bezier(0.42, 0, 0.58, 1)';
-/**
- * The two halves of that curve, split at its middle (which it reaches at half the time, being
- * symmetric), each scaled to a unit square: played one after the other over the two halves of the
- * flip they trace the whole curve exactly, so the swap can sit on a keyframe of its own.
- */
-export const FLIP_EASING_FIRST_HALF = 'cubic-bezier(0.42, 0, 0.71, 0.5)';
-export const FLIP_EASING_SECOND_HALF = 'cubic-bezier(0.29, 0.5, 0.58, 1)';
-/** The largest tilt, reached at the middle of the flip: 0.45 × π/2 radians. */
-export const FLIP_MAX_TILT_DEG = 0.45 * 90;
+export {
+  FLIP_DURATION_MS,
+  FLIP_EASING,
+  FLIP_EASING_FIRST_HALF,
+  FLIP_EASING_SECOND_HALF,
+  FLIP_MAX_TILT_DEG,
+} from './flip_motion';
+
 /**
  * Each flip's animation runs this long, holding the flat card after its 520 ms. A flip that ends costs
  * the page a few frames of its own, and the browser wakes about a second before an animation's end
- * even when it is replayed first; held this long, the seconds card's flip is always replaced well
- * before either, and the page runs no frame between two flips. The compositor draws nothing while a
- * card holds still.
+ * even when it is replayed first; held this long, a card that flips again within a few seconds
+ * replaces its flip well before either. The compositor draws nothing while a card holds still.
  */
 export const FLIP_HELD_MS = 10_000;
-
-/**
- * The text's turn about the card's centre line, seen from 500 px away. A positive tilt brings the
- * upper edge toward the viewer, which in CSS (z toward the viewer) is a negative rotateX.
- */
-function tiltTransform(tiltDeg: number): string {
-  return `perspective(500px) rotateX(${-tiltDeg}deg)`;
-}
 
 const FLIP_END = FLIP_DURATION_MS / FLIP_HELD_MS;
 const SWAP = FLIP_END / 2;
@@ -75,8 +64,13 @@ function canAnimate(element: Element): boolean {
   return typeof element.animate === 'function';
 }
 
+/** Whether this browser can run the flip as an animation at all (tests take the interface away). */
+function browserAnimates(): boolean {
+  return typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+}
+
 /** The card's styles and the parts that never turn (the split line and the two hinge marks). */
-function cardParts(scale: number, color: number) {
+export function cardParts(scale: number, color: number) {
   const digitSize = `min(${scale * 36}px, calc((100cqw - 14px) / 1.2))`;
   const digits = textStyle(digitSize, color, 900, { lineHeight: 1, fontVariantNumeric: 'tabular-nums' });
   const mark: CSSProperties = {
@@ -126,6 +120,8 @@ interface FlipCardProps {
   readonly value: string;
   readonly scale: number;
   readonly color: number;
+  /** The text changes every second (the seconds card): the card then flips in fixed cycles. */
+  readonly everySecond?: boolean;
 }
 
 /** What the card shows: its text, the text before it, and how many flips it has played. */
@@ -135,23 +131,19 @@ interface Face {
   readonly flip: number;
 }
 
-/**
- * A split-flap card for a two-digit text. It flips when its text changes (a new scale or colour
- * alone does not flip it) and plays one opening flip, with the same text on both halves, when it
- * first appears. Both texts are on the card from the start of each flip, so its first half always
- * shows the previous digits; at rest the outgoing layer is transparent. The outgoing text is drawn
- * from an attribute, so the card's own text is just its current value. The flip is one compositor
- * animation per layer: no script runs while it plays or when it ends. Memoised: the card whose text
- * stays the same skips the tick.
- */
-export const FlipCard = memo(function FlipCard({ value, scale, color }: FlipCardProps): ReactElement {
-  const [face, setFace] = useState<Face>({ value, previous: value, flip: 0 });
-  if (value !== face.value) setFace({ value, previous: face.value, flip: face.flip + 1 });
+type CardStyles = ReturnType<typeof cardParts>;
 
+/**
+ * The two turning layers of a card whose text changes now and then. Both texts are on the card from the
+ * start of each flip, so its first half always shows the previous digits; at rest the outgoing layer is
+ * transparent. The outgoing text is drawn from an attribute, so the card's own text is just its current
+ * value. The flip is one compositor animation per layer: no script runs while it plays or when it ends.
+ */
+function SingleFlipLayers({ face, drawn }: { face: Face; drawn: CardStyles }): ReactElement {
   const outgoingLayer = useRef<HTMLSpanElement>(null);
   const incomingLayer = useRef<HTMLSpanElement>(null);
-  // Made once, when the card appears (which plays its opening flip), and replayed for every flip after:
-  // building an animation anew costs more script than the whole tick.
+  // Made once, when the layers appear (which plays a flip from the previous text), and replayed for every
+  // flip after: building an animation anew costs more script than the whole tick.
   const animations = useRef<readonly Animation[]>([]);
   useLayoutEffect(() => {
     const outgoing = outgoingLayer.current;
@@ -179,15 +171,36 @@ export const FlipCard = memo(function FlipCard({ value, scale, color }: FlipCard
       animation.play();
     }
   }, [face.flip]);
+  return (
+    <>
+      <span ref={outgoingLayer} data-part="flip-outgoing" data-text={face.previous} aria-hidden="true" style={drawn.outgoing} />
+      <span ref={incomingLayer} data-part="flip-value" style={drawn.incoming}>
+        {face.value}
+      </span>
+    </>
+  );
+}
+
+/**
+ * A split-flap card for a two-digit text. It flips when its text changes (a new scale or colour
+ * alone does not flip it) and plays one opening flip, with the same text on both halves, when it
+ * first appears. A card told that its text changes every second runs its flips in cycles instead of
+ * starting one per change; switching between the two flips once, from the text before. Memoised: the
+ * card whose text stays the same skips the tick.
+ */
+export const FlipCard = memo(function FlipCard({ value, scale, color, everySecond = false }: FlipCardProps): ReactElement {
+  const [face, setFace] = useState<Face>({ value, previous: value, flip: 0 });
+  if (value !== face.value) setFace({ value, previous: face.value, flip: face.flip + 1 });
 
   // Rebuilt only for a new scale or colour: a tick then leaves the card's styles and fixed parts alone.
   const drawn = useMemo(() => cardParts(scale, color), [scale, color]);
   return (
     <div data-part="flip-card" style={drawn.card}>
-      <span ref={outgoingLayer} data-part="flip-outgoing" data-text={face.previous} aria-hidden="true" style={drawn.outgoing} />
-      <span ref={incomingLayer} data-part="flip-value" style={drawn.incoming}>
-        {face.value}
-      </span>
+      {everySecond && browserAnimates() ? (
+        <CyclingFlipLayers value={face.value} previous={face.previous} layerStyle={drawn.outgoing} />
+      ) : (
+        <SingleFlipLayers face={face} drawn={drawn} />
+      )}
       {drawn.fixedParts}
     </div>
   );

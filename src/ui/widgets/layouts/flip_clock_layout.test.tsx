@@ -27,23 +27,26 @@ interface FakeAnimation {
 /** Every animation made, in order: two per card (outgoing layer, then incoming). */
 let made: FakeAnimation[];
 
-function fakeAnimation(layer: Element): FakeAnimation {
-  // Each flip turns two layers; count it once, by its incoming text.
+function fakeAnimation(layer: Element, endless: boolean): FakeAnimation {
+  // Each flip turns two layers; count it once, by its incoming text. A card flipping every second runs
+  // one endless animation instead, whose time follows the clock.
   const countFlip = () => {
-    if (layer.getAttribute('data-part') !== 'flip-value') return;
+    if (endless || layer.getAttribute('data-part') !== 'flip-value') return;
     const cards = [...document.querySelectorAll('[data-part="flip-card"]')];
     flips.push(cards.indexOf(layer.closest('[data-part="flip-card"]') as Element));
   };
   let time: number | null = 0;
+  let startedAt = Date.now();
   const animation: FakeAnimation = {
     runs: 1,
     cancel: vi.fn(),
     play: vi.fn(),
     get currentTime() {
-      return time;
+      return endless ? Date.now() - startedAt : time;
     },
     set currentTime(value: number | null) {
       time = value;
+      startedAt = Date.now() - (value ?? 0);
       if (value !== 0) return;
       animation.runs += 1;
       countFlip();
@@ -57,8 +60,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   flips = [];
   made = [];
-  animateSpy = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element) {
-    const animation = fakeAnimation(this);
+  animateSpy = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, _frames, options) {
+    const endless = typeof options === 'object' && options.iterations === Infinity;
+    const animation = fakeAnimation(this, endless);
     made.push(animation);
     return animation as unknown as Animation;
   });
@@ -83,12 +87,16 @@ function renderAt(at: Date, config: WidgetConfig = htcPro()) {
   );
   const rerenderWith = (next: WidgetConfig) =>
     view.rerender(<WidgetLivePreview config={next} weather={weatherWith()} stats={MEASURED} backdropIndex={0} clock={clock} />);
+  // The tick, then the frame that draws it (where a card flipping every second writes its layers).
   const tickTo = (next: Date) => {
     clock.current = next;
     act(() => vi.advanceTimersByTime(1000));
+    act(() => vi.advanceTimersToNextFrame());
   };
-  const cardTexts = () => [...view.container.querySelectorAll('[data-part="flip-value"]')].map((el) => el.textContent);
-  return { ...view, clock, rerenderWith, tickTo, cardTexts };
+  const cardTexts = () => [...view.container.querySelectorAll('[data-part="flip-card"]')].map((el) => el.textContent);
+  // The texts of the cycling layers of a card flipping every second: in cycle k, layer k mod 3 turns in.
+  const cyclingTexts = () => [...view.container.querySelectorAll('[data-part="flip-layer"]')].map((el) => el.getAttribute('data-text'));
+  return { ...view, clock, rerenderWith, tickTo, cardTexts, cyclingTexts };
 }
 
 describe('flip cards', () => {
@@ -104,39 +112,57 @@ describe('flip cards', () => {
   });
 
   it('flip both cards from 09:59:59 to 10:00:00, with or without seconds', () => {
-    for (const showSeconds of [false, true]) {
-      flips = [];
-      const view = renderAt(new Date(2025, 2, 5, 9, 59, 59), htcPro({ showSeconds }));
-      view.tickTo(new Date(2025, 2, 5, 10, 0, 0));
-      expect(flips).toEqual([0, 1, 0, 1]);
-      expect(view.cardTexts()).toEqual(['10', '00']);
-      view.unmount();
-    }
+    const view = renderAt(new Date(2025, 2, 5, 9, 59, 59));
+    view.tickTo(new Date(2025, 2, 5, 10, 0, 0));
+    expect(flips).toEqual([0, 1, 0, 1]);
+    expect(view.cardTexts()).toEqual(['10', '00']);
+    view.unmount();
+    // With seconds the right card flips in its second cycle: 59 turns away, 00 turns in (and waits ahead).
+    flips = [];
+    const withSeconds = renderAt(new Date(2025, 2, 5, 9, 59, 59), htcPro({ showSeconds: true }));
+    withSeconds.tickTo(new Date(2025, 2, 5, 10, 0, 0));
+    expect(flips).toEqual([0, 0]);
+    expect(withSeconds.cardTexts()).toEqual(['10', '00']);
+    expect(withSeconds.cyclingTexts()).toEqual(['59', '00', '00']);
   });
 
-  it('shows hour and second on the cards with seconds on, and flips only the right card each second', () => {
+  it('shows hour and second on the cards with seconds on, the right card turning its layers each second', () => {
     const view = renderAt(new Date(2025, 2, 5, 10, 0, 0), htcPro({ showSeconds: true }));
+    // The opening cycle turns 00 away and back; the third layer waits with it.
+    expect(view.cyclingTexts()).toEqual(['00', '00', '00']);
     view.tickTo(new Date(2025, 2, 5, 10, 0, 1));
-    expect(view.cardTexts()).toEqual(['10', '01']);
-    expect(flips).toEqual([0, 1, 1]);
+    expect(view.cyclingTexts()).toEqual(['00', '01', '01']);
+    view.tickTo(new Date(2025, 2, 5, 10, 0, 2));
+    expect(view.cyclingTexts()).toEqual(['02', '01', '02']);
+    expect(view.cardTexts()).toEqual(['10', '02']);
+    expect(flips).toEqual([0]);
     expect(view.container.textContent).not.toContain('10:00');
+    // The drawn digits are never part of the widget's text.
+    expect(view.container.textContent).not.toContain('01');
   });
 
   it('flips the right card once when seconds are turned on or off, and not for a new scale or colour', () => {
     const view = renderAt(new Date(2025, 2, 5, 9, 5, 7));
     view.rerenderWith(htcPro({ showSeconds: true }));
     expect(view.cardTexts()).toEqual(['09', '07']);
+    // The cycling layers start with a flip from the minute text.
+    expect(view.cyclingTexts()).toEqual(['07', '07', '05']);
+    const cyclingMade = made.length;
+    view.rerenderWith(htcPro({ showSeconds: true, clockScale: 0.9 }));
+    expect(made.length).toBe(cyclingMade);
     view.rerenderWith(htcPro({ showSeconds: false }));
     expect(view.cardTexts()).toEqual(['09', '05']);
-    expect(flips).toEqual([0, 1, 1, 1]);
+    expect(flips).toEqual([0, 1, 1]);
+    expect(view.container.querySelector('[data-part="flip-outgoing"]')?.getAttribute('data-text')).toBe('09');
+    expect(view.container.querySelectorAll('[data-part="flip-outgoing"]')[1]?.getAttribute('data-text')).toBe('07');
     view.rerenderWith(htcPro({ clockScale: 0.9, customTextColor: 0xffff0000 }));
-    expect(flips).toEqual([0, 1, 1, 1]);
+    expect(flips).toEqual([0, 1, 1]);
   });
 
   it('replays a running flip from its beginning when the text changes again, and stops every flip when removed', () => {
-    const view = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showSeconds: true }));
-    view.tickTo(new Date(2025, 2, 5, 9, 5, 8));
-    view.tickTo(new Date(2025, 2, 5, 9, 5, 9));
+    const view = renderAt(new Date(2025, 2, 5, 9, 5, 59));
+    view.tickTo(new Date(2025, 2, 5, 9, 6, 0));
+    view.tickTo(new Date(2025, 2, 5, 9, 7, 0));
     // One animation per layer for the card's life: the hour card's two played once, the right card's three times.
     expect(made.map((animation) => animation.runs)).toEqual([1, 1, 3, 3]);
     expect(made.map((animation) => [animation.currentTime, animation.play.mock.calls.length])).toEqual([
@@ -150,18 +176,40 @@ describe('flip cards', () => {
     expect(made.every((animation) => animation.cancel.mock.calls.length === 1)).toBe(true);
   });
 
-  it('puts the previous digits on the outgoing layer from the start of every flip, the opening flip included', () => {
+  it('runs the seconds card on the animation it started with, moving its cycles only for a text off the beat', () => {
     const view = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showSeconds: true }));
+    const cycling = made.slice(2);
+    expect(cycling).toHaveLength(3);
+    for (let second = 8; second < 12; second += 1) view.tickTo(new Date(2025, 2, 5, 9, 5, second));
+    expect(made).toHaveLength(5);
+    expect(cycling.map((animation) => Math.floor(Number(animation.currentTime) / 1000))).toEqual([4, 4, 4]);
+    // A clock started half a second off the beat: its first text starts the next cycle at once, the
+    // layer on show (11) turning away.
+    act(() => vi.advanceTimersByTime(500));
+    const offBeat = new FixedClock(new Date(2025, 2, 5, 9, 5, 11));
+    view.rerender(<WidgetLivePreview config={htcPro({ showSeconds: true })} weather={weatherWith()} stats={MEASURED} backdropIndex={0} clock={offBeat} />);
+    offBeat.current = new Date(2025, 2, 5, 9, 5, 12);
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(cycling.map((animation) => animation.currentTime)).toEqual([6000, 6000, 6000]);
+    expect(view.cyclingTexts()).toEqual(['12', '12', '11']);
+    expect(made).toHaveLength(5);
+    view.unmount();
+    expect(cycling.every((animation) => animation.cancel.mock.calls.length === 1)).toBe(true);
+  });
+
+  it('puts the previous digits on the outgoing layer from the start of every flip, the opening flip included', () => {
+    const view = renderAt(new Date(2025, 2, 5, 9, 5, 59));
     const outgoing = () => [...view.container.querySelectorAll('[data-part="flip-outgoing"]')].map((el) => el.getAttribute('data-text'));
     // The opening flip turns the same text away and back.
-    expect(outgoing()).toEqual(['09', '07']);
-    view.tickTo(new Date(2025, 2, 5, 9, 5, 8));
-    expect(outgoing()).toEqual(['09', '07']);
-    expect(view.cardTexts()).toEqual(['09', '08']);
-    view.tickTo(new Date(2025, 2, 5, 9, 5, 9));
-    expect(outgoing()).toEqual(['09', '08']);
+    expect(outgoing()).toEqual(['09', '05']);
+    view.tickTo(new Date(2025, 2, 5, 9, 6, 0));
+    expect(outgoing()).toEqual(['09', '05']);
+    expect(view.cardTexts()).toEqual(['09', '06']);
+    view.tickTo(new Date(2025, 2, 5, 9, 7, 0));
+    expect(outgoing()).toEqual(['09', '06']);
     // The outgoing digits are drawn, never part of the widget's text.
-    expect(view.container.textContent).not.toContain('08');
+    expect(view.container.textContent).not.toContain('06');
   });
 
   it('flips in 520 ms on the standard ease-in-out curve, swapping the text at the middle, then rests flat', () => {

@@ -110,7 +110,7 @@ export function buildHtcProLayout({ config, now, details, weather, stats, palett
       <div data-part="flip-row" style={{ display: 'flex', alignItems: 'stretch', height: s * 82, minWidth: 0 }}>
         <FlipCard key="hour" value={twoDigits(now.getHours())} scale={s} color={main} />
         <FlipColon scale={s} color={main} />
-        <FlipCard key="right" value={twoDigits(rightValue)} scale={s} color={main} />
+        <FlipCard key="right" value={twoDigits(rightValue)} scale={s} color={main} everySecond={config.showSeconds} />
         {config.showWeather && <FlipWeatherBox weather={weather} main={main} secondary={secondary} />}
       </div>
       <div style={ROW_GAP} />
