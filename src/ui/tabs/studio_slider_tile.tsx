@@ -2,6 +2,7 @@ import Slider, { sliderClasses } from '@mui/material/Slider';
 import {
   memo,
   startTransition,
+  useEffect,
   useId,
   useLayoutEffect,
   useMemo,
@@ -9,31 +10,61 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { sliderPercent, sliderValueAt, type SliderScale } from './studio_slider_position';
+import { sliderShare, sliderValueAt, thumbTransform, trackTransform, type SliderScale } from './studio_slider_position';
+import { SliderTileThumb, SliderTileTrack } from './studio_slider_parts';
 import { sliderPosition } from './widget_studio_choices';
+
+/** The slider's elements a movement draws into, found once per press. */
+interface SliderParts {
+  readonly thumb: HTMLElement | null;
+  readonly track: HTMLElement | null;
+  readonly input: HTMLInputElement | null;
+  readonly text: HTMLElement | null;
+}
 
 interface Drag {
   readonly pointerId: number;
   moves: number;
+  readonly parts: SliderParts;
+  /** The rail's place on screen, taken at the press: measuring it per movement would lay the page out. */
+  rail: { readonly left: number; readonly width: number } | null;
 }
+
+const SLIDER_PARTS = { thumb: SliderTileThumb, track: SliderTileTrack };
 
 /** Movements after which a press is a drag, drawn without the thumb's easing (as the slider does). */
 const MOVES_BEFORE_DRAGGING = 2;
+
+function partsOf(root: HTMLElement | null, text: HTMLElement | null): SliderParts {
+  const thumb = root?.querySelector<HTMLElement>(`.${sliderClasses.thumb}`) ?? null;
+  return {
+    thumb,
+    track: root?.querySelector<HTMLElement>('.zavo-slider-track') ?? null,
+    input: thumb?.querySelector('input') ?? null,
+    text,
+  };
+}
+
+// The slider's own left for the thumb (and left and width for the track, which its part does not
+// take) are replaced: both sit at the rail's start and are moved by transform alone.
+function thumbStyle(share: number) {
+  return { left: 0, transform: thumbTransform(share) };
+}
+
+function trackStyle(share: number) {
+  return { transform: trackTransform(share) };
+}
 
 /**
  * Draws the thumb, the track, the range input's accessible value and the value text at `at` straight
  * into the slider's elements, ahead of the render that draws the same.
  */
-function drawThumb(root: HTMLElement | null, text: HTMLElement | null, at: number, valueText: string, scale: SliderScale) {
-  if (root === null) return;
-  const percent = sliderPercent(at, scale);
-  const thumb = root.querySelector<HTMLElement>(`.${sliderClasses.thumb}`);
-  const track = root.querySelector<HTMLElement>(`.${sliderClasses.track}`);
-  const input = thumb?.querySelector('input');
-  if (thumb) thumb.style.left = percent;
-  if (track) track.style.width = percent;
+function drawThumb({ thumb, track, input, text }: SliderParts, at: number, valueText: string, scale: SliderScale) {
+  const share = sliderShare(at, scale);
+  if (thumb !== null) thumb.style.transform = thumbTransform(share);
+  if (track !== null) track.style.transform = trackTransform(share);
   // The input's own value follows with the render: nothing reads it while a finger holds the thumb.
-  if (input) {
+  if (input !== null) {
     input.setAttribute('aria-valuenow', String(at));
     input.setAttribute('aria-valuetext', valueText);
   }
@@ -77,6 +108,7 @@ export const SliderTile = memo(function SliderTile({
   const newest = useRef<number | null>(null);
 
   const position = moved ?? sliderPosition(value, { min, max });
+  const share = sliderShare(position, scale);
   const valueText = textOf(moved === null ? value : fromSlider(moved));
 
   // A render started before the latest movement draws an older position; the thumb keeps the newest
@@ -84,17 +116,40 @@ export const SliderTile = memo(function SliderTile({
   useLayoutEffect(() => {
     if (moved === null && drag.current === null) newest.current = null;
     const at = newest.current;
-    if (at !== null && at !== position) drawThumb(root.current, text.current, at, textOf(fromSlider(at)), scale);
+    if (at !== null && at !== position) {
+      drawThumb(drag.current?.parts ?? partsOf(root.current, text.current), at, textOf(fromSlider(at)), scale);
+    }
   });
 
-  const moveTo = (clientX: number) => {
+  // Drawn once per frame, just before it: the movements between two frames then leave the page's
+  // style and layout untouched, so the browser's handling of each (its hit test) has nothing to redo.
+  const frame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  const drawInNextFrame = (parts: SliderParts) => {
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      const at = newest.current;
+      if (at !== null) drawThumb(parts, at, textOf(fromSlider(at)), scale);
+    });
+  };
+
+  const moveTo = (current: Drag, clientX: number) => {
     const element = root.current;
     if (element === null) return;
-    const rail = element.getBoundingClientRect();
-    const at = sliderValueAt((clientX - rail.left) / rail.width, scale);
+    if (current.rail === null) {
+      const { left, width } = element.getBoundingClientRect();
+      current.rail = { left, width };
+    }
+    const at = sliderValueAt((clientX - current.rail.left) / current.rail.width, scale);
     if (at === (newest.current ?? position)) return;
     newest.current = at;
-    drawThumb(element, text.current, at, textOf(fromSlider(at)), scale);
+    drawInNextFrame(current.parts);
     startTransition(() => {
       setMoved(at);
       onChanged(fromSlider(at));
@@ -111,14 +166,15 @@ export const SliderTile = memo(function SliderTile({
     } catch {
       // A pointer already gone (a synthetic event): the movements still reach the slider.
     }
-    drag.current = { pointerId: event.pointerId, moves: 0 };
+    const current: Drag = { pointerId: event.pointerId, moves: 0, parts: partsOf(element, text.current), rail: null };
+    drag.current = current;
     setHeld(true);
     const input = element.querySelector('input');
     if (input !== null && document.activeElement !== input) {
       // No focus ring for a pointer's press, as the slider itself focuses its thumb.
       input.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
     }
-    moveTo(event.clientX);
+    moveTo(current, event.clientX);
   };
 
   const continueDrag = (event: ReactPointerEvent<HTMLSpanElement>) => {
@@ -126,7 +182,7 @@ export const SliderTile = memo(function SliderTile({
     if (current === null || event.pointerId !== current.pointerId) return;
     current.moves += 1;
     if (current.moves === MOVES_BEFORE_DRAGGING + 1) setDragging(true);
-    moveTo(event.clientX);
+    moveTo(current, event.clientX);
   };
 
   const endDrag = (event: ReactPointerEvent<HTMLSpanElement>) => {
@@ -152,7 +208,11 @@ export const SliderTile = memo(function SliderTile({
       <Slider
         ref={root}
         className={dragging ? sliderClasses.dragging : undefined}
-        slotProps={{ thumb: { className: held ? sliderClasses.active : undefined } }}
+        slots={SLIDER_PARTS}
+        slotProps={{
+          thumb: { className: held ? sliderClasses.active : undefined, style: thumbStyle(share) },
+          track: { style: trackStyle(share) },
+        }}
         aria-labelledby={titleId}
         getAriaValueText={() => valueText}
         min={min}
