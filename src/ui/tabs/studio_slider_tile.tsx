@@ -101,24 +101,35 @@ export const SliderTile = memo(function SliderTile({
   const root = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLParagraphElement>(null);
   const drag = useRef<Drag | null>(null);
-  // A finger's movements are drawn straight into the slider and reach React, the shell and the
-  // preview in a transition: a movement then costs a few style writes and its edit, never a render
-  // of the slider, and the transition's render is not thrown away by the next movement's. This is
-  // the thumb's newest position while such a render is still to come.
+  // A finger's movements are drawn straight into the slider, and only their edits reach React, the
+  // shell and the preview, in a transition: while the finger is down the tile renders the press's
+  // position and nothing else, so a movement costs a few style writes in the next frame and its edit,
+  // never a render of the slider (the range input's value alone restyled and laid it out each time).
+  // This is the thumb's newest position, until the render after the release draws the stored value.
   const newest = useRef<number | null>(null);
+  // The position the slider's elements show, whether React or this tile wrote it last.
+  const drawn = useRef<number | null>(null);
+  const rendered = useRef<number | null>(null);
 
   const position = moved ?? sliderPosition(value, { min, max });
   const share = sliderShare(position, scale);
   const valueText = textOf(moved === null ? value : fromSlider(moved));
 
-  // A render started before the latest movement draws an older position; the thumb keeps the newest
-  // until the render after the release, which draws the stored value.
+  const drawAt = (parts: SliderParts, at: number) => {
+    if (at === drawn.current) return;
+    drawn.current = at;
+    drawThumb(parts, at, textOf(fromSlider(at)), scale);
+  };
+
+  // A render writes its own position into the slider: the thumb then goes back to the newest.
   useLayoutEffect(() => {
     if (moved === null && drag.current === null) newest.current = null;
-    const at = newest.current;
-    if (at !== null && at !== position) {
-      drawThumb(drag.current?.parts ?? partsOf(root.current, text.current), at, textOf(fromSlider(at)), scale);
+    if (position !== rendered.current) {
+      rendered.current = position;
+      drawn.current = position;
     }
+    const at = newest.current;
+    if (at !== null) drawAt(drag.current?.parts ?? partsOf(root.current, text.current), at);
   });
 
   // Drawn once per frame, just before it: the movements between two frames then leave the page's
@@ -135,25 +146,24 @@ export const SliderTile = memo(function SliderTile({
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
       const at = newest.current;
-      if (at !== null) drawThumb(parts, at, textOf(fromSlider(at)), scale);
+      if (at !== null) drawAt(parts, at);
     });
   };
 
-  const moveTo = (current: Drag, clientX: number) => {
+  /** The value under the finger, drawn and sent when it is a new one. */
+  const moveTo = (current: Drag, clientX: number): number | null => {
     const element = root.current;
-    if (element === null) return;
+    if (element === null) return null;
     if (current.rail === null) {
       const { left, width } = element.getBoundingClientRect();
       current.rail = { left, width };
     }
     const at = sliderValueAt((clientX - current.rail.left) / current.rail.width, scale);
-    if (at === (newest.current ?? position)) return;
+    if (at === (newest.current ?? position)) return at;
     newest.current = at;
     drawInNextFrame(current.parts);
-    startTransition(() => {
-      setMoved(at);
-      onChanged(fromSlider(at));
-    });
+    startTransition(() => onChanged(fromSlider(at)));
+    return at;
   };
 
   const startDrag = (event: ReactPointerEvent<HTMLSpanElement>) => {
@@ -174,7 +184,9 @@ export const SliderTile = memo(function SliderTile({
       // No focus ring for a pointer's press, as the slider itself focuses its thumb.
       input.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
     }
-    moveTo(current, event.clientX);
+    const pressed = moveTo(current, event.clientX);
+    // The tile renders the press's position until the release, whatever the movements send back.
+    if (pressed !== null) startTransition(() => setMoved(pressed));
   };
 
   const continueDrag = (event: ReactPointerEvent<HTMLSpanElement>) => {
