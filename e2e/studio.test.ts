@@ -212,3 +212,57 @@ test('a dragged thumb ends where the finger ends, and that value is shown, annou
   await expect.poll(async () => (await widgetEntry(page, 'cfg_clockScale'))?.value).toBe(1.25);
   await expect(slider).toBeFocused();
 });
+
+test('while the finger is down the thumb, the filled track and the value follow it, and each value is stored', async ({ page }) => {
+  await openStudio(page);
+  const slider = studio(page).getByRole('slider', { name: 'Cỡ đồng hồ' });
+  const rail = studio(page).locator('.MuiSlider-root').filter({ has: page.getByRole('slider', { name: 'Cỡ đồng hồ' }) });
+  const tile = rail.locator('xpath=..');
+  await rail.scrollIntoViewIfNeeded();
+  const box = (await rail.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const at = (share: number) => box.x + box.width * share;
+  // Where the thumb's centre and the filled track's end are drawn, transforms included.
+  const drawn = () =>
+    rail.evaluate((root) => {
+      const thumb = root.querySelector('.MuiSlider-thumb')!.getBoundingClientRect();
+      const track = root.querySelector('.zavo-slider-track')!.getBoundingClientRect();
+      return { thumb: thumb.left + thumb.width / 2, trackEnd: track.right };
+    });
+  // Polled: a press and a keyboard step ease the thumb there, as the slider does.
+  const expectDrawnAt = async (x: number) => {
+    await expect
+      .poll(async () => {
+        const { thumb, trackEnd } = await drawn();
+        return Math.max(Math.abs(thumb - x), Math.abs(trackEnd - x));
+      })
+      .toBeLessThan(1.5);
+  };
+
+  await page.mouse.move(at(0.4), y);
+  await page.mouse.down();
+  // The rail runs from 80% to 130%, so these shares land on whole percentages.
+  for (const [share, value, text] of [
+    [0.7, 1.15, '115%'],
+    [0.2, 0.9, '90%'],
+    [0.9, 1.25, '125%'],
+  ] as const) {
+    await page.mouse.move(at(share), y, { steps: 3 });
+    await expectDrawnAt(at(share));
+    await expect(tile.getByText(text, { exact: true })).toBeVisible();
+    await expect(slider).toHaveAttribute('aria-valuenow', String(value));
+    await expect(slider).toHaveAttribute('aria-valuetext', text);
+    // Stored while the finger is still down: nothing waits for the release.
+    await expect.poll(async () => (await widgetEntry(page, 'cfg_clockScale'))?.value).toBe(value);
+  }
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  await expectDrawnAt(at(0.9));
+
+  // The keyboard's steps move the same drawn thumb.
+  await page.keyboard.press('ArrowLeft');
+  await expect(slider).toHaveAttribute('aria-valuenow', '1.24');
+  await expect(tile.getByText('124%', { exact: true })).toBeVisible();
+  await expectDrawnAt(at(0.88));
+  await expect.poll(async () => (await widgetEntry(page, 'cfg_clockScale'))?.value).toBe(1.24);
+});

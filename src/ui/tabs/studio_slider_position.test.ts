@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sliderPercent, sliderValueAt } from './studio_slider_position';
+import { sliderShare, sliderValueAt } from './studio_slider_position';
 
 describe('sliderValueAt', () => {
   const clock = { min: 0.8, max: 1.3, step: 0.01 };
@@ -26,12 +26,15 @@ describe('sliderValueAt', () => {
   });
 });
 
-describe('sliderPercent', () => {
+describe('sliderShare', () => {
   it.each([
-    [8, '0%'],
-    [36, '100%'],
-    [22, '50%'],
-  ])('puts %d at %s of the corner rail', (value, expected) => {
-    expect(sliderPercent(value, { min: 8, max: 36 })).toBe(expected);
+    [8, 0],
+    [36, 1],
+    [22, 0.5],
+    // a stored value outside today's range still draws on the rail
+    [4, 0],
+    [40, 1],
+  ])('puts %d at %d of the corner rail', (value, expected) => {
+    expect(sliderShare(value, { min: 8, max: 36 })).toBe(expected);
   });
 });

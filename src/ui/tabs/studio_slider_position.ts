@@ -26,7 +26,20 @@ export function sliderValueAt(share: number, { min, max, step }: SliderScale): n
   return Math.min(max, Math.max(min, snapped));
 }
 
-/** Where on the rail a value sits, as a CSS percentage: the slider draws its thumb and track with it. */
-export function sliderPercent(value: number, { min, max }: Pick<SliderScale, 'min' | 'max'>): string {
-  return `${((value - min) * 100) / (max - min)}%`;
+/** Where on the rail a value sits, 0 at its start and 1 at its end. */
+export function sliderShare(value: number, { min, max }: Pick<SliderScale, 'min' | 'max'>): number {
+  return Math.min(1, Math.max(0, (value - min) / (max - min)));
+}
+
+/**
+ * The thumb's place `share` of the way along the rail, as a transform only: the rail is the
+ * slider's container, so `100cqw` is its width, and the thumb stays centred on that point.
+ */
+export function thumbTransform(share: number): string {
+  return `translate(calc(${share} * 100cqw - 50%), -50%)`;
+}
+
+/** The filled track over the first `share` of the rail: a whole rail's track, slid back from its end. */
+export function trackTransform(share: number): string {
+  return `translateX(${(share - 1) * 100}%)`;
 }

@@ -2,6 +2,7 @@ import Slider, { sliderClasses } from '@mui/material/Slider';
 import {
   memo,
   startTransition,
+  useEffect,
   useId,
   useLayoutEffect,
   useMemo,
@@ -9,31 +10,61 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { sliderPercent, sliderValueAt, type SliderScale } from './studio_slider_position';
+import { sliderShare, sliderValueAt, thumbTransform, trackTransform, type SliderScale } from './studio_slider_position';
+import { SliderTileThumb, SliderTileTrack } from './studio_slider_parts';
 import { sliderPosition } from './widget_studio_choices';
+
+/** The slider's elements a movement draws into, found once per press. */
+interface SliderParts {
+  readonly thumb: HTMLElement | null;
+  readonly track: HTMLElement | null;
+  readonly input: HTMLInputElement | null;
+  readonly text: HTMLElement | null;
+}
 
 interface Drag {
   readonly pointerId: number;
   moves: number;
+  readonly parts: SliderParts;
+  /** The rail's place on screen, taken at the press: measuring it per movement would lay the page out. */
+  rail: { readonly left: number; readonly width: number } | null;
 }
+
+const SLIDER_PARTS = { thumb: SliderTileThumb, track: SliderTileTrack };
 
 /** Movements after which a press is a drag, drawn without the thumb's easing (as the slider does). */
 const MOVES_BEFORE_DRAGGING = 2;
+
+function partsOf(root: HTMLElement | null, text: HTMLElement | null): SliderParts {
+  const thumb = root?.querySelector<HTMLElement>(`.${sliderClasses.thumb}`) ?? null;
+  return {
+    thumb,
+    track: root?.querySelector<HTMLElement>('.zavo-slider-track') ?? null,
+    input: thumb?.querySelector('input') ?? null,
+    text,
+  };
+}
+
+// The slider's own left for the thumb (and left and width for the track, which its part does not
+// take) are replaced: both sit at the rail's start and are moved by transform alone.
+function thumbStyle(share: number) {
+  return { left: 0, transform: thumbTransform(share) };
+}
+
+function trackStyle(share: number) {
+  return { transform: trackTransform(share) };
+}
 
 /**
  * Draws the thumb, the track, the range input's accessible value and the value text at `at` straight
  * into the slider's elements, ahead of the render that draws the same.
  */
-function drawThumb(root: HTMLElement | null, text: HTMLElement | null, at: number, valueText: string, scale: SliderScale) {
-  if (root === null) return;
-  const percent = sliderPercent(at, scale);
-  const thumb = root.querySelector<HTMLElement>(`.${sliderClasses.thumb}`);
-  const track = root.querySelector<HTMLElement>(`.${sliderClasses.track}`);
-  const input = thumb?.querySelector('input');
-  if (thumb) thumb.style.left = percent;
-  if (track) track.style.width = percent;
+function drawThumb({ thumb, track, input, text }: SliderParts, at: number, valueText: string, scale: SliderScale) {
+  const share = sliderShare(at, scale);
+  if (thumb !== null) thumb.style.transform = thumbTransform(share);
+  if (track !== null) track.style.transform = trackTransform(share);
   // The input's own value follows with the render: nothing reads it while a finger holds the thumb.
-  if (input) {
+  if (input !== null) {
     input.setAttribute('aria-valuenow', String(at));
     input.setAttribute('aria-valuetext', valueText);
   }
@@ -70,35 +101,69 @@ export const SliderTile = memo(function SliderTile({
   const root = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLParagraphElement>(null);
   const drag = useRef<Drag | null>(null);
-  // A finger's movements are drawn straight into the slider and reach React, the shell and the
-  // preview in a transition: a movement then costs a few style writes and its edit, never a render
-  // of the slider, and the transition's render is not thrown away by the next movement's. This is
-  // the thumb's newest position while such a render is still to come.
+  // A finger's movements are drawn straight into the slider, and only their edits reach React, the
+  // shell and the preview, in a transition: while the finger is down the tile renders the press's
+  // position and nothing else, so a movement costs a few style writes in the next frame and its edit,
+  // never a render of the slider (the range input's value alone restyled and laid it out each time).
+  // This is the thumb's newest position, until the render after the release draws the stored value.
   const newest = useRef<number | null>(null);
+  // The position the slider's elements show, whether React or this tile wrote it last.
+  const drawn = useRef<number | null>(null);
+  const rendered = useRef<number | null>(null);
 
   const position = moved ?? sliderPosition(value, { min, max });
+  const share = sliderShare(position, scale);
   const valueText = textOf(moved === null ? value : fromSlider(moved));
 
-  // A render started before the latest movement draws an older position; the thumb keeps the newest
-  // until the render after the release, which draws the stored value.
+  const drawAt = (parts: SliderParts, at: number) => {
+    if (at === drawn.current) return;
+    drawn.current = at;
+    drawThumb(parts, at, textOf(fromSlider(at)), scale);
+  };
+
+  // A render writes its own position into the slider: the thumb then goes back to the newest.
   useLayoutEffect(() => {
     if (moved === null && drag.current === null) newest.current = null;
+    if (position !== rendered.current) {
+      rendered.current = position;
+      drawn.current = position;
+    }
     const at = newest.current;
-    if (at !== null && at !== position) drawThumb(root.current, text.current, at, textOf(fromSlider(at)), scale);
+    if (at !== null) drawAt(drag.current?.parts ?? partsOf(root.current, text.current), at);
   });
 
-  const moveTo = (clientX: number) => {
-    const element = root.current;
-    if (element === null) return;
-    const rail = element.getBoundingClientRect();
-    const at = sliderValueAt((clientX - rail.left) / rail.width, scale);
-    if (at === (newest.current ?? position)) return;
-    newest.current = at;
-    drawThumb(element, text.current, at, textOf(fromSlider(at)), scale);
-    startTransition(() => {
-      setMoved(at);
-      onChanged(fromSlider(at));
+  // Drawn once per frame, just before it: the movements between two frames then leave the page's
+  // style and layout untouched, so the browser's handling of each (its hit test) has nothing to redo.
+  const frame = useRef<number | null>(null);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  const drawInNextFrame = (parts: SliderParts) => {
+    if (frame.current !== null) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = null;
+      const at = newest.current;
+      if (at !== null) drawAt(parts, at);
     });
+  };
+
+  /** The value under the finger, drawn and sent when it is a new one. */
+  const moveTo = (current: Drag, clientX: number): number | null => {
+    const element = root.current;
+    if (element === null) return null;
+    if (current.rail === null) {
+      const { left, width } = element.getBoundingClientRect();
+      current.rail = { left, width };
+    }
+    const at = sliderValueAt((clientX - current.rail.left) / current.rail.width, scale);
+    if (at === (newest.current ?? position)) return at;
+    newest.current = at;
+    drawInNextFrame(current.parts);
+    startTransition(() => onChanged(fromSlider(at)));
+    return at;
   };
 
   const startDrag = (event: ReactPointerEvent<HTMLSpanElement>) => {
@@ -111,14 +176,17 @@ export const SliderTile = memo(function SliderTile({
     } catch {
       // A pointer already gone (a synthetic event): the movements still reach the slider.
     }
-    drag.current = { pointerId: event.pointerId, moves: 0 };
+    const current: Drag = { pointerId: event.pointerId, moves: 0, parts: partsOf(element, text.current), rail: null };
+    drag.current = current;
     setHeld(true);
     const input = element.querySelector('input');
     if (input !== null && document.activeElement !== input) {
       // No focus ring for a pointer's press, as the slider itself focuses its thumb.
       input.focus({ preventScroll: true, focusVisible: false } as FocusOptions);
     }
-    moveTo(event.clientX);
+    const pressed = moveTo(current, event.clientX);
+    // The tile renders the press's position until the release, whatever the movements send back.
+    if (pressed !== null) startTransition(() => setMoved(pressed));
   };
 
   const continueDrag = (event: ReactPointerEvent<HTMLSpanElement>) => {
@@ -126,7 +194,7 @@ export const SliderTile = memo(function SliderTile({
     if (current === null || event.pointerId !== current.pointerId) return;
     current.moves += 1;
     if (current.moves === MOVES_BEFORE_DRAGGING + 1) setDragging(true);
-    moveTo(event.clientX);
+    moveTo(current, event.clientX);
   };
 
   const endDrag = (event: ReactPointerEvent<HTMLSpanElement>) => {
@@ -152,7 +220,11 @@ export const SliderTile = memo(function SliderTile({
       <Slider
         ref={root}
         className={dragging ? sliderClasses.dragging : undefined}
-        slotProps={{ thumb: { className: held ? sliderClasses.active : undefined } }}
+        slots={SLIDER_PARTS}
+        slotProps={{
+          thumb: { className: held ? sliderClasses.active : undefined, style: thumbStyle(share) },
+          track: { style: trackStyle(share) },
+        }}
         aria-labelledby={titleId}
         getAriaValueText={() => valueText}
         min={min}

@@ -17,15 +17,27 @@ const studioStyles = (theme: Theme) => ({
   '.zavo-studio > :not(style):not(style)': { margin: 0 },
   '.zavo-studio > :not(style) ~ :not(style)': { marginTop: '12px' },
   '.zavo-slider-tile': { paddingTop: '4px' },
+  // Title and value share font size and line height, so centring them lines up their baselines.
   '.zavo-slider-tile-head': {
     display: 'flex',
     flexDirection: 'row',
-    alignItems: 'baseline',
+    alignItems: 'center',
     justifyContent: 'space-between',
   },
   '.zavo-slider-tile-title, .zavo-slider-tile-value': { ...theme.typography.body1, margin: 0, fontSize: '14px' },
   '.zavo-slider-tile-title': { fontWeight: 600 },
-  '.zavo-slider-tile-value': { fontWeight: 700, color: theme.palette.primary.main },
+  // The value changes with every movement of a drag: a box of its own size lays out and paints
+  // only itself, never the studio around it.
+  '.zavo-slider-tile-value': {
+    fontWeight: 700,
+    color: theme.palette.primary.main,
+    contain: 'strict',
+    flex: 'none',
+    width: '4.5em',
+    height: '1.5em',
+    textAlign: 'right',
+    whiteSpace: 'nowrap',
+  },
   '.zavo-slider-tile .MuiSlider-root': { paddingTop: '12px', paddingBottom: '12px' },
   '.zavo-options-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '10px 16px', gap: '8px' },
   '.zavo-options-row-title': { ...theme.typography.body1, margin: 0, flex: 1, fontSize: '15px', fontWeight: 600 },
