@@ -1,6 +1,7 @@
 // What the benchmark's page scripts leave on the window for the driver to read back.
 interface Window {
   __headingShownAt?: number;
+  __largestPaintAt?: number;
   __longTasks: number;
   __clicks: Array<{ at: number; framed: number }>;
   __clickProbe?: boolean;
