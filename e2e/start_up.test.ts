@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { failOnPageErrors } from './support/page_errors';
+import { seedPreferences, textPreference, widgetEntries } from './support/stores';
 import { routeServices } from './support/weather_routes';
 
 failOnPageErrors();
@@ -44,4 +45,27 @@ test('the calendar still arrives when its code fails to load at first', async ({
   await page.getByRole('navigation').getByRole('button', { name: 'Lịch Việt' }).click();
   await expect(page.getByRole('button', { name: 'Tháng sau' })).toBeVisible({ timeout: 15_000 });
   expect(refused).toBe(1);
+});
+
+test('the preview draws the stored design from its first frame, never the default one first', async ({ page }) => {
+  await seedPreferences(page, {
+    widget_config_v1: textPreference(JSON.stringify({ layoutStyle: 'classic', brandText: 'Nhà tôi' })),
+    migrated_low_ram_v6: 'true',
+  });
+  // Every layout the preview is ever given, in order, from before the app's script runs.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenLayouts: string[] }).seenLayouts = seen;
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[data-layout]')) {
+        const layout = element.getAttribute('data-layout') ?? '';
+        if (seen.at(-1) !== layout) seen.push(layout);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-layout'] });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('group', { name: 'Xem trước widget' }).locator('[data-layout="classic"]')).toBeVisible();
+  // Start-up has read the store and handed the design to the widget by now.
+  await expect.poll(async () => (await widgetEntries(page)).cfg_layoutStyle?.value).toBe('classic');
+  expect(await page.evaluate(() => (window as unknown as { seenLayouts: string[] }).seenLayouts)).toEqual(['classic']);
 });

@@ -3,7 +3,10 @@
 // Chromium. Prints each tab's four category scores and its LCP, TBT and CLS; with several runs, the
 // median of each figure. Lighthouse is fetched by npx on first use, so it is not a dependency.
 //
-//   npm run lighthouse [-- --runs=3 --no-build --dist=DIR --tabs=/,?tab=weather --weather-port=N]
+//   npm run lighthouse [-- --runs=3 --no-build --dist=DIR --tabs=/,?tab=weather --weather-port=N --save=DIR]
+//
+// --save keeps each run's whole report (JSON) in DIR, to see what the figures are made of (which
+// element is the LCP, which tasks block).
 //
 // The build it audits asks a local stand-in for the weather (with --no-build, dist/ or the build in
 // --dist as it is). To compare builds of one's own, build each with the stand-in's address and give
@@ -16,6 +19,7 @@
 // Lighthouse is pinned: the releases after 12.2.3 need Node 22.
 
 import { execFile } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { promisify } from 'node:util';
 import { forecastAnswer } from './forecast_stand_in.mjs';
@@ -57,6 +61,7 @@ function parseOptions(args) {
     build: given['no-build'] === undefined && given.dist === undefined,
     dist: given.dist ?? 'dist',
     weatherPort,
+    save: given.save ?? null,
   };
 }
 
@@ -115,6 +120,11 @@ async function audit(url) {
     { env: { ...process.env, CHROME_PATH: systemChromium() }, maxBuffer: 256 * 1024 * 1024 },
   );
   const report = JSON.parse(stdout);
+  if (options.save !== null) {
+    mkdirSync(options.save, { recursive: true });
+    const name = new URL(url).search.replace(/\W+/g, '_') || 'root';
+    writeFileSync(`${options.save}/${name}-${Date.now()}.json`, stdout);
+  }
   if (report.runtimeError) throw new Error(`${url}: ${report.runtimeError.code} ${report.runtimeError.message}`);
   const score = (name) => Math.round((report.categories[name]?.score ?? Number.NaN) * 100);
   const figure = (name) => report.audits[name]?.numericValue ?? Number.NaN;

@@ -105,11 +105,16 @@ function difference(after, before) {
 async function measureStartUp(browser) {
   const fcp = [];
   const heading = [];
+  const lcp = [];
   for (let run = 0; run < options.runs; run += 1) {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await throttled(page);
     await page.addInitScript(() => {
+      // The page's largest paint so far (on the studio, the preview's clock once it is drawn).
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__largestPaintAt = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
       const seen = () => [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Zavo Widget' && h.getClientRects().length > 0);
       const watch = () => {
         if (seen()) {
@@ -125,15 +130,19 @@ async function measureStartUp(browser) {
     });
     await page.goto(browserUrl, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__headingShownAt !== undefined, null, { timeout: 30_000 });
+    // The preview's clock is drawn in the frames after the heading's; a later paint would not be larger.
+    await page.waitForTimeout(1000);
     const times = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       heading: window.__headingShownAt,
+      lcp: window.__largestPaintAt ?? Number.NaN,
     }));
     fcp.push(times.fcp);
     heading.push(times.heading);
+    lcp.push(times.lcp);
     await context.close();
   }
-  return { fcp, heading };
+  return { fcp, heading, lcp };
 }
 
 /** Waits for the shell to settle after start-up: weather shown, first status refresh done. */
@@ -604,7 +613,11 @@ async function main() {
     if (startUp !== null) {
       printTable(
         ['start-up, from navigation', 'median ms', 'min ms', 'max ms', 'runs'],
-        [row('first-contentful-paint', startUp.fcp), row('heading "Zavo Widget" painted', startUp.heading)],
+        [
+          row('first-contentful-paint', startUp.fcp),
+          row('heading "Zavo Widget" painted', startUp.heading),
+          row('largest-contentful-paint', startUp.lcp),
+        ],
       );
       console.log('');
     }

@@ -3,6 +3,7 @@ interface Window {
   __headingShownAt?: number;
   __tappedAt?: number;
   __dialogShownAt?: number;
+  __largestPaintAt?: number;
   __longTasks: number;
   __clicks: Array<{ at: number; framed: number }>;
   __clickProbe?: boolean;

@@ -24,6 +24,13 @@ export interface PreferenceStore {
    * value it cannot read instead of losing it.
    */
   getRawEntry(key: string): Promise<string | null>;
+  /**
+   * `getString` and `getBool` answered at once (throwing where those reject), for a store that holds
+   * its entries in the page itself: the first frame can then draw what is stored. A store whose reads
+   * go elsewhere leaves them out, and the first frame draws the defaults until the reads arrive.
+   */
+  getStringNow?(key: string): string | null;
+  getBoolNow?(key: string): boolean | null;
 }
 
 export const PREFERENCE_ENTRY_PREFIX = 'pref:';
@@ -38,21 +45,23 @@ export class StoragePreferenceStore implements PreferenceStore {
   }
 
   async getString(key: string): Promise<string | null> {
-    const value = this.readJson(key, 'text');
-    if (value === undefined) return null;
-    if (typeof value !== 'string') throw new PreferenceTypeError(key, 'text');
-    return value;
+    return this.readText(key);
+  }
+
+  getStringNow(key: string): string | null {
+    return this.readText(key);
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    return this.readBool(key);
+  }
+
+  getBoolNow(key: string): boolean | null {
+    return this.readBool(key);
   }
 
   async setString(key: string, value: string): Promise<void> {
     this.storage().setItem(PREFERENCE_ENTRY_PREFIX + key, JSON.stringify(value));
-  }
-
-  async getBool(key: string): Promise<boolean | null> {
-    const value = this.readJson(key, 'bool');
-    if (value === undefined) return null;
-    if (typeof value !== 'boolean') throw new PreferenceTypeError(key, 'bool');
-    return value;
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
@@ -65,6 +74,20 @@ export class StoragePreferenceStore implements PreferenceStore {
 
   async getRawEntry(key: string): Promise<string | null> {
     return this.storage().getItem(PREFERENCE_ENTRY_PREFIX + key);
+  }
+
+  private readText(key: string): string | null {
+    const value = this.readJson(key, 'text');
+    if (value === undefined) return null;
+    if (typeof value !== 'string') throw new PreferenceTypeError(key, 'text');
+    return value;
+  }
+
+  private readBool(key: string): boolean | null {
+    const value = this.readJson(key, 'bool');
+    if (value === undefined) return null;
+    if (typeof value !== 'boolean') throw new PreferenceTypeError(key, 'bool');
+    return value;
   }
 
   /** The decoded entry, or undefined when absent. */

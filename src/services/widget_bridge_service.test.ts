@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { WidgetConfig } from '../models/widget_config';
 import { SystemStats } from '../models/system_stats';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
-import { PreferenceTypeError } from '../platform/preference_store';
+import { PreferenceTypeError, StoragePreferenceStore } from '../platform/preference_store';
 import { SHORT_NATIVE_CALL_MS, USER_PROMPT_NATIVE_CALL_MS } from './native_call_limits';
 import { WidgetBridgeService } from './widget_bridge_service';
 import type { WeatherWidgetRecord } from './weather_widget_entries';
@@ -84,6 +84,37 @@ describe('WidgetBridgeService.loadConfig', () => {
     expect((await bridge.loadConfig()).realtimeServiceEnabled).toBe(false);
     await expect(platform.preferences.getBool('migrated_low_ram_v6')).resolves.toBe(true);
     await expect(platform.preferences.getString('migrated_low_ram_v6')).rejects.toBeInstanceOf(PreferenceTypeError);
+  });
+});
+
+describe('WidgetBridgeService.storedConfigNow', () => {
+  const stored = new WidgetConfig({ realtimeServiceEnabled: true, layoutStyle: 'classic' });
+  it.each([
+    ['nothing stored', {}],
+    ['a migrated design', { 'pref:widget_config_v1': JSON.stringify(stored.toJsonString()), 'pref:migrated_low_ram_v6': 'true' }],
+    ['a design not yet migrated', { 'pref:widget_config_v1': JSON.stringify(stored.toJsonString()) }],
+    ['a migration flag of the wrong type', { 'pref:widget_config_v1': JSON.stringify(stored.toJsonString()), 'pref:migrated_low_ram_v6': '"yes"' }],
+    ['a design that is not JSON', { 'pref:widget_config_v1': JSON.stringify('{"layoutStyle":') }],
+    ['a design of the wrong type', { 'pref:widget_config_v1': 'true' }],
+  ])('yields at once what loadConfig then yields, for %s, writing nothing', async (_, entries: Record<string, string>) => {
+    const { platform, bridge } = setup();
+    for (const [name, value] of Object.entries(entries)) platform.storage.setItem(name, value);
+    const now = bridge.storedConfigNow() ?? WidgetConfig.defaults;
+    expect(platform.storage.entries).toEqual(new Map(Object.entries(entries)));
+    expect(now.equals(await bridge.loadConfig())).toBe(true);
+  });
+
+  it('yields null where the store has no reads at once, or cannot be reached', () => {
+    const { platform, bridge } = setup();
+    platform.preferences.getStringNow = undefined as never;
+    expect(bridge.storedConfigNow()).toBeNull();
+    const unreachable = new WidgetBridgeService({
+      ...createMemoryPlatform(),
+      preferences: new StoragePreferenceStore(() => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      }),
+    });
+    expect(unreachable.storedConfigNow()).toBeNull();
   });
 });
 

@@ -63,6 +63,16 @@ export function configWidgetEntries(config: WidgetConfig): Array<[string, Widget
  * The app's only road to the home-screen widget and the native side. Platform failures are
  * swallowed and answered with fallbacks, except the preference writes named below.
  */
+/** Whether the one-time switch-off is stored as done; a flag of the wrong type counts as not done. */
+function migratedNow(getBoolNow: (key: string) => boolean | null): boolean {
+  try {
+    return getBoolNow(MIGRATED_LOW_RAM_KEY) === true;
+  } catch (error) {
+    if (error instanceof TypeError) return false;
+    throw error;
+  }
+}
+
 export class WidgetBridgeService {
   /** Widget-store syncs run one at a time, so the store never mixes two configurations. */
   private readonly widgetSyncs = new LatestWinsQueue();
@@ -88,6 +98,24 @@ export class WidgetBridgeService {
   loadConfig(): Promise<WidgetConfig> {
     // The migration rewrites the stored text; no other tab's write may fall between its read and write.
     return this.locks.request(WIDGET_CONFIG_KEY, () => this.loadConfigUnlocked());
+  }
+
+  /**
+   * What `loadConfig` will yield, read at once where the preference store can (null where it cannot, or
+   * cannot read the entry): lets the first frame draw the stored design. It writes nothing; the
+   * one-time switch-off is only shown, and stored by `loadConfig`.
+   */
+  storedConfigNow(): WidgetConfig | null {
+    const { preferences } = this.platform;
+    if (preferences.getStringNow === undefined || preferences.getBoolNow === undefined) return null;
+    try {
+      const text = preferences.getStringNow(WIDGET_CONFIG_KEY);
+      if (text === null || text === '') return WidgetConfig.defaults;
+      const config = WidgetConfig.fromJsonString(text);
+      return migratedNow((key) => preferences.getBoolNow?.(key) ?? null) ? config : config.copyWith({ realtimeServiceEnabled: false });
+    } catch {
+      return null;
+    }
   }
 
   private async loadConfigUnlocked(): Promise<WidgetConfig> {

@@ -199,6 +199,25 @@ describe('HomeShell first frame', () => {
     expect(firstDrawn[0]).toBe(shown);
   });
 
+  it.each([
+    ['the stored design', true, true, { layoutStyle: 'classic', brandText: 'Nhà tôi', realtimeServiceEnabled: true }],
+    ['the stored design with the background service switched off until it is migrated', true, false, { layoutStyle: 'classic', realtimeServiceEnabled: false }],
+    ['the defaults where the store answers only later', false, true, { layoutStyle: WidgetConfig.defaults.layoutStyle }],
+  ])('draws %s in its first frame', async (_, readsAtOnce, migrated, expected) => {
+    const stored = new WidgetConfig({ layoutStyle: 'classic', brandText: 'Nhà tôi', realtimeServiceEnabled: true });
+    await platform.preferences.setString('widget_config_v1', stored.toJsonString());
+    await platform.preferences.setBool('migrated_low_ram_v6', migrated);
+    if (!readsAtOnce) platform.preferences.getStringNow = undefined as never;
+    const firstConfigs: WidgetConfig[] = [];
+    const studioProps = () => tabProps.studio as { config: WidgetConfig } | undefined;
+    renderWithTheme(<HomeShell platform={platform} />);
+    firstConfigs.push((studioProps() as { config: WidgetConfig }).config);
+    await settle();
+    expect(firstConfigs[0]).toMatchObject(expected);
+    // Once start-up has read the store, every path shows what it holds.
+    expect(studioProps()?.config).toMatchObject({ layoutStyle: 'classic', brandText: 'Nhà tôi', realtimeServiceEnabled: migrated });
+  });
+
   it('builds every tab soon after start, and keeps all four panels from the first frame', async () => {
     platform.widgetStore.initialUri = new URL('https://app.test/?tab=system');
     await start();
@@ -456,6 +475,8 @@ describe('HomeShell at the edges', () => {
   it('keeps an edit made before the stored design loaded on top of that design', async () => {
     await platform.preferences.setString('widget_config_v1', design.toJsonString());
     await platform.preferences.setBool('migrated_low_ram_v6', true);
+    // A store that answers only later (a native shell's): the first frame draws the defaults.
+    platform.preferences.getStringNow = undefined as never;
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const getString = platform.preferences.getString.bind(platform.preferences);

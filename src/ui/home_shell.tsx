@@ -99,7 +99,10 @@ export function HomeShell({ platform }: HomeShellProps) {
   // turn is built at once.
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([launch.tabIndex]));
   const [startUpSettled, setStartUpSettled] = useState(false);
-  const [config, setConfig] = useState<WidgetConfig>(WidgetConfig.defaults);
+  // The stored design from the first frame where the store can be read at once; otherwise the
+  // defaults until start-up has read it.
+  const [firstConfig] = useState(() => bridge.storedConfigNow() ?? WidgetConfig.defaults);
+  const [config, setConfig] = useState<WidgetConfig>(firstConfig);
   const [stats, setStats] = useState<SystemStats>(SystemStats.fallback);
   const [ignoringBatteryOptimizations, setIgnoringBatteryOptimizations] = useState(false);
   const [weather, setWeather] = useState<WeatherData | null>(null);
@@ -361,8 +364,10 @@ export function HomeShell({ platform }: HomeShellProps) {
       const savedUseGps = await weatherService.getUseGps();
       if (!mounted.current) return;
       // The stored design is shown before the native side is asked anything, and an edit made
-      // before it loaded is kept on top of it rather than built on the defaults.
-      configRef.current = applyConfigEdit(loadedConfig, configEdit(WidgetConfig.defaults, configRef.current));
+      // before it loaded is kept on top of it rather than built on what the first frame drew.
+      const loadedOrEdited = applyConfigEdit(loadedConfig, configEdit(firstConfig, configRef.current));
+      // The design the first frame already drew is kept as it is, so nothing redraws for it.
+      if (!loadedOrEdited.equals(configRef.current)) configRef.current = loadedOrEdited;
       weatherRef.current = cachedWeather;
       cityRef.current = savedCity;
       useGpsRef.current = savedUseGps;

@@ -11,6 +11,7 @@ import { PinWidgetButton, SectionTitle, StudioHeader } from './studio_header';
 import { OptionsCard, type Edit } from './studio_options_card';
 import { AppearanceChooser } from './studio_segments';
 import { SliderTile } from './studio_slider_tile';
+import { DrawnInTurn } from '../widgets/drawn_in_turn';
 import { StyleChooser } from './studio_style_chooser';
 import { StudioStyles } from './studio_styles';
 import {
@@ -137,66 +138,73 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
       <PinWidgetButton onPinWidget={pinWidget} />
       <SectionTitle>Kiểu Widget</SectionTitle>
       <StyleChooser selected={config.layoutStyle} onSelect={selectStyle} />
-      <SectionTitle>Diện mạo</SectionTitle>
-      <AppearanceChooser selected={config.appearance} onSelect={selectAppearance} />
-      {config.appearance === 'liquidGlass' && (
+      {/* Below the first screenful: drawn in commits of their own after the preview. */}
+      <DrawnInTurn>
+        <SectionTitle>Diện mạo</SectionTitle>
+        <AppearanceChooser selected={config.appearance} onSelect={selectAppearance} />
+        {config.appearance === 'liquidGlass' && (
+          <SliderTile
+            title="Độ mờ kính"
+            onChanged={changeGlassOpacity}
+            fromSlider={glassOpacityFromSlider}
+            textOf={glassOpacityText}
+            max={GLASS_OPACITY_RANGE.max}
+            min={GLASS_OPACITY_RANGE.min}
+            value={config.glassOpacity}
+            step={1}
+          />
+        )}
         <SliderTile
-          title="Độ mờ kính"
-          onChanged={changeGlassOpacity}
-          fromSlider={glassOpacityFromSlider}
-          textOf={glassOpacityText}
-          max={GLASS_OPACITY_RANGE.max}
-          min={GLASS_OPACITY_RANGE.min}
-          value={config.glassOpacity}
+          title="Bo góc"
+          onChanged={changeCornerRadius}
+          fromSlider={cornerRadiusFromSlider}
+          textOf={cornerRadiusText}
+          max={CORNER_RADIUS_RANGE.max}
+          min={CORNER_RADIUS_RANGE.min}
+          value={config.cornerRadius}
           step={1}
         />
-      )}
-      <SliderTile
-        title="Bo góc"
-        onChanged={changeCornerRadius}
-        fromSlider={cornerRadiusFromSlider}
-        textOf={cornerRadiusText}
-        max={CORNER_RADIUS_RANGE.max}
-        min={CORNER_RADIUS_RANGE.min}
-        value={config.cornerRadius}
-        step={1}
-      />
-      <SliderTile
-        title="Cỡ đồng hồ"
-        onChanged={changeClockScale}
-        fromSlider={clockScaleFromSlider}
-        textOf={clockScaleText}
-        max={CLOCK_SCALE_RANGE.max}
-        min={CLOCK_SCALE_RANGE.min}
-        value={config.clockScale}
-        step={0.01}
-      />
-      <ColorPickerRow
-        onOpenPicker={openBackgroundPicker}
-        onSelect={selectBackground}
-        presets={backgroundColorPresets}
-        current={config.customBgColor}
-        label="Màu nền"
-      />
-      <ColorPickerRow
-        onOpenPicker={openTextPicker}
-        onSelect={selectText}
-        presets={textColorPresets}
-        current={config.customTextColor}
-        label="Màu chữ"
-      />
-      <OptionsCard
-        weekRowMode={config.weekRowMode}
-        showSeconds={config.showSeconds}
-        showLunar={config.showLunar}
-        showWeather={config.showWeather}
-        showBattery={config.showBattery}
-        showTemp={config.showTemp}
-        showRam={config.showRam}
-        showStorage={config.showStorage}
-        tapToOpen={config.tapToOpen}
-        edit={edit}
-      />
+        <SliderTile
+          title="Cỡ đồng hồ"
+          onChanged={changeClockScale}
+          fromSlider={clockScaleFromSlider}
+          textOf={clockScaleText}
+          max={CLOCK_SCALE_RANGE.max}
+          min={CLOCK_SCALE_RANGE.min}
+          value={config.clockScale}
+          step={0.01}
+        />
+      </DrawnInTurn>
+      <DrawnInTurn>
+        <ColorPickerRow
+          onOpenPicker={openBackgroundPicker}
+          onSelect={selectBackground}
+          presets={backgroundColorPresets}
+          current={config.customBgColor}
+          label="Màu nền"
+        />
+        <ColorPickerRow
+          onOpenPicker={openTextPicker}
+          onSelect={selectText}
+          presets={textColorPresets}
+          current={config.customTextColor}
+          label="Màu chữ"
+        />
+      </DrawnInTurn>
+      <DrawnInTurn>
+        <OptionsCard
+          weekRowMode={config.weekRowMode}
+          showSeconds={config.showSeconds}
+          showLunar={config.showLunar}
+          showWeather={config.showWeather}
+          showBattery={config.showBattery}
+          showTemp={config.showTemp}
+          showRam={config.showRam}
+          showStorage={config.showStorage}
+          tapToOpen={config.tapToOpen}
+          edit={edit}
+        />
+      </DrawnInTurn>
       {pickerDialog}
     </div>
   );

@@ -65,6 +65,9 @@ export function CityPickerSheet({ open, searcher, onClose }: CityPickerSheetProp
       onOpen={() => undefined}
       onClose={() => onClose(null)}
       disableSwipeToOpen
+      // The drawer keeps its closed sheet mounted for swipes that open it, which this one does not take;
+      // mounted, the closed sheet is laid out and measured while the weather tab is built.
+      ModalProps={{ keepMounted: false }}
       slotProps={{
         paper: {
           role: 'dialog',
