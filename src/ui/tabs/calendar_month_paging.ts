@@ -1,0 +1,74 @@
+import { startTransition, useCallback, useEffect, useReducer, useRef } from 'react';
+import { firstOfMonth } from './calendar_month_layout';
+
+/** Arrow taps closer together than this are a run through the months. */
+export const MONTH_RUN_GAP_MS = 150;
+/** During a run, the grid catches up with the title at most this often. */
+export const RUN_REDRAW_MS = 120;
+
+/**
+ * The month the grid draws, and the month the arrows have reached when the grid has not caught up
+ * with them yet (the title shows the latter at once).
+ */
+export interface MonthPaging {
+  readonly month: Date;
+  readonly steppedTo: Date | null;
+}
+
+export type MonthPagingAction =
+  /** Shows a month at once, grid and title (today, a looked-up date, a keyboard move, a reminder). */
+  | { readonly kind: 'show'; readonly month: Date }
+  /** An arrow tap: the title moves on from where the arrows were, the grid stays for now. */
+  | { readonly kind: 'step'; readonly offset: number }
+  /** The grid draws the month the arrows have reached. */
+  | { readonly kind: 'catchUp' };
+
+export function monthPaging(state: MonthPaging, action: MonthPagingAction): MonthPaging {
+  switch (action.kind) {
+    case 'show':
+      return { month: action.month, steppedTo: null };
+    case 'step':
+      return { month: state.month, steppedTo: firstOfMonth(state.steppedTo ?? state.month, action.offset) };
+    case 'catchUp':
+      return state.steppedTo === null ? state : { month: state.steppedTo, steppedTo: null };
+  }
+}
+
+/**
+ * Month paging for the calendar tab. A tap on an arrow redraws the title at once and the grid in a
+ * transition right after, so that neither is a long task on a slow phone. In a fast run of taps the
+ * grid follows the title at most every RUN_REDRAW_MS instead of drawing every month on the way,
+ * which no one could read at that pace; the last month of the run is drawn soon after its tap.
+ */
+export function useMonthPaging(initialMonth: () => Date) {
+  const [state, dispatch] = useReducer(monthPaging, undefined, () => ({ month: initialMonth(), steppedTo: null }));
+  const lastStepAt = useRef(Number.NEGATIVE_INFINITY);
+  const catchUpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (catchUpTimer.current !== null) clearTimeout(catchUpTimer.current);
+    },
+    [],
+  );
+
+  const showMonth = useCallback((month: Date) => dispatch({ kind: 'show', month }), []);
+  const stepMonth = useCallback((offset: number, at: number) => {
+    const inRun = at - lastStepAt.current < MONTH_RUN_GAP_MS;
+    lastStepAt.current = at;
+    dispatch({ kind: 'step', offset });
+    const catchUp = () => startTransition(() => dispatch({ kind: 'catchUp' }));
+    if (!inRun) {
+      catchUp();
+      return;
+    }
+    // One pending catch-up serves every tap until it runs; it draws wherever the arrows are by then.
+    if (catchUpTimer.current !== null) return;
+    catchUpTimer.current = setTimeout(() => {
+      catchUpTimer.current = null;
+      catchUp();
+    }, RUN_REDRAW_MS);
+  }, []);
+
+  return { month: state.month, titleMonth: state.steppedTo ?? state.month, showMonth, stepMonth };
+}
