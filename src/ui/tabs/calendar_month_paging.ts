@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { firstOfMonth } from './calendar_month_layout';
 
 /** Arrow taps closer together than this are a run through the months. */
@@ -35,10 +35,13 @@ export function monthPaging(state: MonthPaging, action: MonthPagingAction): Mont
 }
 
 /**
- * Month paging for the calendar tab. A tap on an arrow redraws the title at once and the grid in a
- * transition right after, so that neither is a long task on a slow phone. In a fast run of taps the
- * grid follows the title at most every RUN_REDRAW_MS instead of drawing every month on the way,
- * which no one could read at that pace; the last month of the run is drawn soon after its tap.
+ * Month paging for the calendar tab. A tap on an arrow redraws the title within the tap and the grid
+ * in a task of its own right after it, so that on a slow phone neither the tap nor the redraw is a
+ * long task (the browser lays out what the tap changed before it lets the tap go). In a fast run of
+ * taps the grid follows the title at most every RUN_REDRAW_MS instead of drawing every month on the
+ * way, which no one could read at that pace; the last month of the run is drawn soon after its tap.
+ * The grid's redraw is an ordinary update, not a transition: React draws it in one piece, without
+ * yielding to the frames in between, which would add their work to the wait for the new days.
  */
 export function useMonthPaging(initialMonth: () => Date) {
   const [state, dispatch] = useReducer(monthPaging, undefined, () => ({ month: initialMonth(), steppedTo: null }));
@@ -57,17 +60,15 @@ export function useMonthPaging(initialMonth: () => Date) {
     const inRun = at - lastStepAt.current < MONTH_RUN_GAP_MS;
     lastStepAt.current = at;
     dispatch({ kind: 'step', offset });
-    const catchUp = () => startTransition(() => dispatch({ kind: 'catchUp' }));
-    if (!inRun) {
-      catchUp();
-      return;
-    }
     // One pending catch-up serves every tap until it runs; it draws wherever the arrows are by then.
     if (catchUpTimer.current !== null) return;
-    catchUpTimer.current = setTimeout(() => {
-      catchUpTimer.current = null;
-      catchUp();
-    }, RUN_REDRAW_MS);
+    catchUpTimer.current = setTimeout(
+      () => {
+        catchUpTimer.current = null;
+        dispatch({ kind: 'catchUp' });
+      },
+      inRun ? RUN_REDRAW_MS : 0,
+    );
   }, []);
 
   return { month: state.month, titleMonth: state.steppedTo ?? state.month, showMonth, stepMonth };
