@@ -1,3 +1,4 @@
+import { GlobalStyles } from '@mui/material';
 import { memo, Suspense, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { CalendarNote } from '../../models/calendar_note';
 import { noteDateKeys, notesOnDay } from '../../models/note_occurrence';
@@ -25,6 +26,15 @@ const TAB_COLUMN_STYLE: CSSProperties = {
   gap: '12px',
   padding: '16px 16px 32px',
 };
+
+// Each section paints as a unit of its own, so that a frame that changes only the title or the grid
+// reuses what the browser recorded for the other sections instead of painting them again.
+const columnStyles = { '.zavo-calendar-column > *': { isolation: 'isolate' } } as const;
+
+/** Mounted once with the tab; it has no inputs, so it never renders again on its own. */
+const CalendarColumnStyles = memo(function CalendarColumnStyles() {
+  return <GlobalStyles styles={columnStyles} />;
+});
 
 // The add-note dialog is loaded once the app has drawn, not with the start-up bundle.
 const AddNoteDialog = lazyWithPreload(() => import('../widgets/add_note_dialog').then((m) => m.AddNoteDialog));
@@ -202,7 +212,8 @@ function VietCalendarTabView({
   );
 
   return (
-    <div style={TAB_COLUMN_STYLE}>
+    <div className="zavo-calendar-column" style={TAB_COLUMN_STYLE}>
+      <CalendarColumnStyles />
       <MonthHeader
         year={titleMonth.getFullYear()}
         monthIndex={titleMonth.getMonth()}
