@@ -35,36 +35,48 @@ export function monthPaging(state: MonthPaging, action: MonthPagingAction): Mont
 }
 
 /**
- * Month paging for the calendar tab. A tap on an arrow redraws the title within the tap and the grid
- * in a task of its own right after it, so that on a slow phone neither the tap nor the redraw is a
- * long task (the browser lays out what the tap changed before it lets the tap go). In a fast run of
- * taps the grid follows the title at most every RUN_REDRAW_MS instead of drawing every month on the
- * way, which no one could read at that pace; the last month of the run is drawn soon after its tap.
- * The grid's redraw is an ordinary update, not a transition: React draws it in one piece, without
- * yielding to the frames in between, which would add their work to the wait for the new days.
+ * Month paging for the calendar tab. A single tap on an arrow draws its month in a task of its own
+ * right after the tap, so that on a slow phone neither the tap nor the redraw is a long task (the
+ * browser lays out what a tap changed before it lets the tap go). In a fast run of taps the title
+ * follows each tap at once, and the grid follows the title at most every RUN_REDRAW_MS instead of
+ * drawing every month on the way, which no one could read at that pace; the last month of the run
+ * is drawn soon after its tap. The redraw is an ordinary update, not a transition: React draws it
+ * in one piece, without yielding to frames in between, which would add their work to the wait.
  */
 export function useMonthPaging(initialMonth: () => Date) {
   const [state, dispatch] = useReducer(monthPaging, undefined, () => ({ month: initialMonth(), steppedTo: null }));
   const lastStepAt = useRef(Number.NEGATIVE_INFINITY);
-  const catchUpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Arrow taps not yet handed to the state, and the redraw that will hand them over.
+  const pendingSteps = useRef(0);
+  const redrawTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
     () => () => {
-      if (catchUpTimer.current !== null) clearTimeout(catchUpTimer.current);
+      if (redrawTimer.current !== null) clearTimeout(redrawTimer.current);
     },
     [],
   );
 
-  const showMonth = useCallback((month: Date) => dispatch({ kind: 'show', month }), []);
+  // A month shown by other means replaces whatever the arrows had not drawn yet.
+  const showMonth = useCallback((month: Date) => {
+    pendingSteps.current = 0;
+    dispatch({ kind: 'show', month });
+  }, []);
   const stepMonth = useCallback((offset: number, at: number) => {
     const inRun = at - lastStepAt.current < MONTH_RUN_GAP_MS;
     lastStepAt.current = at;
-    dispatch({ kind: 'step', offset });
-    // One pending catch-up serves every tap until it runs; it draws wherever the arrows are by then.
-    if (catchUpTimer.current !== null) return;
-    catchUpTimer.current = setTimeout(
+    // A single tap draws its month, title and grid, in the redraw right after it; the taps of a run
+    // move the title at once, and the grid follows.
+    if (inRun) dispatch({ kind: 'step', offset });
+    else pendingSteps.current += offset;
+    // One pending redraw serves every tap until it runs; it draws wherever the arrows are by then.
+    if (redrawTimer.current !== null) return;
+    redrawTimer.current = setTimeout(
       () => {
-        catchUpTimer.current = null;
+        redrawTimer.current = null;
+        const steps = pendingSteps.current;
+        pendingSteps.current = 0;
+        if (steps !== 0) dispatch({ kind: 'step', offset: steps });
         dispatch({ kind: 'catchUp' });
       },
       inRun ? RUN_REDRAW_MS : 0,
