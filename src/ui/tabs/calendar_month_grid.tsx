@@ -3,12 +3,11 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Button, GlobalStyles, IconButton, Stack, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { createContext, memo, useContext, useEffect, useMemo, type CSSProperties, type KeyboardEvent } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import { type SchemeColors } from '../theme/app_theme';
 import { whenIdle } from '../hooks/lazy_with_preload';
-import { monthLayout, prepareNeighbourMonths, type MonthDay } from './calendar_month_layout';
-import { dmy } from './calendar_month_layout';
+import { monthLayout, prepareNeighbourMonths, type MonthDay, type MonthLayout } from './calendar_month_layout';
 
 const WEEKDAY_LABELS = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'];
 
@@ -125,6 +124,7 @@ const gridStyles = (theme: Theme) => ({
     minWidth: 0,
     outlineOffset: '1px',
     '&:focus-visible': { outline: '2px solid var(--zavo-calendar-primary)' },
+    '&[data-empty]': { cursor: 'default' },
     // The outline is drawn inside the cell so that the grid does not shift when today is selected.
     '&[aria-current="date"]': {
       backgroundColor: 'var(--zavo-calendar-primary-container)',
@@ -196,42 +196,32 @@ interface DayCellProps {
   today: boolean;
   hasNote: boolean;
   focusable: boolean;
-  onSelect: (date: Date) => void;
-  onArrowKey: (from: Date, days: number) => void;
 }
 
 /**
- * One place in the grid. An empty place and a day are the same element, so that paging to a month
- * that starts on another weekday rewrites the cells instead of replacing them.
+ * One place in the grid. An empty place and a day are the same element with the same children, so
+ * that paging to a month that starts on another weekday rewrites texts and attributes instead of
+ * making and removing elements. Taps and keys are handled once, by the grid.
  */
-const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable, onSelect, onArrowKey }: DayCellProps) {
-  if (day === null) return <div role="gridcell" aria-hidden="true" data-empty="" />;
-  const onKeyDown = (event: KeyboardEvent) => {
-    const move = ARROW_KEY_DAYS[event.key];
-    if (move !== undefined) {
-      event.preventDefault();
-      onArrowKey(day.date, move);
-    } else if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      onSelect(day.date);
-    }
-  };
-  const term = day.solarTerm === null ? '' : `, tiết ${day.solarTerm}`;
-  // The name starts with what the cell shows, so that a voice-control user can say what they see.
-  const label = `${day.day} ${day.lunarLabel}, ${dmy(day.date)}, âm lịch ${day.lunarLabel}${term}${hasNote ? ', có ghi chú' : ''}`;
+const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable }: DayCellProps) {
+  if (day === null) {
+    return (
+      <div role="gridcell" className="zavo-calendar-day" aria-hidden="true" data-empty="">
+        <span className="zavo-calendar-number" /> <span className="zavo-calendar-lunar" />
+      </div>
+    );
+  }
   return (
     <div
       role="gridcell"
       className="zavo-calendar-day"
       aria-selected={selected}
       aria-current={today ? 'date' : undefined}
-      aria-label={label}
+      aria-label={hasNote ? `${day.label}, có ghi chú` : day.label}
       data-date-key={day.dateKey}
       data-sunday={day.isSunday ? '' : undefined}
       data-solar-term={day.solarTerm ?? undefined}
       tabIndex={focusable ? 0 : -1}
-      onClick={() => onSelect(day.date)}
-      onKeyDown={onKeyDown}
     >
       <span className="zavo-calendar-number">{day.day}</span>{' '}
       <span className="zavo-calendar-lunar" data-lunar-label="" data-lunar-mark={day.isLunarMark ? '' : undefined}>
@@ -241,6 +231,29 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
     </div>
   );
 });
+
+/** The day of the cell an event happened in, or null outside the day cells. */
+function eventDay(layout: MonthLayout, target: EventTarget): MonthDay | null {
+  if (!(target instanceof Element)) return null;
+  const key = target.closest('[data-date-key]')?.getAttribute('data-date-key');
+  return layout.cells.find((cell) => cell !== null && cell.dateKey === key) ?? null;
+}
+
+/** The month whose neighbours the next idle moment works out; one idle task serves a run of changes. */
+let neighboursWanted: { year: number; monthIndex: number } | null = null;
+
+function prepareNeighboursWhenIdle(year: number, monthIndex: number): void {
+  // Asking for an idle callback and cancelling it on every change of a fast run costs more than the
+  // change itself on a slow phone; the one pending task reads the latest month when it runs.
+  const pending = neighboursWanted !== null;
+  neighboursWanted = { year, monthIndex };
+  if (pending) return;
+  whenIdle(() => {
+    const wanted = neighboursWanted;
+    neighboursWanted = null;
+    if (wanted !== null) prepareNeighbourMonths(wanted.year, wanted.monthIndex);
+  });
+}
 
 interface MonthGridProps {
   year: number;
@@ -266,15 +279,31 @@ export const MonthGrid = memo(function MonthGrid({
   onArrowKey,
 }: MonthGridProps) {
   const layout = useMemo(() => monthLayout(year, monthIndex), [year, monthIndex]);
-  useEffect(() => whenIdle(() => prepareNeighbourMonths(year, monthIndex)), [year, monthIndex]);
+  useEffect(() => prepareNeighboursWhenIdle(year, monthIndex), [year, monthIndex]);
   const colorVariables = useMemo(() => gridColorVariables(scheme), [scheme]);
   const focusKey = layout.cells.some((cell) => cell?.dateKey === selectedKey)
     ? selectedKey
     : layout.cells.find((cell) => cell !== null)?.dateKey;
   const rows: (MonthDay | null)[][] = [];
   for (let i = 0; i < layout.cells.length; i += 7) rows.push(layout.cells.slice(i, i + 7));
+  const onClick = (event: MouseEvent) => {
+    const day = eventDay(layout, event.target);
+    if (day !== null) onSelect(day.date);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    const day = eventDay(layout, event.target);
+    if (day === null) return;
+    const move = ARROW_KEY_DAYS[event.key];
+    if (move !== undefined) {
+      event.preventDefault();
+      onArrowKey(day.date, move);
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onSelect(day.date);
+    }
+  };
   return (
-    <div role="grid" aria-labelledby={labelledBy} style={colorVariables}>
+    <div role="grid" aria-labelledby={labelledBy} style={colorVariables} onClick={onClick} onKeyDown={onKeyDown}>
       <CalendarGridStyles />
       <WeekdayHeader scheme={scheme} />
       {rows.map((row, rowIndex) => (
@@ -288,8 +317,6 @@ export const MonthGrid = memo(function MonthGrid({
               today={cell !== null && cell.dateKey === todayKey}
               hasNote={cell !== null && noteDateKeys.has(cell.dateKey)}
               focusable={cell !== null && cell.dateKey === focusKey}
-              onSelect={onSelect}
-              onArrowKey={onArrowKey}
             />
           ))}
         </div>

@@ -42,6 +42,8 @@ export interface MonthDay {
   readonly isLunarMark: boolean;
   /** The name of the solar term that begins on this day, or null. */
   readonly solarTerm: string | null;
+  /** The cell's accessible name, without the note mark. */
+  readonly label: string;
 }
 
 export interface MonthLayout {
@@ -56,14 +58,19 @@ export interface MonthLayout {
 function monthDay(year: number, monthIndex: number, day: number): MonthDay {
   const date = calendarDate(year, monthIndex, day);
   const lunar = VietnameseLunar.solarToLunar(date);
+  const lunarLabel = lunar.day === 1 ? `${lunar.day}/${lunar.month}` : String(lunar.day);
+  const solarTerm = solarTermBeginningOn(date);
+  const term = solarTerm === null ? '' : `, tiết ${solarTerm}`;
   return {
     date,
     dateKey: NotesService.formatDateKey(date),
     day,
     isSunday: isoWeekday(date) === 7,
-    lunarLabel: lunar.day === 1 ? `${lunar.day}/${lunar.month}` : String(lunar.day),
+    lunarLabel,
     isLunarMark: lunar.day === 1 || lunar.day === 15,
-    solarTerm: solarTermBeginningOn(date),
+    solarTerm,
+    // It starts with what the cell shows, so that a voice-control user can say what they see.
+    label: `${day} ${lunarLabel}, ${dmy(date)}, âm lịch ${lunarLabel}${term}`,
   };
 }
 

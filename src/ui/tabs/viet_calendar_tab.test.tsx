@@ -409,7 +409,8 @@ describe('VietCalendarTab yearly notes, solar terms and tools', () => {
     // Paging to 2025 finds the giỗ on its day of that year.
     for (let i = 0; i < 12; i++) await user.click(screen.getByRole('button', { name: 'Tháng sau' }));
     expect(screen.getByRole('button', { name: 'Tháng 3 / 2025' })).toBeInTheDocument();
-    expect(hasDot(dayCell('14/3/2025'))).toBe(true);
+    // Fast taps are a run: the grid catches up with the title a moment after the last one.
+    await waitFor(() => expect(hasDot(dayCell('14/3/2025'))).toBe(true));
     await user.click(dayCell('14/3/2025'));
     expect(screen.getByText('Hằng năm theo âm lịch (15/2) · lần thứ 2')).toBeInTheDocument();
   });

@@ -1,5 +1,5 @@
-import { Box, Stack } from '@mui/material';
-import { memo, startTransition, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { GlobalStyles } from '@mui/material';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { CalendarNote } from '../../models/calendar_note';
 import { noteDateKeys, notesOnDay } from '../../models/note_occurrence';
 import type { Clock } from '../../platform/clock';
@@ -14,11 +14,27 @@ import { SolarTermLegend } from '../widgets/solar_term_legend';
 import type { CalendarDateRequest } from './calendar_launch_date';
 import { calendarDate, daysInMonth, firstOfMonth, startOfDay } from './calendar_month_layout';
 import { MonthGrid, MonthHeader } from './calendar_month_grid';
+import { useMonthPaging } from './calendar_month_paging';
 import { DetailCard } from './calendar_day_detail';
 import { DayNotesSection } from './calendar_day_notes';
 
-/** Arrow taps closer together than this are a run through the months. */
-const MONTH_RUN_GAP_MS = 150;
+// The tab's column is a plain element with a fixed style: the tab redraws on every month change, and
+// a styled container would build its styles anew each time.
+const TAB_COLUMN_STYLE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: '12px',
+  padding: '16px 16px 32px',
+};
+
+// Each section paints as a unit of its own, so that a frame that changes only the title or the grid
+// reuses what the browser recorded for the other sections instead of painting them again.
+const columnStyles = { '.zavo-calendar-column > *': { isolation: 'isolate' } } as const;
+
+/** Mounted once with the tab; it has no inputs, so it never renders again on its own. */
+const CalendarColumnStyles = memo(function CalendarColumnStyles() {
+  return <GlobalStyles styles={columnStyles} />;
+});
 
 // The add-note dialog is loaded once the app has drawn, not with the start-up bundle.
 const AddNoteDialog = lazyWithPreload(() => import('../widgets/add_note_dialog').then((m) => m.AddNoteDialog));
@@ -47,14 +63,19 @@ function VietCalendarTabView({
   useEffect(() => whenIdle(() => void AddNoteDialog.preload()), []);
   const scheme = useScheme();
   const titleId = useId();
-  const [focusedMonth, setFocusedMonth] = useState(() => firstOfMonth(dateRequest?.date ?? clock.now()));
+  const {
+    month: focusedMonth,
+    titleMonth,
+    showMonth,
+    stepMonth,
+  } = useMonthPaging(() => firstOfMonth(dateRequest?.date ?? clock.now()));
   const [selectedDate, setSelectedDate] = useState(() => startOfDay(dateRequest?.date ?? clock.now()));
   // A new request moves the calendar while rendering, before anything shows the old day.
   const [appliedRequest, setAppliedRequest] = useState(dateRequest);
   if (dateRequest !== appliedRequest) {
     setAppliedRequest(dateRequest);
     if (dateRequest !== null) {
-      setFocusedMonth(firstOfMonth(dateRequest.date));
+      showMonth(firstOfMonth(dateRequest.date));
       setSelectedDate(startOfDay(dateRequest.date));
     }
   }
@@ -122,8 +143,8 @@ function VietCalendarTabView({
     const next = calendarDate(from.getFullYear(), from.getMonth(), from.getDate() + days);
     pendingFocusKey.current = NotesService.formatDateKey(next);
     setSelectedDate(next);
-    setFocusedMonth(firstOfMonth(next));
-  }, []);
+    showMonth(firstOfMonth(next));
+  }, [showMonth]);
 
   // The focus moves once the grid shows the day, which may be a render after the selection changed.
   useLayoutEffect(() => {
@@ -137,24 +158,13 @@ function VietCalendarTabView({
 
   const goToToday = useCallback(() => {
     const now = clock.now();
-    setFocusedMonth(firstOfMonth(now));
+    showMonth(firstOfMonth(now));
     setSelectedDate(startOfDay(now));
-  }, [clock]);
+  }, [clock, showMonth]);
   const showDate = useCallback((date: Date) => {
-    setFocusedMonth(firstOfMonth(date));
+    showMonth(firstOfMonth(date));
     setSelectedDate(startOfDay(date));
-  }, []);
-  // A tap on an arrow soon after another is part of a run through the months: its month is drawn
-  // as a transition, which the next tap can overtake, so that a fast run skips the months no one
-  // would see instead of queueing them. A single tap draws its month at once.
-  const lastStepAt = useRef(Number.NEGATIVE_INFINITY);
-  const stepMonth = useCallback((offset: number, at: number) => {
-    const inRun = at - lastStepAt.current < MONTH_RUN_GAP_MS;
-    lastStepAt.current = at;
-    const step = () => setFocusedMonth((month) => firstOfMonth(month, offset));
-    if (inRun) startTransition(step);
-    else step();
-  }, []);
+  }, [showMonth]);
   const showPreviousMonth = useCallback((event: { timeStamp: number }) => stepMonth(-1, event.timeStamp), [stepMonth]);
   const showNextMonth = useCallback((event: { timeStamp: number }) => stepMonth(1, event.timeStamp), [stepMonth]);
 
@@ -206,16 +216,17 @@ function VietCalendarTabView({
   );
 
   return (
-    <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
+    <div className="zavo-calendar-column" style={TAB_COLUMN_STYLE}>
+      <CalendarColumnStyles />
       <MonthHeader
-        year={focusedMonth.getFullYear()}
-        monthIndex={focusedMonth.getMonth()}
+        year={titleMonth.getFullYear()}
+        monthIndex={titleMonth.getMonth()}
         titleId={titleId}
         onPrevious={showPreviousMonth}
         onNext={showNextMonth}
         onToday={goToToday}
       />
-      <Box ref={gridHolder}>
+      <div ref={gridHolder}>
         <MonthGrid
           year={focusedMonth.getFullYear()}
           monthIndex={focusedMonth.getMonth()}
@@ -227,7 +238,7 @@ function VietCalendarTabView({
           onSelect={selectDate}
           onArrowKey={moveSelection}
         />
-      </Box>
+      </div>
       <SolarTermLegend
         year={focusedMonth.getFullYear()}
         monthIndex={focusedMonth.getMonth()}
@@ -256,7 +267,7 @@ function VietCalendarTabView({
           <AddNoteDialog date={selectedDate} clock={clock} onClose={closeDialog} onSave={saveNote} />
         </LazyPartBoundary>
       )}
-    </Stack>
+    </div>
   );
 }
 
