@@ -48,6 +48,9 @@ const barStyles = (theme: Theme) => ({
     WebkitTapHighlightColor: 'transparent',
     appearance: 'none',
   },
+  // Only the button itself is hit by the pointer: a switch replaces the icon under it, and were the
+  // icon a target, that alone would send a round of pointer and mouse over/out events through the page.
+  '.zavo-nav-pill, .zavo-nav-label': { pointerEvents: 'none' },
   '.zavo-nav-pill': {
     position: 'relative',
     display: 'inline-flex',
@@ -141,23 +144,23 @@ const Destination = memo(function Destination({ index, label, icon, selectedIcon
 
 const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
 
-function stopHere(event: Event) {
-  event.stopPropagation();
-}
-
 /** The bottom bar: a navigation landmark whose selected destination is marked as the current page. */
 export const ShellNavigationBar = memo(function ShellNavigationBar({ tabIndex, isDark, onSelect }: ShellNavigationBarProps) {
   const scheme = useScheme();
   const style = useMemo(() => barStyle(scheme, isDark), [scheme, isDark]);
   const nav = useRef<HTMLElement>(null);
-  // A switch starts a handful of transitions, each sending three or four events that nothing here
-  // listens to; stopped at the bar, they do not each walk React's tree from the root.
+  // A switch starts a handful of transitions, each sending three or four events that nothing
+  // listens to. Stopped on their way down at the window, they never reach the listeners React keeps
+  // at its root, which would otherwise walk the tree from each target in the capture and bubble phases.
   useEffect(() => {
     const element = nav.current;
     if (element === null) return;
-    for (const type of TRANSITION_EVENTS) element.addEventListener(type, stopHere);
+    const stopOwn = (event: Event) => {
+      if (event.target instanceof Node && element.contains(event.target)) event.stopPropagation();
+    };
+    for (const type of TRANSITION_EVENTS) window.addEventListener(type, stopOwn, { capture: true });
     return () => {
-      for (const type of TRANSITION_EVENTS) element.removeEventListener(type, stopHere);
+      for (const type of TRANSITION_EVENTS) window.removeEventListener(type, stopOwn, { capture: true });
     };
   }, []);
   return (
