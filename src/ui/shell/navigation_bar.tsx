@@ -69,14 +69,14 @@ const barStyles = (theme: Theme) => ({
     backgroundColor: cssColorAt(INDICATOR_COLOR, 0.2),
     opacity: 0,
     transform: 'scaleX(0.4)',
-    transition: `transform 250ms ${EMPHASISED}, opacity 120ms linear`,
+    transition: `transform 150ms ${EMPHASISED}, opacity 100ms linear`,
   },
   '.zavo-nav-item[aria-current="page"] .zavo-nav-pill::before': { opacity: 1, transform: 'none' },
   // The pressed and hovered state layer, in the indicator's shape.
   '.zavo-nav-pill::after': {
     backgroundColor: 'var(--zavo-nav-selected)',
     opacity: 0,
-    transition: 'opacity 150ms linear',
+    transition: 'opacity 100ms linear',
   },
   '@media (hover: hover)': { '.zavo-nav-item:hover .zavo-nav-pill::after': { opacity: 0.08 } },
   '.zavo-nav-item:active .zavo-nav-pill::after': { opacity: 0.12, transitionDuration: '50ms' },
@@ -93,7 +93,7 @@ const barStyles = (theme: Theme) => ({
     lineHeight: 'normal',
     whiteSpace: 'nowrap',
     transform: `scale(${REST_LABEL_SIZE_PX / LABEL_SIZE_PX})`,
-    transition: `transform 200ms ${EMPHASISED}`,
+    transition: `transform 150ms ${EMPHASISED}`,
   },
   '.zavo-nav-item[aria-current="page"] .zavo-nav-label': { transform: 'none', color: 'var(--zavo-nav-selected)' },
   '@media (prefers-reduced-motion: reduce)': {
