@@ -486,8 +486,11 @@ export function HomeShell({ platform }: HomeShellProps) {
             role="tabpanel"
             aria-label={tabs[index].label}
             data-testid={`tab-${tabs[index].uriName}`}
+            // Not inert: what a hidden panel holds is skipped, so already out of the focus order and of
+            // hit testing, and toggling inert restyles every element of both panels on each switch. Only
+            // the panel itself, a scroller the keyboard could otherwise stop at, is taken out of the order.
             aria-hidden={index !== tabIndex}
-            inert={index !== tabIndex}
+            tabIndex={index === tabIndex ? undefined : -1}
             style={index === tabIndex ? shownPanelStyle : hiddenPanelStyle}
           >
             {builtTabs.has(index) &&

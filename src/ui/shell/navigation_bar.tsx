@@ -1,6 +1,6 @@
 import { GlobalStyles } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { memo, useEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { tabs } from './shell_tabs';
@@ -10,7 +10,6 @@ const INDICATOR_COLOR = 0xff0ea5e9;
 /** The label is laid out at its selected size; a destination at rest shows it scaled down to 12 px. */
 const LABEL_SIZE_PX = 14;
 const REST_LABEL_SIZE_PX = 12;
-const EMPHASISED = 'cubic-bezier(0.2, 0, 0, 1)';
 
 interface ShellNavigationBarProps {
   tabIndex: number;
@@ -19,11 +18,11 @@ interface ShellNavigationBarProps {
 }
 
 /**
- * The bar's look, written once. A switch changes one attribute on two destinations; everything that
- * moves then (the indicator growing and fading in, the label growing) is a transform or an
- * opacity, which the compositor animates without asking the page for a style, layout or paint per
- * frame. The label's colour changes at once: easing it would run on the main thread, and while any
- * animation does, every animated element is styled again each frame.
+ * The bar's look, written once. A switch changes one attribute on two destinations and nothing is
+ * eased: even a transition the compositor runs has its element styled again on the main thread in
+ * every frame until it ends, and starting one holds up the frame that shows the new tab. The
+ * indicator and the label's size change at once, as the icon does; the label's size is a transform,
+ * so that the bar is never laid out again.
  */
 const barStyles = (theme: Theme) => ({
   '.zavo-nav-bar': { display: 'flex', justifyContent: 'center', height: 72 },
@@ -48,13 +47,16 @@ const barStyles = (theme: Theme) => ({
     WebkitTapHighlightColor: 'transparent',
     appearance: 'none',
   },
+  // Only the button itself is hit by the pointer: a switch replaces the icon under it, and were the
+  // icon a target, that alone would send a round of pointer and mouse over/out events through the page.
+  '.zavo-nav-pill, .zavo-nav-label': { pointerEvents: 'none' },
   '.zavo-nav-pill': {
     position: 'relative',
     display: 'inline-flex',
     padding: '4px 20px',
     borderRadius: 999,
   },
-  // The active indicator, growing out from the icon's centre as in a Material 3 navigation bar.
+  // The active indicator behind the icon, as in a Material 3 navigation bar.
   '.zavo-nav-pill::before, .zavo-nav-pill::after': {
     content: '""',
     position: 'absolute',
@@ -65,20 +67,17 @@ const barStyles = (theme: Theme) => ({
   '.zavo-nav-pill::before': {
     backgroundColor: cssColorAt(INDICATOR_COLOR, 0.2),
     opacity: 0,
-    transform: 'scaleX(0.4)',
-    transition: `transform 250ms ${EMPHASISED}, opacity 120ms linear`,
   },
-  '.zavo-nav-item[aria-current="page"] .zavo-nav-pill::before': { opacity: 1, transform: 'none' },
+  '.zavo-nav-item[aria-current="page"] .zavo-nav-pill::before': { opacity: 1 },
   // The pressed and hovered state layer, in the indicator's shape.
   '.zavo-nav-pill::after': {
     backgroundColor: 'var(--zavo-nav-selected)',
     opacity: 0,
-    transition: 'opacity 150ms linear',
   },
   '@media (hover: hover)': { '.zavo-nav-item:hover .zavo-nav-pill::after': { opacity: 0.08 } },
-  '.zavo-nav-item:active .zavo-nav-pill::after': { opacity: 0.12, transitionDuration: '50ms' },
+  '.zavo-nav-item:active .zavo-nav-pill::after': { opacity: 0.12 },
   '.zavo-nav-item:focus-visible .zavo-nav-pill': { outline: `2px solid ${cssColor(SELECTED_ICON_COLOR)}`, outlineOffset: 2 },
-  // The icon itself changes at once, outlined to filled, as the indicator grows under it.
+  // The icon changes from outlined to filled.
   '.zavo-nav-icon': { display: 'inline-flex', position: 'relative' },
   '.zavo-nav-item[aria-current="page"] .zavo-nav-icon': { color: cssColor(SELECTED_ICON_COLOR) },
   '.zavo-nav-label': {
@@ -90,12 +89,8 @@ const barStyles = (theme: Theme) => ({
     lineHeight: 'normal',
     whiteSpace: 'nowrap',
     transform: `scale(${REST_LABEL_SIZE_PX / LABEL_SIZE_PX})`,
-    transition: `transform 200ms ${EMPHASISED}`,
   },
   '.zavo-nav-item[aria-current="page"] .zavo-nav-label': { transform: 'none', color: 'var(--zavo-nav-selected)' },
-  '@media (prefers-reduced-motion: reduce)': {
-    '.zavo-nav-pill::before, .zavo-nav-label': { transition: 'none' },
-  },
 });
 
 /** Mounted once with the bar; it has no inputs, so it never renders again on its own. */
@@ -139,29 +134,12 @@ const Destination = memo(function Destination({ index, label, icon, selectedIcon
   );
 });
 
-const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'] as const;
-
-function stopHere(event: Event) {
-  event.stopPropagation();
-}
-
 /** The bottom bar: a navigation landmark whose selected destination is marked as the current page. */
 export const ShellNavigationBar = memo(function ShellNavigationBar({ tabIndex, isDark, onSelect }: ShellNavigationBarProps) {
   const scheme = useScheme();
   const style = useMemo(() => barStyle(scheme, isDark), [scheme, isDark]);
-  const nav = useRef<HTMLElement>(null);
-  // A switch starts a handful of transitions, each sending three or four events that nothing here
-  // listens to; stopped at the bar, they do not each walk React's tree from the root.
-  useEffect(() => {
-    const element = nav.current;
-    if (element === null) return;
-    for (const type of TRANSITION_EVENTS) element.addEventListener(type, stopHere);
-    return () => {
-      for (const type of TRANSITION_EVENTS) element.removeEventListener(type, stopHere);
-    };
-  }, []);
   return (
-    <nav ref={nav} aria-label="Điều hướng chính" style={style}>
+    <nav aria-label="Điều hướng chính" style={style}>
       <NavigationBarStyles />
       <div className="zavo-nav-bar">
         {tabs.map((tab, index) => (

@@ -1,5 +1,5 @@
 import { AppBar, Toolbar, Typography } from '@mui/material';
-import { memo, type CSSProperties } from 'react';
+import { createContext, memo, useContext, useMemo, type CSSProperties } from 'react';
 import { cssColor } from '../../core/color';
 import { Snackbar } from '../widgets/deferred_overlays';
 
@@ -48,16 +48,30 @@ function tabPanelStyle(shown: boolean): CSSProperties {
 export const shownPanelStyle = tabPanelStyle(true);
 export const hiddenPanelStyle = tabPanelStyle(false);
 
+const TitleContext = createContext('');
+
+function TitleText() {
+  return useContext(TitleContext);
+}
+
+/**
+ * The bar around the title is built once per colour; a tab switch reaches only the text inside it,
+ * through a context, instead of running the app bar, toolbar and typography (and their styles) again.
+ */
 export const ShellTitleBar = memo(function ShellTitleBar({ title, color }: { title: string; color: number }) {
-  return (
-    <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-      <Toolbar>
-        <Typography variant="h6" component="h1" sx={{ fontWeight: 800, color: cssColor(color) }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
+  const bar = useMemo(
+    () => (
+      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ fontWeight: 800, color: cssColor(color) }}>
+            <TitleText />
+          </Typography>
+        </Toolbar>
+      </AppBar>
+    ),
+    [color],
   );
+  return <TitleContext.Provider value={title}>{bar}</TitleContext.Provider>;
 });
 
 /** The shell's one message line; it redraws only when the message changes. */
