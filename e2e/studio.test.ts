@@ -249,6 +249,10 @@ test('while the finger is down the thumb, the filled track and the value follow 
   ] as const) {
     await page.mouse.move(at(share), y, { steps: 3 });
     await expectDrawnAt(at(share));
+    // A drag is drawn where the finger is: no easing restarted by each movement.
+    for (const part of ['.MuiSlider-thumb', '.zavo-slider-track']) {
+      await expect(rail.locator(part)).toHaveCSS('transition-duration', /^0s(, 0s)*$/);
+    }
     await expect(tile.getByText(text, { exact: true })).toBeVisible();
     await expect(slider).toHaveAttribute('aria-valuenow', String(value));
     await expect(slider).toHaveAttribute('aria-valuetext', text);
@@ -258,6 +262,7 @@ test('while the finger is down the thumb, the filled track and the value follow 
   await page.mouse.up();
   await page.waitForTimeout(300);
   await expectDrawnAt(at(0.9));
+  await expect(rail.locator('.zavo-slider-track')).toHaveCSS('transition-duration', '0.15s');
 
   // The keyboard's steps move the same drawn thumb.
   await page.keyboard.press('ArrowLeft');

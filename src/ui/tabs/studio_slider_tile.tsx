@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
   type PointerEvent as ReactPointerEvent,
+  type RefObject,
 } from 'react';
 import { sliderShare, sliderValueAt, thumbTransform, trackTransform, type SliderScale } from './studio_slider_position';
 import { SliderTileThumb, SliderTileTrack } from './studio_slider_parts';
@@ -70,6 +71,65 @@ function drawThumb({ thumb, track, input, text }: SliderParts, at: number, value
   }
   if (text !== null) text.textContent = valueText;
 }
+
+interface SliderEvents {
+  readonly onPointerDown: (event: ReactPointerEvent<HTMLSpanElement>) => void;
+  readonly onPointerMove: (event: ReactPointerEvent<HTMLSpanElement>) => void;
+  readonly onPointerEnd: (event: ReactPointerEvent<HTMLSpanElement>) => void;
+  readonly onKeyStep: (sliderValue: number) => void;
+  readonly onKeyDone: () => void;
+}
+
+const TileSlider = memo(function TileSlider({
+  rootRef,
+  dragging,
+  held,
+  share,
+  position,
+  valueText,
+  titleId,
+  min,
+  max,
+  step,
+  events,
+}: {
+  rootRef: RefObject<HTMLSpanElement | null>;
+  dragging: boolean;
+  held: boolean;
+  share: number;
+  position: number;
+  valueText: string;
+  titleId: string;
+  min: number;
+  max: number;
+  step: number;
+  events: SliderEvents;
+}) {
+  return (
+    <Slider
+      ref={rootRef}
+      className={dragging ? sliderClasses.dragging : undefined}
+      slots={SLIDER_PARTS}
+      slotProps={{
+        thumb: { className: held ? sliderClasses.active : undefined, style: thumbStyle(share) },
+        track: { style: trackStyle(share) },
+      }}
+      aria-labelledby={titleId}
+      getAriaValueText={() => valueText}
+      min={min}
+      max={max}
+      step={step}
+      value={position}
+      onChange={(_event, next) => events.onKeyStep(Array.isArray(next) ? next[0] : next)}
+      onChangeCommitted={events.onKeyDone}
+      onPointerDown={events.onPointerDown}
+      onPointerMove={events.onPointerMove}
+      onPointerUp={events.onPointerEnd}
+      onPointerCancel={events.onPointerEnd}
+      onLostPointerCapture={events.onPointerEnd}
+    />
+  );
+});
 
 export const SliderTile = memo(function SliderTile({
   title,
@@ -207,6 +267,28 @@ export const SliderTile = memo(function SliderTile({
     startTransition(() => setMoved(null));
   };
 
+  // The slider is drawn from the shown position alone, its handlers reached through one stable set:
+  // while a finger is down the stored value's round trips change nothing it draws, so the slider's
+  // own render is skipped for them.
+  const handlers = useRef({ startDrag, continueDrag, endDrag, onChanged, fromSlider });
+  useLayoutEffect(() => {
+    handlers.current = { startDrag, continueDrag, endDrag, onChanged, fromSlider };
+  });
+  const events = useMemo<SliderEvents>(
+    () => ({
+      onPointerDown: (event) => handlers.current.startDrag(event),
+      onPointerMove: (event) => handlers.current.continueDrag(event),
+      onPointerEnd: (event) => handlers.current.endDrag(event),
+      // Only the keyboard reaches these: its steps are drawn and sent at once.
+      onKeyStep: (next) => {
+        setMoved(next);
+        handlers.current.onChanged(handlers.current.fromSlider(next));
+      },
+      onKeyDone: () => setMoved(null),
+    }),
+    [],
+  );
+
   return (
     <div className="zavo-slider-tile">
       <div className="zavo-slider-tile-head">
@@ -217,31 +299,18 @@ export const SliderTile = memo(function SliderTile({
           {valueText}
         </p>
       </div>
-      <Slider
-        ref={root}
-        className={dragging ? sliderClasses.dragging : undefined}
-        slots={SLIDER_PARTS}
-        slotProps={{
-          thumb: { className: held ? sliderClasses.active : undefined, style: thumbStyle(share) },
-          track: { style: trackStyle(share) },
-        }}
-        aria-labelledby={titleId}
-        getAriaValueText={() => valueText}
+      <TileSlider
+        rootRef={root}
+        dragging={dragging}
+        held={held}
+        share={share}
+        position={position}
+        valueText={valueText}
+        titleId={titleId}
         min={min}
         max={max}
         step={step}
-        value={position}
-        // Only the keyboard reaches these: its steps are drawn and sent at once.
-        onChange={(_event, next) => {
-          setMoved(Array.isArray(next) ? next[0] : next);
-          onChanged(fromSlider(Array.isArray(next) ? next[0] : next));
-        }}
-        onChangeCommitted={() => setMoved(null)}
-        onPointerDown={startDrag}
-        onPointerMove={continueDrag}
-        onPointerUp={endDrag}
-        onPointerCancel={endDrag}
-        onLostPointerCapture={endDrag}
+        events={events}
       />
     </div>
   );

@@ -20,9 +20,10 @@ function shrinkToFit(span: HTMLElement, size: number, available: number): void {
  * It is measured again only when the size, the number of characters or the column's width changes;
  * the digits are tabular, so the ticking seconds never change the width.
  *
- * The first fit waits for the column observer's first call, which comes after the browser's own
- * layout and before that frame is painted: measuring while the text is committed would lay the whole
- * page out inside the commit, the longest task of a start-up.
+ * Every fit is measured in a resize observer's call, which comes after the browser's own layout and
+ * before that frame is painted: measuring while the text is committed would lay the page out inside
+ * the commit and again for the frame (at start-up the longest task; while a size is dragged, every
+ * movement).
  */
 export function FittedClockText({
   size,
@@ -39,6 +40,8 @@ export function FittedClockText({
   const sizeRef = useRef(size);
   // The column's width at the last fit; null until the observer has seen the column laid out.
   const fittedWidth = useRef<number | null>(null);
+  // The fit waiting for the next layout after a change of size or length.
+  const pendingFit = useRef<ResizeObserver | null>(null);
   const length = text.length;
   useLayoutEffect(() => {
     sizeRef.current = size;
@@ -46,12 +49,22 @@ export function FittedClockText({
     const column = span?.parentElement;
     if (!span || !column) return;
     span.style.fontSize = `${size}px`;
-    // In a hidden tab nothing is laid out, and measuring would lay the whole tab out just for this;
-    // the observer below measures once the tab is shown.
-    if (fittedWidth.current === null || isSkipped(span)) return;
-    shrinkToFit(span, size, column.clientWidth);
+    if (fittedWidth.current === null || typeof ResizeObserver === 'undefined') return;
+    // A new observation is reported once, after the next layout, whatever the size: a fit measured
+    // there reads what the browser has just laid out instead of forcing a layout of its own. Movements
+    // arriving before that layout are measured once, at the latest size.
+    pendingFit.current?.disconnect();
+    const once = new ResizeObserver(() => {
+      once.disconnect();
+      pendingFit.current = null;
+      // In a hidden tab nothing is laid out, and measuring would lay the whole tab out just for this.
+      if (isSkipped(span)) return;
+      shrinkToFit(span, sizeRef.current, column.clientWidth);
+    });
+    pendingFit.current = once;
+    once.observe(span);
   }, [size, length]);
-  // One observer for the text's life: a size dragged in the studio changes with every movement.
+  // One observer for the text's life: it fits the text first and whenever the column's width changes.
   useLayoutEffect(() => {
     const span = element.current;
     const column = span?.parentElement;
@@ -67,7 +80,11 @@ export function FittedClockText({
       shrinkToFit(span, sizeRef.current, column.clientWidth);
     });
     observer.observe(column);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      pendingFit.current?.disconnect();
+      pendingFit.current = null;
+    };
   }, []);
   return (
     <span ref={element} data-part={part} style={{ ...style, fontSize: size }}>

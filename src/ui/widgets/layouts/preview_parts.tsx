@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { memo, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
 import { tapOpens, type TapTab } from './layout_inputs';
 import { drawnBarFraction, type BarShare } from './preview_metrics';
@@ -25,6 +25,19 @@ export const clockDigits: CSSProperties = { fontVariantNumeric: 'tabular-nums', 
  * row keeps one height.
  */
 export function statChip(label: string, value: string, main: number, secondary: number, tab: TapTab): ReactElement {
+  return <StatChip label={label} value={value} main={main} secondary={secondary} tab={tab} />;
+}
+
+interface StatChipProps {
+  readonly label: string;
+  readonly value: string;
+  readonly main: number;
+  readonly secondary: number;
+  readonly tab: TapTab;
+}
+
+// Memoised on its texts and colours: a tick or a dragged size that leaves them alone skips the chip.
+const StatChip = memo(function StatChip({ label, value, main, secondary, tab }: StatChipProps): ReactElement {
   return (
     <div
       data-part="stat-chip"
@@ -45,7 +58,7 @@ export function statChip(label: string, value: string, main: number, secondary: 
       <span style={textStyle(11.5, main, 700, { ...ellipsis, flexShrink: 1000 })}>{value}</span>
     </div>
   );
-}
+});
 
 /**
  * A metric card with a coloured dot, a label, the value and a thin bar of `fraction`; a figure that
@@ -59,7 +72,37 @@ export function progressStatCard(
   value: string,
   fraction: BarShare,
 ): ReactElement {
-  const filled = drawnBarFraction(fraction);
+  return (
+    <ProgressStatCard
+      accent={accent}
+      label={label}
+      secondary={secondary}
+      main={main}
+      value={value}
+      filled={drawnBarFraction(fraction)}
+    />
+  );
+}
+
+interface ProgressStatCardProps {
+  readonly accent: number;
+  readonly label: string;
+  readonly secondary: number;
+  readonly main: number;
+  readonly value: string;
+  /** The drawn share of the bar, 0 to 1. */
+  readonly filled: number;
+}
+
+// Memoised like the chip: the device figures change every few seconds, the clock every second.
+const ProgressStatCard = memo(function ProgressStatCard({
+  accent,
+  label,
+  secondary,
+  main,
+  value,
+  filled,
+}: ProgressStatCardProps): ReactElement {
   return (
     <div
       data-part="progress-card"
@@ -94,4 +137,4 @@ export function progressStatCard(
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { memo, type CSSProperties, type ReactElement } from 'react';
 import type { WidgetConfig } from '../../../models/widget_config';
 import { batteryLevelText, deviceTemperatureText, ramShareText, storageFreeText } from './device_figure_texts';
 import { tapOpens, type LayoutInputs } from './layout_inputs';
@@ -34,9 +34,18 @@ function cardRowOf(first: ReactElement | null, second: ReactElement | null, part
   );
 }
 
-/** The default layout: big clock, date and lunar date; weather and four device cards; the week strip. */
-export function buildSystemStatsLayout({ config, now, details, weather, stats, palette }: LayoutInputs): ReactElement {
-  const { main, secondary } = palette;
+/** The column's switches alone, so that a dragged size or colour elsewhere leaves it alone too. */
+type StatsColumnSwitches = Pick<WidgetConfig, 'showWeather' | 'showBattery' | 'showTemp' | 'showRam' | 'showStorage'>;
+
+interface StatsColumnProps extends StatsColumnSwitches {
+  readonly weather: LayoutInputs['weather'];
+  readonly stats: LayoutInputs['stats'];
+  readonly main: number;
+  readonly secondary: number;
+}
+
+/** The weather and the device cards. Memoised: none of it follows the clock, so a tick skips it. */
+const StatsColumn = memo(function StatsColumn({ weather, stats, main, secondary, ...config }: StatsColumnProps): ReactElement {
   const battery = config.showBattery
     ? progressStatCard(
         BATTERY_ACCENT,
@@ -64,6 +73,32 @@ export function buildSystemStatsLayout({ config, now, details, weather, stats, p
     ? progressStatCard(STORAGE_ACCENT, 'TRỐNG', secondary, main, storageFreeText(stats), storageFreeFraction(stats))
     : null;
 
+  return (
+    <div style={{ flex: '11 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      {config.showWeather && (
+        <div data-part="weather-row" {...tapOpens('weather')} style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', maxWidth: '100%' }}>
+          <span style={{ fontSize: 16, flexShrink: 0 }}>{weatherEmoji(weather)}</span>
+          <span style={textStyle(16, main, 800, { marginLeft: 4, flexShrink: 0, whiteSpace: 'nowrap' })}>
+            {currentTempText(weather)}
+          </span>
+          <span style={textStyle(10.5, secondary, undefined, { ...ellipsis, marginLeft: 4 })}>{placeText(weather)}</span>
+        </div>
+      )}
+      <div style={{ height: 6 }} />
+      {cardRowOf(battery, temperature, 'card-row-1')}
+      {(config.showRam || config.showStorage) && (
+        <>
+          <div style={{ height: 5 }} />
+          {cardRowOf(ramCard, storageCard, 'card-row-2')}
+        </>
+      )}
+    </div>
+  );
+});
+
+/** The default layout: big clock, date and lunar date; weather and four device cards; the week strip. */
+export function buildSystemStatsLayout({ config, now, details, weather, stats, palette }: LayoutInputs): ReactElement {
+  const { main, secondary } = palette;
   return (
     <div data-layout="systemStats" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -99,25 +134,17 @@ export function buildSystemStatsLayout({ config, now, details, weather, stats, p
           )}
         </div>
         <div style={{ width: 8, flexShrink: 0 }} />
-        <div style={{ flex: '11 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          {config.showWeather && (
-            <div data-part="weather-row" {...tapOpens('weather')} style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', maxWidth: '100%' }}>
-              <span style={{ fontSize: 16, flexShrink: 0 }}>{weatherEmoji(weather)}</span>
-              <span style={textStyle(16, main, 800, { marginLeft: 4, flexShrink: 0, whiteSpace: 'nowrap' })}>
-                {currentTempText(weather)}
-              </span>
-              <span style={textStyle(10.5, secondary, undefined, { ...ellipsis, marginLeft: 4 })}>{placeText(weather)}</span>
-            </div>
-          )}
-          <div style={{ height: 6 }} />
-          {cardRowOf(battery, temperature, 'card-row-1')}
-          {(config.showRam || config.showStorage) && (
-            <>
-              <div style={{ height: 5 }} />
-              {cardRowOf(ramCard, storageCard, 'card-row-2')}
-            </>
-          )}
-        </div>
+        <StatsColumn
+          showWeather={config.showWeather}
+          showBattery={config.showBattery}
+          showTemp={config.showTemp}
+          showRam={config.showRam}
+          showStorage={config.showStorage}
+          weather={weather}
+          stats={stats}
+          main={main}
+          secondary={secondary}
+        />
       </div>
       <div style={{ height: 10 }} />
       {buildWeekStrip(config, weather, now, palette)}
