@@ -31,6 +31,8 @@ import { PullToRefresh } from '../hooks/pull_to_refresh';
 import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../hooks/lazy_with_preload';
 import { Tooltip } from '../widgets/deferred_overlays';
 import { Divider } from '../widgets/divider_line';
+import { DrawnInTurn } from '../widgets/drawn_in_turn';
+import { WeatherStyles } from './weather_styles';
 
 // The picker sheet is loaded once the app has drawn, not with the start-up bundle.
 const CityPickerSheet = lazyWithPreload(() => import('../widgets/city_picker_sheet').then((m) => m.CityPickerSheet));
@@ -108,6 +110,7 @@ function WeatherTabView({
 
   return (
     <PullToRefresh onRefresh={onRefresh}>
+      <WeatherStyles scheme={scheme} />
       <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
         <CurrentWeatherCard weather={weather} city={city} loading={loading} onRefresh={onRefresh} scheme={scheme} />
         <SettingsCard
@@ -117,9 +120,16 @@ function WeatherTabView({
           onOpenCityPicker={openCityPicker}
           scheme={scheme}
         />
-        {weather !== null && weather.hourly.length > 0 && <HourlyStrip hourly={weather.hourly} scheme={scheme} />}
+        {/* Below the first screenful: each drawn in a commit of its own after the cards above. */}
+        {weather !== null && weather.hourly.length > 0 && (
+          <DrawnInTurn>
+            <HourlyStrip hourly={weather.hourly} />
+          </DrawnInTurn>
+        )}
         {weather !== null && weather.daily.length > 0 && (
-          <DailyList daily={weather.daily} today={clock.now()} scheme={scheme} />
+          <DrawnInTurn>
+            <DailyList daily={weather.daily} today={clock.now()} scheme={scheme} />
+          </DrawnInTurn>
         )}
       </Stack>
       {pickerDrawn && (
@@ -269,53 +279,24 @@ function SettingsCard({
   );
 }
 
-function HourlyStrip({ hourly, scheme }: { hourly: readonly HourlyForecast[]; scheme: SchemeColors }) {
+function HourlyStrip({ hourly }: { hourly: readonly HourlyForecast[] }) {
   const headingId = useId();
   return (
-    <Box component="section" aria-labelledby={headingId}>
-      <Typography id={headingId} variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+    <section aria-labelledby={headingId}>
+      <h2 id={headingId} className="zavo-forecast-heading">
         Theo giờ
-      </Typography>
+      </h2>
       {/* Focusable, so that keyboard users can scroll the strip sideways with the arrow keys. */}
-      <Box
-        role="list"
-        aria-labelledby={headingId}
-        tabIndex={0}
-        data-testid="hourly-strip"
-        sx={{
-          display: 'flex',
-          gap: '8px',
-          overflowX: 'auto',
-          pb: 1,
-          overscrollBehaviorX: 'contain',
-          '&:focus-visible': { outline: `2px solid ${cssColor(scheme.primary)}`, outlineOffset: 2, borderRadius: '18px' },
-        }}
-      >
+      <div role="list" aria-labelledby={headingId} tabIndex={0} data-testid="hourly-strip" className="zavo-hourly-strip">
         {hourly.map((entry) => (
-          <Box
-            key={entry.time.toString()}
-            role="listitem"
-            sx={{
-              flexShrink: 0,
-              minWidth: 64,
-              px: 1.5,
-              py: 1.25,
-              borderRadius: '18px',
-              bgcolor: cssColorAt(scheme.surfaceContainerHighest, 0.7),
-              textAlign: 'center',
-            }}
-          >
-            <Typography variant="body2" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-              {`${twoDigits(entry.time.hour)}h`}
-            </Typography>
-            <Typography sx={{ fontSize: 24, lineHeight: 1.4 }}>
-              {emojiForCode(entry.weatherCode, isDaylightHour(entry.time.hour))}
-            </Typography>
-            <Typography sx={{ fontWeight: 700 }}>{`${wholeDegrees(entry.temperature)}°`}</Typography>
-          </Box>
+          <div key={entry.time.toString()} role="listitem" className="zavo-hourly-chip">
+            <p className="zavo-hourly-chip-hour">{`${twoDigits(entry.time.hour)}h`}</p>
+            <p className="zavo-hourly-chip-emoji">{emojiForCode(entry.weatherCode, isDaylightHour(entry.time.hour))}</p>
+            <p className="zavo-hourly-chip-temp">{`${wholeDegrees(entry.temperature)}°`}</p>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }
 
@@ -330,45 +311,30 @@ function DailyList({
 }) {
   const headingId = useId();
   return (
-    <Box component="section" aria-labelledby={headingId}>
-      <Typography id={headingId} variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+    <section aria-labelledby={headingId}>
+      <h2 id={headingId} className="zavo-forecast-heading">
         7 ngày tới
-      </Typography>
+      </h2>
       <Card elevation={0} sx={cardSx(scheme)}>
-        <Box component="ul" data-testid="daily-list" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {daily.map((entry, index) => {
+        <ul data-testid="daily-list" className="zavo-daily-list">
+          {daily.map((entry) => {
             const title = dailyTitle(entry.date, today);
             return (
-              <Box
-                component="li"
-                key={entry.date.toString()}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1.5,
-                  px: 2,
-                  py: 1.25,
-                  borderTop: index === 0 ? undefined : `1px solid ${cssColorAt(scheme.outlineVariant, 0.5)}`,
-                }}
-              >
-                <Typography sx={{ fontSize: 26, width: 36, textAlign: 'center' }}>
-                  {emojiForCode(entry.weatherCode, true)}
-                </Typography>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: title.isToday ? 700 : 500 }}>{title.text}</Typography>
-                  <Typography variant="body2" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-                    {conditionTextForCode(entry.weatherCode)}
-                  </Typography>
-                </Box>
-                <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-                  {`${wholeDegrees(entry.tempMin)}° / ${wholeDegrees(entry.tempMax)}°`}
-                </Typography>
-              </Box>
+              <li key={entry.date.toString()} className="zavo-daily-row">
+                <p className="zavo-daily-emoji">{emojiForCode(entry.weatherCode, true)}</p>
+                <div className="zavo-daily-texts">
+                  <p className={title.isToday ? 'zavo-daily-title zavo-daily-title-today' : 'zavo-daily-title'}>
+                    {title.text}
+                  </p>
+                  <p className="zavo-daily-condition">{conditionTextForCode(entry.weatherCode)}</p>
+                </div>
+                <p className="zavo-daily-range">{`${wholeDegrees(entry.tempMin)}° / ${wholeDegrees(entry.tempMax)}°`}</p>
+              </li>
             );
           })}
-        </Box>
+        </ul>
       </Card>
-    </Box>
+    </section>
   );
 }
 
