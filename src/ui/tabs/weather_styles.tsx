@@ -5,13 +5,40 @@ import { cssColor, cssColorAt } from '../../core/color';
 import type { SchemeColors } from '../theme/app_theme';
 
 /**
- * The look of the forecast's repeated parts (one chip per hour, one row per day), written once as
+ * The look of the forecast's repeated parts (the current conditions, one chip per hour, one row per day), written once as
  * fixed classes: drawing the two dozen entries then builds and inserts no styles of their own, which
  * was most of the weather tab's launch work.
  */
 function weatherStyles(theme: Theme, scheme: SchemeColors) {
   const muted = cssColor(scheme.onSurfaceVariant);
   return {
+    '.zavo-current-head': { display: 'flex', alignItems: 'center', gap: '8px', minHeight: '40px' },
+    '.zavo-current-place': {
+      ...theme.typography.body1,
+      margin: 0,
+      flex: 1,
+      minWidth: 0,
+      fontWeight: 700,
+      overflowWrap: 'anywhere',
+    },
+    '.zavo-current-busy': { width: '40px', display: 'flex', justifyContent: 'center' },
+    '.zavo-current-now': { display: 'flex', alignItems: 'center', gap: '16px', marginTop: '12px' },
+    '.zavo-current-emoji': { ...theme.typography.body1, margin: 0, fontSize: '64px', lineHeight: 1 },
+    '.zavo-current-texts': { minWidth: 0 },
+    '.zavo-current-temp': { ...theme.typography.body1, margin: 0, fontSize: '48px', fontWeight: 800, lineHeight: 1.1 },
+    '.zavo-muted-body1': { ...theme.typography.body1, margin: 0, color: muted },
+    '.zavo-current-pills': { display: 'flex', justifyContent: 'space-between', marginTop: '20px', gap: '8px' },
+    '.zavo-current-pill': {
+      flex: 1,
+      minWidth: 0,
+      padding: '8px 12px',
+      borderRadius: '14px',
+      backgroundColor: cssColorAt(scheme.surface, 0.6),
+      textAlign: 'center',
+    },
+    '.zavo-current-pill-label': { ...theme.typography.caption, margin: 0, color: muted },
+    '.zavo-current-pill-value': { ...theme.typography.body1, margin: 0, fontWeight: 700 },
+    '.zavo-current-updated': { ...theme.typography.caption, margin: '16px 0 0', color: muted },
     '.zavo-forecast-heading': { ...theme.typography.h6, margin: '0 0 8px', fontWeight: 700 },
     '.zavo-hourly-strip': {
       display: 'flex',

@@ -158,18 +158,15 @@ function CurrentWeatherCard({
   onRefresh: () => Promise<void>;
   scheme: SchemeColors;
 }) {
-  const muted = cssColor(scheme.onSurfaceVariant);
   return (
     <Card elevation={0} data-testid="current-weather" sx={{ ...cardSx(scheme), p: 2.5 }}>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', minHeight: 40 }}>
-        <LocationOnRounded sx={{ color: cssColor(scheme.primary) }} />
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {weather?.locationName ?? city.name}
-        </Typography>
+      <div className="zavo-current-head">
+        <LocationOnRounded htmlColor={cssColor(scheme.primary)} />
+        <p className="zavo-current-place">{weather?.locationName ?? city.name}</p>
         {loading ? (
-          <Box sx={{ width: 40, display: 'flex', justifyContent: 'center' }}>
+          <div className="zavo-current-busy">
             <CircularProgress size={20} aria-label="Đang cập nhật thời tiết" />
-          </Box>
+          </div>
         ) : (
           <Tooltip title="Cập nhật thời tiết">
             <IconButton aria-label="Cập nhật thời tiết" onClick={() => void onRefresh()}>
@@ -177,54 +174,38 @@ function CurrentWeatherCard({
             </IconButton>
           </Tooltip>
         )}
-      </Stack>
-      <Stack direction="row" spacing={2} sx={{ alignItems: 'center', mt: 1.5 }}>
-        <Typography aria-hidden sx={{ fontSize: 64, lineHeight: 1 }} data-testid="current-emoji">
+      </div>
+      <div className="zavo-current-now">
+        <p aria-hidden className="zavo-current-emoji" data-testid="current-emoji">
           {weather?.emoji ?? '⛅'}
-        </Typography>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 48, fontWeight: 800, lineHeight: 1.1 }} data-testid="current-temp">
+        </p>
+        <div className="zavo-current-texts">
+          <p className="zavo-current-temp" data-testid="current-temp">
             {weather === null ? '--°C' : `${wholeDegrees(weather.currentTemp)}°C`}
-          </Typography>
-          <Typography sx={{ color: muted }} data-testid="current-condition">
+          </p>
+          <p className="zavo-muted-body1" data-testid="current-condition">
             {weather?.conditionText ?? 'Kéo xuống để tải dữ liệu'}
-          </Typography>
-        </Box>
-      </Stack>
-      <Stack direction="row" sx={{ justifyContent: 'space-between', mt: 2.5, gap: 1 }}>
-        {infoPill('Cảm nhận', weather === null ? NO_VALUE : `${wholeDegrees(weather.apparentTemp)}°C`, scheme)}
-        {infoPill('Độ ẩm', weather === null ? NO_VALUE : `${weather.humidity}%`, scheme)}
-        {infoPill('Gió', weather === null ? NO_VALUE : `${wholeDegrees(weather.windSpeed)} km/h`, scheme)}
-      </Stack>
+          </p>
+        </div>
+      </div>
+      <div className="zavo-current-pills">
+        {infoPill('Cảm nhận', weather === null ? NO_VALUE : `${wholeDegrees(weather.apparentTemp)}°C`)}
+        {infoPill('Độ ẩm', weather === null ? NO_VALUE : `${weather.humidity}%`)}
+        {infoPill('Gió', weather === null ? NO_VALUE : `${wholeDegrees(weather.windSpeed)} km/h`)}
+      </div>
       {weather !== null && (
-        <Typography variant="caption" component="p" sx={{ color: muted, mt: 2 }}>
-          {`Cập nhật lúc ${updateTimeText(weather.updatedAt)} (Open-Meteo miễn phí)`}
-        </Typography>
+        <p className="zavo-current-updated">{`Cập nhật lúc ${updateTimeText(weather.updatedAt)} (Open-Meteo miễn phí)`}</p>
       )}
     </Card>
   );
 }
 
-function infoPill(label: string, value: string, scheme: SchemeColors) {
+function infoPill(label: string, value: string) {
   return (
-    <Box
-      key={label}
-      data-testid={`pill-${label}`}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        px: 1.5,
-        py: 1,
-        borderRadius: '14px',
-        bgcolor: cssColorAt(scheme.surface, 0.6),
-        textAlign: 'center',
-      }}
-    >
-      <Typography variant="caption" component="p" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-        {label}
-      </Typography>
-      <Typography sx={{ fontWeight: 700 }}>{value}</Typography>
-    </Box>
+    <div key={label} data-testid={`pill-${label}`} className="zavo-current-pill">
+      <p className="zavo-current-pill-label">{label}</p>
+      <p className="zavo-current-pill-value">{value}</p>
+    </div>
   );
 }
 
