@@ -39,6 +39,20 @@ function weatherStyles(theme: Theme, scheme: SchemeColors) {
     '.zavo-current-pill-label': { ...theme.typography.caption, margin: 0, color: muted },
     '.zavo-current-pill-value': { ...theme.typography.body1, margin: 0, fontWeight: 700 },
     '.zavo-current-updated': { ...theme.typography.caption, margin: '16px 0 0', color: muted },
+    '.zavo-settings-row': { display: 'flex', alignItems: 'center', gap: '12px', padding: '12px 16px' },
+    '.zavo-settings-switch-row': { cursor: 'pointer' },
+    // Two classes deep, to stay above ButtonBase's own whatever the order the styles were inserted in.
+    '.zavo-settings-row.zavo-settings-city': {
+      display: 'flex',
+      width: '100%',
+      justifyContent: 'flex-start',
+      textAlign: 'left',
+      padding: '12px 16px',
+    },
+    '.zavo-settings-texts': { flex: 1, minWidth: 0 },
+    '.zavo-settings-title': { ...theme.typography.body1, display: 'block', fontWeight: 600 },
+    '.zavo-settings-subtitle': { ...theme.typography.body2, display: 'block', color: muted },
+    '.zavo-settings-city-name': { overflowWrap: 'anywhere' },
     '.zavo-forecast-heading': { ...theme.typography.h6, margin: '0 0 8px', fontWeight: 700 },
     '.zavo-hourly-strip': {
       display: 'flex',

@@ -3,14 +3,12 @@ import EditLocationAltOutlined from '@mui/icons-material/EditLocationAltOutlined
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import {
-  Box,
   ButtonBase,
   Card,
   CircularProgress,
   IconButton,
   Stack,
   Switch,
-  Typography,
 } from '@mui/material';
 import { memo, useEffect, useId, useState } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
@@ -223,38 +221,32 @@ function SettingsCard({
   scheme: SchemeColors;
 }) {
   const gpsTitleId = useId();
-  const muted = cssColor(scheme.onSurfaceVariant);
   return (
     <Card elevation={0} sx={cardSx(scheme)}>
       {/* A switch row: a tap anywhere on it toggles the switch. */}
-      <Stack component="label" direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, py: 1.5, cursor: 'pointer' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={gpsTitleId} component="span" sx={{ display: 'block', fontWeight: 600 }}>
+      <label className="zavo-settings-row zavo-settings-switch-row">
+        <span className="zavo-settings-texts">
+          <span id={gpsTitleId} className="zavo-settings-title">
             Định vị GPS tự động
-          </Typography>
-          <Typography variant="body2" component="span" sx={{ display: 'block', color: muted }}>
-            Tự cập nhật thời tiết theo vị trí hiện tại
-          </Typography>
-        </Box>
+          </span>
+          <span className="zavo-settings-subtitle">Tự cập nhật thời tiết theo vị trí hiện tại</span>
+        </span>
         <Switch
           checked={useGps}
           slotProps={{ input: { 'aria-labelledby': gpsTitleId } }}
           onChange={(_, checked) => void onUseGpsChanged(checked)}
         />
-      </Stack>
+      </label>
       <Divider />
-      <ButtonBase
-        onClick={onOpenCityPicker}
-        sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1.5, gap: 1.5 }}
-      >
-        <EditLocationAltOutlined sx={{ color: cssColor(scheme.primary) }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>Chọn thành phố</Typography>
-          <Typography variant="body2" sx={{ color: muted, overflowWrap: 'anywhere' }} data-testid="selected-city">
+      <ButtonBase onClick={onOpenCityPicker} className="zavo-settings-row zavo-settings-city">
+        <EditLocationAltOutlined htmlColor={cssColor(scheme.primary)} />
+        <span className="zavo-settings-texts">
+          <span className="zavo-settings-title">Chọn thành phố</span>
+          <span className="zavo-settings-subtitle zavo-settings-city-name" data-testid="selected-city">
             {city.name}
-          </Typography>
-        </Box>
-        <ChevronRightRounded sx={{ color: muted }} />
+          </span>
+        </span>
+        <ChevronRightRounded htmlColor={cssColor(scheme.onSurfaceVariant)} />
       </ButtonBase>
     </Card>
   );
