@@ -9,70 +9,18 @@ const THIN_GREY_RING = 'rgba(128, 128, 128, 0.45)';
 /**
  * The look of the studio's parts that draw again while a slider moves (the tab's column and the
  * moved tile) or for a toggle (the options card's rows), written once as fixed classes: those
- * redraws then build and insert no styles.
+ * redraws then build and insert no styles. Split in two: the classes of the first screenful go
+ * in with the studio's first commit, the others with the first part drawn below it, so that the
+ * first commit compiles only the styles it shows.
  */
-const studioStyles = (theme: Theme) => ({
+const studioTopStyles = (theme: Theme) => ({
   // A column with 12 px between its parts, which give up their own margins to it.
   '.zavo-studio': { display: 'flex', flexDirection: 'column', padding: '16px 16px 32px' },
   '.zavo-studio > :not(style):not(style)': { margin: 0 },
   '.zavo-studio > :not(style) ~ :not(style)': { marginTop: '12px' },
-  '.zavo-slider-tile': { paddingTop: '4px' },
-  // Title and value share font size and line height, so centring them lines up their baselines.
-  '.zavo-slider-tile-head': {
-    display: 'flex',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  '.zavo-slider-tile-title, .zavo-slider-tile-value': { ...theme.typography.body1, margin: 0, fontSize: '14px' },
-  '.zavo-slider-tile-title': { fontWeight: 600 },
-  // The value changes with every movement of a drag: a box of its own size lays out and paints
-  // only itself, never the studio around it.
-  '.zavo-slider-tile-value': {
-    fontWeight: 700,
-    color: theme.palette.primary.main,
-    contain: 'strict',
-    flex: 'none',
-    width: '4.5em',
-    height: '1.5em',
-    textAlign: 'right',
-    whiteSpace: 'nowrap',
-  },
-  '.zavo-slider-tile .MuiSlider-root': { paddingTop: '12px', paddingBottom: '12px' },
-  '.zavo-options-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '10px 16px', gap: '8px' },
-  '.zavo-options-row-title': { ...theme.typography.body1, margin: 0, flex: 1, fontSize: '15px', fontWeight: 600 },
-  '.zavo-switch-row': {
-    display: 'flex',
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: '6px 16px',
-    minHeight: '48px',
-    cursor: 'pointer',
-  },
-  '.zavo-switch-row-texts': { flex: 1, minWidth: 0 },
-  '.zavo-switch-row-title': { ...theme.typography.body1, margin: 0, display: 'block', fontSize: '15px' },
-  '.zavo-switch-row-subtitle': { ...theme.typography.body2, margin: 0, display: 'block' },
   '.zavo-studio-header': { display: 'flex', flexDirection: 'row', alignItems: 'center' },
   '.zavo-studio-header-title': { ...theme.typography.h6, margin: 0, fontWeight: 700, flex: 1 },
   '.zavo-section-title': { ...theme.typography.subtitle1, margin: 0, fontWeight: 700, paddingTop: '8px' },
-  // The colour rows: the label first in the row, then the scrolling swatches, then the picker's entry.
-  '.zavo-color-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '10px' },
-  '.zavo-color-row-label': { ...theme.typography.body1, margin: 0, flex: 'none', fontWeight: 600, fontSize: '14px' },
-  '.zavo-color-row-scroller': { flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' },
-  '.zavo-color-row-swatches': { display: 'flex', flexDirection: 'row', gap: '10px', padding: '4px', width: 'max-content' },
-  // Two classes deep, to stay above ButtonBase's own whatever the order the styles were inserted in.
-  '.zavo-color-row .zavo-swatch': {
-    flex: 'none',
-    width: `${SWATCH_SIZE}px`,
-    height: `${SWATCH_SIZE}px`,
-    borderRadius: '50%',
-    boxShadow: `0 0 0 1px ${THIN_GREY_RING}`,
-    color: cssColor(theme.scheme.onSurfaceVariant),
-  },
-  '.zavo-color-row .zavo-swatch-picker': { marginRight: '4px', boxShadow: '0 0 0 1px #fff', color: '#fff' },
-  '.zavo-color-row .zavo-swatch[aria-pressed="true"]': { boxShadow: `0 0 0 3px ${cssColor(theme.scheme.primary)}` },
-  '.zavo-swatch > .MuiSvgIcon-root': { fontSize: '18px' },
-  '.zavo-swatch-dot': { width: '14px', height: '14px', borderRadius: '50%', border: '1.5px solid #fff' },
   // The style cards; the strip's own class raises them above ButtonBase's, whatever the insertion order.
   '.zavo-style-strip': {
     display: 'flex',
@@ -116,6 +64,63 @@ const studioStyles = (theme: Theme) => ({
     textOverflow: 'ellipsis',
   },
   '.zavo-style-card[aria-pressed="true"] .zavo-style-card-description': { color: 'inherit' },
+});
+
+const studioBelowStyles = (theme: Theme) => ({
+  '.zavo-slider-tile': { paddingTop: '4px' },
+  // Title and value share font size and line height, so centring them lines up their baselines.
+  '.zavo-slider-tile-head': {
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  '.zavo-slider-tile-title, .zavo-slider-tile-value': { ...theme.typography.body1, margin: 0, fontSize: '14px' },
+  '.zavo-slider-tile-title': { fontWeight: 600 },
+  // The value changes with every movement of a drag: a box of its own size lays out and paints
+  // only itself, never the studio around it.
+  '.zavo-slider-tile-value': {
+    fontWeight: 700,
+    color: theme.palette.primary.main,
+    contain: 'strict',
+    flex: 'none',
+    width: '4.5em',
+    height: '1.5em',
+    textAlign: 'right',
+    whiteSpace: 'nowrap',
+  },
+  '.zavo-slider-tile .MuiSlider-root': { paddingTop: '12px', paddingBottom: '12px' },
+  '.zavo-options-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '10px 16px', gap: '8px' },
+  '.zavo-options-row-title': { ...theme.typography.body1, margin: 0, flex: 1, fontSize: '15px', fontWeight: 600 },
+  '.zavo-switch-row': {
+    display: 'flex',
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: '6px 16px',
+    minHeight: '48px',
+    cursor: 'pointer',
+  },
+  '.zavo-switch-row-texts': { flex: 1, minWidth: 0 },
+  '.zavo-switch-row-title': { ...theme.typography.body1, margin: 0, display: 'block', fontSize: '15px' },
+  '.zavo-switch-row-subtitle': { ...theme.typography.body2, margin: 0, display: 'block' },
+  // The colour rows: the label first in the row, then the scrolling swatches, then the picker's entry.
+  '.zavo-color-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '10px' },
+  '.zavo-color-row-label': { ...theme.typography.body1, margin: 0, flex: 'none', fontWeight: 600, fontSize: '14px' },
+  '.zavo-color-row-scroller': { flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' },
+  '.zavo-color-row-swatches': { display: 'flex', flexDirection: 'row', gap: '10px', padding: '4px', width: 'max-content' },
+  // Two classes deep, to stay above ButtonBase's own whatever the order the styles were inserted in.
+  '.zavo-color-row .zavo-swatch': {
+    flex: 'none',
+    width: `${SWATCH_SIZE}px`,
+    height: `${SWATCH_SIZE}px`,
+    borderRadius: '50%',
+    boxShadow: `0 0 0 1px ${THIN_GREY_RING}`,
+    color: cssColor(theme.scheme.onSurfaceVariant),
+  },
+  '.zavo-color-row .zavo-swatch-picker': { marginRight: '4px', boxShadow: '0 0 0 1px #fff', color: '#fff' },
+  '.zavo-color-row .zavo-swatch[aria-pressed="true"]': { boxShadow: `0 0 0 3px ${cssColor(theme.scheme.primary)}` },
+  '.zavo-swatch > .MuiSvgIcon-root': { fontSize: '18px' },
+  '.zavo-swatch-dot': { width: '14px', height: '14px', borderRadius: '50%', border: '1.5px solid #fff' },
   // The segmented controls, drawn as MUI's small outlined toggle group in the primary colour.
   '.zavo-segments': { display: 'inline-flex', borderRadius: theme.shape.borderRadius },
   '.zavo-segments-full': { width: '100%' },
@@ -175,5 +180,10 @@ const studioStyles = (theme: Theme) => ({
 
 /** Mounted once with the studio; it has no inputs, so it draws again only for a new theme. */
 export const StudioStyles = memo(function StudioStyles() {
-  return <GlobalStyles styles={studioStyles} />;
+  return <GlobalStyles styles={studioTopStyles} />;
+});
+
+/** The classes of what lies below the first screenful; mounted with the first part drawn there. */
+export const StudioBelowStyles = memo(function StudioBelowStyles() {
+  return <GlobalStyles styles={studioBelowStyles} />;
 });

@@ -164,26 +164,26 @@ describe('hourly strip', () => {
     [19, 0, '19h', '🌙'],
     [20, 2, '20h', '☁️'],
     [7, 2, '07h', '⛅'],
-  ])('an entry at %i:00 with code %i reads %s %s', (hourOfDay, code, label, emoji) => {
+  ])('an entry at %i:00 with code %i reads %s %s', async (hourOfDay, code, label, emoji) => {
     setup({ weather: weather({ hourly: [hour(hourOfDay, code, 20.5)] }) });
-    const chip = within(screen.getByTestId('hourly-strip')).getByRole('listitem');
+    const chip = within(await screen.findByTestId('hourly-strip')).getByRole('listitem');
     expect(chip).toHaveTextContent(new RegExp(`^${label}${emoji}21°$`, 'u'));
   });
 
-  it('shows one chip per entry, in order', () => {
+  it('shows one chip per entry, in order', async () => {
     const hourly = [hour(14, 0, 30), hour(15, 3, -0.5), hour(16, 61, 28.49)];
     setup({ weather: weather({ hourly }) });
-    expect(screen.getByText('Theo giờ')).toBeInTheDocument();
+    expect(await screen.findByText('Theo giờ')).toBeInTheDocument();
     const chips = within(screen.getByTestId('hourly-strip')).getAllByRole('listitem');
     expect(chips.map((chip) => chip.textContent)).toEqual(['14h☀️30°', '15h☁️-1°', '16h🌧️28°']);
   });
 });
 
 describe('seven-day list', () => {
-  it('names today and the other days by weekday, with condition and rounded range', () => {
+  it('names today and the other days by weekday, with condition and rounded range', async () => {
     const daily = [day(1, 2, 21.5, 30.4), day(2, 71, -0.5, 2.5), day(3, 95), day(7, 0)];
     setup({ weather: weather({ daily }) });
-    expect(screen.getByText('7 ngày tới')).toBeInTheDocument();
+    expect(await screen.findByText('7 ngày tới')).toBeInTheDocument();
     const rows = within(screen.getByTestId('daily-list')).getAllByRole('listitem');
     expect(rows.map((row) => row.textContent)).toEqual([
       '⛅Hôm nay (1/3)Có mây22° / 30°',
@@ -195,12 +195,12 @@ describe('seven-day list', () => {
     expect(within(rows[1]).getByText('Chủ Nhật (2/3)')).toHaveStyle({ fontWeight: '500' });
   });
 
-  it('takes "today" from the clock it is given and never calls a day of another year today', () => {
+  it('takes "today" from the clock it is given and never calls a day of another year today', async () => {
     const platform = createMemoryPlatform(new Date(2026, 2, 2, 8));
     const lastYear = new DailyForecast({ date: new LocalDateTime(2025, 3, 2), tempMax: 1, tempMin: 0, weatherCode: 0 });
     const thisYear = new DailyForecast({ date: new LocalDateTime(2026, 3, 2), tempMax: 1, tempMin: 0, weatherCode: 0 });
     setup({ weather: weather({ daily: [lastYear, thisYear] }), clock: platform.clock });
-    const rows = within(screen.getByTestId('daily-list')).getAllByRole('listitem');
+    const rows = within(await screen.findByTestId('daily-list')).getAllByRole('listitem');
     expect(rows[0]).toHaveTextContent('Chủ Nhật (2/3)');
     expect(rows[1]).toHaveTextContent('Hôm nay (2/3)');
   });

@@ -3,14 +3,12 @@ import EditLocationAltOutlined from '@mui/icons-material/EditLocationAltOutlined
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import {
-  Box,
   ButtonBase,
   Card,
   CircularProgress,
   IconButton,
   Stack,
   Switch,
-  Typography,
 } from '@mui/material';
 import { memo, useEffect, useId, useState } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
@@ -31,6 +29,8 @@ import { PullToRefresh } from '../hooks/pull_to_refresh';
 import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../hooks/lazy_with_preload';
 import { Tooltip } from '../widgets/deferred_overlays';
 import { Divider } from '../widgets/divider_line';
+import { DrawnInTurn } from '../widgets/drawn_in_turn';
+import { WeatherStyles } from './weather_styles';
 
 // The picker sheet is loaded once the app has drawn, not with the start-up bundle.
 const CityPickerSheet = lazyWithPreload(() => import('../widgets/city_picker_sheet').then((m) => m.CityPickerSheet));
@@ -108,6 +108,7 @@ function WeatherTabView({
 
   return (
     <PullToRefresh onRefresh={onRefresh}>
+      <WeatherStyles scheme={scheme} />
       <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
         <CurrentWeatherCard weather={weather} city={city} loading={loading} onRefresh={onRefresh} scheme={scheme} />
         <SettingsCard
@@ -117,9 +118,16 @@ function WeatherTabView({
           onOpenCityPicker={openCityPicker}
           scheme={scheme}
         />
-        {weather !== null && weather.hourly.length > 0 && <HourlyStrip hourly={weather.hourly} scheme={scheme} />}
+        {/* Below the first screenful: each drawn in a commit of its own after the cards above. */}
+        {weather !== null && weather.hourly.length > 0 && (
+          <DrawnInTurn>
+            <HourlyStrip hourly={weather.hourly} />
+          </DrawnInTurn>
+        )}
         {weather !== null && weather.daily.length > 0 && (
-          <DailyList daily={weather.daily} today={clock.now()} scheme={scheme} />
+          <DrawnInTurn>
+            <DailyList daily={weather.daily} today={clock.now()} scheme={scheme} />
+          </DrawnInTurn>
         )}
       </Stack>
       {pickerDrawn && (
@@ -148,18 +156,15 @@ function CurrentWeatherCard({
   onRefresh: () => Promise<void>;
   scheme: SchemeColors;
 }) {
-  const muted = cssColor(scheme.onSurfaceVariant);
   return (
     <Card elevation={0} data-testid="current-weather" sx={{ ...cardSx(scheme), p: 2.5 }}>
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center', minHeight: 40 }}>
-        <LocationOnRounded sx={{ color: cssColor(scheme.primary) }} />
-        <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {weather?.locationName ?? city.name}
-        </Typography>
+      <div className="zavo-current-head">
+        <LocationOnRounded htmlColor={cssColor(scheme.primary)} />
+        <p className="zavo-current-place">{weather?.locationName ?? city.name}</p>
         {loading ? (
-          <Box sx={{ width: 40, display: 'flex', justifyContent: 'center' }}>
+          <div className="zavo-current-busy">
             <CircularProgress size={20} aria-label="Đang cập nhật thời tiết" />
-          </Box>
+          </div>
         ) : (
           <Tooltip title="Cập nhật thời tiết">
             <IconButton aria-label="Cập nhật thời tiết" onClick={() => void onRefresh()}>
@@ -167,54 +172,38 @@ function CurrentWeatherCard({
             </IconButton>
           </Tooltip>
         )}
-      </Stack>
-      <Stack direction="row" spacing={2} sx={{ alignItems: 'center', mt: 1.5 }}>
-        <Typography aria-hidden sx={{ fontSize: 64, lineHeight: 1 }} data-testid="current-emoji">
+      </div>
+      <div className="zavo-current-now">
+        <p aria-hidden className="zavo-current-emoji" data-testid="current-emoji">
           {weather?.emoji ?? '⛅'}
-        </Typography>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 48, fontWeight: 800, lineHeight: 1.1 }} data-testid="current-temp">
+        </p>
+        <div className="zavo-current-texts">
+          <p className="zavo-current-temp" data-testid="current-temp">
             {weather === null ? '--°C' : `${wholeDegrees(weather.currentTemp)}°C`}
-          </Typography>
-          <Typography sx={{ color: muted }} data-testid="current-condition">
+          </p>
+          <p className="zavo-muted-body1" data-testid="current-condition">
             {weather?.conditionText ?? 'Kéo xuống để tải dữ liệu'}
-          </Typography>
-        </Box>
-      </Stack>
-      <Stack direction="row" sx={{ justifyContent: 'space-between', mt: 2.5, gap: 1 }}>
-        {infoPill('Cảm nhận', weather === null ? NO_VALUE : `${wholeDegrees(weather.apparentTemp)}°C`, scheme)}
-        {infoPill('Độ ẩm', weather === null ? NO_VALUE : `${weather.humidity}%`, scheme)}
-        {infoPill('Gió', weather === null ? NO_VALUE : `${wholeDegrees(weather.windSpeed)} km/h`, scheme)}
-      </Stack>
+          </p>
+        </div>
+      </div>
+      <div className="zavo-current-pills">
+        {infoPill('Cảm nhận', weather === null ? NO_VALUE : `${wholeDegrees(weather.apparentTemp)}°C`)}
+        {infoPill('Độ ẩm', weather === null ? NO_VALUE : `${weather.humidity}%`)}
+        {infoPill('Gió', weather === null ? NO_VALUE : `${wholeDegrees(weather.windSpeed)} km/h`)}
+      </div>
       {weather !== null && (
-        <Typography variant="caption" component="p" sx={{ color: muted, mt: 2 }}>
-          {`Cập nhật lúc ${updateTimeText(weather.updatedAt)} (Open-Meteo miễn phí)`}
-        </Typography>
+        <p className="zavo-current-updated">{`Cập nhật lúc ${updateTimeText(weather.updatedAt)} (Open-Meteo miễn phí)`}</p>
       )}
     </Card>
   );
 }
 
-function infoPill(label: string, value: string, scheme: SchemeColors) {
+function infoPill(label: string, value: string) {
   return (
-    <Box
-      key={label}
-      data-testid={`pill-${label}`}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        px: 1.5,
-        py: 1,
-        borderRadius: '14px',
-        bgcolor: cssColorAt(scheme.surface, 0.6),
-        textAlign: 'center',
-      }}
-    >
-      <Typography variant="caption" component="p" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-        {label}
-      </Typography>
-      <Typography sx={{ fontWeight: 700 }}>{value}</Typography>
-    </Box>
+    <div key={label} data-testid={`pill-${label}`} className="zavo-current-pill">
+      <p className="zavo-current-pill-label">{label}</p>
+      <p className="zavo-current-pill-value">{value}</p>
+    </div>
   );
 }
 
@@ -232,90 +221,55 @@ function SettingsCard({
   scheme: SchemeColors;
 }) {
   const gpsTitleId = useId();
-  const muted = cssColor(scheme.onSurfaceVariant);
   return (
     <Card elevation={0} sx={cardSx(scheme)}>
       {/* A switch row: a tap anywhere on it toggles the switch. */}
-      <Stack component="label" direction="row" spacing={1.5} sx={{ alignItems: 'center', px: 2, py: 1.5, cursor: 'pointer' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={gpsTitleId} component="span" sx={{ display: 'block', fontWeight: 600 }}>
+      <label className="zavo-settings-row zavo-settings-switch-row">
+        <span className="zavo-settings-texts">
+          <span id={gpsTitleId} className="zavo-settings-title">
             Định vị GPS tự động
-          </Typography>
-          <Typography variant="body2" component="span" sx={{ display: 'block', color: muted }}>
-            Tự cập nhật thời tiết theo vị trí hiện tại
-          </Typography>
-        </Box>
+          </span>
+          <span className="zavo-settings-subtitle">Tự cập nhật thời tiết theo vị trí hiện tại</span>
+        </span>
         <Switch
           checked={useGps}
           slotProps={{ input: { 'aria-labelledby': gpsTitleId } }}
           onChange={(_, checked) => void onUseGpsChanged(checked)}
         />
-      </Stack>
+      </label>
       <Divider />
-      <ButtonBase
-        onClick={onOpenCityPicker}
-        sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1.5, gap: 1.5 }}
-      >
-        <EditLocationAltOutlined sx={{ color: cssColor(scheme.primary) }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>Chọn thành phố</Typography>
-          <Typography variant="body2" sx={{ color: muted, overflowWrap: 'anywhere' }} data-testid="selected-city">
+      <ButtonBase onClick={onOpenCityPicker} className="zavo-settings-row zavo-settings-city">
+        <EditLocationAltOutlined htmlColor={cssColor(scheme.primary)} />
+        <span className="zavo-settings-texts">
+          <span className="zavo-settings-title">Chọn thành phố</span>
+          <span className="zavo-settings-subtitle zavo-settings-city-name" data-testid="selected-city">
             {city.name}
-          </Typography>
-        </Box>
-        <ChevronRightRounded sx={{ color: muted }} />
+          </span>
+        </span>
+        <ChevronRightRounded htmlColor={cssColor(scheme.onSurfaceVariant)} />
       </ButtonBase>
     </Card>
   );
 }
 
-function HourlyStrip({ hourly, scheme }: { hourly: readonly HourlyForecast[]; scheme: SchemeColors }) {
+function HourlyStrip({ hourly }: { hourly: readonly HourlyForecast[] }) {
   const headingId = useId();
   return (
-    <Box component="section" aria-labelledby={headingId}>
-      <Typography id={headingId} variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+    <section aria-labelledby={headingId}>
+      <h2 id={headingId} className="zavo-forecast-heading">
         Theo giờ
-      </Typography>
+      </h2>
       {/* Focusable, so that keyboard users can scroll the strip sideways with the arrow keys. */}
-      <Box
-        role="list"
-        aria-labelledby={headingId}
-        tabIndex={0}
-        data-testid="hourly-strip"
-        sx={{
-          display: 'flex',
-          gap: '8px',
-          overflowX: 'auto',
-          pb: 1,
-          overscrollBehaviorX: 'contain',
-          '&:focus-visible': { outline: `2px solid ${cssColor(scheme.primary)}`, outlineOffset: 2, borderRadius: '18px' },
-        }}
-      >
+      <div role="list" aria-labelledby={headingId} tabIndex={0} data-testid="hourly-strip" className="zavo-hourly-strip">
         {hourly.map((entry) => (
-          <Box
-            key={entry.time.toString()}
-            role="listitem"
-            sx={{
-              flexShrink: 0,
-              minWidth: 64,
-              px: 1.5,
-              py: 1.25,
-              borderRadius: '18px',
-              bgcolor: cssColorAt(scheme.surfaceContainerHighest, 0.7),
-              textAlign: 'center',
-            }}
-          >
-            <Typography variant="body2" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-              {`${twoDigits(entry.time.hour)}h`}
-            </Typography>
-            <Typography sx={{ fontSize: 24, lineHeight: 1.4 }}>
-              {emojiForCode(entry.weatherCode, isDaylightHour(entry.time.hour))}
-            </Typography>
-            <Typography sx={{ fontWeight: 700 }}>{`${wholeDegrees(entry.temperature)}°`}</Typography>
-          </Box>
+          <div key={entry.time.toString()} role="listitem" className="zavo-hourly-chip">
+            <p className="zavo-hourly-chip-hour">{`${twoDigits(entry.time.hour)}h`}</p>
+            <p className="zavo-hourly-chip-emoji">{emojiForCode(entry.weatherCode, isDaylightHour(entry.time.hour))}</p>
+            <p className="zavo-hourly-chip-temp">{`${wholeDegrees(entry.temperature)}°`}</p>
+          </div>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </section>
   );
 }
 
@@ -330,45 +284,30 @@ function DailyList({
 }) {
   const headingId = useId();
   return (
-    <Box component="section" aria-labelledby={headingId}>
-      <Typography id={headingId} variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+    <section aria-labelledby={headingId}>
+      <h2 id={headingId} className="zavo-forecast-heading">
         7 ngày tới
-      </Typography>
+      </h2>
       <Card elevation={0} sx={cardSx(scheme)}>
-        <Box component="ul" data-testid="daily-list" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {daily.map((entry, index) => {
+        <ul data-testid="daily-list" className="zavo-daily-list">
+          {daily.map((entry) => {
             const title = dailyTitle(entry.date, today);
             return (
-              <Box
-                component="li"
-                key={entry.date.toString()}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1.5,
-                  px: 2,
-                  py: 1.25,
-                  borderTop: index === 0 ? undefined : `1px solid ${cssColorAt(scheme.outlineVariant, 0.5)}`,
-                }}
-              >
-                <Typography sx={{ fontSize: 26, width: 36, textAlign: 'center' }}>
-                  {emojiForCode(entry.weatherCode, true)}
-                </Typography>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: title.isToday ? 700 : 500 }}>{title.text}</Typography>
-                  <Typography variant="body2" sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-                    {conditionTextForCode(entry.weatherCode)}
-                  </Typography>
-                </Box>
-                <Typography sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
-                  {`${wholeDegrees(entry.tempMin)}° / ${wholeDegrees(entry.tempMax)}°`}
-                </Typography>
-              </Box>
+              <li key={entry.date.toString()} className="zavo-daily-row">
+                <p className="zavo-daily-emoji">{emojiForCode(entry.weatherCode, true)}</p>
+                <div className="zavo-daily-texts">
+                  <p className={title.isToday ? 'zavo-daily-title zavo-daily-title-today' : 'zavo-daily-title'}>
+                    {title.text}
+                  </p>
+                  <p className="zavo-daily-condition">{conditionTextForCode(entry.weatherCode)}</p>
+                </div>
+                <p className="zavo-daily-range">{`${wholeDegrees(entry.tempMin)}° / ${wholeDegrees(entry.tempMax)}°`}</p>
+              </li>
             );
           })}
-        </Box>
+        </ul>
       </Card>
-    </Box>
+    </section>
   );
 }
 

@@ -13,7 +13,7 @@ import { AppearanceChooser } from './studio_segments';
 import { SliderTile } from './studio_slider_tile';
 import { DrawnInTurn } from '../widgets/drawn_in_turn';
 import { StyleChooser } from './studio_style_chooser';
-import { StudioStyles } from './studio_styles';
+import { StudioBelowStyles, StudioStyles } from './studio_styles';
 import {
   BACKGROUND_PICKER_FALLBACK,
   backgroundColorPresets,
@@ -140,6 +140,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
       <StyleChooser selected={config.layoutStyle} onSelect={selectStyle} />
       {/* Below the first screenful: drawn in commits of their own after the preview. */}
       <DrawnInTurn>
+        <StudioBelowStyles />
         <SectionTitle>Diện mạo</SectionTitle>
         <AppearanceChooser selected={config.appearance} onSelect={selectAppearance} />
         {config.appearance === 'liquidGlass' && (
