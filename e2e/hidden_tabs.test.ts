@@ -49,3 +49,37 @@ test('the keyboard reaches only the shown tab, and a tab that is hidden gives up
   await expect(page.getByRole('heading', { level: 1, name: 'Thời tiết' })).toBeVisible();
   await expect.poll(() => focusedPanel(page)).not.toBe('tab-widget');
 });
+
+test('a tab laid out ahead of its first show, once the page has rested, is never seen, reached or announced', async ({ page }) => {
+  // Watches every change of a panel's style: a hidden panel whose contents are rendered must show
+  // nothing, take no pointer and no focus, and stay out of the accessibility tree.
+  await page.addInitScript(() => {
+    const seen = { warmed: [] as string[], faults: [] as string[] };
+    (window as unknown as { __warmUp: typeof seen }).__warmUp = seen;
+    const check = () => {
+      for (const panel of document.querySelectorAll<HTMLElement>('[role="tabpanel"][aria-hidden="true"]')) {
+        if (getComputedStyle(panel).contentVisibility !== 'visible') continue;
+        const name = panel.dataset.testid ?? '?';
+        if (!seen.warmed.includes(name)) seen.warmed.push(name);
+        const control = panel.querySelector<HTMLElement>('button');
+        if (control === null) continue;
+        if (control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) seen.faults.push(`${name} visible`);
+        const box = control.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        if (hit !== null && panel.contains(hit)) seen.faults.push(`${name} hit`);
+        const before = document.activeElement;
+        control.focus();
+        if (document.activeElement === control) seen.faults.push(`${name} focusable`);
+        (before as HTMLElement | null)?.focus?.();
+      }
+    };
+    new MutationObserver(check).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
+  const warmUp = () => page.evaluate(() => (window as unknown as { __warmUp: { warmed: string[]; faults: string[] } }).__warmUp);
+  await expect.poll(async () => (await warmUp()).warmed.sort(), { timeout: 40_000 }).toEqual(['tab-calendar', 'tab-system', 'tab-weather']);
+  expect((await warmUp()).faults).toEqual([]);
+  await expect(page.getByRole('tabpanel', { name: 'Thời tiết' })).toBeHidden();
+  await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
+});

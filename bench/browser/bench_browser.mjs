@@ -6,6 +6,8 @@
 //
 //   npm run bench:browser [-- --runs=5 --ticks=8 --clicks=24 --cpu-throttle=4 --no-build]
 //                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs] [-- --dist=DIR]
+//                         [-- --tabs-rest=S --tabs-detail]  (seconds the settled page rests untouched before
+//                         the tab switches; each switch's long tasks)
 
 import { chromium } from '@playwright/test';
 import { forecastAnswer } from '../../scripts/forecast_stand_in.mjs';
@@ -36,6 +38,8 @@ function parseOptions(args) {
     build: given['no-build'] === undefined && given.dist === undefined,
     dist: given.dist ?? 'dist',
     only: given.only === undefined ? null : new Set(given.only.split(',')),
+    tabsRest: given['tabs-rest'] === undefined ? 0 : count('tabs-rest', 0),
+    tabsDetail: given['tabs-detail'] !== undefined,
   };
 }
 
@@ -489,6 +493,7 @@ async function measureMonthBurst(browser) {
 /** Each tab chosen in turn from the navigation bar, after the page has settled: click to frame, and long tasks after it. */
 async function measureTabSwitches(browser) {
   const { context, page, cdp } = await openSettledApp(browser);
+  if (options.tabsRest > 0) await page.waitForTimeout(options.tabsRest * 1000);
   const nav = page.getByRole('navigation');
   const order = ['Thời tiết', 'Lịch Việt', 'Hệ thống', 'Widget'];
   const latency = [];
@@ -507,6 +512,7 @@ async function measureTabSwitches(browser) {
       const probe = await stopProbe(page);
       latency.push(...probe.latencies);
       longTasks.push(...probe.longTasks);
+      if (options.tabsDetail) console.log(`switch ${round} ${label}: long ${JSON.stringify(probe.longTasks)} latency ${JSON.stringify(probe.latencies.map(Math.round))}`);
       mainThread.push(after.task - before.task);
     }
   }

@@ -27,7 +27,16 @@ import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
 import { loadUntilLoaded } from './shell/load_until_loaded';
 import { ShellNavigationBar } from './shell/navigation_bar';
-import { ShellMessage, ShellTitleBar, hiddenPanelStyle, mainStyle, shellStyle, shownPanelStyle } from './shell/shell_frame';
+import {
+  ShellMessage,
+  ShellTitleBar,
+  hiddenPanelStyle,
+  mainStyle,
+  shellStyle,
+  shownPanelStyle,
+  warmingPanelStyle,
+} from './shell/shell_frame';
+import { usePanelWarmUp } from './shell/panel_warm_up';
 import { CALENDAR_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
 import { PinInstructionsDialog } from './widgets/pin_instructions_dialog';
 
@@ -433,6 +442,7 @@ export function HomeShell({ platform }: HomeShellProps) {
   const shownWeather = useMemo(() => weatherForDisplay(weather), [weather]);
   const idleConfig = useIdleCopy(config);
   const idleStats = useIdleCopy(shownStats);
+  const warmingTab = usePanelWarmUp(builtTabs.size === tabs.length, tabIndex, tabs.length);
   const tabViews: ReactNode[] = [
     <WidgetStudioTab
       key="studio"
@@ -491,7 +501,7 @@ export function HomeShell({ platform }: HomeShellProps) {
             // the panel itself, a scroller the keyboard could otherwise stop at, is taken out of the order.
             aria-hidden={index !== tabIndex}
             tabIndex={index === tabIndex ? undefined : -1}
-            style={index === tabIndex ? shownPanelStyle : hiddenPanelStyle}
+            style={index === tabIndex ? shownPanelStyle : index === warmingTab ? warmingPanelStyle : hiddenPanelStyle}
           >
             {builtTabs.has(index) &&
               // The launch tab has no boundary of its own, so the first frame waits for its code rather

@@ -47,6 +47,9 @@ function tabPanelStyle(shown: boolean): CSSProperties {
 
 export const shownPanelStyle = tabPanelStyle(true);
 export const hiddenPanelStyle = tabPanelStyle(false);
+// A panel being laid out ahead of its first show: rendered, but neither drawn, hit, focusable nor
+// announced, and still beneath the shown tab.
+export const warmingPanelStyle: CSSProperties = { ...hiddenPanelStyle, contentVisibility: 'visible', visibility: 'hidden' };
 
 const TitleContext = createContext('');
 
