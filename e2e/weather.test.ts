@@ -182,6 +182,20 @@ test('picking Huế while GPS is on turns GPS off and fetches Huế', async ({ p
   );
 });
 
+test('the first forecast does not move the settings under a finger', async ({ page }) => {
+  let answer: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  const route = forecastRoute();
+  await routeServices(page, { forecast: async (r, url) => { await held; return route.handler(r, url); } });
+  await openWeatherTab(page);
+  const cityButton = weatherTab(page).getByRole('button', { name: /Chọn thành phố/ });
+  await expect(cityButton).toBeVisible();
+  const before = await cityButton.boundingBox();
+  answer();
+  await expect(currentCard(page).getByText(/^Cập nhật lúc/)).toBeVisible();
+  expect(await cityButton.boundingBox()).toEqual(before);
+});
+
 test('the picker searches the preset cities when the place search is unreachable', async ({ page }) => {
   const searched: URL[] = [];
   await routeServices(page, {
@@ -192,8 +206,6 @@ test('the picker searches the preset cities when the place search is unreachable
     },
   });
   await openWeatherTab(page);
-  // The card above grows by its update line when the forecast arrives: a tap while it grows would land
-  // where the button was.
   await expect(currentCard(page).getByText(/^Cập nhật lúc/)).toBeVisible();
   await weatherTab(page).getByRole('button', { name: /Chọn thành phố/ }).click();
   const sheet = page.getByRole('dialog', { name: 'Chọn Tỉnh / Thành phố' });

@@ -191,9 +191,11 @@ function CurrentWeatherCard({
         {infoPill('Độ ẩm', weather === null ? NO_VALUE : `${weather.humidity}%`)}
         {infoPill('Gió', weather === null ? NO_VALUE : `${wholeDegrees(weather.windSpeed)} km/h`)}
       </div>
-      {weather !== null && (
-        <p className="zavo-current-updated">{`Cập nhật lúc ${updateTimeText(weather.updatedAt)} (Open-Meteo miễn phí)`}</p>
-      )}
+      {/* The line keeps its place before the first forecast, so that the first one does not push the
+          settings below it away from under a finger about to tap them. */}
+      <p className="zavo-current-updated" aria-hidden={weather === null ? true : undefined}>
+        {weather === null ? '\u00a0' : `Cập nhật lúc ${updateTimeText(weather.updatedAt)} (Open-Meteo miễn phí)`}
+      </p>
     </Card>
   );
 }
