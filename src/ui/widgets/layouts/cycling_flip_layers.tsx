@@ -7,7 +7,7 @@ import {
   layerWrites,
   planFlip,
 } from './flip_cycles';
-import { FLIP_DURATION_MS, FLIP_EASING_FIRST_HALF, FLIP_EASING_SECOND_HALF, FLIP_MAX_TILT_DEG, tiltTransform } from './flip_motion';
+import { FLIP_DURATION_MS, FLIP_EASING_FIRST_HALF, FLIP_EASING_SECOND_HALF, FLIP_MAX_TILT_DEG, tiltTransform, cancelFlipAnimations } from './flip_motion';
 
 const TURN_MS = FLIP_LAYER_COUNT * FLIP_CYCLE_MS;
 const at = (ms: number) => ms / TURN_MS;
@@ -90,11 +90,7 @@ export function CyclingFlipLayers({ value, previous, layerStyle }: CyclingFlipLa
     animations.current = started;
     return () => {
       animations.current = [];
-      for (const animation of started) {
-        // Cancelling rejects the animation's finished promise: the expected end of removed layers.
-        animation.finished?.catch(() => undefined);
-        animation.cancel();
-      }
+      cancelFlipAnimations(started);
     };
   }, []);
 

@@ -3,7 +3,7 @@ import { cssColorAt } from '../../../core/color';
 import { BLACK } from './preview_colors';
 import { textStyle } from './preview_parts';
 import { CyclingFlipLayers } from './cycling_flip_layers';
-import { FLIP_DURATION_MS, FLIP_EASING_FIRST_HALF, FLIP_EASING_SECOND_HALF, FLIP_MAX_TILT_DEG, tiltTransform } from './flip_motion';
+import { FLIP_DURATION_MS, FLIP_EASING_FIRST_HALF, FLIP_EASING_SECOND_HALF, FLIP_MAX_TILT_DEG, tiltTransform, cancelFlipAnimations } from './flip_motion';
 import './flip_card.css';
 
 export {
@@ -154,11 +154,7 @@ function SingleFlipLayers({ face, drawn }: { face: Face; drawn: CardStyles }): R
     animations.current = started;
     return () => {
       animations.current = [];
-      for (const animation of started) {
-        // Cancelling rejects the flip's finished promise (a replay has a new one): the expected end of a removed card's flip.
-        animation.finished?.catch(() => undefined);
-        animation.cancel();
-      }
+      cancelFlipAnimations(started);
     };
   }, []);
   const shownFlip = useRef(face.flip);

@@ -19,3 +19,14 @@ export const FLIP_MAX_TILT_DEG = 0.45 * 90;
 export function tiltTransform(tiltDeg: number): string {
   return `perspective(500px) rotateX(${-tiltDeg}deg)`;
 }
+
+/**
+ * Stops a card's animations when it goes or starts over. Cancelling rejects each animation's finished
+ * promise, which is the expected end here, not an error.
+ */
+export function cancelFlipAnimations(animations: readonly Animation[]): void {
+  for (const animation of animations) {
+    animation.finished?.catch(() => undefined);
+    animation.cancel();
+  }
+}
