@@ -53,8 +53,16 @@ function shown(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(() => (window as unknown as { __shown: ShownNotification[] }).__shown);
 }
 
+/**
+ * Polled through `evaluate`, which awaits the registration: seen at the next start, the worker was often
+ * still installing after a `waitForFunction` on the same check (the first install precaches the app).
+ */
 async function waitForActiveServiceWorker(page: Page): Promise<void> {
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active != null);
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active != null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
 }
 
 /** The note list the reminders keep in IndexedDB for the service worker and the next start. */
