@@ -16,18 +16,36 @@ interface ShownNotification {
   at: number;
 }
 
-/** Records every `showNotification` of the service worker registration, with the page clock's time. */
+/**
+ * Records every notification shown, with the page clock's time: through the service worker registration,
+ * and as a page notification, which the app falls back to while no worker is active yet (a start during
+ * the worker's install).
+ */
 async function spyOnNotifications(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __shown: ShownNotification[] };
     w.__shown = [];
-    if (typeof ServiceWorkerRegistration === 'undefined') return;
-    const proto = ServiceWorkerRegistration.prototype;
-    const original = proto.showNotification;
-    proto.showNotification = function (title: string, options?: NotificationOptions) {
+    const record = (title: string, options?: NotificationOptions) =>
       w.__shown.push({ title, body: options?.body ?? '', tag: options?.tag ?? '', at: Date.now() });
-      return original.call(this, title, options);
-    };
+    if (typeof ServiceWorkerRegistration !== 'undefined') {
+      const proto = ServiceWorkerRegistration.prototype;
+      const original = proto.showNotification;
+      proto.showNotification = function (title: string, options?: NotificationOptions) {
+        record(title, options);
+        return original.call(this, title, options);
+      };
+    }
+    if (typeof Notification !== 'undefined') {
+      const PageNotification = Notification;
+      const Spied = class extends PageNotification {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          record(title, options);
+        }
+      };
+      // The constructor's static `permission` and `requestPermission` are inherited.
+      (window as unknown as { Notification: typeof Notification }).Notification = Spied;
+    }
   });
 }
 
@@ -35,8 +53,16 @@ function shown(page: Page): Promise<ShownNotification[]> {
   return page.evaluate(() => (window as unknown as { __shown: ShownNotification[] }).__shown);
 }
 
+/**
+ * Polled through `evaluate`, which awaits the registration: seen at the next start, the worker was often
+ * still installing after a `waitForFunction` on the same check (the first install precaches the app).
+ */
 async function waitForActiveServiceWorker(page: Page): Promise<void> {
-  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active != null);
+  await expect
+    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active != null), {
+      timeout: 15_000,
+    })
+    .toBe(true);
 }
 
 /** The note list the reminders keep in IndexedDB for the service worker and the next start. */
