@@ -151,11 +151,9 @@ test.describe('with notifications allowed', () => {
     await page.goto('about:blank');
     await page.clock.setSystemTime(new Date('2024-02-15T10:30:00+07:00'));
     await page.goto('/');
-    // The start-up look loads the reminders' code and IndexedDB and waits for the shared lock: on a
-    // machine running several browsers at once that takes longer than the usual five seconds.
-    await expect
-      .poll(() => shown(page), { timeout: 15_000 })
-      .toEqual([expect.objectContaining({ title: 'Uống thuốc', body: 'Đã đến giờ nhắc lúc 09:45', tag: '1' })]);
+    await expect.poll(() => shown(page)).toEqual([
+      expect.objectContaining({ title: 'Uống thuốc', body: 'Đã đến giờ nhắc lúc 09:45', tag: '1' }),
+    ]);
     await page.reload();
     await page.clock.runFor('01:00');
     expect(await shown(page)).toEqual([]);
