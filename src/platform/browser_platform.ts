@@ -3,6 +3,7 @@ import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserBackNavigation } from './back_navigation';
 import { SystemClock } from './clock';
 import { BrowserFileSaver } from './file_saver';
+import { loadAfterFirstFrame } from './first_frame';
 import { FetchHttpClient } from './http_client';
 import { countingWrites } from './key_value_storage';
 import { BrowserLocationService } from './location_service';
@@ -39,10 +40,10 @@ export function createBrowserPlatform(): Platform {
   const clock = new SystemClock();
   const reminderPermission = createBrowserReminderPermission();
   // A native shell is injected before the app's script runs, and then shows the reminders itself.
-  // The reminders load beside the first screen rather than in it.
+  // The reminders load once the first screen is drawn rather than beside it.
   const reminders =
     window.zavoNative === undefined
-      ? import('./native/browser_reminders').then(({ startBrowserReminders }) =>
+      ? loadAfterFirstFrame(() => import('./native/browser_reminders')).then(({ startBrowserReminders }) =>
           startBrowserReminders({
             clock,
             storedNotes: () => preferences.getString(NOTES_PREFERENCE_KEY),

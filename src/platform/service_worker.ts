@@ -1,5 +1,6 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
+import { loadAfterFirstFrame } from './first_frame';
 import type { Unsubscribe } from './widget_data_store';
 
 /**
@@ -19,11 +20,12 @@ export interface ServiceWorkerUpdates {
 export type RegisterServiceWorker = (options: RegisterSWOptions) => (reloadPage?: boolean) => Promise<void>;
 
 /**
- * The plugin's register function, loaded when first called: registration waits for the page's load
- * event anyway, so its code (and workbox-window's) need not be part of the start-up JavaScript.
+ * The plugin's register function, loaded once the first frame is drawn: registration waits for the
+ * page's load event anyway, so its code (and workbox-window's) need not be fetched beside the start-up
+ * JavaScript.
  */
 const registerLazily: RegisterServiceWorker = (options) => {
-  const activateWaiting = import('virtual:pwa-register').then(({ registerSW }) => registerSW(options));
+  const activateWaiting = loadAfterFirstFrame(() => import('virtual:pwa-register')).then(({ registerSW }) => registerSW(options));
   return async (reloadPage) => (await activateWaiting)(reloadPage);
 };
 

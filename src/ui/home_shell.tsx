@@ -40,8 +40,8 @@ import { usePanelWarmUp } from './shell/panel_warm_up';
 import { CALENDAR_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
 import { PinInstructionsDialog } from './widgets/pin_instructions_dialog';
 
-// The calendar's code (grid, almanac, notes) is not needed to draw the other tabs: it loads beside the
-// first frame, which waits for it only when the calendar is the tab to show.
+// The calendar's code (grid, almanac, notes) is not needed to draw the other tabs: it loads after their
+// first frame, and before it only when the calendar is the tab to show.
 const VietCalendarTab = lazyWithPreload(() =>
   loadUntilLoaded(() => import('./tabs/viet_calendar_tab')).then((module) => module.VietCalendarTab),
 );
@@ -84,9 +84,14 @@ function withTab(built: ReadonlySet<number>, index: number): ReadonlySet<number>
   return built.has(index) ? built : new Set([...built, index]);
 }
 
-/** Starts loading the code of the tabs that are not in the start-up script, before the first frame. */
-export function preloadShellTabs(): void {
-  void VietCalendarTab.preload();
+/**
+ * Starts loading the code of the tabs that are not in the start-up script: the launch tab's at once,
+ * as the first frame waits for it, the others' once `firstFrame` has been drawn.
+ */
+export function preloadShellTabs(platform: Platform, firstFrame: Promise<void>): void {
+  const launchTab = launchChoiceNow(platform).tabIndex;
+  if (launchTab === CALENDAR_TAB_INDEX) void VietCalendarTab.preload();
+  else void firstFrame.then(() => VietCalendarTab.preload());
 }
 
 export interface HomeShellProps {

@@ -1,0 +1,48 @@
+/**
+ * The moment the app's own first frame is on the screen. Code that the first frame does not draw
+ * (reminders, the update check, the ripple of a first press, the tabs not shown) is fetched only from
+ * then on: on a slow network every byte fetched beside the start-up script delays the first frame,
+ * and everything evaluated beside the first render delays it too.
+ */
+
+// Nothing waits for ever on a first frame that never comes (a page that failed to draw still
+// reminds, and still takes an update).
+const LATEST_MS = 5000;
+
+let markDrawn: () => void = () => undefined;
+const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
+// Also where no app page watches for its frame (the widget surface).
+const fallback = setTimeout(() => markDrawn(), LATEST_MS);
+
+/** Settles once the app's first frame has been painted (or, at the latest, some seconds after start). */
+export function afterFirstFrame(): Promise<void> {
+  return drawn;
+}
+
+/** `load`, started once the first frame has been painted. */
+export function loadAfterFirstFrame<T>(load: () => Promise<T>): Promise<T> {
+  return drawn.then(load);
+}
+
+/**
+ * Watches `root`, whose static first screen the app's first commit replaces, and settles
+ * `afterFirstFrame` after the frame that shows the app has been painted.
+ */
+export function watchFirstFrame(root: HTMLElement): void {
+  const staticScreen = root.firstElementChild;
+  const afterPaint = () => {
+    clearTimeout(fallback);
+    // The first animation frame callback runs before the paint; a task queued from it runs after.
+    requestAnimationFrame(() => setTimeout(markDrawn, 0));
+  };
+  if (staticScreen === null) {
+    afterPaint();
+    return;
+  }
+  const observer = new MutationObserver(() => {
+    if (staticScreen.isConnected) return;
+    observer.disconnect();
+    afterPaint();
+  });
+  observer.observe(root, { childList: true });
+}
