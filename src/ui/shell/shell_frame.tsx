@@ -1,7 +1,7 @@
-import { AppBar, Toolbar, Typography } from '@mui/material';
 import { createContext, memo, useContext, useMemo, type CSSProperties } from 'react';
 import { cssColor } from '../../core/color';
 import { Snackbar } from '../widgets/deferred_overlays';
+import './shell_title_bar.css';
 
 const darkGradient = 'linear-gradient(135deg, #071124 0%, #0F1D3A 50%, #132244 100%)';
 const lightGradient = 'linear-gradient(135deg, #E6F4FF 0%, #EEF2FF 50%, #E8FDFA 100%)';
@@ -59,18 +59,18 @@ function TitleText() {
 
 /**
  * The bar around the title is built once per colour; a tab switch reaches only the text inside it,
- * through a context, instead of running the app bar, toolbar and typography (and their styles) again.
+ * through a context.
  */
 export const ShellTitleBar = memo(function ShellTitleBar({ title, color }: { title: string; color: number }) {
   const bar = useMemo(
     () => (
-      <AppBar position="static" sx={{ pt: 'env(safe-area-inset-top)' }}>
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ fontWeight: 800, color: cssColor(color) }}>
+      <header className="zavo-title-bar">
+        <div className="zavo-title-bar-row">
+          <h1 className="zavo-title" style={{ color: cssColor(color) }}>
             <TitleText />
-          </Typography>
-        </Toolbar>
-      </AppBar>
+          </h1>
+        </div>
+      </header>
     ),
     [color],
   );
