@@ -4,6 +4,8 @@ type FirstFrame = typeof import('./first_frame');
 
 /** A fresh copy of the module: its first frame is a one-time event of the page. */
 async function freshFirstFrame(): Promise<FirstFrame> {
+  // The page is idle at once after each frame here.
+  vi.stubGlobal('requestIdleCallback', (task: () => void) => setTimeout(task, 0));
   vi.resetModules();
   return import('./first_frame');
 }
@@ -23,6 +25,7 @@ function nextFrames(count: number): Promise<void> {
 
 describe('first frame', () => {
   afterEach(() => {
+    vi.unstubAllGlobals();
     document.body.innerHTML = '';
   });
 
@@ -37,12 +40,12 @@ describe('first frame', () => {
 
     // Something else changing inside the root is not the app's frame.
     root.append(document.createElement('span'));
-    await nextFrames(2);
+    await nextFrames(3);
     expect(await settledYet(afterFirstFrame())).toBe(false);
     expect(load).not.toHaveBeenCalled();
 
     root.replaceChildren(document.createElement('main'));
-    await nextFrames(2);
+    await nextFrames(3);
     expect(await settledYet(afterFirstFrame())).toBe(true);
     await expect(loaded).resolves.toBe('loaded');
     expect(load).toHaveBeenCalledTimes(1);
@@ -53,7 +56,7 @@ describe('first frame', () => {
     const root = document.createElement('div');
     document.body.append(root);
     watchFirstFrame(root);
-    await nextFrames(2);
+    await nextFrames(3);
     expect(await settledYet(afterFirstFrame())).toBe(true);
   });
 });

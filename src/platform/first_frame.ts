@@ -14,6 +14,13 @@ const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
 // Also where no app page watches for its frame (the widget surface).
 const fallback = setTimeout(() => markDrawn(), LATEST_MS);
 
+const IDLE_WAIT_MS = 1000;
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+  else setTimeout(task, 50);
+}
+
 /** Settles once the app's first frame has been painted (or, at the latest, some seconds after start). */
 export function afterFirstFrame(): Promise<void> {
   return drawn;
@@ -32,8 +39,10 @@ export function watchFirstFrame(root: HTMLElement): void {
   const staticScreen = root.firstElementChild;
   const afterPaint = () => {
     clearTimeout(fallback);
-    // The first animation frame callback runs before the paint; a task queued from it runs after.
-    requestAnimationFrame(() => setTimeout(markDrawn, 0));
+    // The frame after the commit is painted by the time the next one starts, but reaches the screen
+    // some time later still: the loads wait for the first idle moment after it, which also leaves
+    // the start-up's own work (the stored design, the device figures) ahead of them.
+    requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(markDrawn)));
   };
   if (staticScreen === null) {
     afterPaint();
