@@ -1,6 +1,6 @@
 import EventRepeatRounded from '@mui/icons-material/EventRepeatRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
-import { Alert, Button, CircularProgress, Stack } from '@mui/material';
+import { Button, CircularProgress, Stack } from '@mui/material';
 import { memo, useEffect, useRef, useState } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import type { Clock } from '../../platform/clock';
@@ -8,6 +8,8 @@ import type { FileSaver } from '../../platform/file_saver';
 import type { NotesService } from '../../services/notes_service';
 import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../hooks/lazy_with_preload';
 import { useScheme } from '../theme/app_theme';
+// Shown only after an export, so its code need not come with the calendar's.
+import { Alert } from './deferred_overlays';
 
 // The lookup dialog and the calendar file generator load on first use, not with the start-up bundle.
 const LunarLookupDialog = lazyWithPreload(() => import('./lunar_lookup_dialog').then((m) => m.LunarLookupDialog));
