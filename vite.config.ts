@@ -6,6 +6,7 @@ import { serviceSettingsFromEnv, type ServiceSettings } from './src/platform/set
 import { muiThemeWithoutCssVariables } from './scripts/mui_theme_without_css_variables.mjs';
 import { sideEffectFreePackages } from './scripts/side_effect_free_packages.mjs';
 import { muiDeferredTouchRipple } from './scripts/mui_deferred_touch_ripple.mjs';
+import { inlineStartCss } from './scripts/inline_start_css.mjs';
 
 const THEME_COLOR = '#0EA5E9';
 const SHORTCUT_ICON = { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' };
@@ -71,6 +72,7 @@ export default defineConfig(({ mode }) => {
       sideEffectFreePackages(),
       muiDeferredTouchRipple(),
       contentSecurityPolicyMeta(services),
+      inlineStartCss(),
       VitePWA({
         // A new version waits until the user chooses to reload (the update prompt); see src/platform/service_worker.ts.
         registerType: 'prompt',
