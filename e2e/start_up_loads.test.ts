@@ -56,3 +56,21 @@ for (const { launch, title, before } of [
     }
   });
 }
+
+test('the first screen waits for no stylesheet, and the styles the page carries apply to the app', async ({ page, request }) => {
+  const html = await (await request.get('/')).text();
+  const blockingLinks = [...html.matchAll(/<link\b[^>]*>/g)].map(([tag]) => tag).filter((tag) => /rel="stylesheet"/.test(tag) && !/\sdisabled\b/.test(tag));
+  expect(blockingLinks).toEqual([]);
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
+  // The title bar's row is drawn from a stylesheet of the app's own.
+  expect(await page.getByRole('banner').locator('div').first().evaluate((row) => getComputedStyle(row).minHeight)).toBe('56px');
+  // Nor is any of it fetched again beside the lazily loaded code (the calendar's lists the same sheets).
+  await page.getByRole('navigation').getByRole('button', { name: 'Lịch Việt' }).click();
+  await expect(page.getByRole('button', { name: 'Tháng sau' })).toBeVisible();
+  const fetchedSheets = await page.evaluate(() =>
+    performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith('.css')).map((entry) => entry.name),
+  );
+  expect(fetchedSheets).toEqual([]);
+});
