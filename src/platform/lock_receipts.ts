@@ -1,3 +1,4 @@
+import { createStore, get, set } from 'idb-keyval';
 /**
  * The receipt each lock's last holder leaves for the next one. It must live where every tab reads
  * the same thing the moment it is written: IndexedDB, not `localStorage`, whose copy in another tab
@@ -14,9 +15,12 @@ interface ReceiptStore {
   set(key: string, value: string): Promise<void>;
 }
 
-/** The IndexedDB store, loaded beside the first screen rather than in its script. */
+/**
+ * The IndexedDB store. Its helper is part of the start-up script (under 1 kB): fetched on its own, it
+ * was one more round trip chained behind the start-up script, before the first locked load.
+ */
 function openIndexedDbStore(): Promise<ReceiptStore> {
-  return import('idb-keyval').then(({ createStore, get, set }) => {
+  return Promise.resolve().then(() => {
     const store = createStore('zavo-locks', 'receipts');
     return { get: (key) => get(key, store), set: (key, value) => set(key, value, store) };
   });
