@@ -10,8 +10,8 @@ import { readFile } from 'node:fs/promises';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The goal is 160 kB, and the gate holds it: the app measures about 156.5 kB with the calendar's code
-// loaded beside the first frame.
+// The goal is 160 kB, and the gate holds it: the app measures about 158.5 kB, the calendar's code and
+// the other lazily loaded parts not counted.
 const BUDGET_BYTES = 160 * 1000;
 const distDir = process.argv[2] ?? 'dist';
 
