@@ -60,8 +60,8 @@ test('offline, the configuration, the cached weather and the notes show, and a r
   context,
 }) => {
   const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const todayKey = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  // Today where the page runs (the tests' time zone): the runner's own day may already be another.
+  const todayKey = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Ho_Chi_Minh' }).format(now);
   const note = { id: '1', dateKey: todayKey, title: 'Đi chợ Tết', detail: '', reminderHour: null, reminderMinute: null, reminderEnabled: false };
   await seedPreferences(page, {
     widget_config_v1: textPreference(JSON.stringify({ layoutStyle: 'classic' })),
