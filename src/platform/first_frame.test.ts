@@ -10,10 +10,12 @@ async function freshFirstFrame(): Promise<FirstFrame> {
   return import('./first_frame');
 }
 
-function settledYet(promise: Promise<unknown>): Promise<boolean> {
+/** Whether `promise` has settled after the tasks already queued, and a few more, have run. */
+async function settledYet(promise: Promise<unknown>): Promise<boolean> {
   let settled = false;
   void promise.then(() => (settled = true));
-  return new Promise((resolve) => setTimeout(() => resolve(settled), 0));
+  for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  return settled;
 }
 
 function nextFrames(count: number): Promise<void> {

@@ -21,14 +21,18 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 50);
 }
 
-/** Settles once the app's first frame has been painted (or, at the latest, some seconds after start). */
+/**
+ * Settles once the app's first frame has been painted (or, at the latest, some seconds after start),
+ * in a task of its own for each caller: the loads queued behind the first frame then do not add up
+ * to one long task (each adds its chunks' preload links to the page, a few milliseconds apiece).
+ */
 export function afterFirstFrame(): Promise<void> {
-  return drawn;
+  return drawn.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 /** `load`, started once the first frame has been painted. */
 export function loadAfterFirstFrame<T>(load: () => Promise<T>): Promise<T> {
-  return drawn.then(load);
+  return afterFirstFrame().then(load);
 }
 
 /**
