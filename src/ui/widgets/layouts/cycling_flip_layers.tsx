@@ -55,9 +55,16 @@ interface CyclingFlipLayersProps {
   /** The ticks the layers follow, with the text at each, between renders. */
   readonly ticks?: SecondTicks | null;
   readonly textAtTick?: (now: Date) => string;
+  /** Set to the text the layers draw, whenever they draw a new one. */
+  readonly drawnText?: { current: string | null };
 }
 
 function writeText(layer: HTMLElement | null, text: string): void {
+  if (String(import.meta.env.VITE_EXP ?? '').includes('lighttext') && layer !== null) {
+    if (layer.firstChild instanceof Text) { if (layer.firstChild.data !== text) layer.firstChild.data = text; }
+    else layer.textContent = text;
+    return;
+  }
   // Only a changed attribute: an unchanged one would still restyle the layer.
   if (layer !== null && layer.getAttribute('data-text') !== text) layer.setAttribute('data-text', text);
 }
@@ -76,7 +83,7 @@ function elapsedOf(animation: Animation | undefined): number {
  * moves the cycles once (see `planFlip`). While the page is hidden no frame runs, and the first frame
  * back writes the latest text before it draws.
  */
-export function CyclingFlipLayers({ value, previous, layerStyle, ticks = null, textAtTick }: CyclingFlipLayersProps): ReactElement {
+export function CyclingFlipLayers({ value, previous, layerStyle, ticks = null, textAtTick, drawnText }: CyclingFlipLayersProps): ReactElement {
   const first = useRef<HTMLSpanElement>(null);
   const second = useRef<HTMLSpanElement>(null);
   const third = useRef<HTMLSpanElement>(null);
@@ -85,11 +92,12 @@ export function CyclingFlipLayers({ value, previous, layerStyle, ticks = null, t
   const shown = useRef(value);
   const frame = useRef(0);
   // The first cycle flips from the text before to the one the layers came with; later texts follow below.
-  const opening = useRef({ value, previous });
+  const opening = useRef({ value, previous, drawnText });
 
   useLayoutEffect(() => {
     const layers = [first.current, second.current, third.current];
     if (spoken.current !== null) spoken.current.textContent = opening.current.value;
+    if (opening.current.drawnText !== undefined) opening.current.drawnText.current = opening.current.value;
     writeText(layers[layerOfCycle(-1)], opening.current.previous);
     for (const [layer, text] of layerWrites(0, opening.current.value)) writeText(layers[layer], text);
     const started = layers.flatMap((layer, index) => (layer === null ? [] : [layer.animate([...CYCLING_KEYFRAMES], cyclingTiming(index))]));
@@ -112,11 +120,16 @@ export function CyclingFlipLayers({ value, previous, layerStyle, ticks = null, t
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
       const latest = shown.current;
-      if (spoken.current !== null) spoken.current.textContent = latest;
+      if (opening.current.drawnText !== undefined) opening.current.drawnText.current = latest;
+      const EXP = String(import.meta.env.VITE_EXP ?? '');
+      if (spoken.current !== null && !EXP.includes('nospoken')) {
+        if (EXP.includes('data') && spoken.current.firstChild instanceof Text) spoken.current.firstChild.data = latest;
+        else spoken.current.textContent = latest;
+      }
       const plan = planFlip(elapsedOf(animations.current[0]));
       if (plan.restartAt !== null) for (const animation of animations.current) animation.currentTime = plan.restartAt;
       const layers = [first.current, second.current, third.current];
-      for (const [layer, text] of layerWrites(plan.cycle, latest)) writeText(layers[layer], text);
+      if (!EXP.includes('nolayers')) for (const [layer, text] of layerWrites(plan.cycle, latest)) writeText(layers[layer], text);
     });
   }).current;
 
@@ -124,7 +137,10 @@ export function CyclingFlipLayers({ value, previous, layerStyle, ticks = null, t
 
   useEffect(() => {
     if (ticks === null || textAtTick === undefined) return undefined;
-    return ticks.subscribe(() => show(textAtTick(ticks.now())));
+    const follow = () => show(textAtTick(ticks.now()));
+    // A tick between the render and this subscription is caught up at once.
+    follow();
+    return ticks.subscribe(follow);
   }, [show, ticks, textAtTick]);
 
   return (

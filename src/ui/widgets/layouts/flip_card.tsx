@@ -135,6 +135,8 @@ interface Face {
   readonly value: string;
   readonly previous: string;
   readonly flip: number;
+  /** Whether the text is drawn by cycling layers, which may have moved on from `value` by themselves. */
+  readonly cycling: boolean;
 }
 
 type CardStyles = ReturnType<typeof cardParts>;
@@ -193,23 +195,31 @@ function SingleFlipLayers({ face, drawn }: { face: Face; drawn: CardStyles }): R
 export const FlipCard = memo(function FlipCard({ value, scale, color, textAtTick }: FlipCardProps): ReactElement {
   const ticks = useContext(SecondTicksContext);
   const cycles = textAtTick !== undefined && browserAnimates();
-  // Flipping flat, the card renders for each new text itself; cycling, its layers take the ticks.
+  // Cycling with the card's ticks, the layers take each tick by themselves and the card does not render
+  // for it; flipping flat, the card renders for each new text itself.
+  const followsTicks = cycles && ticks !== null;
   const ticked = useTickedValue(cycles || textAtTick === undefined ? null : ticks, textAtTick ?? noText, null);
   const text = ticked ?? value;
-  const [face, setFace] = useState<Face>({ value: text, previous: text, flip: 0 });
-  if (text !== face.value) setFace({ value: text, previous: face.value, flip: face.flip + 1 });
+  // What the cycling layers last drew: the text the card turns away when it stops cycling.
+  const cycledText = useRef<string | null>(null);
+  const [face, setFace] = useState<Face>({ value: text, previous: text, flip: 0, cycling: cycles });
+  const shownNow = face.cycling ? (cycledText.current ?? face.value) : face.value;
+  if (face.cycling !== cycles || (!followsTicks && text !== face.value)) {
+    setFace({ value: text, previous: shownNow, flip: face.flip + 1, cycling: cycles });
+  }
 
   // Rebuilt only for a new scale or colour: a tick then leaves the card's styles and fixed parts alone.
   const drawn = useMemo(() => cardParts(scale, color), [scale, color]);
   return (
     <div data-part="flip-card" style={drawn.card}>
-      {cycles ? (
+      {face.cycling ? (
         <CyclingFlipLayers
           value={face.value}
           previous={face.previous}
           layerStyle={drawn.outgoing}
-          ticks={ticks}
+          ticks={followsTicks ? ticks : null}
           textAtTick={textAtTick}
+          drawnText={cycledText}
         />
       ) : (
         <SingleFlipLayers face={face} drawn={drawn} />
