@@ -60,11 +60,6 @@ interface CyclingFlipLayersProps {
 }
 
 function writeText(layer: HTMLElement | null, text: string): void {
-  if (String(import.meta.env.VITE_EXP ?? '').includes('lighttext') && layer !== null) {
-    if (layer.firstChild instanceof Text) { if (layer.firstChild.data !== text) layer.firstChild.data = text; }
-    else layer.textContent = text;
-    return;
-  }
   // Only a changed attribute: an unchanged one would still restyle the layer.
   if (layer !== null && layer.getAttribute('data-text') !== text) layer.setAttribute('data-text', text);
 }
@@ -121,15 +116,11 @@ export function CyclingFlipLayers({ value, previous, layerStyle, ticks = null, t
       frame.current = 0;
       const latest = shown.current;
       if (opening.current.drawnText !== undefined) opening.current.drawnText.current = latest;
-      const EXP = String(import.meta.env.VITE_EXP ?? '');
-      if (spoken.current !== null && !EXP.includes('nospoken')) {
-        if (EXP.includes('data') && spoken.current.firstChild instanceof Text) spoken.current.firstChild.data = latest;
-        else spoken.current.textContent = latest;
-      }
+      if (spoken.current !== null) spoken.current.textContent = latest;
       const plan = planFlip(elapsedOf(animations.current[0]));
       if (plan.restartAt !== null) for (const animation of animations.current) animation.currentTime = plan.restartAt;
       const layers = [first.current, second.current, third.current];
-      if (!EXP.includes('nolayers')) for (const [layer, text] of layerWrites(plan.cycle, latest)) writeText(layers[layer], text);
+      for (const [layer, text] of layerWrites(plan.cycle, latest)) writeText(layers[layer], text);
     });
   }).current;
 
