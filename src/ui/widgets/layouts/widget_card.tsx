@@ -10,9 +10,7 @@ import type { LayoutInputs, LayoutWeather } from './layout_inputs';
 import { CARD_BORDER_WIDTH, backdropBlurSigma, cardBorderColor, previewPalette, surfaceFill } from './preview_colors';
 import { buildClassicLayout, buildCombinedLayout, buildSimpleLayout } from './simple_layouts';
 import { buildSystemStatsLayout } from './system_stats_layout';
-import { SecondTicksContext, TICK_MS, useSecondTicks, useTickedValue } from './second_ticks';
-
-export const PREVIEW_TICK_MS = TICK_MS;
+import { SecondTicksContext, useSecondTicks, useTickedValue } from './second_ticks';
 
 /** The almanac depends only on the calendar day, so it is worked out again only when the day changes. */
 function useDayDetails(now: Date): DayDetailInfo {
