@@ -194,7 +194,7 @@ async function chooseStyle(page, title, { seconds }) {
   if ((await secondsSwitch.isChecked()) !== seconds) await secondsSwitch.click();
   // A finger leaves the screen after a tap; Playwright's mouse stays where it clicked, and the page
   // then runs a hover pass under it every frame, which a phone never does. Off the page, nothing is
-  // hovered.
+  // hovered (Chromium still hit-tests that point after each layout change, a small pass of its own).
   if (!options.restingPointer) await page.mouse.move(-1, -1);
   await page.waitForTimeout(1200);
 }
