@@ -8,6 +8,8 @@
 //                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs] [-- --dist=DIR]
 //                         [-- --tabs-rest=S --tabs-detail]  (seconds the settled page rests untouched before
 //                         the tab switches; each switch's long tasks)
+//                         [-- --resting-pointer]  (ticks: leave the mouse where the last tap was, as the
+//                         earlier figures did, instead of lifting it off the page)
 
 import { chromium } from '@playwright/test';
 import { forecastAnswer } from '../../scripts/forecast_stand_in.mjs';
@@ -40,6 +42,7 @@ function parseOptions(args) {
     only: given.only === undefined ? null : new Set(given.only.split(',')),
     tabsRest: given['tabs-rest'] === undefined ? 0 : count('tabs-rest', 0),
     tabsDetail: given['tabs-detail'] !== undefined,
+    restingPointer: given['resting-pointer'] !== undefined,
   };
 }
 
@@ -189,12 +192,44 @@ async function chooseStyle(page, title, { seconds }) {
   await studio.getByRole('button', { name: new RegExp(`^${title}`) }).click();
   const secondsSwitch = studio.getByRole('switch', { name: 'Hiện giây' });
   if ((await secondsSwitch.isChecked()) !== seconds) await secondsSwitch.click();
+  // A finger leaves the screen after a tap; Playwright's mouse stays where it clicked, and the page
+  // then runs a hover pass under it every frame, which a phone never does. Off the page, nothing is
+  // hovered (Chromium still hit-tests that point after each layout change, a small pass of its own).
+  if (!options.restingPointer) await page.mouse.move(-1, -1);
   await page.waitForTimeout(1200);
+}
+
+/**
+ * After start-up the shell lays out each unseen tab once, in a quiet moment (a one-off task of 100–200 ms
+ * at 4x, the first some 8 s after start-up, the others a second apart). They would land in whichever
+ * tick window is open then; the tick rows start once all of them are over, so as to measure the ticks.
+ */
+async function waitForPanelWarmUps(page) {
+  const hidden = await page.evaluate(() => {
+    const panels = [...document.querySelectorAll('[role="tabpanel"]')];
+    window.__warmedPanels = new Set();
+    // A panel being laid out ahead of its first show is rendered but invisible.
+    const note = (panel) => {
+      if (panel.style.contentVisibility === 'visible' && panel.style.visibility === 'hidden') window.__warmedPanels.add(panel);
+    };
+    const observer = new MutationObserver((records) => records.forEach((record) => note(record.target)));
+    for (const panel of panels) {
+      note(panel);
+      observer.observe(panel, { attributes: true, attributeFilter: ['style'] });
+    }
+    return panels.filter((panel) => panel.getAttribute('aria-hidden') === 'true').length;
+  });
+  const done = await page
+    .waitForFunction((count) => window.__warmedPanels.size >= count, hidden, { timeout: 40_000, polling: 500 })
+    .then(() => true, () => false);
+  if (!done) console.warn('(ticks: not every hidden tab was seen laid out ahead; the rows may include it)');
+  await page.waitForTimeout(1000);
 }
 
 async function measurePreviewTicks(browser) {
   const rows = [];
   const { context, page, cdp } = await openSettledApp(browser);
+  await waitForPanelWarmUps(page);
   for (const [title, label, seconds] of [
     ['Thông số máy', 'system stats', false],
     ['Thông số máy', 'system stats, seconds shown', true],

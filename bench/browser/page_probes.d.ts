@@ -12,4 +12,6 @@ interface Window {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- built and read by the same page script
   __probe: any;
   __burst: { firstTap: number; lastShown: number };
+  /** The hidden tab panels seen being laid out ahead of their first show. */
+  __warmedPanels: Set<Element>;
 }

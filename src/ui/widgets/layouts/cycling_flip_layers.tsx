@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
 import {
   FLIP_CYCLE_MS,
   FLIP_LAYER_COUNT,
@@ -7,6 +7,7 @@ import {
   layerWrites,
   planFlip,
 } from './flip_cycles';
+import type { SecondTicks } from './second_ticks';
 import { FLIP_DURATION_MS, FLIP_EASING_FIRST_HALF, FLIP_EASING_SECOND_HALF, FLIP_MAX_TILT_DEG, tiltTransform, cancelFlipAnimations } from './flip_motion';
 
 const TURN_MS = FLIP_LAYER_COUNT * FLIP_CYCLE_MS;
@@ -51,6 +52,11 @@ interface CyclingFlipLayersProps {
   readonly previous: string;
   /** A turning layer's style, transparent when no animation runs. */
   readonly layerStyle: CSSProperties;
+  /** The ticks the layers follow, with the text at each, between renders. */
+  readonly ticks?: SecondTicks | null;
+  readonly textAtTick?: (now: Date) => string;
+  /** Set to the text the layers draw, whenever they draw a new one. */
+  readonly drawnText?: { current: string | null };
 }
 
 function writeText(layer: HTMLElement | null, text: string): void {
@@ -67,23 +73,26 @@ function elapsedOf(animation: Animation | undefined): number {
  * The turning layers of a card whose text changes every second. The animation starts once, when they
  * appear, and runs in one-second cycles; a new text only goes into layers that are hidden at that
  * moment, in the frame that draws the card's new text anyway, so a second's change costs that one
- * frame and no animation start. The texts come once a second and so keep their place in the cycle;
- * one that does not moves the cycles once (see `planFlip`). While the page is hidden no frame runs,
- * and the first frame back writes the latest text before it draws.
+ * frame and no animation start. The texts come from the ticks directly, with no render, and from the
+ * card's renders. They come once a second and so keep their place in the cycle; one that does not
+ * moves the cycles once (see `planFlip`). While the page is hidden no frame runs, and the first frame
+ * back writes the latest text before it draws.
  */
-export function CyclingFlipLayers({ value, previous, layerStyle }: CyclingFlipLayersProps): ReactElement {
+export function CyclingFlipLayers({ value, previous, layerStyle, ticks = null, textAtTick, drawnText }: CyclingFlipLayersProps): ReactElement {
   const first = useRef<HTMLSpanElement>(null);
   const second = useRef<HTMLSpanElement>(null);
   const third = useRef<HTMLSpanElement>(null);
   const spoken = useRef<HTMLSpanElement>(null);
   const animations = useRef<readonly Animation[]>([]);
   const shown = useRef(value);
+  const frame = useRef(0);
   // The first cycle flips from the text before to the one the layers came with; later texts follow below.
-  const opening = useRef({ value, previous });
+  const opening = useRef({ value, previous, drawnText });
 
   useLayoutEffect(() => {
     const layers = [first.current, second.current, third.current];
     if (spoken.current !== null) spoken.current.textContent = opening.current.value;
+    if (opening.current.drawnText !== undefined) opening.current.drawnText.current = opening.current.value;
     writeText(layers[layerOfCycle(-1)], opening.current.previous);
     for (const [layer, text] of layerWrites(0, opening.current.value)) writeText(layers[layer], text);
     const started = layers.flatMap((layer, index) => (layer === null ? [] : [layer.animate([...CYCLING_KEYFRAMES], cyclingTiming(index))]));
@@ -91,24 +100,39 @@ export function CyclingFlipLayers({ value, previous, layerStyle }: CyclingFlipLa
     return () => {
       animations.current = [];
       cancelFlipAnimations(started);
+      cancelAnimationFrame(frame.current);
+      frame.current = 0;
     };
   }, []);
 
-  useLayoutEffect(() => {
-    if (value === shown.current) return undefined;
-    shown.current = value;
-    // Planned in the frame that draws the text, at that frame's time: planned at once, a frame that comes
-    // late on a busy page could find its layer already shown. The card's own text changes there too, so
-    // that the frame lays the card out once, not once for the tick and again for the layers.
-    const frame = requestAnimationFrame(() => {
-      if (spoken.current !== null) spoken.current.textContent = value;
+  // Planned in the frame that draws the text, at that frame's time: planned at once, a frame that comes
+  // late on a busy page could find its layer already shown. The card's own text changes there too, so
+  // that the frame lays the card out once. Texts that come before that frame leave only the last.
+  const show = useRef((text: string) => {
+    if (text === shown.current) return;
+    shown.current = text;
+    if (frame.current !== 0) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      const latest = shown.current;
+      if (opening.current.drawnText !== undefined) opening.current.drawnText.current = latest;
+      if (spoken.current !== null) spoken.current.textContent = latest;
       const plan = planFlip(elapsedOf(animations.current[0]));
       if (plan.restartAt !== null) for (const animation of animations.current) animation.currentTime = plan.restartAt;
       const layers = [first.current, second.current, third.current];
-      for (const [layer, text] of layerWrites(plan.cycle, value)) writeText(layers[layer], text);
+      for (const [layer, text] of layerWrites(plan.cycle, latest)) writeText(layers[layer], text);
     });
-    return () => cancelAnimationFrame(frame);
-  }, [value]);
+  }).current;
+
+  useLayoutEffect(() => show(value), [show, value]);
+
+  useEffect(() => {
+    if (ticks === null || textAtTick === undefined) return undefined;
+    const follow = () => show(textAtTick(ticks.now()));
+    // A tick between the render and this subscription is caught up at once.
+    follow();
+    return ticks.subscribe(follow);
+  }, [show, ticks, textAtTick]);
 
   return (
     <>

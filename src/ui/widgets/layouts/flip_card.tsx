@@ -1,8 +1,9 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { memo, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { cssColorAt } from '../../../core/color';
 import { BLACK } from './preview_colors';
 import { textStyle } from './preview_parts';
 import { CyclingFlipLayers } from './cycling_flip_layers';
+import { SecondTicksContext, useTickedValue } from './second_ticks';
 import { FLIP_DURATION_MS, FLIP_EASING_FIRST_HALF, FLIP_EASING_SECOND_HALF, FLIP_MAX_TILT_DEG, tiltTransform, cancelFlipAnimations } from './flip_motion';
 import './flip_card.css';
 
@@ -117,11 +118,16 @@ export function cardParts(scale: number, color: number) {
 }
 
 interface FlipCardProps {
+  /** The text at the render; a card given `textAtTick` follows the ticks from there. */
   readonly value: string;
   readonly scale: number;
   readonly color: number;
-  /** The text changes every second (the seconds card): the card then flips in fixed cycles. */
-  readonly everySecond?: boolean;
+  /**
+   * For a card whose text changes every second (the seconds card), its text at each tick of the card
+   * it is drawn in: the card then flips in fixed cycles and takes each tick by itself, so the layout
+   * around it does not render for it. A stable function, so that the memoised card keeps skipping.
+   */
+  readonly textAtTick?: (now: Date) => string;
 }
 
 /** What the card shows: its text, the text before it, and how many flips it has played. */
@@ -129,6 +135,8 @@ interface Face {
   readonly value: string;
   readonly previous: string;
   readonly flip: number;
+  /** Whether the text is drawn by cycling layers, which may have moved on from `value` by themselves. */
+  readonly cycling: boolean;
 }
 
 type CardStyles = ReturnType<typeof cardParts>;
@@ -180,20 +188,39 @@ function SingleFlipLayers({ face, drawn }: { face: Face; drawn: CardStyles }): R
 /**
  * A split-flap card for a two-digit text. It flips when its text changes (a new scale or colour
  * alone does not flip it) and plays one opening flip, with the same text on both halves, when it
- * first appears. A card told that its text changes every second runs its flips in cycles instead of
- * starting one per change; switching between the two flips once, from the text before. Memoised: the
- * card whose text stays the same skips the tick.
+ * first appears. A card whose text changes every second runs its flips in cycles instead of starting
+ * one per change; switching between the two flips once, from the text before. Memoised: the card
+ * whose text stays the same skips the tick.
  */
-export const FlipCard = memo(function FlipCard({ value, scale, color, everySecond = false }: FlipCardProps): ReactElement {
-  const [face, setFace] = useState<Face>({ value, previous: value, flip: 0 });
-  if (value !== face.value) setFace({ value, previous: face.value, flip: face.flip + 1 });
+export const FlipCard = memo(function FlipCard({ value, scale, color, textAtTick }: FlipCardProps): ReactElement {
+  const ticks = useContext(SecondTicksContext);
+  const cycles = textAtTick !== undefined && browserAnimates();
+  // Cycling with the card's ticks, the layers take each tick by themselves and the card does not render
+  // for it; flipping flat, the card renders for each new text itself.
+  const followsTicks = cycles && ticks !== null;
+  const ticked = useTickedValue(cycles || textAtTick === undefined ? null : ticks, textAtTick ?? noText, null);
+  const text = ticked ?? value;
+  // What the cycling layers last drew: the text the card turns away when it stops cycling.
+  const cycledText = useRef<string | null>(null);
+  const [face, setFace] = useState<Face>({ value: text, previous: text, flip: 0, cycling: cycles });
+  const shownNow = face.cycling ? (cycledText.current ?? face.value) : face.value;
+  if (face.cycling !== cycles || (!followsTicks && text !== face.value)) {
+    setFace({ value: text, previous: shownNow, flip: face.flip + 1, cycling: cycles });
+  }
 
   // Rebuilt only for a new scale or colour: a tick then leaves the card's styles and fixed parts alone.
   const drawn = useMemo(() => cardParts(scale, color), [scale, color]);
   return (
     <div data-part="flip-card" style={drawn.card}>
-      {everySecond && browserAnimates() ? (
-        <CyclingFlipLayers value={face.value} previous={face.previous} layerStyle={drawn.outgoing} />
+      {face.cycling ? (
+        <CyclingFlipLayers
+          value={face.value}
+          previous={face.previous}
+          layerStyle={drawn.outgoing}
+          ticks={followsTicks ? ticks : null}
+          textAtTick={textAtTick}
+          drawnText={cycledText}
+        />
       ) : (
         <SingleFlipLayers face={face} drawn={drawn} />
       )}
@@ -201,3 +228,7 @@ export const FlipCard = memo(function FlipCard({ value, scale, color, everySecon
     </div>
   );
 });
+
+function noText(): null {
+  return null;
+}

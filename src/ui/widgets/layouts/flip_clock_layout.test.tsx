@@ -159,6 +159,25 @@ describe('flip cards', () => {
     expect(flips).toEqual([0, 1, 1]);
   });
 
+  it('turns away the seconds the layers drew last when seconds are turned off, however many ticks the layout sat out', () => {
+    const view = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showSeconds: true }));
+    for (const second of [8, 9, 10]) view.tickTo(new Date(2025, 2, 5, 9, 5, second));
+    expect(view.cardTexts()).toEqual(['09', '10']);
+    view.rerenderWith(htcPro({ showSeconds: false }));
+    expect(view.cardTexts()).toEqual(['09', '05']);
+    expect(view.container.querySelectorAll('[data-part="flip-outgoing"]')[1]?.getAttribute('data-text')).toBe('10');
+  });
+
+  it('keeps following the seconds after a redraw for new inputs, never going back to the time of the last layout', () => {
+    const view = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showSeconds: true }));
+    view.tickTo(new Date(2025, 2, 5, 9, 5, 8));
+    view.rerenderWith(htcPro({ showSeconds: true, clockScale: 0.9 }));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(view.cardTexts()).toEqual(['09', '08']);
+    view.tickTo(new Date(2025, 2, 5, 9, 5, 9));
+    expect(view.cardTexts()).toEqual(['09', '09']);
+  });
+
   it('replays a running flip from its beginning when the text changes again, and stops every flip when removed', () => {
     const view = renderAt(new Date(2025, 2, 5, 9, 5, 59));
     view.tickTo(new Date(2025, 2, 5, 9, 6, 0));

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, useMemo, type ReactElement } from 'react';
 import { cssColor } from '../../../core/color';
 import { VietnameseLunar, type DayDetailInfo } from '../../../core/vietnamese_lunar';
 import type { SystemStats } from '../../../models/system_stats';
@@ -10,18 +10,7 @@ import type { LayoutInputs, LayoutWeather } from './layout_inputs';
 import { CARD_BORDER_WIDTH, backdropBlurSigma, cardBorderColor, previewPalette, surfaceFill } from './preview_colors';
 import { buildClassicLayout, buildCombinedLayout, buildSimpleLayout } from './simple_layouts';
 import { buildSystemStatsLayout } from './system_stats_layout';
-
-export const PREVIEW_TICK_MS = 1000;
-
-/** The time every shown value is built from: read once now, then once a second while mounted. */
-function useTickingNow(clock: Clock): Date {
-  const [now, setNow] = useState(() => clock.now());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(clock.now()), PREVIEW_TICK_MS);
-    return () => clearInterval(timer);
-  }, [clock]);
-  return now;
-}
+import { SecondTicksContext, useSecondTicks, useTickedValue } from './second_ticks';
 
 /** The almanac depends only on the calendar day, so it is worked out again only when the day changes. */
 function useDayDetails(now: Date): DayDetailInfo {
@@ -64,20 +53,32 @@ export interface WidgetCardProps {
 }
 
 /**
+ * Whether the layout's own render shows the seconds. The flip clock's seconds card follows the tick by
+ * itself, so that layout changes only with the minute.
+ */
+function secondsInRender(config: WidgetConfig): boolean {
+  return config.showSeconds && config.layoutStyle !== 'htcPro';
+}
+
+/**
  * The layout inside the card. Only this part follows the tick, and it is built again only when what it
  * shows changes: the shown time, the day, or one of its inputs.
  */
 const TickingBody = memo(function TickingBody({ config, weather, stats, clock }: WidgetCardProps): ReactElement {
-  const now = useTickingNow(clock);
+  const ticks = useSecondTicks(clock);
+  const withSeconds = secondsInRender(config);
+  const shownTime = useTickedValue(ticks, (at) => shownTimeKey(at, withSeconds), '');
+  // Always the latest tick's time, also when new inputs alone redraw the layout.
+  const now = ticks.now();
   const details = useDayDetails(now);
   const palette = useMemo(() => previewPalette(config), [config]);
-  const shownTime = shownTimeKey(now, config.showSeconds);
-  return useMemo(
+  const body = useMemo(
     () => buildBody({ config, now, details, weather, stats, palette }),
     // `now` counts only through what is shown of it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [config, shownTime, details, weather, stats, palette],
   );
+  return <SecondTicksContext.Provider value={ticks}>{body}</SecondTicksContext.Provider>;
 });
 
 /**
