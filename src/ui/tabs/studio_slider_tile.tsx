@@ -159,7 +159,7 @@ export const SliderTile = memo(function SliderTile({
   const [held, setHeld] = useState(false);
   const [dragging, setDragging] = useState(false);
   const root = useRef<HTMLSpanElement>(null);
-  const text = useRef<HTMLParagraphElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
   const drag = useRef<Drag | null>(null);
   // A finger's movements are drawn straight into the slider, and only their edits reach React, the
   // shell and the preview, in a transition: while the finger is down the tile renders the press's
@@ -295,8 +295,10 @@ export const SliderTile = memo(function SliderTile({
         <p id={titleId} className="zavo-slider-tile-title">
           {title}
         </p>
-        <p ref={text} className="zavo-slider-tile-value">
-          {valueText}
+        <p className="zavo-slider-tile-value">
+          <span ref={text} className="zavo-slider-tile-value-text">
+            {valueText}
+          </span>
         </p>
       </div>
       <TileSlider

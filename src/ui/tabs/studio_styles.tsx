@@ -89,6 +89,9 @@ const studioBelowStyles = (theme: Theme) => ({
     textAlign: 'right',
     whiteSpace: 'nowrap',
   },
+  // A flex item is laid out with its row, whatever its containment: the text inside is a box of its
+  // own, so that a new value lays out that box alone.
+  '.zavo-slider-tile-value-text': { display: 'block', contain: 'strict', height: '100%' },
   '.zavo-slider-tile .MuiSlider-root': { paddingTop: '12px', paddingBottom: '12px' },
   '.zavo-options-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '10px 16px', gap: '8px' },
   '.zavo-options-row-title': { ...theme.typography.body1, margin: 0, flex: 1, fontSize: '15px', fontWeight: 600 },
