@@ -16,7 +16,7 @@ const THIN_GREY_RING = 'rgba(128, 128, 128, 0.45)';
 const studioTopStyles = (theme: Theme) => ({
   // A column with 12 px between its parts, which give up their own margins to it.
   '.zavo-studio': { display: 'flex', flexDirection: 'column', padding: '16px 16px 32px' },
-  '.zavo-studio > :not(style):not(style)': { margin: 0 },
+  '.zavo-studio > :not(style):not(style)': { margin: 0, isolation: 'isolate' },
   '.zavo-studio > :not(style) ~ :not(style)': { marginTop: '12px' },
   '.zavo-studio-header': { display: 'flex', flexDirection: 'row', alignItems: 'center' },
   '.zavo-studio-header-title': { ...theme.typography.h6, margin: 0, fontWeight: 700, flex: 1 },
