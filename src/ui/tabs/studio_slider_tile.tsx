@@ -69,7 +69,21 @@ function drawThumb({ thumb, track, input, text }: SliderParts, at: number, value
     input.setAttribute('aria-valuenow', String(at));
     input.setAttribute('aria-valuetext', valueText);
   }
-  if (text !== null) text.textContent = valueText;
+  if (text !== null) showText(text, valueText);
+}
+
+/** Changes the text node in place: a new node would be styled and attached again for each value. */
+function showText(element: HTMLElement, value: string): void {
+  const node = element.firstChild;
+  if (node instanceof Text && node === element.lastChild) node.data = value;
+  else element.textContent = value;
+}
+
+// Only a held slider's thumb and track are layers of their own: every layer in the page is more work
+// for each frame's compositing, whichever slider moves.
+function sliderRootClass(held: boolean, dragging: boolean): string | undefined {
+  const classes = [held ? 'zavo-slider-held' : '', dragging ? sliderClasses.dragging : ''].filter(Boolean);
+  return classes.length > 0 ? classes.join(' ') : undefined;
 }
 
 interface SliderEvents {
@@ -108,7 +122,7 @@ const TileSlider = memo(function TileSlider({
   return (
     <Slider
       ref={rootRef}
-      className={dragging ? sliderClasses.dragging : undefined}
+      className={sliderRootClass(held, dragging)}
       slots={SLIDER_PARTS}
       slotProps={{
         thumb: { className: held ? sliderClasses.active : undefined, style: thumbStyle(share) },
@@ -140,6 +154,7 @@ export const SliderTile = memo(function SliderTile({
   min,
   value,
   step,
+  onHeld,
 }: {
   title: string;
   /** Given the value `fromSlider` made of the thumb's position. */
@@ -151,6 +166,8 @@ export const SliderTile = memo(function SliderTile({
   value: number;
   /** The thumb's grid for the finger and the keyboard's increment: the sent value is rounded by `fromSlider`. */
   step: number;
+  /** Told when a finger takes the thumb and when it lets go. */
+  onHeld?: (held: boolean) => void;
 }) {
   const titleId = useId();
   const scale = useMemo(() => ({ min, max, step }), [min, max, step]);
@@ -239,6 +256,7 @@ export const SliderTile = memo(function SliderTile({
     const current: Drag = { pointerId: event.pointerId, moves: 0, parts: partsOf(element, text.current), rail: null };
     drag.current = current;
     setHeld(true);
+    handlers.current.onHeld?.(true);
     const input = element.querySelector('input');
     if (input !== null && document.activeElement !== input) {
       // No focus ring for a pointer's press, as the slider itself focuses its thumb.
@@ -263,6 +281,7 @@ export const SliderTile = memo(function SliderTile({
     drag.current = null;
     setHeld(false);
     setDragging(false);
+    handlers.current.onHeld?.(false);
     // Released, the thumb shows the stored value once the last movement's edit has come back.
     startTransition(() => setMoved(null));
   };
@@ -270,9 +289,9 @@ export const SliderTile = memo(function SliderTile({
   // The slider is drawn from the shown position alone, its handlers reached through one stable set:
   // while a finger is down the stored value's round trips change nothing it draws, so the slider's
   // own render is skipped for them.
-  const handlers = useRef({ startDrag, continueDrag, endDrag, onChanged, fromSlider });
+  const handlers = useRef({ startDrag, continueDrag, endDrag, onChanged, fromSlider, onHeld });
   useLayoutEffect(() => {
-    handlers.current = { startDrag, continueDrag, endDrag, onChanged, fromSlider };
+    handlers.current = { startDrag, continueDrag, endDrag, onChanged, fromSlider, onHeld };
   });
   const events = useMemo<SliderEvents>(
     () => ({

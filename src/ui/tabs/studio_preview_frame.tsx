@@ -1,0 +1,64 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+
+/** How high the frame is held, and the observer that raises it for a taller preview. */
+interface Hold {
+  height: number;
+  readonly observer: ResizeObserver | null;
+}
+
+function holdFrame(outer: HTMLElement, inner: HTMLElement, content: HTMLElement): Hold {
+  const raiseTo = (height: number) => {
+    outer.style.height = `${height}px`;
+  };
+  const hold: Hold = {
+    height: content.offsetHeight,
+    observer:
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            // Read after the browser's own layout of the frame's inside: nothing is laid out again for it.
+            const height = content.offsetHeight;
+            if (height <= hold.height) return;
+            hold.height = height;
+            raiseTo(height);
+          }),
+  };
+  raiseTo(hold.height);
+  // The inside of a frame of a fixed size is laid out on its own: the studio around it is not.
+  inner.style.height = '100%';
+  inner.style.contain = 'size layout';
+  hold.observer?.observe(content);
+  return hold;
+}
+
+function releaseFrame(outer: HTMLElement, inner: HTMLElement, hold: Hold): void {
+  hold.observer?.disconnect();
+  outer.style.height = '';
+  inner.style.height = '';
+  inner.style.contain = '';
+}
+
+/**
+ * Holds the preview's place in the studio while `held` (a finger on "Cỡ đồng hồ"): the preview still
+ * draws every size at once, but the frame around it only grows, to the tallest preview of the drag,
+ * and settles to the preview's own height on release. Each movement then lays out and paints the
+ * preview alone, instead of moving (and repainting) everything below it. At rest the frame is two
+ * plain boxes around the preview.
+ */
+export function StudioPreviewFrame({ held, children }: { held: boolean; children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const outerBox = outer.current;
+    const innerBox = inner.current;
+    const content = innerBox?.firstElementChild;
+    if (!held || !outerBox || !innerBox || !(content instanceof HTMLElement)) return undefined;
+    const hold = holdFrame(outerBox, innerBox, content);
+    return () => releaseFrame(outerBox, innerBox, hold);
+  }, [held]);
+  return (
+    <div ref={outer} data-part="preview-frame">
+      <div ref={inner}>{children}</div>
+    </div>
+  );
+}
