@@ -37,7 +37,7 @@ const SLIDER_PARTS = { thumb: SliderTileThumb, track: SliderTileTrack };
 const MOVES_BEFORE_DRAGGING = 2;
 
 function partsOf(root: HTMLElement | null, text: HTMLElement | null): SliderParts {
-  const thumb = root?.querySelector<HTMLElement>(`.${sliderClasses.thumb}`) ?? null;
+  const thumb = root?.querySelector<HTMLElement>('.zavo-slider-thumb-place') ?? null;
   return {
     thumb,
     track: root?.querySelector<HTMLElement>('.zavo-slider-track') ?? null,
