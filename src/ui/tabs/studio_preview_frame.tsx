@@ -11,13 +11,14 @@ function holdFrame(outer: HTMLElement, inner: HTMLElement, content: HTMLElement)
     outer.style.height = `${height}px`;
   };
   const hold: Hold = {
-    height: content.offsetHeight,
+    // Fractions kept: a rounded height would move everything below by a fraction of a pixel.
+    height: content.getBoundingClientRect().height,
     observer:
       typeof ResizeObserver === 'undefined'
         ? null
-        : new ResizeObserver(() => {
-            // Read after the browser's own layout of the frame's inside: nothing is laid out again for it.
-            const height = content.offsetHeight;
+        : new ResizeObserver((entries) => {
+            // The observer's own figure, taken in the browser's layout: nothing is laid out again for it.
+            const height = entries[entries.length - 1].borderBoxSize[0]?.blockSize ?? content.getBoundingClientRect().height;
             if (height <= hold.height) return;
             hold.height = height;
             raiseTo(height);
@@ -27,7 +28,7 @@ function holdFrame(outer: HTMLElement, inner: HTMLElement, content: HTMLElement)
   // The inside of a frame of a fixed size is laid out on its own: the studio around it is not.
   inner.style.height = '100%';
   inner.style.contain = 'size layout';
-  hold.observer?.observe(content);
+  hold.observer?.observe(content, { box: 'border-box' });
   return hold;
 }
 
