@@ -79,13 +79,6 @@ function showText(element: HTMLElement, value: string): void {
   else element.textContent = value;
 }
 
-// Only a held slider's thumb and track are layers of their own: every layer in the page is more work
-// for each frame's compositing, whichever slider moves.
-function sliderRootClass(held: boolean, dragging: boolean): string | undefined {
-  const classes = [held ? 'zavo-slider-held' : '', dragging ? sliderClasses.dragging : ''].filter(Boolean);
-  return classes.length > 0 ? classes.join(' ') : undefined;
-}
-
 interface SliderEvents {
   readonly onPointerDown: (event: ReactPointerEvent<HTMLSpanElement>) => void;
   readonly onPointerMove: (event: ReactPointerEvent<HTMLSpanElement>) => void;
@@ -122,7 +115,7 @@ const TileSlider = memo(function TileSlider({
   return (
     <Slider
       ref={rootRef}
-      className={sliderRootClass(held, dragging)}
+      className={dragging ? sliderClasses.dragging : undefined}
       slots={SLIDER_PARTS}
       slotProps={{
         thumb: { className: held ? sliderClasses.active : undefined, style: thumbStyle(share) },

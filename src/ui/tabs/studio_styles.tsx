@@ -16,7 +16,10 @@ const THIN_GREY_RING = 'rgba(128, 128, 128, 0.45)';
 const studioTopStyles = (theme: Theme) => ({
   // A column with 12 px between its parts, which give up their own margins to it.
   '.zavo-studio': { display: 'flex', flexDirection: 'column', padding: '16px 16px 32px' },
+  // Each part paints as a group of its own, so a change inside one repaints that part alone. The
+  // preview is left out: grouped, the glass drew its cards' rounded corners a shade differently.
   '.zavo-studio > :not(style):not(style)': { margin: 0, isolation: 'isolate' },
+  '.zavo-studio > [data-part="preview-frame"]': { isolation: 'auto' },
   '.zavo-studio > :not(style) ~ :not(style)': { marginTop: '12px' },
   '.zavo-studio-header': { display: 'flex', flexDirection: 'row', alignItems: 'center' },
   '.zavo-studio-header-title': { ...theme.typography.h6, margin: 0, fontWeight: 700, flex: 1 },
