@@ -3,7 +3,7 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 /** How high the frame is held, and the observer that raises it for a taller preview. */
 interface Hold {
   height: number;
-  readonly observer: ResizeObserver | null;
+  readonly observer: ResizeObserver;
 }
 
 function holdFrame(outer: HTMLElement, inner: HTMLElement, content: HTMLElement): Hold {
@@ -13,27 +13,24 @@ function holdFrame(outer: HTMLElement, inner: HTMLElement, content: HTMLElement)
   const hold: Hold = {
     // Fractions kept: a rounded height would move everything below by a fraction of a pixel.
     height: content.getBoundingClientRect().height,
-    observer:
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver((entries) => {
-            // The observer's own figure, taken in the browser's layout: nothing is laid out again for it.
-            const height = entries[entries.length - 1].borderBoxSize[0]?.blockSize ?? content.getBoundingClientRect().height;
-            if (height <= hold.height) return;
-            hold.height = height;
-            raiseTo(height);
-          }),
+    observer: new ResizeObserver((entries) => {
+      // The observer's own figure, taken in the browser's layout: nothing is laid out again for it.
+      const height = entries[entries.length - 1].borderBoxSize[0]?.blockSize ?? content.getBoundingClientRect().height;
+      if (height <= hold.height) return;
+      hold.height = height;
+      raiseTo(height);
+    }),
   };
   raiseTo(hold.height);
   // The inside of a frame of a fixed size is laid out on its own: the studio around it is not.
   inner.style.height = '100%';
   inner.style.contain = 'size layout';
-  hold.observer?.observe(content, { box: 'border-box' });
+  hold.observer.observe(content, { box: 'border-box' });
   return hold;
 }
 
 function releaseFrame(outer: HTMLElement, inner: HTMLElement, hold: Hold): void {
-  hold.observer?.disconnect();
+  hold.observer.disconnect();
   outer.style.height = '';
   inner.style.height = '';
   inner.style.contain = '';
@@ -53,7 +50,9 @@ export function StudioPreviewFrame({ held, children }: { held: boolean; children
     const outerBox = outer.current;
     const innerBox = inner.current;
     const content = innerBox?.firstElementChild;
-    if (!held || !outerBox || !innerBox || !(content instanceof HTMLElement)) return undefined;
+    // Without an observer to grow it, a held frame could leave a bigger preview spilling over the studio.
+    if (!held || typeof ResizeObserver === 'undefined') return undefined;
+    if (!outerBox || !innerBox || !(content instanceof HTMLElement)) return undefined;
     const hold = holdFrame(outerBox, innerBox, content);
     return () => releaseFrame(outerBox, innerBox, hold);
   }, [held]);
