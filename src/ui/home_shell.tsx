@@ -21,6 +21,7 @@ import { PLACE_SAVE_FAILED_TEXT, SETTINGS_SAVE_FAILED_TEXT, weatherFailureText }
 import { statsForDisplay, weatherForDisplay } from './shown_values';
 import { useScheme } from './theme/app_theme';
 import { lazyWithPreload, LazyPartBoundary, whenIdle } from './hooks/lazy_with_preload';
+import { useIdleCopy } from './hooks/use_idle_copy';
 import { SystemSettingsTab } from './tabs/system_settings_tab';
 import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar_launch_date';
 import { WeatherTab } from './tabs/weather_tab';
@@ -50,13 +51,6 @@ const STATS_PERIOD_MS = 4000;
 const BATTERY_RECHECK_DELAY_MS = 1000;
 // A start-up that waits long on the network does not hold the hidden tabs back longer than this.
 const START_UP_SETTLE_CAP_MS = 3000;
-
-/** `value` as it was when the browser was last idle: for what only a hidden tab shows. */
-function useIdleCopy<T>(value: T): T {
-  const [copy, setCopy] = useState(value);
-  useEffect(() => whenIdle(() => setCopy(value)), [value]);
-  return copy;
-}
 
 /** Two snapshots that show the same figures; the shell then keeps the one it has, so nothing redraws. */
 function sameStats(a: SystemStats, b: SystemStats): boolean {

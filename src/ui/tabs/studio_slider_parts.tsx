@@ -7,13 +7,19 @@ type SliderPartProps = ComponentPropsWithoutRef<'span'> & { ownerState?: unknown
 /**
  * The slider's thumb drawn from one fixed class, without pseudo-elements: it is restyled with every
  * movement of a finger, and the slider's own generated styles made each of those restyles several
- * times dearer than the move itself.
+ * times dearer than the move itself. The thumb's place is a bare box around it that alone takes the
+ * transform (the style given for the thumb), so a movement restyles one element that matches almost
+ * no rule, and the look of the thumb itself is left as it is.
  */
 export const SliderTileThumb = forwardRef<HTMLSpanElement, SliderPartProps>(function SliderTileThumb(
-  { ownerState: _ownerState, className, ...props },
+  { ownerState: _ownerState, className, style, ...props },
   ref,
 ) {
-  return <span ref={ref} className={`${className ?? ''} zavo-slider-thumb`} {...props} />;
+  return (
+    <span className="zavo-slider-thumb-place" style={style}>
+      <span ref={ref} className={`${className ?? ''} zavo-slider-thumb`} {...props} />
+    </span>
+  );
 });
 
 /**

@@ -37,7 +37,7 @@ const SLIDER_PARTS = { thumb: SliderTileThumb, track: SliderTileTrack };
 const MOVES_BEFORE_DRAGGING = 2;
 
 function partsOf(root: HTMLElement | null, text: HTMLElement | null): SliderParts {
-  const thumb = root?.querySelector<HTMLElement>(`.${sliderClasses.thumb}`) ?? null;
+  const thumb = root?.querySelector<HTMLElement>('.zavo-slider-thumb-place') ?? null;
   return {
     thumb,
     track: root?.querySelector<HTMLElement>('.zavo-slider-track') ?? null,
@@ -69,7 +69,14 @@ function drawThumb({ thumb, track, input, text }: SliderParts, at: number, value
     input.setAttribute('aria-valuenow', String(at));
     input.setAttribute('aria-valuetext', valueText);
   }
-  if (text !== null) text.textContent = valueText;
+  if (text !== null) showText(text, valueText);
+}
+
+/** Changes the text node in place: a new node would be styled and attached again for each value. */
+function showText(element: HTMLElement, value: string): void {
+  const node = element.firstChild;
+  if (node instanceof Text && node === element.lastChild) node.data = value;
+  else element.textContent = value;
 }
 
 interface SliderEvents {
@@ -140,6 +147,7 @@ export const SliderTile = memo(function SliderTile({
   min,
   value,
   step,
+  onHeld,
 }: {
   title: string;
   /** Given the value `fromSlider` made of the thumb's position. */
@@ -151,6 +159,8 @@ export const SliderTile = memo(function SliderTile({
   value: number;
   /** The thumb's grid for the finger and the keyboard's increment: the sent value is rounded by `fromSlider`. */
   step: number;
+  /** Told when a finger takes the thumb and when it lets go. */
+  onHeld?: (held: boolean) => void;
 }) {
   const titleId = useId();
   const scale = useMemo(() => ({ min, max, step }), [min, max, step]);
@@ -159,7 +169,7 @@ export const SliderTile = memo(function SliderTile({
   const [held, setHeld] = useState(false);
   const [dragging, setDragging] = useState(false);
   const root = useRef<HTMLSpanElement>(null);
-  const text = useRef<HTMLParagraphElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
   const drag = useRef<Drag | null>(null);
   // A finger's movements are drawn straight into the slider, and only their edits reach React, the
   // shell and the preview, in a transition: while the finger is down the tile renders the press's
@@ -239,6 +249,7 @@ export const SliderTile = memo(function SliderTile({
     const current: Drag = { pointerId: event.pointerId, moves: 0, parts: partsOf(element, text.current), rail: null };
     drag.current = current;
     setHeld(true);
+    handlers.current.onHeld?.(true);
     const input = element.querySelector('input');
     if (input !== null && document.activeElement !== input) {
       // No focus ring for a pointer's press, as the slider itself focuses its thumb.
@@ -263,6 +274,7 @@ export const SliderTile = memo(function SliderTile({
     drag.current = null;
     setHeld(false);
     setDragging(false);
+    handlers.current.onHeld?.(false);
     // Released, the thumb shows the stored value once the last movement's edit has come back.
     startTransition(() => setMoved(null));
   };
@@ -270,9 +282,9 @@ export const SliderTile = memo(function SliderTile({
   // The slider is drawn from the shown position alone, its handlers reached through one stable set:
   // while a finger is down the stored value's round trips change nothing it draws, so the slider's
   // own render is skipped for them.
-  const handlers = useRef({ startDrag, continueDrag, endDrag, onChanged, fromSlider });
+  const handlers = useRef({ startDrag, continueDrag, endDrag, onChanged, fromSlider, onHeld });
   useLayoutEffect(() => {
-    handlers.current = { startDrag, continueDrag, endDrag, onChanged, fromSlider };
+    handlers.current = { startDrag, continueDrag, endDrag, onChanged, fromSlider, onHeld };
   });
   const events = useMemo<SliderEvents>(
     () => ({
@@ -295,8 +307,10 @@ export const SliderTile = memo(function SliderTile({
         <p id={titleId} className="zavo-slider-tile-title">
           {title}
         </p>
-        <p ref={text} className="zavo-slider-tile-value">
-          {valueText}
+        <p className="zavo-slider-tile-value">
+          <span ref={text} className="zavo-slider-tile-value-text">
+            {valueText}
+          </span>
         </p>
       </div>
       <TileSlider

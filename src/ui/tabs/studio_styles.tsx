@@ -16,7 +16,10 @@ const THIN_GREY_RING = 'rgba(128, 128, 128, 0.45)';
 const studioTopStyles = (theme: Theme) => ({
   // A column with 12 px between its parts, which give up their own margins to it.
   '.zavo-studio': { display: 'flex', flexDirection: 'column', padding: '16px 16px 32px' },
-  '.zavo-studio > :not(style):not(style)': { margin: 0 },
+  // Each part paints as a group of its own, so a change inside one repaints that part alone. The
+  // preview is left out: grouped, the glass drew its cards' rounded corners a shade differently.
+  '.zavo-studio > :not(style):not(style)': { margin: 0, isolation: 'isolate' },
+  '.zavo-studio > [data-part="preview-frame"]': { isolation: 'auto' },
   '.zavo-studio > :not(style) ~ :not(style)': { marginTop: '12px' },
   '.zavo-studio-header': { display: 'flex', flexDirection: 'row', alignItems: 'center' },
   '.zavo-studio-header-title': { ...theme.typography.h6, margin: 0, fontWeight: 700, flex: 1 },
@@ -89,6 +92,9 @@ const studioBelowStyles = (theme: Theme) => ({
     textAlign: 'right',
     whiteSpace: 'nowrap',
   },
+  // A flex item is laid out with its row, whatever its containment: the text inside is a box of its
+  // own, so that a new value lays out that box alone.
+  '.zavo-slider-tile-value-text': { display: 'block', contain: 'strict', height: '100%' },
   '.zavo-slider-tile .MuiSlider-root': { paddingTop: '12px', paddingBottom: '12px' },
   '.zavo-options-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '10px 16px', gap: '8px' },
   '.zavo-options-row-title': { ...theme.typography.body1, margin: 0, flex: 1, fontSize: '15px', fontWeight: 600 },

@@ -9,6 +9,7 @@ import { WidgetLivePreview } from '../widgets/widget_live_preview';
 import { ColorPickerRow } from './studio_color_row';
 import { PinWidgetButton, SectionTitle, StudioHeader } from './studio_header';
 import { OptionsCard, type Edit } from './studio_options_card';
+import { StudioPreviewFrame } from './studio_preview_frame';
 import { AppearanceChooser } from './studio_segments';
 import { SliderTile } from './studio_slider_tile';
 import { DrawnInTurn } from '../widgets/drawn_in_turn';
@@ -47,6 +48,8 @@ export interface WidgetStudioTabProps {
 function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const { config, weather, stats, clock } = props;
   const [backdropIndex, setBackdropIndex] = useState(0);
+  // While a finger holds the clock size, the preview's frame keeps its place in the column.
+  const [sizeHeld, setSizeHeld] = useState(false);
   const [pickerHost, pickerDialog] = useDeferredColorPickerHost();
   // The controls follow each edit at once; the preview, the costliest drawing of the tab, catches up
   // in the background, so a drag never waits for it.
@@ -134,7 +137,9 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
     <div className="zavo-studio">
       <StudioStyles />
       <StudioHeader onCycleBackdrop={cycleBackdrop} onRefresh={refresh} />
-      <WidgetLivePreview config={previewConfig} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
+      <StudioPreviewFrame held={sizeHeld}>
+        <WidgetLivePreview config={previewConfig} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
+      </StudioPreviewFrame>
       <PinWidgetButton onPinWidget={pinWidget} />
       <SectionTitle>Kiểu Widget</SectionTitle>
       <StyleChooser selected={config.layoutStyle} onSelect={selectStyle} />
@@ -174,6 +179,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
           min={CLOCK_SCALE_RANGE.min}
           value={config.clockScale}
           step={0.01}
+          onHeld={setSizeHeld}
         />
       </DrawnInTurn>
       <DrawnInTurn>

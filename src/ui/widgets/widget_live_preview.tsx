@@ -4,7 +4,7 @@ import type { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
 import type { WidgetConfig } from '../../models/widget_config';
 import type { Clock } from '../../platform/clock';
-import { BLACK, backdropGradientCss } from './layouts/preview_colors';
+import { BLACK, backdropGradientCss, backdropGradientIndex } from './layouts/preview_colors';
 import { WidgetCard } from './layouts/widget_card';
 
 export interface WidgetLivePreviewProps {
@@ -17,7 +17,21 @@ export interface WidgetLivePreviewProps {
   readonly clock: Clock;
 }
 
+// One style object per backdrop, kept: a render for a new configuration (a slider's movement) then
+// leaves the backdrop's style as it is, with nothing to build or compare.
+const backdropStyles = new Map<number, CSSProperties>();
+
 function backdropStyle(backdropIndex: number): CSSProperties {
+  const gradient = backdropGradientIndex(backdropIndex);
+  let style = backdropStyles.get(gradient);
+  if (style === undefined) {
+    style = newBackdropStyle(gradient);
+    backdropStyles.set(gradient, style);
+  }
+  return style;
+}
+
+function newBackdropStyle(backdropIndex: number): CSSProperties {
   return {
     boxSizing: 'border-box',
     padding: 14,
