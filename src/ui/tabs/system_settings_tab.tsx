@@ -14,6 +14,7 @@ import { toFixedDecimals } from '../../core/rounding';
 import type { SystemStats } from '../../models/system_stats';
 import type { WidgetConfig } from '../../models/widget_config';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
+import { warmUpPiece } from '../hooks/warm_up_pieces';
 
 const GREEN = 0xff4caf50;
 const ORANGE = 0xffff9800;
@@ -176,13 +177,13 @@ function SystemSettingsTabView({
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
         Thông số máy
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
+      <Box {...warmUpPiece} sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
         {metricCards(stats, scheme).map((card) => metricCard(card, scheme))}
       </Box>
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700, pt: 1 }}>
         Chạy nền &amp; Pin
       </Typography>
-      <Card elevation={0} sx={{ borderRadius: '20px', bgcolor: cssColor(scheme.surfaceContainerLow) }}>
+      <Card elevation={0} {...warmUpPiece} sx={{ borderRadius: '20px', bgcolor: cssColor(scheme.surfaceContainerLow) }}>
         <SettingRow
           title="Cập nhật liên tục"
           titleId={realtimeTitleId}
