@@ -40,7 +40,7 @@ function tap() {
 }
 
 describe('laying out unseen panels ahead of their first show', () => {
-  it('waits for every tab to be built, then a long quiet pause, and warms each unseen panel once for a frame', () => {
+  it('waits for every tab to be built, then a quiet pause, and warms each unseen panel once', () => {
     const { hook, warmed, advance } = watch({ ready: false, shown: 0 });
     advance(30_000);
     expect(warmed).toEqual([]);
@@ -92,5 +92,83 @@ describe('laying out unseen panels ahead of their first show', () => {
     expect(advanceToWarmUp(FIRST_WARM_UP_QUIET_MS + 400)).toBe(1);
     hook.rerender({ ready: true, shown: 1 });
     expect(hook.result.current).toBeNull();
+  });
+});
+
+describe('laying out a panel one marked piece at a time', () => {
+  /** Four panels as the shell draws them; the weather panel holds three pieces, one with a piece inside. */
+  function drawPanels() {
+    document.body.innerHTML = `
+      <main>
+        <div role="tabpanel"></div>
+        <div role="tabpanel">
+          <div data-warm-up-piece id="current"></div>
+          <div data-warm-up-piece id="settings"><div data-warm-up-piece id="inner"></div></div>
+          <section data-warm-up-piece id="daily"></section>
+        </div>
+        <div role="tabpanel"></div>
+        <div role="tabpanel"></div>
+      </main>`;
+    const piece = (id: string) => document.getElementById(id) as HTMLElement;
+    const skipped = () =>
+      ['current', 'settings', 'inner', 'daily'].filter((id) => piece(id).style.getPropertyValue('content-visibility') === 'hidden');
+    return { skipped };
+  }
+
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('skips every piece before the panel is drawn, then shows them back one per step, in order', () => {
+    const { skipped } = drawPanels();
+    const { hook, advance, advanceToWarmUp } = watch({ ready: true, shown: 0 });
+    expect(advanceToWarmUp(FIRST_WARM_UP_QUIET_MS + 400)).toBe(1);
+    // A piece inside another is laid out with it, never skipped on its own.
+    expect(skipped()).toEqual(['current', 'settings', 'daily']);
+
+    const seen: string[][] = [skipped()];
+    for (let step = 0; step < 200 && hook.result.current !== null; step += 1) {
+      advance(FRAME_MS);
+      if (JSON.stringify(seen.at(-1)) !== JSON.stringify(skipped())) seen.push(skipped());
+    }
+    expect(seen).toEqual([['current', 'settings', 'daily'], ['settings', 'daily'], ['daily'], []]);
+    expect(hook.result.current).toBeNull();
+  });
+
+  it('shows every piece at once on input, and later goes on with the pieces not yet laid out', () => {
+    const { skipped } = drawPanels();
+    const { hook, advance, advanceToWarmUp } = watch({ ready: true, shown: 0 });
+    expect(advanceToWarmUp(FIRST_WARM_UP_QUIET_MS + 400)).toBe(1);
+    while (skipped().length === 3) advance(FRAME_MS);
+    expect(skipped()).toEqual(['settings', 'daily']);
+
+    tap();
+    // Nothing stays skipped in a panel the tap may be about to show.
+    expect(skipped()).toEqual([]);
+    expect(hook.result.current).toBeNull();
+
+    expect(advanceToWarmUp(NEXT_WARM_UP_QUIET_MS + 1000)).toBe(1);
+    expect(skipped()).toEqual(['settings', 'daily']);
+    advance(1000);
+    expect(skipped()).toEqual([]);
+  });
+
+  it('shows every piece in the same commit when the warming panel is shown without a tap', () => {
+    const { skipped } = drawPanels();
+    const { hook, advanceToWarmUp } = watch({ ready: true, shown: 0 });
+    expect(advanceToWarmUp(FIRST_WARM_UP_QUIET_MS + 400)).toBe(1);
+    expect(skipped()).not.toEqual([]);
+    // A reminder's link opening the tab, for one.
+    hook.rerender({ ready: true, shown: 1 });
+    expect(skipped()).toEqual([]);
+    expect(hook.result.current).toBeNull();
+  });
+
+  it('shows every piece again when the shell goes while a panel is warmed', () => {
+    const { skipped } = drawPanels();
+    const { hook, advanceToWarmUp } = watch({ ready: true, shown: 0 });
+    expect(advanceToWarmUp(FIRST_WARM_UP_QUIET_MS + 400)).toBe(1);
+    hook.unmount();
+    expect(skipped()).toEqual([]);
   });
 });

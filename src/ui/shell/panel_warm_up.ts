@@ -72,8 +72,6 @@ export function usePanelWarmUp(
   // Panels laid out already: shown once, or warmed.
   const laidOut = useRef(new Set<number>());
   laidOut.current.add(shownIndex);
-  // The warming panel's pieces still skipped, in the order they are to be laid out.
-  const waitingPieces = useRef<HTMLElement[]>([]);
   // Each piece is laid out once; a warm-up cut short goes on from the first piece not laid out.
   const laidOutPieces = useRef(new WeakSet<HTMLElement>());
   const panelAtRef = useRef(panelAt);
@@ -85,41 +83,50 @@ export function usePanelWarmUp(
     if (next === undefined) return;
     const quietMs = warmedCount === 0 ? FIRST_WARM_UP_QUIET_MS : NEXT_WARM_UP_QUIET_MS;
     return whenQuiet(quietMs, () => {
-      if (laidOut.current.has(next)) return;
-      const panel = panelAtRef.current(next);
-      const pieces = panel === null ? [] : warmUpPiecesOf(panel).filter((piece) => !laidOutPieces.current.has(piece));
-      // Skipped before the panel is drawn at all, so that its first frame lays out only what is around them.
-      pieces.forEach(skipPiece);
-      waitingPieces.current = pieces;
-      setWarming(next);
+      if (!laidOut.current.has(next)) setWarming(next);
     });
   }, [ready, warming, warmedCount, panelCount, shownIndex]);
 
-  useEffect(() => {
+  // A layout effect: the pieces are skipped in the very commit that makes their panel rendered, so
+  // that its first frame lays out only what is around them, and no tap can come in between.
+  useLayoutEffect(() => {
     if (warming === null) return;
+    if (warming === shownIndex) {
+      // Shown from a link rather than a tap: laid out as any shown tab is.
+      setWarming(null);
+      setWarmedCount((count) => count + 1);
+      return;
+    }
+    const panel = panelAtRef.current(warming);
+    const waiting = panel === null ? [] : warmUpPiecesOf(panel).filter((piece) => !laidOutPieces.current.has(piece));
+    waiting.forEach(skipPiece);
     let frame = 0;
     let cancelIdle: () => void = () => undefined;
-    let done = false;
-    const finish = (laidOutNow: boolean) => {
-      if (done) return;
-      done = true;
+    let stopped = false;
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
       cancelAnimationFrame(frame);
       cancelIdle();
       stopInput();
       // Shown again at once: a tap that ends the warm-up may be the one that shows this panel.
-      waitingPieces.current.forEach(unskipPiece);
-      waitingPieces.current = [];
+      waiting.splice(0).forEach(unskipPiece);
+    };
+    const finish = (laidOutNow: boolean) => {
+      if (stopped) return;
+      stop();
+      // Cut short by input, the panel is tried again at the next pause.
       if (laidOutNow) laidOut.current.add(warming);
       setWarming(null);
       setWarmedCount((count) => count + 1);
     };
     const layOutNextPiece = () => {
-      if (waitingPieces.current.length === 0) {
+      if (waiting.length === 0) {
         finish(true);
         return;
       }
       cancelIdle = whenIdle(() => {
-        const piece = waitingPieces.current.shift();
+        const piece = waiting.shift();
         if (piece !== undefined) {
           unskipPiece(piece);
           laidOutPieces.current.add(piece);
@@ -134,15 +141,7 @@ export function usePanelWarmUp(
     frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(layOutNextPiece);
     });
-    return () => finish(false);
-  }, [warming]);
-
-  // A panel shown while it is warmed (from a link rather than a tap) shows every piece in its first frame.
-  useLayoutEffect(() => {
-    if (warming !== null && warming === shownIndex) {
-      waitingPieces.current.forEach(unskipPiece);
-      waitingPieces.current = [];
-    }
+    return stop;
   }, [warming, shownIndex]);
 
   return warming === shownIndex ? null : warming;
