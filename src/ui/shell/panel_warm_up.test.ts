@@ -172,3 +172,41 @@ describe('laying out a panel one marked piece at a time', () => {
     expect(skipped()).toEqual([]);
   });
 });
+
+describe('a piece drawn into a panel after its warm-up', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('warms that panel again for its new piece alone, but never a panel already shown', async () => {
+    document.body.innerHTML = `
+      <main>
+        <div role="tabpanel"></div>
+        <div role="tabpanel"><div data-warm-up-piece id="current"></div></div>
+        <div role="tabpanel"><div data-warm-up-piece id="grid"></div></div>
+        <div role="tabpanel"></div>
+      </main>`;
+    const panels = document.querySelectorAll<HTMLElement>('[role="tabpanel"]');
+    const { hook, warmed, advance } = watch({ ready: true, shown: 0 });
+    advance(FIRST_WARM_UP_QUIET_MS + 3 * (NEXT_WARM_UP_QUIET_MS + 1000));
+    expect(warmed).toEqual([1, 2, 3]);
+    hook.rerender({ ready: true, shown: 2 });
+    hook.rerender({ ready: true, shown: 0 });
+
+    const skipped = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[data-warm-up-piece]'))
+        .filter((piece) => piece.style.getPropertyValue('content-visibility') === 'hidden')
+        .map((piece) => piece.id);
+    // The forecast's sections arrive in the weather panel, and the calendar (shown once) redraws its grid.
+    panels[1].insertAdjacentHTML('beforeend', '<section data-warm-up-piece id="daily"></section>');
+    panels[2].insertAdjacentHTML('beforeend', '<div data-warm-up-piece id="grid-again"></div>');
+    await act(async () => undefined);
+    for (let passed = 0; passed < NEXT_WARM_UP_QUIET_MS + 1000 && hook.result.current === null; passed += FRAME_MS) advance(FRAME_MS);
+    expect(hook.result.current).toBe(1);
+    expect(skipped()).toEqual(['daily']);
+    advance(1000);
+    expect(warmed).toEqual([1, 2, 3, 1]);
+    expect(skipped()).toEqual([]);
+    expect(hook.result.current).toBeNull();
+  });
+});

@@ -72,6 +72,10 @@ export function usePanelWarmUp(
   // Panels laid out already: shown once, or warmed.
   const laidOut = useRef(new Set<number>());
   laidOut.current.add(shownIndex);
+  const everShown = useRef(new Set<number>());
+  everShown.current.add(shownIndex);
+  // Counts the warmed panels that gained a piece since (a forecast that came after the warm-up).
+  const [grownCount, setGrownCount] = useState(0);
   // Each piece is laid out once; a warm-up cut short goes on from the first piece not laid out.
   const laidOutPieces = useRef(new WeakSet<HTMLElement>());
   const panelAtRef = useRef(panelAt);
@@ -85,7 +89,26 @@ export function usePanelWarmUp(
     return whenQuiet(quietMs, () => {
       if (!laidOut.current.has(next)) setWarming(next);
     });
-  }, [ready, warming, warmedCount, panelCount, shownIndex]);
+  }, [ready, warming, warmedCount, grownCount, panelCount, shownIndex]);
+
+  // A section drawn into a warmed panel that was never shown (the forecast's, after a slow answer)
+  // has no layout yet: that panel is warmed again, for its new pieces only.
+  useEffect(() => {
+    if (!ready || typeof MutationObserver === 'undefined') return;
+    const panels = Array.from({ length: panelCount }, (_, index) => panelAtRef.current(index));
+    const observer = new MutationObserver(() => {
+      let grown = false;
+      panels.forEach((panel, index) => {
+        if (panel === null || everShown.current.has(index) || !laidOut.current.has(index)) return;
+        if (warmUpPiecesOf(panel).every((piece) => laidOutPieces.current.has(piece))) return;
+        laidOut.current.delete(index);
+        grown = true;
+      });
+      if (grown) setGrownCount((count) => count + 1);
+    });
+    for (const panel of panels) if (panel !== null) observer.observe(panel, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [ready, panelCount]);
 
   // A layout effect: the pieces are skipped in the very commit that makes their panel rendered, so
   // that its first frame lays out only what is around them, and no tap can come in between.
