@@ -3,7 +3,7 @@
  * first show (see `usePanelWarmUp`) is then laid out one piece per idle task instead of all at once,
  * so that no single task of it is long on a slow phone.
  */
-export const WARM_UP_PIECE_ATTRIBUTE = 'data-warm-up-piece';
+const WARM_UP_PIECE_ATTRIBUTE = 'data-warm-up-piece';
 
 /** Spread onto a section's root element to make it a piece of its panel's first layout. */
 export const warmUpPiece = { [WARM_UP_PIECE_ATTRIBUTE]: '' } as const;
@@ -22,8 +22,4 @@ export function skipPiece(piece: HTMLElement): void {
 
 export function unskipPiece(piece: HTMLElement): void {
   piece.style.removeProperty('content-visibility');
-}
-
-export function isPieceSkipped(piece: HTMLElement): boolean {
-  return piece.style.getPropertyValue('content-visibility') === 'hidden';
 }
