@@ -164,6 +164,29 @@ describe('laying out a panel one marked piece at a time', () => {
     expect(hook.result.current).toBeNull();
   });
 
+  it('takes a panel with no marked pieces apart at its column, one section per step', () => {
+    document.body.innerHTML = `
+      <main>
+        <div role="tabpanel"></div>
+        <div role="tabpanel"><div><div class="column"><div id="header"></div><div id="preview"></div><section id="options"></section></div></div></div>
+        <div role="tabpanel"></div>
+        <div role="tabpanel"></div>
+      </main>`;
+    const skipped = () =>
+      ['header', 'preview', 'options'].filter(
+        (id) => (document.getElementById(id) as HTMLElement).style.getPropertyValue('content-visibility') === 'hidden',
+      );
+    const { hook, advance, advanceToWarmUp } = watch({ ready: true, shown: 0 });
+    expect(advanceToWarmUp(FIRST_WARM_UP_QUIET_MS + 400)).toBe(1);
+    expect(skipped()).toEqual(['header', 'preview', 'options']);
+    const seen: string[][] = [skipped()];
+    for (let step = 0; step < 200 && hook.result.current !== null; step += 1) {
+      advance(FRAME_MS);
+      if (JSON.stringify(seen.at(-1)) !== JSON.stringify(skipped())) seen.push(skipped());
+    }
+    expect(seen).toEqual([['header', 'preview', 'options'], ['preview', 'options'], ['options'], []]);
+  });
+
   it('shows every piece again when the shell goes while a panel is warmed', () => {
     const { skipped } = drawPanels();
     const { hook, advanceToWarmUp } = watch({ ready: true, shown: 0 });
