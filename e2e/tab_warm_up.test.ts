@@ -5,10 +5,10 @@ test.beforeEach(async ({ page }) => {
   await routeServices(page, { forecast: (route) => json(route, forecastAnswer(new Date())) });
 });
 
-/** Ids of the weather panel's sections skipped from rendering at this moment. */
+/** Tags of the weather panel's elements skipped from rendering at this moment. */
 function skippedWeatherSections(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[data-testid="tab-weather"] [data-warm-up-piece]'))
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid="tab-weather"] *'))
       .filter((piece) => getComputedStyle(piece).contentVisibility === 'hidden')
       .map((piece) => piece.tagName),
   );
@@ -23,14 +23,14 @@ test('a tab tapped while it is laid out ahead of its first show shows every sect
     (window as unknown as { __tap: typeof seen }).__tap = seen;
     const watcher = new MutationObserver(() => {
       const panel = document.querySelector('[data-testid="tab-weather"]');
-      const skipped = panel?.querySelector<HTMLElement>('[data-warm-up-piece][style*="content-visibility"]');
+      const skipped = panel?.querySelector<HTMLElement>('[style*="content-visibility"]');
       if (skipped === null || skipped === undefined || seen.tappedDuringWarmUp) return;
       seen.tappedDuringWarmUp = true;
       watcher.disconnect();
       const button = Array.from(document.querySelectorAll<HTMLElement>('nav button')).find((b) => b.textContent?.includes('Thời tiết'));
       button?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
       button?.click();
-      const pieces = () => Array.from(panel?.querySelectorAll<HTMLElement>('[data-warm-up-piece]') ?? []);
+      const pieces = () => Array.from(panel?.querySelectorAll<HTMLElement>('[data-warm-up-piece], [style*="content-visibility"]') ?? []);
       // Before the frame: nothing of the tapped panel may still be skipped; after it, all is drawn.
       requestAnimationFrame(() => {
         for (const piece of pieces()) {
@@ -56,28 +56,29 @@ test('a tab tapped while it is laid out ahead of its first show shows every sect
   await expect(page.getByTestId('daily-list')).toBeInViewport({ ratio: 0.1 });
 });
 
-test('once every tab has been laid out ahead, no section of any tab is left skipped and each shows in full', async ({ page }) => {
+test('once every tab has been laid out ahead, nothing of any tab is left skipped and each shows in full', async ({ page }) => {
   await page.addInitScript(() => {
-    const everSkipped = new Set<Element>();
-    (window as unknown as { __everSkipped: Set<Element> }).__everSkipped = everSkipped;
+    // Per panel, how many of its elements were ever skipped while it was laid out ahead.
+    const everSkipped: Record<string, number> = {};
+    (window as unknown as { __everSkipped: typeof everSkipped }).__everSkipped = everSkipped;
     new MutationObserver((changes) => {
       for (const change of changes) {
         const target = change.target as HTMLElement;
-        if (target.hasAttribute('data-warm-up-piece') && target.style.getPropertyValue('content-visibility') === 'hidden') everSkipped.add(target);
+        if (target.getAttribute('role') === 'tabpanel' || target.style.getPropertyValue('content-visibility') !== 'hidden') continue;
+        const panel = target.closest('[role="tabpanel"]')?.getAttribute('data-testid') ?? '?';
+        everSkipped[panel] = (everSkipped[panel] ?? 0) + 1;
       }
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['style'] });
   });
   await page.goto('/');
   await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
-  // Weather: the two cards, the hourly strip and the seven days; calendar: the grid and the day's
-  // almanac; system: the figures and the settings card.
   await expect
     .poll(
       () =>
         page.evaluate(() => ({
-          everSkipped: (window as unknown as { __everSkipped: Set<Element> }).__everSkipped.size,
-          skippedNow: Array.from(document.querySelectorAll<HTMLElement>('[data-warm-up-piece]')).filter(
-            (piece) => piece.style.getPropertyValue('content-visibility') !== '',
+          panelsWarmed: Object.keys((window as unknown as { __everSkipped: Record<string, number> }).__everSkipped).sort(),
+          skippedNow: Array.from(document.querySelectorAll<HTMLElement>('[role="tabpanel"] *')).filter(
+            (element) => element.style.getPropertyValue('content-visibility') !== '',
           ).length,
           panelsWarming: Array.from(document.querySelectorAll<HTMLElement>('[role="tabpanel"]')).filter(
             (panel) => getComputedStyle(panel).visibility === 'hidden',
@@ -85,7 +86,7 @@ test('once every tab has been laid out ahead, no section of any tab is left skip
         })),
       { timeout: 40_000 },
     )
-    .toEqual({ everSkipped: 8, skippedNow: 0, panelsWarming: 0 });
+    .toEqual({ panelsWarmed: ['tab-calendar', 'tab-system', 'tab-weather'], skippedNow: 0, panelsWarming: 0 });
   for (const [label, section] of [
     ['Thời tiết', page.getByTestId('daily-list')],
     ['Lịch Việt', page.getByText(/^Âm lịch: Ngày/)],

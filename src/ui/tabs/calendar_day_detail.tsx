@@ -5,7 +5,6 @@ import { isSameCalendarDay } from '../../core/civil_date';
 import { cssColor, cssColorAt } from '../../core/color';
 import { VietnameseLunar, type DayDetailInfo } from '../../core/vietnamese_lunar';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
-import { warmUpPiece } from '../hooks/warm_up_pieces';
 import { Divider } from '../widgets/divider_line';
 import { dmy } from './calendar_month_layout';
 
@@ -74,7 +73,7 @@ export const DetailCard = memo(function DetailCard({ date, scheme }: { date: Dat
   const info = useMemo(() => VietnameseLunar.inspect(date), [date]);
   const solarTerm = useMemo(() => solarTermText(date), [date]);
   return (
-    <Card elevation={0} {...warmUpPiece} sx={{ borderRadius: '20px', bgcolor: cssColor(scheme.surfaceContainerLow), p: 2 }}>
+    <Card elevation={0} sx={{ borderRadius: '20px', bgcolor: cssColor(scheme.surfaceContainerLow), p: 2 }}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>

@@ -17,7 +17,6 @@ import { MonthGrid, MonthHeader } from './calendar_month_grid';
 import { useMonthPaging } from './calendar_month_paging';
 import { DetailCard } from './calendar_day_detail';
 import { DayNotesSection } from './calendar_day_notes';
-import { warmUpPiece } from '../hooks/warm_up_pieces';
 
 // The tab's column is a plain element with a fixed style: the tab redraws on every month change, and
 // a styled container would build its styles anew each time.
@@ -227,7 +226,7 @@ function VietCalendarTabView({
         onNext={showNextMonth}
         onToday={goToToday}
       />
-      <div ref={gridHolder} {...warmUpPiece}>
+      <div ref={gridHolder}>
         <MonthGrid
           year={focusedMonth.getFullYear()}
           monthIndex={focusedMonth.getMonth()}
