@@ -12,12 +12,12 @@ export const warmUpPiece = { [WARM_UP_PIECE_ATTRIBUTE]: '' } as const;
 // new font size asks the system for that font, which costs several milliseconds a size on a slow
 // phone, and a large section (the widget preview) meets a dozen sizes at once.
 const LARGEST_PIECE_ELEMENTS = 30;
-const DEEPEST_SPLIT = 3;
+const DEEPEST_SPLIT = 1;
 
 /**
  * The pieces inside `panel`, in document order and never one inside another: the marked sections,
  * or where there are none the children of the panel's column (its first element holding more than
- * one). A large piece is replaced by the children of its own column, down to a few levels.
+ * one). A large piece is replaced by the children of its own column.
  */
 export function warmUpPiecesOf(panel: HTMLElement): HTMLElement[] {
   const all = Array.from(panel.querySelectorAll<HTMLElement>(`[${WARM_UP_PIECE_ATTRIBUTE}]`));
