@@ -96,10 +96,12 @@ export function usePanelWarmUp(
   useEffect(() => {
     if (!ready || typeof MutationObserver === 'undefined') return;
     const panels = Array.from({ length: panelCount }, (_, index) => panelAtRef.current(index));
-    const observer = new MutationObserver(() => {
+    const observer = new MutationObserver((changes) => {
       let grown = false;
       panels.forEach((panel, index) => {
         if (panel === null || everShown.current.has(index) || !laidOut.current.has(index)) return;
+        // Most changes are in the shown tab; only a change inside this panel can have added a piece.
+        if (!changes.some((change) => panel.contains(change.target))) return;
         if (warmUpPiecesOf(panel).every((piece) => laidOutPieces.current.has(piece))) return;
         laidOut.current.delete(index);
         grown = true;
