@@ -534,6 +534,9 @@ async function measureTabSwitches(browser) {
   const latency = [];
   const mainThread = [];
   const longTasks = [];
+  // The first show of each tab other than the launch one: the case a warm-up ahead of it is for.
+  const firstShowLatency = [];
+  const firstShowLongTasks = [];
   for (let round = 0; round < Math.max(2, Math.ceil(options.clicks / order.length)); round += 1) {
     for (const label of order) {
       const box = await nav.getByRole('button', { name: label }).boundingBox();
@@ -547,12 +550,16 @@ async function measureTabSwitches(browser) {
       const probe = await stopProbe(page);
       latency.push(...probe.latencies);
       longTasks.push(...probe.longTasks);
+      if (round === 0 && label !== 'Widget') {
+        firstShowLatency.push(...probe.latencies);
+        firstShowLongTasks.push(...probe.longTasks);
+      }
       if (options.tabsDetail) console.log(`switch ${round} ${label}: long ${JSON.stringify(probe.longTasks)} latency ${JSON.stringify(probe.latencies.map(Math.round))}`);
       mainThread.push(after.task - before.task);
     }
   }
   await context.close();
-  return { latency, mainThread, longTasks };
+  return { latency, mainThread, longTasks, firstShowLatency, firstShowLongTasks };
 }
 
 /**
@@ -710,9 +717,14 @@ async function main() {
     if (tabs !== null) {
       printTable(
         ['tab switch (navigation bar)', 'median ms', 'min ms', 'max ms', 'switches'],
-        [row('click to next frame', tabs.latency), row('main thread, 700 ms after the click', tabs.mainThread)],
+        [
+          row('click to next frame', tabs.latency),
+          row('main thread, 700 ms after the click', tabs.mainThread),
+          row('click to next frame, first show of a tab', tabs.firstShowLatency),
+        ],
       );
-      console.log(`(long tasks after the switches: ${tabs.longTasks.length}, longest ${ms(Math.max(0, ...tabs.longTasks))} ms)\n`);
+      console.log(`(long tasks after the switches: ${tabs.longTasks.length}, longest ${ms(Math.max(0, ...tabs.longTasks))} ms;`);
+      console.log(` after the first shows: ${tabs.firstShowLongTasks.length}, longest ${ms(Math.max(0, ...tabs.firstShowLongTasks))} ms)\n`);
     }
     if (dialogs !== null) {
       printTable(

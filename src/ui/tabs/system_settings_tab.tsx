@@ -6,14 +6,16 @@ import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutl
 import StorageRounded from '@mui/icons-material/StorageRounded';
 import ThermostatRounded from '@mui/icons-material/ThermostatRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
-import { Box, Button, Card, Stack, Switch, Typography } from '@mui/material';
+import { Button, Card, Switch } from '@mui/material';
 import { Divider } from '../widgets/divider_line';
 import { memo, useId, type ReactNode } from 'react';
-import { cssColor, cssColorAt } from '../../core/color';
+import { cssColor } from '../../core/color';
 import { toFixedDecimals } from '../../core/rounding';
 import type { SystemStats } from '../../models/system_stats';
 import type { WidgetConfig } from '../../models/widget_config';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
+import { warmUpPiece } from '../hooks/warm_up_pieces';
+import { SystemStyles } from './system_styles';
 
 const GREEN = 0xff4caf50;
 const ORANGE = 0xffff9800;
@@ -92,33 +94,16 @@ export function metricCards(stats: SystemStats, scheme: SchemeColors): MetricCar
   ];
 }
 
-function metricCard({ color, icon, subtitle, title, value }: MetricCardContent, scheme: SchemeColors) {
+function metricCard({ color, icon, subtitle, title, value }: MetricCardContent) {
   return (
-    <Card
-      key={title}
-      elevation={0}
-      data-testid={`metric-${title}`}
-      sx={{
-        aspectRatio: '1.65',
-        borderRadius: '20px',
-        bgcolor: cssColorAt(scheme.surfaceContainerHighest, 0.7),
-        p: 1.5,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        minWidth: 0,
-      }}
-    >
-      <Stack direction="row" spacing={0.75} sx={{ alignItems: 'center', color: cssColor(color), '& svg': { fontSize: 18 } }}>
+    <Card key={title} elevation={0} data-testid={`metric-${title}`} className="zavo-system-metric">
+      {/* The one colour that differs per card is inline, so no card brings a style rule of its own. */}
+      <div className="zavo-system-metric-head" style={{ color: cssColor(color) }}>
         {icon}
-        <Typography variant="body2" sx={{ fontWeight: 600, color: cssColor(scheme.onSurfaceVariant) }}>
-          {title}
-        </Typography>
-      </Stack>
-      <Typography sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.15 }}>{value}</Typography>
-      <Typography variant="caption" noWrap sx={{ color: cssColor(scheme.onSurfaceVariant) }}>
-        {subtitle}
-      </Typography>
+        <p className="zavo-system-metric-title">{title}</p>
+      </div>
+      <p className="zavo-system-metric-value">{value}</p>
+      <span className="zavo-system-metric-subtitle">{subtitle}</span>
     </Card>
   );
 }
@@ -139,24 +124,18 @@ function SettingRow({
   /** A switch row: a tap anywhere on it toggles the switch, as Material switch rows do. */
   wholeRowToggles?: boolean;
 }) {
+  const Row = wholeRowToggles ? 'label' : 'div';
   return (
-    <Stack
-      direction="row"
-      spacing={1.5}
-      component={wholeRowToggles ? 'label' : 'div'}
-      sx={{ alignItems: 'center', px: 2, py: 1.5, cursor: wholeRowToggles ? 'pointer' : undefined }}
-    >
+    <Row className={wholeRowToggles ? 'zavo-system-row zavo-system-row-toggle' : 'zavo-system-row'}>
       {icon}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography id={titleId} component="span" sx={{ display: 'block', fontWeight: 600 }}>
+      <div className="zavo-system-row-texts">
+        <span id={titleId} className="zavo-system-row-title">
           {title}
-        </Typography>
-        <Typography variant="body2" component="span" color="text.secondary" sx={{ display: 'block' }}>
-          {subtitle}
-        </Typography>
-      </Box>
+        </span>
+        <span className="zavo-system-row-subtitle">{subtitle}</span>
+      </div>
       {control}
-    </Stack>
+    </Row>
   );
 }
 
@@ -172,17 +151,14 @@ function SystemSettingsTabView({
   const realtimeTitleId = useId();
   const exempt = isIgnoringBatteryOptimizations;
   return (
-    <Stack spacing={1.5} sx={{ p: 2, pb: 4 }}>
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-        Thông số máy
-      </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
-        {metricCards(stats, scheme).map((card) => metricCard(card, scheme))}
-      </Box>
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700, pt: 1 }}>
-        Chạy nền &amp; Pin
-      </Typography>
-      <Card elevation={0} sx={{ borderRadius: '20px', bgcolor: cssColor(scheme.surfaceContainerLow) }}>
+    <div className="zavo-system">
+      <SystemStyles scheme={scheme} />
+      <h2 className="zavo-system-heading">Thông số máy</h2>
+      <div {...warmUpPiece} className="zavo-system-metrics">
+        {metricCards(stats, scheme).map((card) => metricCard(card))}
+      </div>
+      <h2 className="zavo-system-heading zavo-system-heading-spaced">Chạy nền &amp; Pin</h2>
+      <Card elevation={0} {...warmUpPiece} className="zavo-system-settings">
         <SettingRow
           title="Cập nhật liên tục"
           titleId={realtimeTitleId}
@@ -198,25 +174,14 @@ function SystemSettingsTabView({
         />
         <Divider />
         <SettingRow
-          icon={
-            exempt ? (
-              <VerifiedUserRounded sx={{ color: cssColor(GREEN) }} />
-            ) : (
-              <BatteryAlertRounded sx={{ color: cssColor(ORANGE) }} />
-            )
-          }
+          icon={exempt ? <VerifiedUserRounded htmlColor={cssColor(GREEN)} /> : <BatteryAlertRounded htmlColor={cssColor(ORANGE)} />}
           title="Không giới hạn pin"
           subtitle={exempt ? 'Đã cho phép chạy nền.' : 'Giúp Widget không bị hệ thống đóng.'}
           control={
             <Button
               variant="contained"
               disableElevation
-              sx={{
-                bgcolor: cssColor(scheme.secondaryContainer),
-                color: cssColor(scheme.onSecondaryContainer),
-                borderRadius: 999,
-                '&:hover': { bgcolor: cssColorAt(scheme.secondaryContainer, 0.85) },
-              }}
+              className="zavo-system-battery-button"
               onClick={() => void onRequestIgnoreBatteryOptimizations()}
             >
               {exempt ? 'Kiểm tra' : 'Bật'}
@@ -231,7 +196,7 @@ function SystemSettingsTabView({
           control={<Button onClick={() => void onRequestNotificationPermission()}>Cấp quyền</Button>}
         />
       </Card>
-    </Stack>
+    </div>
   );
 }
 

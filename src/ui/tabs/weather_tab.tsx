@@ -30,6 +30,7 @@ import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../hooks/lazy_with_
 import { Tooltip } from '../widgets/deferred_overlays';
 import { Divider } from '../widgets/divider_line';
 import { DrawnInTurn } from '../widgets/drawn_in_turn';
+import { warmUpPiece } from '../hooks/warm_up_pieces';
 import { WeatherStyles } from './weather_styles';
 
 // The picker sheet is loaded once the app has drawn, not with the start-up bundle.
@@ -157,7 +158,7 @@ function CurrentWeatherCard({
   scheme: SchemeColors;
 }) {
   return (
-    <Card elevation={0} data-testid="current-weather" sx={{ ...cardSx(scheme), p: 2.5 }}>
+    <Card elevation={0} data-testid="current-weather" {...warmUpPiece} sx={{ ...cardSx(scheme), p: 2.5 }}>
       <div className="zavo-current-head">
         <LocationOnRounded htmlColor={cssColor(scheme.primary)} />
         <p className="zavo-current-place">{weather?.locationName ?? city.name}</p>
@@ -224,7 +225,7 @@ function SettingsCard({
 }) {
   const gpsTitleId = useId();
   return (
-    <Card elevation={0} sx={cardSx(scheme)}>
+    <Card elevation={0} {...warmUpPiece} sx={cardSx(scheme)}>
       {/* A switch row: a tap anywhere on it toggles the switch. */}
       <label className="zavo-settings-row zavo-settings-switch-row">
         <span className="zavo-settings-texts">
@@ -257,7 +258,7 @@ function SettingsCard({
 function HourlyStrip({ hourly }: { hourly: readonly HourlyForecast[] }) {
   const headingId = useId();
   return (
-    <section aria-labelledby={headingId}>
+    <section aria-labelledby={headingId} {...warmUpPiece}>
       <h2 id={headingId} className="zavo-forecast-heading">
         Theo giờ
       </h2>
@@ -286,7 +287,7 @@ function DailyList({
 }) {
   const headingId = useId();
   return (
-    <section aria-labelledby={headingId}>
+    <section aria-labelledby={headingId} {...warmUpPiece}>
       <h2 id={headingId} className="zavo-forecast-heading">
         7 ngày tới
       </h2>
