@@ -221,7 +221,11 @@ test.describe('colour picker from the keyboard', () => {
     await routeServices(page);
     await page.goto('/');
     await page.getByRole('group', { name: 'Màu nền' }).getByRole('button', { name: 'Chọn từ bảng màu' }).click();
-    return page.getByRole('dialog', { name: 'Chọn màu nền' });
+    const dialog = page.getByRole('dialog', { name: 'Chọn màu nền' });
+    await dialog.waitFor();
+    // The dialog grows in: a thumb's box is compared only once the dialog stands still.
+    await dialog.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
+    return dialog;
   }
 
   test('the palette moves its thumb with the arrow keys and says where it is', async ({ page }) => {
@@ -234,9 +238,9 @@ test.describe('colour picker from the keyboard', () => {
     await palette.focus();
     await page.keyboard.press('Shift+ArrowLeft');
     await page.keyboard.press('Shift+ArrowDown');
-    const thumbAfter = await dialog.getByTestId('sv-thumb').boundingBox();
-    expect(thumbAfter!.x).toBeLessThan(thumbBefore!.x);
-    expect(thumbAfter!.y).toBeGreaterThan(thumbBefore!.y);
+    const thumb = dialog.getByTestId('sv-thumb');
+    await expect.poll(async () => (await thumb.boundingBox())!.x).toBeLessThan(thumbBefore!.x);
+    await expect.poll(async () => (await thumb.boundingBox())!.y).toBeGreaterThan(thumbBefore!.y);
     await expect(palette).not.toHaveAttribute('aria-valuetext', before!);
     await expect(palette).toHaveAttribute('aria-valuetext', /^Độ bão hòa \d+%, độ sáng \d+%$/);
     await expect(hex).not.toHaveValue('0EA5E9');
@@ -255,8 +259,7 @@ test.describe('colour picker from the keyboard', () => {
     await page.keyboard.press('ArrowRight');
     for (let press = 0; press < 5; press += 1) await page.keyboard.press('Shift+ArrowRight');
     await expect(hue).toHaveAttribute('aria-valuenow', '51');
-    const moved = await dialog.getByTestId('hue-thumb').boundingBox();
-    expect(moved!.x).toBeGreaterThan(atStart!.x);
+    await expect.poll(async () => (await dialog.getByTestId('hue-thumb').boundingBox())!.x).toBeGreaterThan(atStart!.x);
     await page.keyboard.press('End');
     await expect(hue).toHaveAttribute('aria-valuenow', '360');
     // The chosen hue is the colour that comes back.

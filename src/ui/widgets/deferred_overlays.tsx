@@ -6,7 +6,8 @@ import type { DialogContentTextProps } from '@mui/material/DialogContentText';
 import type { DialogTitleProps } from '@mui/material/DialogTitle';
 import type { SnackbarProps } from '@mui/material/Snackbar';
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { useEffect, useState, type ReactElement } from 'react';
+import { cloneElement, useCallback, useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
+import { watchPresses, whenControlAtRest } from '../hooks/control_at_rest';
 import { whenIdle } from '../hooks/lazy_with_preload';
 
 /**
@@ -100,8 +101,34 @@ function useIdleWish(): boolean {
  */
 export function Tooltip({ children, ...props }: TooltipProps): ReactElement {
   const loaded = useOverlayParts(useIdleWish());
-  if (loaded === null) return children;
+  // The real tooltip takes the control's place with a new element: it comes in only while the control
+  // is neither pressed nor focused, or a tap begun on the stand-in would end on a removed element.
+  const [drawn, setDrawn] = useState(loaded !== null);
+  const control = useRef<Element | null>(null);
+  const childRef = (children.props as { ref?: Ref<Element> }).ref;
+  const setControl = useCallback(
+    (element: Element | null) => {
+      control.current = element;
+      assignRef(childRef, element);
+    },
+    [childRef],
+  );
+  useEffect(() => {
+    if (!drawn) watchPresses();
+    // Only once, at mount: a stand-in drawn before the code is here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    if (loaded === null || drawn) return undefined;
+    return whenControlAtRest(() => control.current, () => setDrawn(true));
+  }, [loaded, drawn]);
+  if (loaded === null || !drawn) return cloneElement(children as ReactElement<{ ref?: Ref<Element> }>, { ref: setControl });
   return <loaded.Tooltip {...props}>{children}</loaded.Tooltip>;
+}
+
+function assignRef(ref: Ref<Element> | undefined, element: Element | null): void {
+  if (typeof ref === 'function') ref(element);
+  else if (ref !== null && ref !== undefined) ref.current = element;
 }
 
 export function Alert(props: AlertProps): ReactElement | null {
