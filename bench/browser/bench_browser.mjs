@@ -200,29 +200,27 @@ async function chooseStyle(page, title, { seconds }) {
 }
 
 /**
- * After start-up the shell lays out each unseen tab once, in a quiet moment (a one-off task of 100–200 ms
- * at 4x, the first some 8 s after start-up, the others a second apart). They would land in whichever
- * tick window is open then; the tick rows start once all of them are over, so as to measure the ticks.
+ * After start-up the shell lays out each unseen tab once, piece by piece in idle moments. That one-off
+ * work would land in whichever tick window is open then; the tick rows start once it is over, so as to
+ * measure the ticks.
  */
 async function waitForPanelWarmUps(page) {
-  const hidden = await page.evaluate(() => {
+  await page.evaluate(() => {
+    // A panel being laid out ahead of its first show is rendered but invisible. The warm-ups may have
+    // begun (or ended) before this page was handed over, so the rows wait for a quiet spell instead.
+    const warming = (panel) => panel.style.contentVisibility === 'visible' && panel.style.visibility === 'hidden';
     const panels = [...document.querySelectorAll('[role="tabpanel"]')];
-    window.__warmedPanels = new Set();
-    // A panel being laid out ahead of its first show is rendered but invisible.
-    const note = (panel) => {
-      if (panel.style.contentVisibility === 'visible' && panel.style.visibility === 'hidden') window.__warmedPanels.add(panel);
-    };
-    const observer = new MutationObserver((records) => records.forEach((record) => note(record.target)));
-    for (const panel of panels) {
-      note(panel);
-      observer.observe(panel, { attributes: true, attributeFilter: ['style'] });
-    }
-    return panels.filter((panel) => panel.getAttribute('aria-hidden') === 'true').length;
+    window.__lastWarming = performance.now();
+    window.__anyWarming = () => panels.some(warming);
+    const observer = new MutationObserver(() => {
+      if (window.__anyWarming()) window.__lastWarming = performance.now();
+    });
+    for (const panel of panels) observer.observe(panel, { attributes: true, attributeFilter: ['style'] });
   });
   const done = await page
-    .waitForFunction((count) => window.__warmedPanels.size >= count, hidden, { timeout: 40_000, polling: 500 })
+    .waitForFunction(() => !window.__anyWarming() && performance.now() - window.__lastWarming > 4000, null, { timeout: 40_000, polling: 250 })
     .then(() => true, () => false);
-  if (!done) console.warn('(ticks: not every hidden tab was seen laid out ahead; the rows may include it)');
+  if (!done) console.warn('(ticks: the hidden tabs were still being laid out ahead; the rows may include it)');
   await page.waitForTimeout(1000);
 }
 

@@ -12,6 +12,7 @@ interface Window {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- built and read by the same page script
   __probe: any;
   __burst: { firstTap: number; lastShown: number };
-  /** The hidden tab panels seen being laid out ahead of their first show. */
-  __warmedPanels: Set<Element>;
+  /** When a hidden tab panel was last seen being laid out ahead of its first show, and whether one is now. */
+  __lastWarming: number;
+  __anyWarming: () => boolean;
 }
