@@ -8,6 +8,7 @@
 //                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs] [-- --dist=DIR]
 //                         [-- --tabs-rest=S --tabs-detail]  (seconds the settled page rests untouched before
 //                         the tab switches; each switch's long tasks)
+//                         [-- --tabs-trace=FILE]  (a Chromium trace of the tab switches, with JS samples)
 //                         [-- --resting-pointer]  (ticks: leave the mouse where the last tap was, as the
 //                         earlier figures did, instead of lifting it off the page)
 
@@ -42,6 +43,7 @@ function parseOptions(args) {
     only: given.only === undefined ? null : new Set(given.only.split(',')),
     tabsRest: given['tabs-rest'] === undefined ? 0 : count('tabs-rest', 0),
     tabsDetail: given['tabs-detail'] !== undefined,
+    tabsTrace: given['tabs-trace'] ?? null,
     restingPointer: given['resting-pointer'] !== undefined,
   };
 }
@@ -523,6 +525,15 @@ async function measureMonthBurst(browser) {
   };
 }
 
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+];
+
 /** Each tab chosen in turn from the navigation bar, after the page has settled: click to frame, and long tasks after it. */
 async function measureTabSwitches(browser) {
   const { context, page, cdp } = await openSettledApp(browser);
@@ -535,6 +546,7 @@ async function measureTabSwitches(browser) {
   // The first show of each tab other than the launch one: the case a warm-up ahead of it is for.
   const firstShowLatency = [];
   const firstShowLongTasks = [];
+  if (options.tabsTrace !== null) await browser.startTracing(page, { path: options.tabsTrace, categories: TRACE_CATEGORIES });
   for (let round = 0; round < Math.max(2, Math.ceil(options.clicks / order.length)); round += 1) {
     for (const label of order) {
       const box = await nav.getByRole('button', { name: label }).boundingBox();
@@ -556,6 +568,7 @@ async function measureTabSwitches(browser) {
       mainThread.push(after.task - before.task);
     }
   }
+  if (options.tabsTrace !== null) await browser.stopTracing();
   await context.close();
   return { latency, mainThread, longTasks, firstShowLatency, firstShowLongTasks };
 }

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SystemStats } from '../models/system_stats';
 import { WidgetConfig } from '../models/widget_config';
 import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
@@ -20,7 +20,7 @@ import { WIDGET_CONFIG_KEY, WidgetBridgeService } from '../services/widget_bridg
 import { PLACE_SAVE_FAILED_TEXT, SETTINGS_SAVE_FAILED_TEXT, weatherFailureText } from './save_failure_text';
 import { statsForDisplay, weatherForDisplay } from './shown_values';
 import { useScheme } from './theme/app_theme';
-import { lazyWithPreload, LazyPartBoundary, whenIdle } from './hooks/lazy_with_preload';
+import { lazyWithPreload, whenIdle } from './hooks/lazy_with_preload';
 import { useIdleCopy } from './hooks/use_idle_copy';
 import { SystemSettingsTab } from './tabs/system_settings_tab';
 import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar_launch_date';
@@ -28,17 +28,10 @@ import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
 import { loadUntilLoaded } from './shell/load_until_loaded';
 import { ShellNavigationBar } from './shell/navigation_bar';
-import {
-  ShellMessage,
-  ShellTitleBar,
-  hiddenPanelStyle,
-  mainStyle,
-  shellStyle,
-  shownPanelStyle,
-  warmingPanelStyle,
-} from './shell/shell_frame';
-import { usePanelWarmUp } from './shell/panel_warm_up';
+import { ShellMessage, ShellTitleBar, mainStyle, shellStyle } from './shell/shell_frame';
+import { ShellPanels, type PanelView } from './shell/shell_panels';
 import { CALENDAR_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
+import { createTabSelection } from './shell/tab_selection';
 import { PinInstructionsDialog } from './widgets/pin_instructions_dialog';
 
 // The calendar's code (grid, almanac, notes) is not needed to draw the other tabs: it loads after their
@@ -100,7 +93,7 @@ export function HomeShell({ platform }: HomeShellProps) {
   const [notesService] = useState(() => new NotesService(platform));
 
   const [launch] = useState(() => launchChoiceNow(platform));
-  const [tabIndex, setTabIndex] = useState(launch.tabIndex);
+  const [selection] = useState(() => createTabSelection(launch.tabIndex));
   // The shown tab is built in the first frame; the hidden ones follow once start-up has settled, one
   // per idle period in a low-priority render, so that the start-up updates (stored design, weather,
   // device figures) do not interrupt a half-built tab and make it start over. A tab chosen before its
@@ -124,8 +117,9 @@ export function HomeShell({ platform }: HomeShellProps) {
   const mounted = useRef(false);
   const statsTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const widgetClickSub = useRef<Unsubscribe | null>(null);
+  const builtTabsRef = useRef(builtTabs);
+  builtTabsRef.current = builtTabs;
   // The latest state for callbacks that outlive a render (timer ticks, awaited flows).
-  const tabIndexRef = useRef(launch.tabIndex);
   const configRef = useRef(config);
   const weatherRef = useRef(weather);
   const cityRef = useRef(city);
@@ -148,11 +142,13 @@ export function HomeShell({ platform }: HomeShellProps) {
     if (mounted.current) setConfig(next);
   }, []);
 
-  const selectTab = useCallback((index: number) => {
-    tabIndexRef.current = index;
-    setTabIndex(index);
-    setBuiltTabs((built) => withTab(built, index));
-  }, []);
+  const selectTab = useCallback(
+    (index: number) => {
+      selection.select(index);
+      if (!builtTabsRef.current.has(index)) setBuiltTabs((built) => withTab(built, index));
+    },
+    [selection],
+  );
 
   useEffect(() => {
     if (!startUpSettled) return;
@@ -192,9 +188,10 @@ export function HomeShell({ platform }: HomeShellProps) {
     stopStatsTimer();
     statsTimer.current = setInterval(() => {
       // Only the studio's preview and the system tab show the figures.
-      if (tabIndexRef.current === 0 || tabIndexRef.current === 3) void refreshSystemStats();
+      const shown = selection.current();
+      if (shown === 0 || shown === 3) void refreshSystemStats();
     }, STATS_PERIOD_MS);
-  }, [refreshSystemStats, stopStatsTimer]);
+  }, [refreshSystemStats, selection, stopStatsTimer]);
 
   /** Shows the stored place choice (after a failed save, or a change made in another tab). */
   const showStoredPlace = useCallback(async () => {
@@ -435,14 +432,12 @@ export function HomeShell({ platform }: HomeShellProps) {
   const isDark = scheme.isDark;
   // While the system tab is hidden, a studio edit or a status refresh reaches it once the browser is
   // idle, after the frame that shows the edit; once shown, it follows every change at once.
-  const systemTabShown = tabIndex === 3;
   // Figures out of any sense (from the native side or the store) are drawn clamped; state keeps them.
   const shownStats = useMemo(() => statsForDisplay(stats), [stats]);
   const shownWeather = useMemo(() => weatherForDisplay(weather), [weather]);
   const idleConfig = useIdleCopy(config);
   const idleStats = useIdleCopy(shownStats);
-  const warmingTab = usePanelWarmUp(builtTabs.size === tabs.length, tabIndex, tabs.length);
-  const tabViews: ReactNode[] = [
+  const tabViews: PanelView[] = [
     <WidgetStudioTab
       key="studio"
       config={config}
@@ -474,42 +469,26 @@ export function HomeShell({ platform }: HomeShellProps) {
       onRequestNotificationPermission={requestNotificationPermission}
       dateRequest={calendarDateRequest}
     />,
-    <SystemSettingsTab
-      key="system"
-      stats={systemTabShown ? shownStats : idleStats}
-      config={systemTabShown ? config : idleConfig}
-      isIgnoringBatteryOptimizations={ignoringBatteryOptimizations}
-      onConfigChanged={updateConfig}
-      onRequestIgnoreBatteryOptimizations={requestIgnoreBatteryOptimizations}
-      onRequestNotificationPermission={requestNotificationPermission}
-    />,
+    (systemTabShown: boolean) => (
+      <SystemSettingsTab
+        key="system"
+        stats={systemTabShown ? shownStats : idleStats}
+        config={systemTabShown ? config : idleConfig}
+        isIgnoringBatteryOptimizations={ignoringBatteryOptimizations}
+        onConfigChanged={updateConfig}
+        onRequestIgnoreBatteryOptimizations={requestIgnoreBatteryOptimizations}
+        onRequestNotificationPermission={requestNotificationPermission}
+      />
+    ),
   ];
 
   return (
     <div style={shellStyle(isDark, scheme.onSurface)}>
-      <ShellTitleBar title={tabs[tabIndex].title} color={scheme.onSurface} />
+      <ShellTitleBar selection={selection} color={scheme.onSurface} />
       <main style={mainStyle}>
-        {tabViews.map((view, index) => (
-          <div
-            key={tabs[index].uriName}
-            role="tabpanel"
-            aria-label={tabs[index].label}
-            data-testid={`tab-${tabs[index].uriName}`}
-            // Not inert: what a hidden panel holds is skipped, so already out of the focus order and of
-            // hit testing, and toggling inert restyles every element of both panels on each switch. Only
-            // the panel itself, a scroller the keyboard could otherwise stop at, is taken out of the order.
-            aria-hidden={index !== tabIndex}
-            tabIndex={index === tabIndex ? undefined : -1}
-            style={index === tabIndex ? shownPanelStyle : index === warmingTab ? warmingPanelStyle : hiddenPanelStyle}
-          >
-            {builtTabs.has(index) &&
-              // The launch tab has no boundary of its own, so the first frame waits for its code rather
-              // than drawing an empty tab; a hidden tab whose code is still loading simply stays empty.
-              (index === launch.tabIndex ? view : <LazyPartBoundary>{view}</LazyPartBoundary>)}
-          </div>
-        ))}
+        <ShellPanels selection={selection} views={tabViews} builtTabs={builtTabs} launchTab={launch.tabIndex} />
       </main>
-      <ShellNavigationBar tabIndex={tabIndex} isDark={isDark} onSelect={selectTab} />
+      <ShellNavigationBar selection={selection} isDark={isDark} onSelect={selectTab} />
       <PinInstructionsDialog open={pinDialogOpen} onClose={closePinDialog} />
       <ShellMessage message={message} onDismiss={dismissMessage} />
     </div>

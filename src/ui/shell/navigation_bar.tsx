@@ -4,6 +4,7 @@ import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { tabs } from './shell_tabs';
+import { useShownTab, type TabSelection } from './tab_selection';
 
 const SELECTED_ICON_COLOR = 0xff0284c7;
 const INDICATOR_COLOR = 0xff0ea5e9;
@@ -12,7 +13,7 @@ const LABEL_SIZE_PX = 14;
 const REST_LABEL_SIZE_PX = 12;
 
 interface ShellNavigationBarProps {
-  tabIndex: number;
+  selection: TabSelection;
   isDark: boolean;
   onSelect: (index: number) => void;
 }
@@ -135,7 +136,8 @@ const Destination = memo(function Destination({ index, label, icon, selectedIcon
 });
 
 /** The bottom bar: a navigation landmark whose selected destination is marked as the current page. */
-export const ShellNavigationBar = memo(function ShellNavigationBar({ tabIndex, isDark, onSelect }: ShellNavigationBarProps) {
+export const ShellNavigationBar = memo(function ShellNavigationBar({ selection, isDark, onSelect }: ShellNavigationBarProps) {
+  const tabIndex = useShownTab(selection);
   const scheme = useScheme();
   const style = useMemo(() => barStyle(scheme, isDark), [scheme, isDark]);
   return (

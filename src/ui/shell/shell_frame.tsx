@@ -1,6 +1,8 @@
-import { createContext, memo, useContext, useMemo, type CSSProperties } from 'react';
+import { memo, useMemo, type CSSProperties } from 'react';
 import { cssColor } from '../../core/color';
 import { Snackbar } from '../widgets/deferred_overlays';
+import { tabs } from './shell_tabs';
+import { useShownTab, type TabSelection } from './tab_selection';
 import './shell_title_bar.css';
 
 const darkGradient = 'linear-gradient(135deg, #071124 0%, #0F1D3A 50%, #132244 100%)';
@@ -51,30 +53,24 @@ export const hiddenPanelStyle = tabPanelStyle(false);
 // announced, and still beneath the shown tab.
 export const warmingPanelStyle: CSSProperties = { ...hiddenPanelStyle, contentVisibility: 'visible', visibility: 'hidden' };
 
-const TitleContext = createContext('');
-
-function TitleText() {
-  return useContext(TitleContext);
+function TitleText({ selection }: { selection: TabSelection }) {
+  return tabs[useShownTab(selection)].title;
 }
 
-/**
- * The bar around the title is built once per colour; a tab switch reaches only the text inside it,
- * through a context.
- */
-export const ShellTitleBar = memo(function ShellTitleBar({ title, color }: { title: string; color: number }) {
-  const bar = useMemo(
+/** The bar around the title is built once per colour; a tab switch reaches only the text inside it. */
+export const ShellTitleBar = memo(function ShellTitleBar({ selection, color }: { selection: TabSelection; color: number }) {
+  return useMemo(
     () => (
       <header className="zavo-title-bar">
         <div className="zavo-title-bar-row">
           <h1 className="zavo-title" style={{ color: cssColor(color) }}>
-            <TitleText />
+            <TitleText selection={selection} />
           </h1>
         </div>
       </header>
     ),
-    [color],
+    [color, selection],
   );
-  return <TitleContext.Provider value={title}>{bar}</TitleContext.Provider>;
 });
 
 /** The shell's one message line; it redraws only when the message changes. */
