@@ -432,9 +432,10 @@ describe('HomeShell title bar and navigation', () => {
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(selectedTitle()).toBe(title);
     const nav = screen.getByRole('navigation');
-    const filled = nav.querySelectorAll('svg:not([data-testid$="OutlinedIcon"])');
-    expect([...filled].map((svg) => svg.getAttribute('data-testid'))).toEqual([`${icon}Icon`]);
-    expect(nav.querySelectorAll('svg[data-testid$="OutlinedIcon"]')).toHaveLength(3);
+    const shown = [...nav.querySelectorAll('svg')].filter((svg) => getComputedStyle(svg).display !== 'none');
+    const filled = shown.filter((svg) => !svg.getAttribute('data-testid')?.endsWith('OutlinedIcon'));
+    expect(filled.map((svg) => svg.getAttribute('data-testid'))).toEqual([`${icon}Icon`]);
+    expect(shown).toHaveLength(4);
     expect(filled[0].parentElement).toHaveStyle({ color: 'rgb(2, 132, 199)' });
     expect(filled[0].closest('button')).toHaveAttribute('aria-current', 'page');
   });

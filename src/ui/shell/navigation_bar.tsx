@@ -78,8 +78,11 @@ const barStyles = (theme: Theme) => ({
   '@media (hover: hover)': { '.zavo-nav-item:hover .zavo-nav-pill::after': { opacity: 0.08 } },
   '.zavo-nav-item:active .zavo-nav-pill::after': { opacity: 0.12 },
   '.zavo-nav-item:focus-visible .zavo-nav-pill': { outline: `2px solid ${cssColor(SELECTED_ICON_COLOR)}`, outlineOffset: 2 },
-  // The icon changes from outlined to filled.
+  // The icon changes from outlined to filled. Both are always there, one of them not displayed: a switch
+  // that put the other in its place would take one icon down and build the other each time.
   '.zavo-nav-icon': { display: 'inline-flex', position: 'relative' },
+  '.zavo-nav-item[aria-current="page"] .zavo-nav-icon-rest, .zavo-nav-item:not([aria-current="page"]) .zavo-nav-icon-selected':
+    { display: 'none' },
   '.zavo-nav-item[aria-current="page"] .zavo-nav-icon': { color: cssColor(SELECTED_ICON_COLOR) },
   '.zavo-nav-label': {
     display: 'block',
@@ -128,7 +131,10 @@ const Destination = memo(function Destination({ index, label, icon, selectedIcon
       onClick={() => onSelect(index)}
     >
       <span className="zavo-nav-pill" aria-hidden="true">
-        <span className="zavo-nav-icon">{selected ? selectedIcon : icon}</span>
+        <span className="zavo-nav-icon">
+          {icon}
+          {selectedIcon}
+        </span>
       </span>
       <span className="zavo-nav-label">{label}</span>
     </button>
