@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { whenIdle } from '../hooks/lazy_with_preload';
 import { skipPiece, unskipPiece, warmUpPiecesOf } from '../hooks/warm_up_pieces';
+import { hideWarmedPanel } from './shell_frame';
 
 // The first warm-up waits this long without input after the last hidden tab is built, so that it
 // starts once start-up has settled and never in the middle of a gesture; each later one needs a
@@ -141,7 +142,10 @@ export function usePanelWarmUp(
       if (stopped) return;
       stop();
       // Cut short by input, the panel is tried again at the next pause.
-      if (laidOutNow) laidOut.current.add(warming);
+      if (laidOutNow) {
+        laidOut.current.add(warming);
+        if (panel !== null) hideWarmedPanel(panel);
+      }
       setWarming(null);
       setWarmedCount((count) => count + 1);
     };

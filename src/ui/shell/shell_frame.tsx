@@ -53,6 +53,19 @@ export const hiddenPanelStyle = tabPanelStyle(false);
 // announced, and still beneath the shown tab.
 export const warmingPanelStyle: CSSProperties = { ...hiddenPanelStyle, contentVisibility: 'visible', visibility: 'hidden' };
 
+/**
+ * Gives a panel laid out ahead its hidden style at once, ahead of the render that does. Its contents
+ * took `visibility: hidden` from it; skipped with that style, every one of them would be restyled in
+ * the frame of the tap that first shows it. So they are restyled now, as they will be shown, and the
+ * panel skipped within the same task: nothing is drawn, hit or focused in between.
+ */
+export function hideWarmedPanel(panel: HTMLElement): void {
+  if (HIDDEN_PANEL_CONTENT.contentVisibility !== 'hidden') return;
+  panel.style.removeProperty('visibility');
+  panel.getBoundingClientRect();
+  panel.style.setProperty('content-visibility', 'hidden');
+}
+
 function TitleText({ selection }: { selection: TabSelection }) {
   return tabs[useShownTab(selection)].title;
 }
