@@ -547,6 +547,15 @@ async function measureTabSwitches(browser) {
   const firstShowLatency = [];
   const firstShowLongTasks = [];
   if (options.tabsTrace !== null) await browser.startTracing(page, { path: options.tabsTrace, categories: TRACE_CATEGORIES });
+  if (options.tabsDetail) {
+    // The browser's own timing of each tap's events: input delay, handlers, and the wait for the frame.
+    await page.evaluate(() => {
+      window.__tapTimings = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__tapTimings.push(/** @type {PerformanceEventTiming} */ (entry));
+      }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16 }));
+    });
+  }
   for (let round = 0; round < Math.max(2, Math.ceil(options.clicks / order.length)); round += 1) {
     for (const label of order) {
       const box = await nav.getByRole('button', { name: label }).boundingBox();
@@ -564,7 +573,18 @@ async function measureTabSwitches(browser) {
         firstShowLatency.push(...probe.latencies);
         firstShowLongTasks.push(...probe.longTasks);
       }
-      if (options.tabsDetail) console.log(`switch ${round} ${label}: long ${JSON.stringify(probe.longTasks)} latency ${JSON.stringify(probe.latencies.map(Math.round))}`);
+      if (options.tabsDetail) {
+        const timings = await page.evaluate(() =>
+          window.__tapTimings.splice(0).map((entry) => ({
+            name: entry.name,
+            delay: Math.round(entry.processingStart - entry.startTime),
+            handlers: Math.round(entry.processingEnd - entry.processingStart),
+            total: Math.round(entry.duration),
+          })),
+        );
+        const shown = timings.map(({ name, delay, handlers, total }) => `${name} ${delay}+${handlers}/${total}`).join(', ');
+        console.log(`switch ${round} ${label}: long ${JSON.stringify(probe.longTasks)} latency ${JSON.stringify(probe.latencies.map(Math.round))}  events (delay+handlers/to frame): ${shown}`);
+      }
       mainThread.push(after.task - before.task);
     }
   }

@@ -15,4 +15,6 @@ interface Window {
   /** When a hidden tab panel was last seen being laid out ahead of its first show, and whether one is now. */
   __lastWarming: number;
   __anyWarming: () => boolean;
+  /** The tab switches' event timing entries not read back yet. */
+  __tapTimings: PerformanceEventTiming[];
 }
