@@ -36,6 +36,31 @@ test('a first start shows the shell and publishes the default configuration', as
   expect(await page.evaluate(() => localStorage.getItem('widget:@appGroup'))).toBe('"group.vn.zavo.widget"');
 });
 
+test('each destination shows its outlined icon at rest and its filled one, in the selected blue, once chosen', async ({ page }) => {
+  await page.goto('/');
+  const nav = page.getByRole('navigation');
+  const labels = ['Widget', 'Thời tiết', 'Lịch Việt', 'Hệ thống'];
+  // Each destination holds its outlined icon first and its filled one second.
+  const shownIcons = () =>
+    nav.evaluate((bar) =>
+      Array.from(bar.querySelectorAll('button')).map((button) => {
+        const icons = Array.from(button.querySelectorAll('svg'));
+        const shown = icons.filter((svg) => svg.checkVisibility());
+        return {
+          shown: shown.map((svg) => (svg === icons[0] ? 'outlined' : 'filled')),
+          blue: shown.map((svg) => getComputedStyle(svg).color === 'rgb(2, 132, 199)'),
+        };
+      }),
+    );
+  for (const label of [...labels].reverse()) {
+    await nav.getByRole('button', { name: label }).click();
+    await expect(page.getByRole('heading', { level: 1, name: label === 'Widget' ? 'Zavo Widget' : label })).toBeVisible();
+    expect(await shownIcons()).toEqual(
+      labels.map((other) => (other === label ? { shown: ['filled'], blue: [true] } : { shown: ['outlined'], blue: [false] })),
+    );
+  }
+});
+
 test('?tab=system opens the system tab and a widget tap switches tabs', async ({ page }) => {
   await page.goto('/?tab=system');
   await expect(page.getByRole('heading', { level: 1, name: 'Hệ thống' })).toBeVisible();

@@ -422,22 +422,18 @@ describe('HomeShell title bar and navigation', () => {
     expect(selectedTitle()).toBe('Zavo Widget');
   });
 
+  // Which icon each destination shows, and its colour, is the bar's stylesheet's: a browser test checks them.
   it.each([
-    ['Widget', 'Zavo Widget', 'Widgets'],
-    ['Thời tiết', 'Thời tiết', 'WbSunny'],
-    ['Lịch Việt', 'Lịch Việt', 'CalendarMonth'],
-    ['Hệ thống', 'Hệ thống', 'Memory'],
-  ])('choosing %s shows the title %s and fills only its icon, in the selected blue', async (label, title, icon) => {
+    ['Widget', 'Zavo Widget'],
+    ['Thời tiết', 'Thời tiết'],
+    ['Lịch Việt', 'Lịch Việt'],
+    ['Hệ thống', 'Hệ thống'],
+  ])('choosing %s shows the title %s and marks only its destination as the current page', async (label, title) => {
     await start();
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(selectedTitle()).toBe(title);
-    const nav = screen.getByRole('navigation');
-    const shown = [...nav.querySelectorAll('svg')].filter((svg) => getComputedStyle(svg).display !== 'none');
-    const filled = shown.filter((svg) => !svg.getAttribute('data-testid')?.endsWith('OutlinedIcon'));
-    expect(filled.map((svg) => svg.getAttribute('data-testid'))).toEqual([`${icon}Icon`]);
-    expect(shown).toHaveLength(4);
-    expect(filled[0].parentElement).toHaveStyle({ color: 'rgb(2, 132, 199)' });
-    expect(filled[0].closest('button')).toHaveAttribute('aria-current', 'page');
+    const current = screen.getByRole('navigation').querySelectorAll('[aria-current="page"]');
+    expect([...current].map((button) => button.textContent)).toEqual([label]);
   });
 });
 

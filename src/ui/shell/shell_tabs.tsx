@@ -14,40 +14,21 @@ export interface TabEntry {
   title: string;
   label: string;
   uriName: string;
-  /** Both are drawn in the navigation bar, and its styles show one by the classes they carry. */
   icon: ReactNode;
   selectedIcon: ReactNode;
 }
 
 export const tabs: readonly TabEntry[] = [
-  {
-    title: 'Zavo Widget',
-    label: 'Widget',
-    uriName: 'widget',
-    icon: <WidgetsOutlined className="zavo-nav-icon-rest" />,
-    selectedIcon: <Widgets className="zavo-nav-icon-selected" />,
-  },
-  {
-    title: 'Thời tiết',
-    label: 'Thời tiết',
-    uriName: 'weather',
-    icon: <WbSunnyOutlined className="zavo-nav-icon-rest" />,
-    selectedIcon: <WbSunny className="zavo-nav-icon-selected" />,
-  },
+  { title: 'Zavo Widget', label: 'Widget', uriName: 'widget', icon: <WidgetsOutlined />, selectedIcon: <Widgets /> },
+  { title: 'Thời tiết', label: 'Thời tiết', uriName: 'weather', icon: <WbSunnyOutlined />, selectedIcon: <WbSunny /> },
   {
     title: 'Lịch Việt',
     label: 'Lịch Việt',
     uriName: 'calendar',
-    icon: <CalendarMonthOutlined className="zavo-nav-icon-rest" />,
-    selectedIcon: <CalendarMonth className="zavo-nav-icon-selected" />,
+    icon: <CalendarMonthOutlined />,
+    selectedIcon: <CalendarMonth />,
   },
-  {
-    title: 'Hệ thống',
-    label: 'Hệ thống',
-    uriName: 'system',
-    icon: <MemoryOutlined className="zavo-nav-icon-rest" />,
-    selectedIcon: <Memory className="zavo-nav-icon-selected" />,
-  },
+  { title: 'Hệ thống', label: 'Hệ thống', uriName: 'system', icon: <MemoryOutlined />, selectedIcon: <Memory /> },
 ];
 
 /**
