@@ -117,9 +117,9 @@ export function HomeShell({ platform }: HomeShellProps) {
   const mounted = useRef(false);
   const statsTimer = useRef<ReturnType<typeof setInterval> | null>(null);
   const widgetClickSub = useRef<Unsubscribe | null>(null);
+  // The latest state for callbacks that outlive a render (timer ticks, awaited flows).
   const builtTabsRef = useRef(builtTabs);
   builtTabsRef.current = builtTabs;
-  // The latest state for callbacks that outlive a render (timer ticks, awaited flows).
   const configRef = useRef(config);
   const weatherRef = useRef(weather);
   const cityRef = useRef(city);
