@@ -11,11 +11,13 @@ import { renderWithTheme } from './testing/render_with_theme';
 
 // The tabs are exercised in their own tests; here they only expose what the shell hands them.
 const tabProps: Record<string, Record<string, unknown>> = {};
-// The order in which the tabs are first drawn.
+// The order in which the tabs are first drawn, and how often each has been drawn.
 const firstDrawn: string[] = [];
+const drawCount: Record<string, number> = {};
 function drawn(name: string, props: Record<string, unknown>) {
   if (!(name in tabProps)) firstDrawn.push(name);
   tabProps[name] = props;
+  drawCount[name] = (drawCount[name] ?? 0) + 1;
 }
 vi.mock('./tabs/widget_studio_tab', () => ({
   WidgetStudioTab: (props: Record<string, unknown>) => {
@@ -55,6 +57,7 @@ let platform: MemoryPlatform;
 
 beforeEach(() => {
   for (const name of Object.keys(tabProps)) delete tabProps[name];
+  for (const name of Object.keys(drawCount)) delete drawCount[name];
   firstDrawn.length = 0;
   vi.useFakeTimers({ now: new Date(2024, 1, 10, 9, 30) });
   platform = createMemoryPlatform(new Date(2024, 1, 10, 9, 30));
@@ -420,6 +423,19 @@ describe('HomeShell title bar and navigation', () => {
     await platform.preferences.setString('widget_config_v1', stored.toJsonString());
     await start();
     expect(selectedTitle()).toBe('Zavo Widget');
+  });
+
+  it('switching tabs draws none of the tabs again, and each panel keeps its contents', async () => {
+    await start();
+    expect(Object.keys(drawCount).sort()).toEqual(['calendar', 'studio', 'weather']);
+    for (const name of Object.keys(drawCount)) drawCount[name] = 0;
+    for (const label of ['Thời tiết', 'Lịch Việt', 'Hệ thống', 'Widget', 'Lịch Việt']) {
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      expect(screen.getByRole('tabpanel', { name: label })).toHaveAttribute('aria-hidden', 'false');
+    }
+    expect(drawCount).toEqual({ studio: 0, weather: 0, calendar: 0 });
+    expect(screen.getByTestId('tab-weather')).toHaveTextContent('weather');
+    expect(screen.getByTestId('tab-calendar')).toHaveTextContent('calendar');
   });
 
   // Which icon each destination shows, and its colour, is the bar's stylesheet's: a browser test checks them.
