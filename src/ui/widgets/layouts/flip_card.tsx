@@ -1,8 +1,10 @@
 import { memo, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { cssColorAt } from '../../../core/color';
+import { twoDigits } from '../../../core/rounding';
 import { BLACK } from './preview_colors';
 import { textStyle } from './preview_parts';
-import { CyclingFlipLayers } from './cycling_flip_layers';
+import { FlipFaceLayers } from './flip_face_layers';
+import { shownSecondsText } from './flip_faces';
 import { SecondTicksContext, useTickedValue } from './second_ticks';
 import { FLIP_DURATION_MS, FLIP_EASING_FIRST_HALF, FLIP_EASING_SECOND_HALF, FLIP_MAX_TILT_DEG, tiltTransform, cancelFlipAnimations } from './flip_motion';
 import './flip_card.css';
@@ -118,16 +120,16 @@ export function cardParts(scale: number, color: number) {
 }
 
 interface FlipCardProps {
-  /** The text at the render; a card given `textAtTick` follows the ticks from there. */
+  /** The text at the render; a card showing the seconds follows the clock from there. */
   readonly value: string;
   readonly scale: number;
   readonly color: number;
   /**
-   * For a card whose text changes every second (the seconds card), its text at each tick of the card
-   * it is drawn in: the card then flips in fixed cycles and takes each tick by itself, so the layout
-   * around it does not render for it. A stable function, so that the memoised card keeps skipping.
+   * Whether the card shows the clock's seconds: it then draws them from pre-drawn faces that the
+   * browser flips by itself in phase with the clock, so neither the card nor the layout around it
+   * does anything for a second's change.
    */
-  readonly textAtTick?: (now: Date) => string;
+  readonly showsSeconds?: boolean;
 }
 
 /** What the card shows: its text, the text before it, and how many flips it has played. */
@@ -135,8 +137,8 @@ interface Face {
   readonly value: string;
   readonly previous: string;
   readonly flip: number;
-  /** Whether the text is drawn by cycling layers, which may have moved on from `value` by themselves. */
-  readonly cycling: boolean;
+  /** Whether the text is drawn by the seconds faces, which move on from `value` by themselves. */
+  readonly faces: boolean;
 }
 
 type CardStyles = ReturnType<typeof cardParts>;
@@ -188,39 +190,29 @@ function SingleFlipLayers({ face, drawn }: { face: Face; drawn: CardStyles }): R
 /**
  * A split-flap card for a two-digit text. It flips when its text changes (a new scale or colour
  * alone does not flip it) and plays one opening flip, with the same text on both halves, when it
- * first appears. A card whose text changes every second runs its flips in cycles instead of starting
- * one per change; switching between the two flips once, from the text before. Memoised: the card
- * whose text stays the same skips the tick.
+ * first appears. A card showing the seconds draws them from faces that flip by themselves; switching
+ * between the two flips once, from the text before. Memoised: the card whose text stays the same
+ * skips the tick.
  */
-export const FlipCard = memo(function FlipCard({ value, scale, color, textAtTick }: FlipCardProps): ReactElement {
+export const FlipCard = memo(function FlipCard({ value, scale, color, showsSeconds = false }: FlipCardProps): ReactElement {
   const ticks = useContext(SecondTicksContext);
-  const cycles = textAtTick !== undefined && browserAnimates();
-  // Cycling with the card's ticks, the layers take each tick by themselves and the card does not render
-  // for it; flipping flat, the card renders for each new text itself.
-  const followsTicks = cycles && ticks !== null;
-  const ticked = useTickedValue(cycles || textAtTick === undefined ? null : ticks, textAtTick ?? noText, null);
+  const faces = showsSeconds && ticks !== null && browserAnimates();
+  // Without faces, a seconds card renders for each new second itself.
+  const ticked = useTickedValue(showsSeconds && !faces ? ticks : null, secondsText, null);
   const text = ticked ?? value;
-  // What the cycling layers last drew: the text the card turns away when it stops cycling.
-  const cycledText = useRef<string | null>(null);
-  const [face, setFace] = useState<Face>({ value: text, previous: text, flip: 0, cycling: cycles });
-  const shownNow = face.cycling ? (cycledText.current ?? face.value) : face.value;
-  if (face.cycling !== cycles || (!followsTicks && text !== face.value)) {
-    setFace({ value: text, previous: shownNow, flip: face.flip + 1, cycling: cycles });
+  const [face, setFace] = useState<Face>({ value: text, previous: text, flip: 0, faces });
+  if (face.faces !== faces || (!faces && text !== face.value)) {
+    // Turning from the faces, the card turns away the seconds they show at this moment.
+    const shownNow = face.faces && ticks !== null ? shownSecondsText(ticks.read()) : face.value;
+    setFace({ value: text, previous: shownNow, flip: face.flip + 1, faces });
   }
 
   // Rebuilt only for a new scale or colour: a tick then leaves the card's styles and fixed parts alone.
   const drawn = useMemo(() => cardParts(scale, color), [scale, color]);
   return (
     <div data-part="flip-card" style={drawn.card}>
-      {face.cycling ? (
-        <CyclingFlipLayers
-          value={face.value}
-          previous={face.previous}
-          layerStyle={drawn.outgoing}
-          ticks={followsTicks ? ticks : null}
-          textAtTick={textAtTick}
-          drawnText={cycledText}
-        />
+      {face.faces && ticks !== null ? (
+        <FlipFaceLayers opening={face.previous} layerStyle={drawn.outgoing} ticks={ticks} />
       ) : (
         <SingleFlipLayers face={face} drawn={drawn} />
       )}
@@ -229,6 +221,6 @@ export const FlipCard = memo(function FlipCard({ value, scale, color, textAtTick
   );
 });
 
-function noText(): null {
-  return null;
+function secondsText(now: Date): string {
+  return twoDigits(now.getSeconds());
 }
