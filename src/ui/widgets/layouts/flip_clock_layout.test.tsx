@@ -77,9 +77,12 @@ function fakeAnimation(layer: Element, endless: boolean, keyframes: readonly Key
 
 beforeEach(() => {
   vi.useFakeTimers();
-  // The document's animation time: milliseconds of the (fake) timers, from an origin of its own.
+  // The page's high-resolution clock (which the animation timeline counts in): milliseconds of the
+  // (fake) timers, from an origin of its own.
   timelineOrigin = Date.now() - 5000;
-  Object.defineProperty(document, 'timeline', { configurable: true, get: () => ({ currentTime: Date.now() - timelineOrigin }) });
+  vi.spyOn(performance, 'now').mockImplementation(() => Date.now() - timelineOrigin);
+  // The timeline stands at the frame's start while script runs: here 20 ms back.
+  Object.defineProperty(document, 'timeline', { configurable: true, get: () => ({ currentTime: performance.now() - 20 }) });
   flips = [];
   made = [];
   animateSpy = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames, options) {
@@ -93,6 +96,7 @@ beforeEach(() => {
 
 afterEach(() => {
   animateSpy.mockRestore();
+  vi.mocked(performance.now).mockRestore();
   Reflect.deleteProperty(document, 'timeline');
   vi.useRealTimers();
 });
@@ -156,11 +160,11 @@ function progressAt(animation: FakeAnimation, time: number): number | null {
 }
 
 /**
- * What the seconds card draws `aheadMs` after the document's time now, read from its animations as
- * the browser would play them: the texts of its shown layers, a face adding its digit at its place.
+ * What the seconds card draws `aheadMs` from now, read from its animations as the browser would play
+ * them: the texts of its shown layers, a face adding its digit at its place.
  */
 function secondsCardShows(aheadMs = 0): string[] {
-  const time = Number(document.timeline.currentTime) + aheadMs;
+  const time = performance.now() + aheadMs;
   const card = document.querySelectorAll('[data-part="flip-card"]')[1];
   const digits = { tens: [] as string[], ones: [] as string[] };
   const texts: string[] = [];

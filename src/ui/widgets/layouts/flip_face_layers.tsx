@@ -1,25 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
-import { twoDigits } from '../../../core/rounding';
-import { FACE_SETS, FACE_SWAP_MS, SECOND_MS, faceKeyframes, faceTimeAt, openingKeyframes, phaseError, type FaceSet } from './flip_faces';
+import { FACES, FACE_SETS, FACE_SWAP_MS, SECOND_MS, faceKeyframes, faceTimeAt, openingKeyframes, secondsText, type FaceSet } from './flip_faces';
 import { cancelFlipAnimations } from './flip_motion';
 import type { SecondTicks } from './second_ticks';
 
 /**
  * The faces may run this far from the clock before they are set again. Setting them sends every
- * animation to the compositor anew, so a few milliseconds of rounding are left alone; a clock that
- * was set, or a page that slept, is far beyond it.
+ * animation to the compositor anew, so a read's own rounding is left alone; a clock that was set, or
+ * a page that slept, is far beyond it.
  */
 const PHASE_TOLERANCE_MS = 25;
-
-/** The card's text for assistive technology, as a label: changing it each second lays nothing out. */
-const SPOKEN_TEXT: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clipPath: 'inset(50%)',
-  contain: 'strict',
-};
 
 interface FaceAnimation {
   readonly set: FaceSet;
@@ -35,24 +24,14 @@ interface FlipFaceLayersProps {
   readonly ticks: SecondTicks;
 }
 
-function timelineNow(): number | null {
-  const time = document.timeline?.currentTime;
-  return typeof time === 'number' ? time : null;
-}
-
-function secondsLabel(now: Date): string {
-  return twoDigits(now.getSeconds());
-}
-
-/** Where a face's animation is in its round at timeline time `time`; null before it shows at all. */
-function roundTime(face: FaceAnimation, time: number): number | null {
-  const { animation, set } = face;
-  const start = animation.startTime;
-  const timing = animation.effect?.getTiming();
-  if (typeof start !== 'number' || timing === undefined) return null;
-  const local = time - start - Number(timing.delay ?? 0);
-  if (local < 0) return null;
-  return local + Number(timing.iterationStart ?? 0) * set.periodMs;
+/**
+ * The time on the document's animation timeline, now; none in a page without a window. The timeline
+ * counts from the page's time origin, as the high-resolution clock does, but stands at the frame's
+ * start while script runs (moving in steps of a frame between frames): read from there, the faces
+ * would be placed, and checked, tens of milliseconds off on a busy page.
+ */
+export function timelineNow(): number | null {
+  return typeof document.timeline?.currentTime === 'number' ? performance.now() : null;
 }
 
 /** Puts every face where the clock is now, from now on. */
@@ -74,85 +53,77 @@ function setInPhase(faces: readonly FaceAnimation[], time: number, now: Date): v
 export function FlipFaceLayers({ opening, layerStyle, ticks }: FlipFaceLayersProps): ReactElement {
   const spoken = useRef<HTMLSpanElement>(null);
   const openingLayer = useRef<HTMLSpanElement>(null);
-  const faceLayers = useRef<(HTMLSpanElement | null)[]>([]);
   const faces = useRef<readonly FaceAnimation[]>([]);
+  // The clock's time less the animation time when the faces were placed: while the two run together,
+  // the faces keep the clock's time.
+  const placedOffset = useRef(0);
 
   useLayoutEffect(() => {
     const time = timelineNow();
     const now = ticks.read();
-    spoken.current?.setAttribute('aria-label', secondsLabel(now));
     if (time === null) return undefined;
     const waitMs = SECOND_MS - now.getMilliseconds();
     const revealMs = waitMs + FACE_SWAP_MS;
     const revealed = new Date(now.getTime() + revealMs);
-    const started: FaceAnimation[] = [];
-    let index = 0;
-    for (const set of FACE_SETS) {
-      const keyframes = faceKeyframes(set);
-      for (let digit = 0; digit < set.digits; digit += 1) {
-        const layer = faceLayers.current[index];
-        index += 1;
-        if (layer == null) continue;
-        const iterationStart = faceTimeAt(set, digit, revealed) / set.periodMs;
-        const animation = layer.animate(keyframes, { duration: set.periodMs, iterations: Infinity, delay: revealMs, iterationStart });
-        animation.startTime = time;
-        started.push({ set, digit, animation });
-      }
-    }
+    const layers = spoken.current?.parentElement?.querySelectorAll(':scope > [data-part="flip-face"]') ?? [];
+    const keyframes = FACE_SETS.map(faceKeyframes);
+    const started = FACES.flatMap(({ set, digit }, index): FaceAnimation[] => {
+      const layer = layers[index];
+      if (layer === undefined) return [];
+      // Hidden until the first flip's swap, from where each face runs its round in phase with the clock.
+      const iterationStart = faceTimeAt(set, digit, revealed) / set.periodMs;
+      const animation = layer.animate(keyframes[FACE_SETS.indexOf(set)], { duration: set.periodMs, iterations: Infinity, delay: revealMs, iterationStart });
+      animation.startTime = time;
+      return [{ set, digit, animation }];
+    });
+    const all = started.map((face) => face.animation);
     const openingAnimation = openingLayer.current?.animate(openingKeyframes(waitMs), { duration: revealMs });
-    if (openingAnimation !== undefined) openingAnimation.startTime = time;
+    if (openingAnimation !== undefined) {
+      openingAnimation.startTime = time;
+      all.push(openingAnimation);
+    }
     faces.current = started;
+    placedOffset.current = now.getTime() - time;
     return () => {
       faces.current = [];
-      cancelFlipAnimations(openingAnimation === undefined ? started.map((face) => face.animation) : [openingAnimation, ...started.map((face) => face.animation)]);
+      cancelFlipAnimations(all);
     };
   }, [ticks]);
 
   useEffect(() => {
     const follow = () => {
       const now = ticks.read();
-      const label = secondsLabel(now);
+      const label = secondsText(now);
       // Only a changed label, and as an attribute no style depends on: no frame is needed for it.
       if (spoken.current !== null && spoken.current.getAttribute('aria-label') !== label) spoken.current.setAttribute('aria-label', label);
       const time = timelineNow();
-      const [first] = faces.current;
-      if (time === null || first === undefined) return;
-      const actual = roundTime(first, time);
-      if (actual === null) return;
-      if (Math.abs(phaseError(actual, faceTimeAt(first.set, first.digit, now), first.set.periodMs)) > PHASE_TOLERANCE_MS) {
-        setInPhase(faces.current, time, now);
-      }
+      if (time === null || faces.current.length === 0) return;
+      const offset = now.getTime() - time;
+      if (Math.abs(offset - placedOffset.current) <= PHASE_TOLERANCE_MS) return;
+      setInPhase(faces.current, time, now);
+      placedOffset.current = offset;
     };
+    // The label from the start, and a tick between the faces' start and this subscription caught up.
+    follow();
     return ticks.subscribe(follow);
   }, [ticks]);
 
-  let index = 0;
-  const faceSpans: ReactElement[] = [];
-  for (const set of FACE_SETS) {
-    for (let digit = 0; digit < set.digits; digit += 1) {
-      const slot = index;
-      index += 1;
-      faceSpans.push(
-        <span
-          key={`${set.place}${digit}`}
-          ref={(element) => {
-            faceLayers.current[slot] = element;
-          }}
-          data-part="flip-face"
-          data-place={set.place}
-          data-text={String(digit)}
-          aria-hidden="true"
-          style={layerStyle}
-        />,
-      );
-    }
-  }
-
   return (
     <>
-      <span ref={spoken} data-part="flip-value" role="img" style={SPOKEN_TEXT} />
-      <span ref={openingLayer} data-part="flip-layer" data-text={opening} aria-hidden="true" style={layerStyle} />
-      {faceSpans}
+      {/* The card's text for assistive technology, as a label: changing it each second lays nothing out. */}
+      <span ref={spoken} className="flip-spoken" data-part="flip-value" role="img" />
+      <span ref={openingLayer} className="flip-layer" data-part="flip-layer" data-text={opening} aria-hidden="true" style={layerStyle} />
+      {FACES.map(({ set, digit }) => (
+        <span
+          key={`${set.place}${digit}`}
+          className="flip-layer"
+          data-part="flip-face"
+          data-place={set.place}
+          data-text={digit}
+          aria-hidden="true"
+          style={layerStyle}
+        />
+      ))}
     </>
   );
 }

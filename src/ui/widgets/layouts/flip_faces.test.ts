@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FACE_SETS, FACE_SWAP_MS, faceKeyframes, faceTimeAt, openingKeyframes, phaseError, shownSecondsText } from './flip_faces';
+import { FACE_SETS, FACE_SWAP_MS, faceKeyframes, faceTimeAt, openingKeyframes, shownSecondsText } from './flip_faces';
 import { opacityAt, tiltsAround } from './flip_face_test_support';
 
 /** The text the faces draw at `now`: each shown face puts its digit at its place. */
@@ -69,14 +69,5 @@ describe('seconds faces', () => {
       [400, 1, 'perspective(500px) rotateX(0deg)'],
       [660, 1, 'perspective(500px) rotateX(-40.5deg)'],
     ]);
-  });
-
-  it.each([
-    [100, 90, 10_000, 10],
-    [90, 100, 10_000, -10],
-    [9_990, 10, 10_000, -20],
-    [10, 59_990, 60_000, 20],
-  ])('measure a round time %i against %i (round %i) as %i ms off', (actual, expected, period, error) => {
-    expect(phaseError(actual, expected, period)).toBe(error);
   });
 });

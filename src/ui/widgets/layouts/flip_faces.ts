@@ -29,6 +29,11 @@ export const FACE_SETS: readonly FaceSet[] = [
   { place: 'ones', digits: 10, secondsShown: 1, periodMs: 10 * SECOND_MS },
 ];
 
+/** Every face, tens first, in the order they are drawn. */
+export const FACES: ReadonlyArray<{ readonly set: FaceSet; readonly digit: number }> = FACE_SETS.flatMap((set) =>
+  Array.from({ length: set.digits }, (_, digit) => ({ set, digit })),
+);
+
 const TURNED_IN = tiltTransform(-FLIP_MAX_TILT_DEG);
 const FLAT = tiltTransform(0);
 const TURNED_AWAY = tiltTransform(FLIP_MAX_TILT_DEG);
@@ -81,9 +86,14 @@ export function faceTimeAt(set: FaceSet, digit: number, now: Date): number {
   return modulo(msIntoMinute(now) - digit * set.secondsShown * SECOND_MS, set.periodMs);
 }
 
+/** The seconds at `now`, as the card's text. */
+export function secondsText(now: Date): string {
+  return twoDigits(now.getSeconds());
+}
+
 /** The seconds the faces show at `now`: until a flip's swap, those of the second before. */
 export function shownSecondsText(now: Date): string {
-  return twoDigits(new Date(now.getTime() - FACE_SWAP_MS).getSeconds());
+  return secondsText(new Date(now.getTime() - FACE_SWAP_MS));
 }
 
 /**
@@ -98,10 +108,4 @@ export function openingKeyframes(waitMs: number): Keyframe[] {
     { offset: at(waitMs), opacity: 1, transform: FLAT, easing: FLIP_EASING_FIRST_HALF },
     { offset: 1, opacity: 1, transform: TURNED_AWAY },
   ];
-}
-
-/** The signed difference of two times in a round, the shorter way round. */
-export function phaseError(actualMs: number, expectedMs: number, periodMs: number): number {
-  const difference = modulo(actualMs - expectedMs, periodMs);
-  return difference > periodMs / 2 ? difference - periodMs : difference;
 }
