@@ -144,19 +144,34 @@ test.describe('flip cards', () => {
   });
 
   test('keep the seconds of the clock, changing at each flip, after the clock has moved ten minutes on', async ({ page }) => {
-    await page.clock.install({ time: new Date('2025-03-05T09:05:07.300+07:00') });
+    // The page's wall clock alone moves (as when it is set, or the device slept): its timers, frames
+    // and animation time run on as they do.
+    await page.addInitScript(() => {
+      const RealDate = Date;
+      let shiftMs = 0;
+      class ShiftedDate extends RealDate {
+        constructor(...args: unknown[]) {
+          if (args.length === 0) super(RealDate.now() + shiftMs);
+          else super(...(args as [number]));
+        }
+        static override now(): number {
+          return RealDate.now() + shiftMs;
+        }
+      }
+      Object.assign(window, { Date: ShiftedDate, shiftClock: (ms: number) => (shiftMs += ms) });
+    });
     await openWithConfig(page, { layoutStyle: 'htcPro', showSeconds: true });
     await expect(preview(page).locator('[data-part="flip-card"]')).toHaveCount(2);
     await page.waitForTimeout(1500);
     // Ten minutes and 450 ms: the card must follow the clock's seconds, not the time its faces started at.
-    await page.clock.fastForward(10 * 60_000 + 450);
+    await page.evaluate(() => (window as unknown as { shiftClock(ms: number): void }).shiftClock(10 * 60_000 + 450));
     await page.waitForTimeout(1200);
     const frames = await sampleRightCard(page, 3000);
     const swap = 260;
     const wrong = frames.filter((frame) => {
       // A frame near a swap may fall either side of it.
       const sinceSwap = (((frame.clock - swap) % 1000) + 1000) % 1000;
-      if (sinceSwap < 40 || sinceSwap > 960) return false;
+      if (sinceSwap < 30 || sinceSwap > 970) return false;
       const expected = String(new Date(frame.clock - swap).getSeconds()).padStart(2, '0');
       return frame.shown.length !== 1 || frame.shown[0] !== expected;
     });

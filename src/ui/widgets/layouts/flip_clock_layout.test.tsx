@@ -155,6 +155,7 @@ function progressAt(animation: FakeAnimation, time: number): number | null {
   const duration = Number(animation.timing.duration);
   if (animation.startTime === null || animation.cancel.mock.calls.length > 0) return null;
   const local = time - animation.startTime - delay;
+  if (local < 0 && animation.timing.fill === 'backwards') return iterationStart;
   if (local < 0 || (iterations !== Infinity && local >= duration * iterations)) return null;
   return (local / duration + iterationStart) % 1;
 }

@@ -77,7 +77,8 @@ export function FlipFaceLayers({ opening, layerStyle, ticks }: FlipFaceLayersPro
       return [{ set, digit, animation }];
     });
     const all = started.map((face) => face.animation);
-    const openingAnimation = openingLayer.current?.animate(openingKeyframes(waitMs), { duration: revealMs });
+    // Drawn flat from the start: the frame that shows it may be timed a little before `time`.
+    const openingAnimation = openingLayer.current?.animate(openingKeyframes(waitMs), { duration: revealMs, fill: 'backwards' });
     if (openingAnimation !== undefined) {
       openingAnimation.startTime = time;
       all.push(openingAnimation);
