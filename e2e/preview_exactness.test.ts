@@ -18,20 +18,26 @@ function preview(page: Page) {
   return page.getByRole('group', { name: 'Xem trước widget' });
 }
 
-/** One frame of the right card: what its layers draw (those shown, and all), and its text. */
+/** One frame of the right card: the digits it shows (none, one text, or more), its text, and the clock's time. */
 interface FlipFrame {
   readonly at: number;
   readonly shown: readonly string[];
   readonly value: string;
+  readonly clock: number;
 }
 
-/** Samples the right flip card on every frame for `ms`: which digits each layer draws and which are shown. */
+/**
+ * Samples the right flip card on every frame for `ms`: what its shown layers draw. A layer is shown
+ * when its computed opacity says so; a seconds face adds its one digit at its place, so the frame's
+ * text is the shown tens digits followed by the shown ones digits (a missing or doubled face shows as
+ * a wrong text).
+ */
 async function sampleRightCard(page: Page, ms: number): Promise<FlipFrame[]> {
   return page.evaluate(
     (duration) =>
       new Promise<FlipFrame[]>((resolve) => {
         const card = document.querySelectorAll('[data-part="flip-card"]')[1];
-        // What a layer draws: the outgoing and cycling layers draw their attribute as ::before content.
+        // What a layer draws: the outgoing and turning layers draw their attribute as ::before content.
         const drawn = (layer: Element) => {
           const content = getComputedStyle(layer, '::before').content;
           if (content === 'attr(data-text)') return layer.getAttribute('data-text') ?? '';
@@ -40,12 +46,27 @@ async function sampleRightCard(page: Page, ms: number): Promise<FlipFrame[]> {
         };
         // Drawn layers only: the text kept for assistive technology is clipped away.
         const isLayer = (element: Element) => getComputedStyle(element).clipPath === 'none';
+        const isShown = (element: Element) => Number(getComputedStyle(element).opacity) > 0.5;
+        // The card's text. Faces draw the clock's seconds by themselves, on the whole second however busy
+        // the page is, so their text is the clock's at the frame (the label for assistive technology
+        // follows with the page's timer); else the card's text itself.
+        const valueOf = (clock: number) => {
+          if (card.querySelector('[data-part="flip-face"]') !== null) return String(new Date(clock).getSeconds()).padStart(2, '0');
+          return card.querySelector('[data-part="flip-value"]')?.textContent ?? '';
+        };
         const found: FlipFrame[] = [];
         const started = performance.now();
-        const sample = () => {
+        const sample = (frameTime: number) => {
+          // The clock at the frame's time, which the computed styles below are taken at.
+          const clock = Date.now() - (performance.now() - frameTime);
           const layers = [...card.querySelectorAll(':scope > span')].filter(isLayer);
-          const shown = layers.filter((layer) => Number(getComputedStyle(layer).opacity) > 0.5).map(drawn);
-          found.push({ at: performance.now(), shown, value: card.textContent ?? '' });
+          const faces = layers.filter((layer) => layer.getAttribute('data-part') === 'flip-face' && isShown(layer));
+          const shown = layers.filter((layer) => layer.getAttribute('data-part') !== 'flip-face' && isShown(layer)).map(drawn);
+          if (faces.length > 0) {
+            const digits = (place: string) => faces.filter((face) => face.getAttribute('data-place') === place).map((face) => face.getAttribute('data-text'));
+            shown.push(`${digits('tens').join('|')}${digits('ones').join('|')}`);
+          }
+          found.push({ at: frameTime, shown, value: valueOf(clock), clock });
           if (performance.now() - started < duration) requestAnimationFrame(sample);
           else resolve(found);
         };
@@ -120,6 +141,42 @@ test.describe('flip cards', () => {
       await secondsSwitch.click();
       expect(flipFaults(await sampled)).toEqual([]);
     }
+  });
+
+  test('keep the seconds of the clock, changing at each flip, after the clock has moved ten minutes on', async ({ page }) => {
+    // The page's wall clock alone moves (as when it is set, or the device slept): its timers, frames
+    // and animation time run on as they do.
+    await page.addInitScript(() => {
+      const RealDate = Date;
+      let shiftMs = 0;
+      class ShiftedDate extends RealDate {
+        constructor(...args: unknown[]) {
+          if (args.length === 0) super(RealDate.now() + shiftMs);
+          else super(...(args as [number]));
+        }
+        static override now(): number {
+          return RealDate.now() + shiftMs;
+        }
+      }
+      Object.assign(window, { Date: ShiftedDate, shiftClock: (ms: number) => (shiftMs += ms) });
+    });
+    await openWithConfig(page, { layoutStyle: 'htcPro', showSeconds: true });
+    await expect(preview(page).locator('[data-part="flip-card"]')).toHaveCount(2);
+    await page.waitForTimeout(1500);
+    // Ten minutes and 450 ms: the card must follow the clock's seconds, not the time its faces started at.
+    await page.evaluate(() => (window as unknown as { shiftClock(ms: number): void }).shiftClock(10 * 60_000 + 450));
+    await page.waitForTimeout(1200);
+    const frames = await sampleRightCard(page, 3000);
+    const swap = 260;
+    const wrong = frames.filter((frame) => {
+      // A frame near a swap may fall either side of it.
+      const sinceSwap = (((frame.clock - swap) % 1000) + 1000) % 1000;
+      if (sinceSwap < 30 || sinceSwap > 970) return false;
+      const expected = String(new Date(frame.clock - swap).getSeconds()).padStart(2, '0');
+      return frame.shown.length !== 1 || frame.shown[0] !== expected;
+    });
+    expect(frames.length).toBeGreaterThan(30);
+    expect(wrong.map((frame) => `${new Date(frame.clock).toISOString()} shows ${JSON.stringify(frame.shown)}`)).toEqual([]);
   });
 
   test('take a quarter of the free width each and the weather box half of it', async ({ page }) => {

@@ -11,6 +11,9 @@
 //                         [-- --tabs-trace=FILE]  (a Chromium trace of the tab switches, with JS samples)
 //                         [-- --resting-pointer]  (ticks: leave the mouse where the last tap was, as the
 //                         earlier figures did, instead of lifting it off the page)
+//                         [-- --tick-settle=MS]  (ticks: how long each row waits after its layout is chosen,
+//                         1200 by default; a flip card's opening flip ends 10 s after it appears, a one-off
+//                         wake-up that a wait of 11000 leaves out of the row)
 
 import { chromium } from '@playwright/test';
 import { forecastAnswer } from '../../scripts/forecast_stand_in.mjs';
@@ -45,6 +48,7 @@ function parseOptions(args) {
     tabsDetail: given['tabs-detail'] !== undefined,
     tabsTrace: given['tabs-trace'] ?? null,
     restingPointer: given['resting-pointer'] !== undefined,
+    tickSettle: given['tick-settle'] === undefined ? 1200 : count('tick-settle', 1200),
   };
 }
 
@@ -198,7 +202,7 @@ async function chooseStyle(page, title, { seconds }) {
   // then runs a hover pass under it every frame, which a phone never does. Off the page, nothing is
   // hovered (Chromium still hit-tests that point after each layout change, a small pass of its own).
   if (!options.restingPointer) await page.mouse.move(-1, -1);
-  await page.waitForTimeout(1200);
+  await page.waitForTimeout(options.tickSettle);
 }
 
 /**

@@ -2,7 +2,8 @@ import { memo, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSP
 import { cssColorAt } from '../../../core/color';
 import { BLACK } from './preview_colors';
 import { textStyle } from './preview_parts';
-import { CyclingFlipLayers } from './cycling_flip_layers';
+import { FlipFaceLayers, timelineNow } from './flip_face_layers';
+import { secondsText, shownSecondsText } from './flip_faces';
 import { SecondTicksContext, useTickedValue } from './second_ticks';
 import { FLIP_DURATION_MS, FLIP_EASING_FIRST_HALF, FLIP_EASING_SECOND_HALF, FLIP_MAX_TILT_DEG, tiltTransform, cancelFlipAnimations } from './flip_motion';
 import './flip_card.css';
@@ -31,103 +32,62 @@ const SWAP = FLIP_END / 2;
  * the incoming text turns back from the opposite tilt, and stays flat for the rest of the hold. The
  * swap at the middle is a jump in opacity, not a fade.
  */
-export const OUTGOING_KEYFRAMES: readonly Keyframe[] = [
-  { offset: 0, opacity: 1, transform: tiltTransform(0), easing: FLIP_EASING_FIRST_HALF },
-  { offset: SWAP, opacity: 1, transform: tiltTransform(FLIP_MAX_TILT_DEG) },
-  { offset: SWAP, opacity: 0, transform: tiltTransform(FLIP_MAX_TILT_DEG), easing: FLIP_EASING_SECOND_HALF },
-  { offset: FLIP_END, opacity: 0, transform: tiltTransform(0) },
-  { offset: 1, opacity: 0, transform: tiltTransform(0) },
-];
-export const INCOMING_KEYFRAMES: readonly Keyframe[] = [
-  { offset: 0, opacity: 0, transform: tiltTransform(-FLIP_MAX_TILT_DEG), easing: FLIP_EASING_FIRST_HALF },
-  { offset: SWAP, opacity: 0, transform: tiltTransform(-FLIP_MAX_TILT_DEG) },
-  { offset: SWAP, opacity: 1, transform: tiltTransform(-FLIP_MAX_TILT_DEG), easing: FLIP_EASING_SECOND_HALF },
-  { offset: FLIP_END, opacity: 1, transform: tiltTransform(0) },
-  { offset: 1, opacity: 1, transform: tiltTransform(0) },
-];
-const FLIP_TIMING: KeyframeAnimationOptions = { duration: FLIP_HELD_MS };
-
-const layer: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  transformOrigin: '50% 50%',
-  // Kept on their own layers, so a flip starts and ends without re-layering the widget.
-  willChange: 'transform, opacity',
-  // Sized by the card alone: a new digit is then laid out within its layer, where the card, a flex
-  // item, would hand the layout on to the whole page.
-  contain: 'strict',
-};
-
-function canAnimate(element: Element): boolean {
-  return typeof element.animate === 'function';
+function heldFlipKeyframes(outgoing: boolean): Keyframe[] {
+  const [before, after] = outgoing ? [1, 0] : [0, 1];
+  const tilted = tiltTransform(outgoing ? FLIP_MAX_TILT_DEG : -FLIP_MAX_TILT_DEG);
+  const flat = tiltTransform(0);
+  return [
+    { offset: 0, opacity: before, transform: outgoing ? flat : tilted, easing: FLIP_EASING_FIRST_HALF },
+    { offset: SWAP, opacity: before, transform: tilted },
+    { offset: SWAP, opacity: after, transform: tilted, easing: FLIP_EASING_SECOND_HALF },
+    { offset: FLIP_END, opacity: after, transform: flat },
+    { offset: 1, opacity: after, transform: flat },
+  ];
 }
+export const OUTGOING_KEYFRAMES: readonly Keyframe[] = heldFlipKeyframes(true);
+export const INCOMING_KEYFRAMES: readonly Keyframe[] = heldFlipKeyframes(false);
+const FLIP_TIMING: KeyframeAnimationOptions = { duration: FLIP_HELD_MS };
 
 /** Whether this browser can run the flip as an animation at all (tests take the interface away). */
 function browserAnimates(): boolean {
   return typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
 }
 
-/** The card's styles and the parts that never turn (the split line and the two hinge marks). */
+/**
+ * The card's styles and the parts that never turn (the split line and the two hinge marks). What does
+ * not depend on the scale or colour is in the stylesheet (`flip-card`, `flip-layer`, …).
+ */
 export function cardParts(scale: number, color: number) {
   const digitSize = `min(${scale * 36}px, calc((100cqw - 14px) / 1.2))`;
   const digits = textStyle(digitSize, color, 900, { lineHeight: 1, fontVariantNumeric: 'tabular-nums' });
-  const mark: CSSProperties = {
-    position: 'absolute',
-    top: '50%',
-    width: 4,
-    height: 10,
-    marginTop: -5,
-    background: cssColorAt(color, 0.35),
-  };
+  const markColor: CSSProperties = { background: cssColorAt(color, 0.35) };
   const card: CSSProperties = {
-    position: 'relative',
     flex: '1 1 0',
-    minWidth: 0,
-    boxSizing: 'border-box',
-    borderRadius: 14,
     background: `linear-gradient(to bottom, ${cssColorAt(color, 0.2)}, ${cssColorAt(color, 0.08)})`,
     // Drawn inside the edge rather than as a border, which the row would add to the card's share.
     outline: `1px solid ${cssColorAt(color, 0.22)}`,
-    outlineOffset: -1,
-    overflow: 'hidden',
-    // The row decides the card's size, never its text.
-    contain: 'strict',
-    containerType: 'inline-size',
   };
   const fixedParts = (
     <>
-      <div
-        style={{
-          position: 'absolute',
-          left: 4,
-          right: 4,
-          top: '50%',
-          height: 2,
-          marginTop: -1,
-          background: cssColorAt(BLACK, 0.28),
-        }}
-      />
-      <div style={{ ...mark, left: 0 }} />
-      <div style={{ ...mark, right: 0 }} />
+      <div className="flip-split" style={{ background: cssColorAt(BLACK, 0.28) }} />
+      <div className="flip-mark" style={{ ...markColor, left: 0 }} />
+      <div className="flip-mark" style={{ ...markColor, right: 0 }} />
     </>
   );
-  return { card, outgoing: { ...layer, ...digits, opacity: 0 }, incoming: { ...layer, ...digits }, fixedParts };
+  return { card, outgoing: { ...digits, opacity: 0 }, incoming: digits, fixedParts };
 }
 
 interface FlipCardProps {
-  /** The text at the render; a card given `textAtTick` follows the ticks from there. */
+  /** The text at the render; a card showing the seconds follows the clock from there. */
   readonly value: string;
   readonly scale: number;
   readonly color: number;
   /**
-   * For a card whose text changes every second (the seconds card), its text at each tick of the card
-   * it is drawn in: the card then flips in fixed cycles and takes each tick by itself, so the layout
-   * around it does not render for it. A stable function, so that the memoised card keeps skipping.
+   * Whether the card shows the clock's seconds: it then draws them from pre-drawn faces that the
+   * browser flips by itself in phase with the clock, so neither the card nor the layout around it
+   * does anything for a second's change.
    */
-  readonly textAtTick?: (now: Date) => string;
+  readonly showsSeconds?: boolean;
 }
 
 /** What the card shows: its text, the text before it, and how many flips it has played. */
@@ -135,8 +95,8 @@ interface Face {
   readonly value: string;
   readonly previous: string;
   readonly flip: number;
-  /** Whether the text is drawn by cycling layers, which may have moved on from `value` by themselves. */
-  readonly cycling: boolean;
+  /** Whether the text is drawn by the seconds faces, which move on from `value` by themselves. */
+  readonly faces: boolean;
 }
 
 type CardStyles = ReturnType<typeof cardParts>;
@@ -157,7 +117,7 @@ function SingleFlipLayers({ face, drawn }: { face: Face; drawn: CardStyles }): R
     const outgoing = outgoingLayer.current;
     const incoming = incomingLayer.current;
     // Without the animation interface the card simply shows the new text flat.
-    if (outgoing === null || incoming === null || !canAnimate(incoming)) return undefined;
+    if (outgoing === null || incoming === null || !browserAnimates()) return undefined;
     const started = [outgoing.animate([...OUTGOING_KEYFRAMES], FLIP_TIMING), incoming.animate([...INCOMING_KEYFRAMES], FLIP_TIMING)];
     animations.current = started;
     return () => {
@@ -177,8 +137,8 @@ function SingleFlipLayers({ face, drawn }: { face: Face; drawn: CardStyles }): R
   }, [face.flip]);
   return (
     <>
-      <span ref={outgoingLayer} data-part="flip-outgoing" data-text={face.previous} aria-hidden="true" style={drawn.outgoing} />
-      <span ref={incomingLayer} data-part="flip-value" style={drawn.incoming}>
+      <span ref={outgoingLayer} className="flip-layer" data-part="flip-outgoing" data-text={face.previous} aria-hidden="true" style={drawn.outgoing} />
+      <span ref={incomingLayer} className="flip-layer" data-part="flip-value" style={drawn.incoming}>
         {face.value}
       </span>
     </>
@@ -188,39 +148,29 @@ function SingleFlipLayers({ face, drawn }: { face: Face; drawn: CardStyles }): R
 /**
  * A split-flap card for a two-digit text. It flips when its text changes (a new scale or colour
  * alone does not flip it) and plays one opening flip, with the same text on both halves, when it
- * first appears. A card whose text changes every second runs its flips in cycles instead of starting
- * one per change; switching between the two flips once, from the text before. Memoised: the card
- * whose text stays the same skips the tick.
+ * first appears. A card showing the seconds draws them from faces that flip by themselves; switching
+ * between the two flips once, from the text before. Memoised: the card whose text stays the same
+ * skips the tick.
  */
-export const FlipCard = memo(function FlipCard({ value, scale, color, textAtTick }: FlipCardProps): ReactElement {
+export const FlipCard = memo(function FlipCard({ value, scale, color, showsSeconds = false }: FlipCardProps): ReactElement {
   const ticks = useContext(SecondTicksContext);
-  const cycles = textAtTick !== undefined && browserAnimates();
-  // Cycling with the card's ticks, the layers take each tick by themselves and the card does not render
-  // for it; flipping flat, the card renders for each new text itself.
-  const followsTicks = cycles && ticks !== null;
-  const ticked = useTickedValue(cycles || textAtTick === undefined ? null : ticks, textAtTick ?? noText, null);
+  const faces = showsSeconds && ticks !== null && browserAnimates() && timelineNow() !== null;
+  // Without faces, a seconds card renders for each new second itself.
+  const ticked = useTickedValue(showsSeconds && !faces ? ticks : null, secondsText, null);
   const text = ticked ?? value;
-  // What the cycling layers last drew: the text the card turns away when it stops cycling.
-  const cycledText = useRef<string | null>(null);
-  const [face, setFace] = useState<Face>({ value: text, previous: text, flip: 0, cycling: cycles });
-  const shownNow = face.cycling ? (cycledText.current ?? face.value) : face.value;
-  if (face.cycling !== cycles || (!followsTicks && text !== face.value)) {
-    setFace({ value: text, previous: shownNow, flip: face.flip + 1, cycling: cycles });
+  const [face, setFace] = useState<Face>({ value: text, previous: text, flip: 0, faces });
+  if (face.faces !== faces || (!faces && text !== face.value)) {
+    // Turning from the faces, the card turns away the seconds they show at this moment.
+    const shownNow = face.faces && ticks !== null ? shownSecondsText(ticks.read()) : face.value;
+    setFace({ value: text, previous: shownNow, flip: face.flip + 1, faces });
   }
 
   // Rebuilt only for a new scale or colour: a tick then leaves the card's styles and fixed parts alone.
   const drawn = useMemo(() => cardParts(scale, color), [scale, color]);
   return (
-    <div data-part="flip-card" style={drawn.card}>
-      {face.cycling ? (
-        <CyclingFlipLayers
-          value={face.value}
-          previous={face.previous}
-          layerStyle={drawn.outgoing}
-          ticks={followsTicks ? ticks : null}
-          textAtTick={textAtTick}
-          drawnText={cycledText}
-        />
+    <div className="flip-card" data-part="flip-card" style={drawn.card}>
+      {face.faces && ticks !== null ? (
+        <FlipFaceLayers opening={face.previous} layerStyle={drawn.outgoing} ticks={ticks} />
       ) : (
         <SingleFlipLayers face={face} drawn={drawn} />
       )}
@@ -229,6 +179,3 @@ export const FlipCard = memo(function FlipCard({ value, scale, color, textAtTick
   );
 });
 
-function noText(): null {
-  return null;
-}

@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WidgetConfig, WidgetConfigFields } from '../../../models/widget_config';
-import { FixedClock } from '../../../platform/clock';
+import { FixedClock, SystemClock } from '../../../platform/clock';
+import { twoDigits } from '../../../core/rounding';
+import { opacityAt } from './flip_face_test_support';
 import {
   FLIP_DURATION_MS,
   FLIP_EASING,
@@ -16,6 +18,8 @@ import { WidgetLivePreview } from '../widget_live_preview';
 /** Which card each started flip belongs to: 0 the hour card, 1 the right card. */
 let flips: number[];
 let animateSpy: ReturnType<typeof vi.spyOn>;
+/** Where the document's animation time starts on the (fake) system clock; a clock set by hand moves it. */
+let timelineOrigin = 0;
 
 /** A stand-in for a layer's animation: how often it was played from its start, and whether it was cancelled. */
 interface FakeAnimation {
@@ -23,11 +27,16 @@ interface FakeAnimation {
   cancel: ReturnType<typeof vi.fn>;
   play: ReturnType<typeof vi.fn>;
   currentTime: number | null;
+  startTime: number | null;
+  readonly layer: Element;
+  readonly keyframes: readonly Keyframe[];
+  timing: KeyframeAnimationOptions;
+  readonly effect: { getTiming(): KeyframeAnimationOptions; updateTiming(timing: KeyframeAnimationOptions): void };
 }
 /** Every animation made, in order: two per card (outgoing layer, then incoming). */
 let made: FakeAnimation[];
 
-function fakeAnimation(layer: Element, endless: boolean): FakeAnimation {
+function fakeAnimation(layer: Element, endless: boolean, keyframes: readonly Keyframe[], options: KeyframeAnimationOptions): FakeAnimation {
   // Each flip turns two layers; count it once, by its incoming text. A card flipping every second runs
   // one endless animation instead, whose time follows the clock.
   const countFlip = () => {
@@ -41,6 +50,16 @@ function fakeAnimation(layer: Element, endless: boolean): FakeAnimation {
     runs: 1,
     cancel: vi.fn(),
     play: vi.fn(),
+    startTime: null,
+    layer,
+    keyframes,
+    timing: { ...options },
+    effect: {
+      getTiming: () => animation.timing,
+      updateTiming: (timing) => {
+        animation.timing = { ...animation.timing, ...timing };
+      },
+    },
     get currentTime() {
       return endless ? Date.now() - startedAt : time;
     },
@@ -58,11 +77,18 @@ function fakeAnimation(layer: Element, endless: boolean): FakeAnimation {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The page's high-resolution clock (which the animation timeline counts in): milliseconds of the
+  // (fake) timers, from an origin of its own.
+  timelineOrigin = Date.now() - 5000;
+  vi.spyOn(performance, 'now').mockImplementation(() => Date.now() - timelineOrigin);
+  // The timeline stands at the frame's start while script runs: here 20 ms back.
+  Object.defineProperty(document, 'timeline', { configurable: true, get: () => ({ currentTime: performance.now() - 20 }) });
   flips = [];
   made = [];
-  animateSpy = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, _frames, options) {
-    const endless = typeof options === 'object' && options.iterations === Infinity;
-    const animation = fakeAnimation(this, endless);
+  animateSpy = vi.spyOn(Element.prototype, 'animate').mockImplementation(function (this: Element, frames, options) {
+    const timing = typeof options === 'object' ? options : { duration: options };
+    const endless = timing.iterations === Infinity;
+    const animation = fakeAnimation(this, endless, frames as Keyframe[], timing);
     made.push(animation);
     return animation as unknown as Animation;
   });
@@ -70,6 +96,8 @@ beforeEach(() => {
 
 afterEach(() => {
   animateSpy.mockRestore();
+  vi.mocked(performance.now).mockRestore();
+  Reflect.deleteProperty(document, 'timeline');
   vi.useRealTimers();
 });
 
@@ -93,10 +121,64 @@ function renderAt(at: Date, config: WidgetConfig = htcPro()) {
     act(() => vi.advanceTimersByTime(1000));
     act(() => vi.advanceTimersToNextFrame());
   };
-  const cardTexts = () => [...view.container.querySelectorAll('[data-part="flip-card"]')].map((el) => el.textContent);
-  // The texts of the cycling layers of a card flipping every second: in cycle k, layer k mod 3 turns in.
-  const cyclingTexts = () => [...view.container.querySelectorAll('[data-part="flip-layer"]')].map((el) => el.getAttribute('data-text'));
-  return { ...view, clock, rerenderWith, tickTo, cardTexts, cyclingTexts };
+  // Each card's text: the seconds card's is a label, which the drawn faces never touch.
+  const cardTexts = () =>
+    [...view.container.querySelectorAll('[data-part="flip-card"]')].map((card) => {
+      const value = card.querySelector('[data-part="flip-value"]');
+      return value?.getAttribute('aria-label') ?? card.textContent;
+    });
+  return { ...view, clock, rerenderWith, tickTo, cardTexts };
+}
+
+/** The layout on a clock that runs with the (fake) timers, as the real one does. */
+function renderOnFlowingClock(at: Date) {
+  vi.setSystemTime(at);
+  timelineOrigin = Date.now() - 5000;
+  const view = render(
+    <WidgetLivePreview config={htcPro({ showSeconds: true })} weather={weatherWith()} stats={MEASURED} backdropIndex={0} clock={new SystemClock()} />,
+  );
+  const run = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const jump = (ms: number) => {
+    vi.setSystemTime(Date.now() + ms);
+    timelineOrigin += ms;
+  };
+  const cardTexts = () =>
+    [...view.container.querySelectorAll('[data-part="flip-card"]')].map(
+      (card) => card.querySelector('[data-part="flip-value"]')?.getAttribute('aria-label') ?? card.textContent,
+    );
+  return { ...view, run, jump, cardTexts };
+}
+
+/** Where an animation is at the document's time `time`: its progress, or null outside its active time. */
+function progressAt(animation: FakeAnimation, time: number): number | null {
+  const { delay = 0, iterationStart = 0, iterations = 1 } = animation.timing;
+  const duration = Number(animation.timing.duration);
+  if (animation.startTime === null || animation.cancel.mock.calls.length > 0) return null;
+  const local = time - animation.startTime - delay;
+  if (local < 0 && animation.timing.fill === 'backwards') return iterationStart;
+  if (local < 0 || (iterations !== Infinity && local >= duration * iterations)) return null;
+  return (local / duration + iterationStart) % 1;
+}
+
+/**
+ * What the seconds card draws `aheadMs` from now, read from its animations as the browser would play
+ * them: the texts of its shown layers, a face adding its digit at its place.
+ */
+function secondsCardShows(aheadMs = 0): string[] {
+  const time = performance.now() + aheadMs;
+  const card = document.querySelectorAll('[data-part="flip-card"]')[1];
+  const digits = { tens: [] as string[], ones: [] as string[] };
+  const texts: string[] = [];
+  for (const animation of made) {
+    if (!card.contains(animation.layer)) continue;
+    const progress = progressAt(animation, time);
+    if (progress === null || opacityAt(animation.keyframes, progress) <= 0.5) continue;
+    const place = animation.layer.getAttribute('data-place') as 'tens' | 'ones' | null;
+    if (place === null) texts.push(animation.layer.getAttribute('data-text') ?? '');
+    else digits[place].push(animation.layer.getAttribute('data-text') ?? '');
+  }
+  if (digits.tens.length + digits.ones.length > 0) texts.push(`${digits.tens.join('|')}${digits.ones.join('|')}`);
+  return texts;
 }
 
 describe('flip cards', () => {
@@ -117,65 +199,93 @@ describe('flip cards', () => {
     expect(flips).toEqual([0, 1, 0, 1]);
     expect(view.cardTexts()).toEqual(['10', '00']);
     view.unmount();
-    // With seconds the right card flips in its second cycle: 59 turns away, 00 turns in (and waits ahead).
+    // With seconds only the hour card starts a flip: the seconds faces turn 59 into 00 by themselves.
     flips = [];
     const withSeconds = renderAt(new Date(2025, 2, 5, 9, 59, 59), htcPro({ showSeconds: true }));
+    const madeBefore = made.length;
     withSeconds.tickTo(new Date(2025, 2, 5, 10, 0, 0));
     expect(flips).toEqual([0, 0]);
+    expect(made.length).toBe(madeBefore);
     expect(withSeconds.cardTexts()).toEqual(['10', '00']);
-    expect(withSeconds.cyclingTexts()).toEqual(['59', '00', '00']);
+    expect([secondsCardShows(100), secondsCardShows(400)]).toEqual([['59'], ['00']]);
   });
 
-  it('shows hour and second on the cards with seconds on, the right card turning its layers each second', () => {
-    const view = renderAt(new Date(2025, 2, 5, 10, 0, 0), htcPro({ showSeconds: true }));
-    // The opening cycle turns 00 away and back; the third layer waits with it.
-    expect(view.cyclingTexts()).toEqual(['00', '00', '00']);
-    view.tickTo(new Date(2025, 2, 5, 10, 0, 1));
-    expect(view.cyclingTexts()).toEqual(['00', '01', '01']);
-    view.tickTo(new Date(2025, 2, 5, 10, 0, 2));
-    expect(view.cyclingTexts()).toEqual(['02', '01', '02']);
-    expect(view.cardTexts()).toEqual(['10', '02']);
-    expect(flips).toEqual([0]);
-    expect(view.container.textContent).not.toContain('10:00');
+  it('draws the seconds from faces in phase with the clock, which go on by themselves with nothing started or rendered per second', () => {
+    // Shown 300 ms into 07: 07 stays flat until the whole second, turns away, and the faces bring 08 in.
+    const view = renderOnFlowingClock(new Date(2025, 2, 5, 10, 0, 7, 300));
+    expect(made.filter((animation) => animation.timing.iterations === Infinity)).toHaveLength(16);
+    expect(view.cardTexts()).toEqual(['10', '07']);
+    expect([0, 650, 955, 965].map((ahead) => secondsCardShows(ahead))).toEqual([['07'], ['07'], ['07'], ['08']]);
+    const madeBefore = made.length;
+    const timingsBefore = made.map((animation) => [animation.startTime, animation.timing]);
+    view.run(5000);
+    // Five seconds on, nothing was made or moved; only the label follows.
+    expect(made.length).toBe(madeBefore);
+    expect(made.map((animation) => [animation.startTime, animation.timing])).toEqual(timingsBefore);
+    expect(view.cardTexts()).toEqual(['10', '12']);
+    // Before each swap the digits of the second before, after it the new ones, for the next minute and more.
+    for (let ahead = 0; ahead < 70_000; ahead += 1000) {
+      const now = new Date(2025, 2, 5, 10, 0, 12, 300 + ahead);
+      expect([secondsCardShows(ahead - 250), secondsCardShows(ahead)]).toEqual([[twoDigits((now.getSeconds() + 59) % 60)], [twoDigits(now.getSeconds())]]);
+    }
     // The drawn digits are never part of the widget's text.
-    expect(view.container.textContent).not.toContain('01');
+    expect(view.container.textContent).not.toContain('12');
+  });
+
+  it('sets the faces again when the clock jumps, and only then', () => {
+    const view = renderOnFlowingClock(new Date(2025, 2, 5, 10, 0, 7, 300));
+    view.run(2000);
+    const startTimes = () => made.filter((animation) => animation.timing.iterations === Infinity).map((animation) => animation.startTime);
+    const inPhase = startTimes();
+    expect(new Set(inPhase).size).toBe(1);
+    // The clock set ten minutes and 400 ms on (by hand, or while the page slept): the next tick sets the faces again.
+    view.jump(10 * 60_000 + 400);
+    view.run(1000);
+    expect(startTimes()).not.toEqual(inPhase);
+    const now = Date.now();
+    expect(view.cardTexts()).toEqual(['10', twoDigits(new Date(now).getSeconds())]);
+    // Sampled every 37 ms for twelve seconds: the seconds of the clock, changing at each flip's swap.
+    for (let ahead = 0; ahead < 12_000; ahead += 37) {
+      const swappedAgo = (now + ahead - FLIP_DURATION_MS / 2) % 1000;
+      if (swappedAgo < 3 || swappedAgo > 997) continue;
+      expect(secondsCardShows(ahead)).toEqual([twoDigits(new Date(now + ahead - FLIP_DURATION_MS / 2).getSeconds())]);
+    }
+    const rephased = startTimes();
+    view.run(3000);
+    expect(startTimes()).toEqual(rephased);
   });
 
   it('flips the right card once when seconds are turned on or off, and not for a new scale or colour', () => {
-    const view = renderAt(new Date(2025, 2, 5, 9, 5, 7));
+    const view = renderAt(new Date(2025, 2, 5, 9, 5, 7, 500));
     view.rerenderWith(htcPro({ showSeconds: true }));
     expect(view.cardTexts()).toEqual(['09', '07']);
-    // The cycling layers start with a flip from the minute text.
-    expect(view.cyclingTexts()).toEqual(['07', '07', '05']);
-    const cyclingMade = made.length;
+    // The minute text stays until the whole second and turns away with its flip.
+    expect([secondsCardShows(0), secondsCardShows(400), secondsCardShows(800)]).toEqual([['05'], ['05'], ['08']]);
+    const facesMade = made.length;
     view.rerenderWith(htcPro({ showSeconds: true, clockScale: 0.9 }));
-    expect(made.length).toBe(cyclingMade);
+    expect(made.length).toBe(facesMade);
+    view.tickTo(new Date(2025, 2, 5, 9, 5, 8, 500));
     view.rerenderWith(htcPro({ showSeconds: false }));
     expect(view.cardTexts()).toEqual(['09', '05']);
     expect(flips).toEqual([0, 1, 1]);
     expect(view.container.querySelector('[data-part="flip-outgoing"]')?.getAttribute('data-text')).toBe('09');
-    expect(view.container.querySelectorAll('[data-part="flip-outgoing"]')[1]?.getAttribute('data-text')).toBe('07');
+    expect(view.container.querySelectorAll('[data-part="flip-outgoing"]')[1]?.getAttribute('data-text')).toBe('08');
+    expect(made.slice(2, facesMade).every((animation) => animation.cancel.mock.calls.length === 1)).toBe(true);
     view.rerenderWith(htcPro({ clockScale: 0.9, customTextColor: 0xffff0000 }));
     expect(flips).toEqual([0, 1, 1]);
   });
 
-  it('turns away the seconds the layers drew last when seconds are turned off, however many ticks the layout sat out', () => {
+  it.each([
+    // time into the second when seconds are turned off, the seconds turned away
+    [100, '09'],
+    [600, '10'],
+  ])('turns away the seconds the faces show when seconds are turned off %i ms into 10', (into, turnedAway) => {
     const view = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showSeconds: true }));
     for (const second of [8, 9, 10]) view.tickTo(new Date(2025, 2, 5, 9, 5, second));
-    expect(view.cardTexts()).toEqual(['09', '10']);
+    view.clock.current = new Date(2025, 2, 5, 9, 5, 10, into);
     view.rerenderWith(htcPro({ showSeconds: false }));
     expect(view.cardTexts()).toEqual(['09', '05']);
-    expect(view.container.querySelectorAll('[data-part="flip-outgoing"]')[1]?.getAttribute('data-text')).toBe('10');
-  });
-
-  it('keeps following the seconds after a redraw for new inputs, never going back to the time of the last layout', () => {
-    const view = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showSeconds: true }));
-    view.tickTo(new Date(2025, 2, 5, 9, 5, 8));
-    view.rerenderWith(htcPro({ showSeconds: true, clockScale: 0.9 }));
-    act(() => vi.advanceTimersToNextFrame());
-    expect(view.cardTexts()).toEqual(['09', '08']);
-    view.tickTo(new Date(2025, 2, 5, 9, 5, 9));
-    expect(view.cardTexts()).toEqual(['09', '09']);
+    expect(view.container.querySelectorAll('[data-part="flip-outgoing"]')[1]?.getAttribute('data-text')).toBe(turnedAway);
   });
 
   it('replays a running flip from its beginning when the text changes again, and stops every flip when removed', () => {
@@ -193,28 +303,6 @@ describe('flip cards', () => {
     expect(made.some((animation) => animation.cancel.mock.calls.length > 0)).toBe(false);
     view.unmount();
     expect(made.every((animation) => animation.cancel.mock.calls.length === 1)).toBe(true);
-  });
-
-  it('runs the seconds card on the animation it started with, moving its cycles only for a text off the beat', () => {
-    const view = renderAt(new Date(2025, 2, 5, 9, 5, 7), htcPro({ showSeconds: true }));
-    const cycling = made.slice(2);
-    expect(cycling).toHaveLength(3);
-    for (let second = 8; second < 12; second += 1) view.tickTo(new Date(2025, 2, 5, 9, 5, second));
-    expect(made).toHaveLength(5);
-    expect(cycling.map((animation) => Math.floor(Number(animation.currentTime) / 1000))).toEqual([4, 4, 4]);
-    // A clock started half a second off the beat: its first text starts the next cycle at once, the
-    // layer on show (11) turning away.
-    act(() => vi.advanceTimersByTime(500));
-    const offBeat = new FixedClock(new Date(2025, 2, 5, 9, 5, 11));
-    view.rerender(<WidgetLivePreview config={htcPro({ showSeconds: true })} weather={weatherWith()} stats={MEASURED} backdropIndex={0} clock={offBeat} />);
-    offBeat.current = new Date(2025, 2, 5, 9, 5, 12);
-    act(() => vi.advanceTimersByTime(1000));
-    act(() => vi.advanceTimersToNextFrame());
-    expect(cycling.map((animation) => animation.currentTime)).toEqual([6000, 6000, 6000]);
-    expect(view.cyclingTexts()).toEqual(['12', '12', '11']);
-    expect(made).toHaveLength(5);
-    view.unmount();
-    expect(cycling.every((animation) => animation.cancel.mock.calls.length === 1)).toBe(true);
   });
 
   it('puts the previous digits on the outgoing layer from the start of every flip, the opening flip included', () => {

@@ -99,11 +99,6 @@ const FlipColon = memo(function FlipColon({ scale, color }: { scale: number; col
   return <span style={textStyle(scale * 28, color, 900, { alignSelf: 'center', margin: '0 4px', lineHeight: 1 })}>:</span>;
 });
 
-/** The seconds card's text at each tick. */
-function secondsText(now: Date): string {
-  return twoDigits(now.getSeconds());
-}
-
 /** Two large flip cards (hour and minute, or hour and second), the weather box, the date and the battery. */
 export function buildHtcProLayout({ config, now, details, weather, stats, palette }: LayoutInputs): ReactElement {
   const { main, secondary } = palette;
@@ -115,7 +110,7 @@ export function buildHtcProLayout({ config, now, details, weather, stats, palett
       <div data-part="flip-row" style={{ display: 'flex', alignItems: 'stretch', height: s * 82, minWidth: 0 }}>
         <FlipCard key="hour" value={twoDigits(now.getHours())} scale={s} color={main} />
         <FlipColon scale={s} color={main} />
-        <FlipCard key="right" value={twoDigits(rightValue)} scale={s} color={main} textAtTick={config.showSeconds ? secondsText : undefined} />
+        <FlipCard key="right" value={twoDigits(rightValue)} scale={s} color={main} showsSeconds={config.showSeconds} />
         {config.showWeather && <FlipWeatherBox weather={weather} main={main} secondary={secondary} />}
       </div>
       <div style={ROW_GAP} />

@@ -11,6 +11,8 @@ export const TICK_MS = 1000;
 export interface SecondTicks {
   /** The time read at the latest tick (or when the ticks were made): never a fresh clock read. */
   now(): Date;
+  /** A fresh clock read, for drawing that keeps in phase with the clock between ticks. */
+  read(): Date;
   /** Calls `listener` after every tick; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 }
@@ -35,6 +37,7 @@ export function createSecondTicks(clock: Clock): RunningTicks {
   const listeners = new Set<() => void>();
   return {
     now: () => latest,
+    read: () => clock.now(),
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
