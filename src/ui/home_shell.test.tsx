@@ -6,6 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform'
 import { WeatherService, cityPresets, type CityPreset } from '../services/weather_service';
 import { SHORT_NATIVE_CALL_MS } from '../services/native_call_limits';
 import { HomeShell } from './home_shell';
+import type { ShownValue } from './hooks/shown_value';
 import { tabIndexForUri } from './shell/shell_tabs';
 import { renderWithTheme } from './testing/render_with_theme';
 
@@ -17,12 +18,17 @@ function drawn(name: string, props: Record<string, unknown>) {
   if (!(name in tabProps)) firstDrawn.push(name);
   tabProps[name] = props;
 }
-vi.mock('./tabs/widget_studio_tab', () => ({
-  WidgetStudioTab: (props: Record<string, unknown>) => {
-    drawn('studio', props);
-    return <div>studio {(props.config as WidgetConfig).layoutStyle}</div>;
-  },
-}));
+// The studio is handed the shown configuration to follow; it is recorded as the configuration it shows.
+vi.mock('./tabs/widget_studio_tab', async () => {
+  const { useShownValue } = await import('./hooks/shown_value');
+  return {
+    WidgetStudioTab: (props: Record<string, unknown>) => {
+      const config = useShownValue(props.config as ShownValue<WidgetConfig>);
+      drawn('studio', { ...props, config });
+      return <div>studio {config.layoutStyle}</div>;
+    },
+  };
+});
 vi.mock('./tabs/weather_tab', () => ({
   WeatherTab: (props: Record<string, unknown>) => {
     drawn('weather', props);

@@ -1,11 +1,12 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
 import type { WidgetAppearance, WidgetConfig, WidgetLayoutStyle } from '../../models/widget_config';
 import type { Clock } from '../../platform/clock';
+import { useShownPart, useShownValue, type ShownValue } from '../hooks/shown_value';
 import { showColorPicker } from '../widgets/color_picker_host';
 import { useDeferredColorPickerHost } from '../widgets/deferred_color_picker';
-import { WidgetLivePreview } from '../widgets/widget_live_preview';
+import { WidgetLivePreview, type WidgetLivePreviewProps } from '../widgets/widget_live_preview';
 import { ColorPickerRow } from './studio_color_row';
 import { PinWidgetButton, SectionTitle, StudioHeader } from './studio_header';
 import { OptionsCard, type Edit } from './studio_options_card';
@@ -32,7 +33,8 @@ import {
 } from './widget_studio_choices';
 
 export interface WidgetStudioTabProps {
-  config: WidgetConfig;
+  /** The configuration to show; `onConfigChanged` is expected to show what it is given here. */
+  config: ShownValue<WidgetConfig>;
   weather: WeatherData | null;
   stats: SystemStats;
   onConfigChanged(next: WidgetConfig): Promise<void>;
@@ -41,9 +43,64 @@ export interface WidgetStudioTabProps {
   clock: Clock;
 }
 
+type ShownConfig = ShownValue<WidgetConfig>;
+
+/** Draws `children` with one part of the shown configuration, again only when that part changes. */
+function ShownPart<P>({
+  config,
+  select,
+  children,
+}: {
+  config: ShownConfig;
+  select: (config: WidgetConfig) => P;
+  children: (part: P) => ReactNode;
+}) {
+  return children(useShownPart(config, select));
+}
+
+const MemoPreview = memo(function MemoPreview(props: WidgetLivePreviewProps) {
+  return <WidgetLivePreview {...props} />;
+});
+
+/**
+ * The preview, the costliest drawing of the tab: it follows each edit in the background, so a drag
+ * never waits for it, and draws the newest configuration once it catches up.
+ */
+function StudioPreview({ config, ...rest }: Omit<WidgetLivePreviewProps, 'config'> & { config: ShownConfig }) {
+  const previewConfig = useDeferredValue(useShownValue(config));
+  return <MemoPreview config={previewConfig} {...rest} />;
+}
+
+const selectLayoutStyle = (config: WidgetConfig) => config.layoutStyle;
+const selectAppearance = (config: WidgetConfig) => config.appearance;
+const selectGlassOpacity = (config: WidgetConfig) => config.glassOpacity;
+const selectCornerRadius = (config: WidgetConfig) => config.cornerRadius;
+const selectClockScale = (config: WidgetConfig) => config.clockScale;
+const selectBackground = (config: WidgetConfig) => config.customBgColor;
+const selectText = (config: WidgetConfig) => config.customTextColor;
+
+/** The options card, drawn again only for a change of one of its switches or the week strip. */
+function StudioOptions({ config, edit }: { config: ShownConfig; edit: Edit }) {
+  return (
+    <OptionsCard
+      weekRowMode={useShownPart(config, (shown) => shown.weekRowMode)}
+      showSeconds={useShownPart(config, (shown) => shown.showSeconds)}
+      showLunar={useShownPart(config, (shown) => shown.showLunar)}
+      showWeather={useShownPart(config, (shown) => shown.showWeather)}
+      showBattery={useShownPart(config, (shown) => shown.showBattery)}
+      showTemp={useShownPart(config, (shown) => shown.showTemp)}
+      showRam={useShownPart(config, (shown) => shown.showRam)}
+      showStorage={useShownPart(config, (shown) => shown.showStorage)}
+      tapToOpen={useShownPart(config, (shown) => shown.tapToOpen)}
+      edit={edit}
+    />
+  );
+}
+
 /**
  * The studio tab: the live preview and every control of the widget configuration. Each edit is built
- * from the configuration of the last render and handed to the shell without waiting for it.
+ * from the configuration shown and handed to the shell without waiting for it. The tab itself does
+ * not render for an edit: only the sections that show the changed fields do.
  */
 function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const { config, weather, stats, clock } = props;
@@ -51,9 +108,6 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   // While a finger holds the clock size, the preview's frame keeps its place in the column.
   const [sizeHeld, setSizeHeld] = useState(false);
   const [pickerHost, pickerDialog] = useDeferredColorPickerHost();
-  // The controls follow each edit at once; the preview, the costliest drawing of the tab, catches up
-  // in the background, so a drag never waits for it.
-  const previewConfig = useDeferredValue(config);
 
   // Handlers stay the same objects across renders, so the memoised sections skip work they need not
   // do; they read the latest inputs through this ref.
@@ -69,17 +123,22 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
     };
   }, []);
 
-  // A slider's edits reach the shell in a transition, so a move may come before the previous one has
-  // come back as `config`; it is built on what was sent, not on the older configuration still shown.
-  // A configuration the tab did not send (another tab's change, a failed save) replaces what was sent.
+  // A move may come before the previous one's edit is shown; it is built on what was sent, not on
+  // the older configuration still shown. A configuration the tab did not send (another tab's change,
+  // a failed save) replaces what was sent.
   const sent = useRef<{ newest: WidgetConfig | null; all: WeakSet<WidgetConfig> }>({ newest: null, all: new WeakSet() });
   useLayoutEffect(() => {
-    if (config === sent.current.newest || !sent.current.all.has(config)) sent.current.newest = null;
+    const forget = () => {
+      const shown = config.get();
+      if (shown === sent.current.newest || !sent.current.all.has(shown)) sent.current.newest = null;
+    };
+    forget();
+    return config.subscribe(forget);
   }, [config]);
 
   const edit = useCallback<Edit>((changes) => {
-    const { config: shown, onConfigChanged } = latest.current;
-    const next = (sent.current.newest ?? shown).copyWith(changes);
+    const { config: shownConfig, onConfigChanged } = latest.current;
+    const next = (sent.current.newest ?? shownConfig.get()).copyWith(changes);
     sent.current.newest = next;
     sent.current.all.add(next);
     void onConfigChanged(next);
@@ -90,7 +149,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const pinWidget = useCallback(() => void latest.current.onPinWidget(), []);
 
   const selectStyle = useCallback((layoutStyle: WidgetLayoutStyle) => edit({ layoutStyle }), [edit]);
-  const selectAppearance = useCallback((appearance: WidgetAppearance) => edit({ appearance }), [edit]);
+  const chooseAppearance = useCallback((appearance: WidgetAppearance) => edit({ appearance }), [edit]);
   const changeGlassOpacity = useCallback((glassOpacity: number) => edit({ glassOpacity }), [edit]);
   const changeCornerRadius = useCallback((cornerRadius: number) => edit({ cornerRadius }), [edit]);
   const changeClockScale = useCallback((clockScale: number) => edit({ clockScale }), [edit]);
@@ -104,18 +163,18 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
     [pickerHost],
   );
 
-  const selectBackground = useCallback(
+  const chooseBackground = useCallback(
     (color: number | null) => edit(color === null ? { clearCustomBgColor: true } : { customBgColor: color }),
     [edit],
   );
-  const selectText = useCallback(
+  const chooseText = useCallback(
     (color: number | null) => edit(color === null ? { clearCustomTextColor: true } : { customTextColor: color }),
     [edit],
   );
   const openBackgroundPicker = useCallback(
     () =>
       void openFullColorPicker(
-        latest.current.config.customBgColor,
+        latest.current.config.get().customBgColor,
         BACKGROUND_PICKER_FALLBACK,
         (customBgColor) => edit({ customBgColor }),
         'Chọn màu nền',
@@ -125,7 +184,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const openTextPicker = useCallback(
     () =>
       void openFullColorPicker(
-        latest.current.config.customTextColor,
+        latest.current.config.get().customTextColor,
         TEXT_PICKER_FALLBACK,
         (customTextColor) => edit({ customTextColor }),
         'Chọn màu chữ',
@@ -138,79 +197,96 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
       <StudioStyles />
       <StudioHeader onCycleBackdrop={cycleBackdrop} onRefresh={refresh} />
       <StudioPreviewFrame held={sizeHeld}>
-        <WidgetLivePreview config={previewConfig} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
+        <StudioPreview config={config} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
       </StudioPreviewFrame>
       <PinWidgetButton onPinWidget={pinWidget} />
       <SectionTitle>Kiểu Widget</SectionTitle>
-      <StyleChooser selected={config.layoutStyle} onSelect={selectStyle} />
+      <ShownPart config={config} select={selectLayoutStyle}>
+        {(layoutStyle) => <StyleChooser selected={layoutStyle} onSelect={selectStyle} />}
+      </ShownPart>
       {/* Below the first screenful: drawn in commits of their own after the preview. */}
       <DrawnInTurn>
         <StudioBelowStyles />
         <SectionTitle>Diện mạo</SectionTitle>
-        <AppearanceChooser selected={config.appearance} onSelect={selectAppearance} />
-        {config.appearance === 'liquidGlass' && (
-          <SliderTile
-            title="Độ mờ kính"
-            onChanged={changeGlassOpacity}
-            fromSlider={glassOpacityFromSlider}
-            textOf={glassOpacityText}
-            max={GLASS_OPACITY_RANGE.max}
-            min={GLASS_OPACITY_RANGE.min}
-            value={config.glassOpacity}
-            step={1}
-          />
-        )}
-        <SliderTile
-          title="Bo góc"
-          onChanged={changeCornerRadius}
-          fromSlider={cornerRadiusFromSlider}
-          textOf={cornerRadiusText}
-          max={CORNER_RADIUS_RANGE.max}
-          min={CORNER_RADIUS_RANGE.min}
-          value={config.cornerRadius}
-          step={1}
-        />
-        <SliderTile
-          title="Cỡ đồng hồ"
-          onChanged={changeClockScale}
-          fromSlider={clockScaleFromSlider}
-          textOf={clockScaleText}
-          max={CLOCK_SCALE_RANGE.max}
-          min={CLOCK_SCALE_RANGE.min}
-          value={config.clockScale}
-          step={0.01}
-          onHeld={setSizeHeld}
-        />
+        <ShownPart config={config} select={selectAppearance}>
+          {(appearance) => (
+            <>
+              <AppearanceChooser selected={appearance} onSelect={chooseAppearance} />
+              {appearance === 'liquidGlass' && (
+                <ShownPart config={config} select={selectGlassOpacity}>
+                  {(glassOpacity) => (
+                    <SliderTile
+                      title="Độ mờ kính"
+                      onChanged={changeGlassOpacity}
+                      fromSlider={glassOpacityFromSlider}
+                      textOf={glassOpacityText}
+                      max={GLASS_OPACITY_RANGE.max}
+                      min={GLASS_OPACITY_RANGE.min}
+                      value={glassOpacity}
+                      step={1}
+                    />
+                  )}
+                </ShownPart>
+              )}
+            </>
+          )}
+        </ShownPart>
+        <ShownPart config={config} select={selectCornerRadius}>
+          {(cornerRadius) => (
+            <SliderTile
+              title="Bo góc"
+              onChanged={changeCornerRadius}
+              fromSlider={cornerRadiusFromSlider}
+              textOf={cornerRadiusText}
+              max={CORNER_RADIUS_RANGE.max}
+              min={CORNER_RADIUS_RANGE.min}
+              value={cornerRadius}
+              step={1}
+            />
+          )}
+        </ShownPart>
+        <ShownPart config={config} select={selectClockScale}>
+          {(clockScale) => (
+            <SliderTile
+              title="Cỡ đồng hồ"
+              onChanged={changeClockScale}
+              fromSlider={clockScaleFromSlider}
+              textOf={clockScaleText}
+              max={CLOCK_SCALE_RANGE.max}
+              min={CLOCK_SCALE_RANGE.min}
+              value={clockScale}
+              step={0.01}
+              onHeld={setSizeHeld}
+            />
+          )}
+        </ShownPart>
       </DrawnInTurn>
       <DrawnInTurn>
-        <ColorPickerRow
-          onOpenPicker={openBackgroundPicker}
-          onSelect={selectBackground}
-          presets={backgroundColorPresets}
-          current={config.customBgColor}
-          label="Màu nền"
-        />
-        <ColorPickerRow
-          onOpenPicker={openTextPicker}
-          onSelect={selectText}
-          presets={textColorPresets}
-          current={config.customTextColor}
-          label="Màu chữ"
-        />
+        <ShownPart config={config} select={selectBackground}>
+          {(customBgColor) => (
+            <ColorPickerRow
+              onOpenPicker={openBackgroundPicker}
+              onSelect={chooseBackground}
+              presets={backgroundColorPresets}
+              current={customBgColor}
+              label="Màu nền"
+            />
+          )}
+        </ShownPart>
+        <ShownPart config={config} select={selectText}>
+          {(customTextColor) => (
+            <ColorPickerRow
+              onOpenPicker={openTextPicker}
+              onSelect={chooseText}
+              presets={textColorPresets}
+              current={customTextColor}
+              label="Màu chữ"
+            />
+          )}
+        </ShownPart>
       </DrawnInTurn>
       <DrawnInTurn>
-        <OptionsCard
-          weekRowMode={config.weekRowMode}
-          showSeconds={config.showSeconds}
-          showLunar={config.showLunar}
-          showWeather={config.showWeather}
-          showBattery={config.showBattery}
-          showTemp={config.showTemp}
-          showRam={config.showRam}
-          showStorage={config.showStorage}
-          tapToOpen={config.tapToOpen}
-          edit={edit}
-        />
+        <StudioOptions config={config} edit={edit} />
       </DrawnInTurn>
       {pickerDialog}
     </div>
