@@ -10,8 +10,12 @@
 //                         the tab switches; each switch's long tasks)
 //                         [-- --resting-pointer]  (ticks: leave the mouse where the last tap was, as the
 //                         earlier figures did, instead of lifting it off the page)
+//                         [-- --drag-trace=PREFIX]  (drag: write a Chromium trace of each slider's drag to
+//                         PREFIX-1.json, PREFIX-2.json; tracing itself costs time, so read its figures alone)
+//                         [-- --drag-profile=PREFIX]  (drag: a JavaScript CPU profile of each, PREFIX-N.cpuprofile)
 
 import { chromium } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { forecastAnswer } from '../../scripts/forecast_stand_in.mjs';
 import { startPreview } from '../../scripts/preview_server.mjs';
 import { QUIET_CHROMIUM_ARGS, systemChromium } from '../../scripts/system_chromium.mjs';
@@ -43,6 +47,8 @@ function parseOptions(args) {
     tabsRest: given['tabs-rest'] === undefined ? 0 : count('tabs-rest', 0),
     tabsDetail: given['tabs-detail'] !== undefined,
     restingPointer: given['resting-pointer'] !== undefined,
+    dragTrace: given['drag-trace'] ?? null,
+    dragProfile: given['drag-profile'] ?? null,
   };
 }
 
@@ -395,6 +401,8 @@ async function stopProbe(page) {
 }
 
 const DRAG_SECONDS = 6;
+let dragsTraced = 0;
+let dragsProfiled = 0;
 const MOVES_PER_SECOND = 60;
 
 /**
@@ -416,6 +424,18 @@ async function measureDrag(page, cdp, name) {
   await mouse('mouseMoved', thumb.x + thumb.width / 2);
   await mouse('mousePressed', thumb.x + thumb.width / 2);
   await startProbe(page, { eventType: 'pointermove', watchSelector: '[data-part="widget-card"]' });
+  const tracePath = options.dragTrace === null ? null : `${options.dragTrace}-${(dragsTraced += 1)}.json`;
+  if (tracePath !== null) {
+    await page.context().browser().startTracing(page, {
+      path: tracePath,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'viz', 'v8.execute'],
+    });
+  }
+  const profilePath = options.dragProfile === null ? null : `${options.dragProfile}-${(dragsProfiled += 1)}.cpuprofile`;
+  if (profilePath !== null) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const before = await mainThreadTimes(cdp);
   const total = DRAG_SECONDS * MOVES_PER_SECOND;
   const started = Date.now();
@@ -431,6 +451,8 @@ async function measureDrag(page, cdp, name) {
   await Promise.all(sent);
   await mouse('mouseReleased', right);
   const after = await mainThreadTimes(cdp);
+  if (tracePath !== null) await page.context().browser().stopTracing();
+  if (profilePath !== null) writeFileSync(profilePath, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   await page.waitForTimeout(300);
   const probe = await stopProbe(page);
   const seconds = probe.spanMs / 1000;

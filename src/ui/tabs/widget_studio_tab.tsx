@@ -79,19 +79,31 @@ const selectClockScale = (config: WidgetConfig) => config.clockScale;
 const selectBackground = (config: WidgetConfig) => config.customBgColor;
 const selectText = (config: WidgetConfig) => config.customTextColor;
 
+const optionSelectors = {
+  weekRowMode: (config: WidgetConfig) => config.weekRowMode,
+  showSeconds: (config: WidgetConfig) => config.showSeconds,
+  showLunar: (config: WidgetConfig) => config.showLunar,
+  showWeather: (config: WidgetConfig) => config.showWeather,
+  showBattery: (config: WidgetConfig) => config.showBattery,
+  showTemp: (config: WidgetConfig) => config.showTemp,
+  showRam: (config: WidgetConfig) => config.showRam,
+  showStorage: (config: WidgetConfig) => config.showStorage,
+  tapToOpen: (config: WidgetConfig) => config.tapToOpen,
+};
+
 /** The options card, drawn again only for a change of one of its switches or the week strip. */
 function StudioOptions({ config, edit }: { config: ShownConfig; edit: Edit }) {
   return (
     <OptionsCard
-      weekRowMode={useShownPart(config, (shown) => shown.weekRowMode)}
-      showSeconds={useShownPart(config, (shown) => shown.showSeconds)}
-      showLunar={useShownPart(config, (shown) => shown.showLunar)}
-      showWeather={useShownPart(config, (shown) => shown.showWeather)}
-      showBattery={useShownPart(config, (shown) => shown.showBattery)}
-      showTemp={useShownPart(config, (shown) => shown.showTemp)}
-      showRam={useShownPart(config, (shown) => shown.showRam)}
-      showStorage={useShownPart(config, (shown) => shown.showStorage)}
-      tapToOpen={useShownPart(config, (shown) => shown.tapToOpen)}
+      weekRowMode={useShownPart(config, optionSelectors.weekRowMode)}
+      showSeconds={useShownPart(config, optionSelectors.showSeconds)}
+      showLunar={useShownPart(config, optionSelectors.showLunar)}
+      showWeather={useShownPart(config, optionSelectors.showWeather)}
+      showBattery={useShownPart(config, optionSelectors.showBattery)}
+      showTemp={useShownPart(config, optionSelectors.showTemp)}
+      showRam={useShownPart(config, optionSelectors.showRam)}
+      showStorage={useShownPart(config, optionSelectors.showStorage)}
+      tapToOpen={useShownPart(config, optionSelectors.tapToOpen)}
       edit={edit}
     />
   );
