@@ -6,7 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform'
 import { WeatherService, cityPresets, type CityPreset } from '../services/weather_service';
 import { SHORT_NATIVE_CALL_MS } from '../services/native_call_limits';
 import { HomeShell } from './home_shell';
-import type { ShownValue } from './hooks/shown_value';
+import type { ShownValue } from './hooks/use_shown';
 import { tabIndexForUri } from './shell/shell_tabs';
 import { renderWithTheme } from './testing/render_with_theme';
 
@@ -20,10 +20,10 @@ function drawn(name: string, props: Record<string, unknown>) {
 }
 // The studio is handed the shown configuration to follow; it is recorded as the configuration it shows.
 vi.mock('./tabs/widget_studio_tab', async () => {
-  const { useShownValue } = await import('./hooks/shown_value');
+  const { useShown } = await import('./hooks/use_shown');
   return {
     WidgetStudioTab: (props: Record<string, unknown>) => {
-      const config = useShownValue(props.config as ShownValue<WidgetConfig>);
+      const config = useShown(props.config as ShownValue<WidgetConfig>);
       drawn('studio', { ...props, config });
       return <div>studio {config.layoutStyle}</div>;
     },

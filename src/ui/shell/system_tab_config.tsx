@@ -1,6 +1,6 @@
 import type { WidgetConfig } from '../../models/widget_config';
 import { useIdleCopy } from '../hooks/use_idle_copy';
-import { useShownValue, type ShownValue } from '../hooks/shown_value';
+import { useShown, type ShownValue } from '../hooks/use_shown';
 import { SystemSettingsTab, type SystemSettingsTabProps } from '../tabs/system_settings_tab';
 
 export interface SystemTabWithConfigProps extends Omit<SystemSettingsTabProps, 'config'> {
@@ -15,7 +15,7 @@ export interface SystemTabWithConfigProps extends Omit<SystemSettingsTabProps, '
  * shown, it follows every change at once.
  */
 export function SystemTabWithConfig({ config, shown, ...props }: SystemTabWithConfigProps) {
-  const current = useShownValue(config);
+  const current = useShown(config);
   const idle = useIdleCopy(current);
   return <SystemSettingsTab {...props} config={shown ? current : idle} />;
 }

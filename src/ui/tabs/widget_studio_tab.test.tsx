@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SystemStats } from '../../models/system_stats';
 import { WidgetConfig, type WidgetConfigChanges } from '../../models/widget_config';
 import { FixedClock } from '../../platform/clock';
-import { ShownValue } from '../hooks/shown_value';
+import { ShownValue } from '../hooks/use_shown';
 import { buildAppTheme } from '../theme/app_theme';
 import type { WidgetLivePreviewProps } from '../widgets/widget_live_preview';
 import { WidgetStudioTab } from './widget_studio_tab';

@@ -1,9 +1,9 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
 import type { WidgetAppearance, WidgetConfig, WidgetLayoutStyle } from '../../models/widget_config';
 import type { Clock } from '../../platform/clock';
-import { useShownPart, useShownValue, type ShownValue } from '../hooks/shown_value';
+import { useShown, type ShownValue } from '../hooks/use_shown';
 import { showColorPicker } from '../widgets/color_picker_host';
 import { useDeferredColorPickerHost } from '../widgets/deferred_color_picker';
 import { WidgetLivePreview, type WidgetLivePreviewProps } from '../widgets/widget_live_preview';
@@ -45,65 +45,30 @@ export interface WidgetStudioTabProps {
 
 type ShownConfig = ShownValue<WidgetConfig>;
 
-/** Draws `children` with one part of the shown configuration, again only when that part changes. */
-function ShownPart<P>({
-  config,
-  select,
-  children,
-}: {
-  config: ShownConfig;
-  select: (config: WidgetConfig) => P;
-  children: (part: P) => ReactNode;
-}) {
-  return children(useShownPart(config, select));
-}
-
-const MemoPreview = memo(function MemoPreview(props: WidgetLivePreviewProps) {
-  return <WidgetLivePreview {...props} />;
-});
-
 /**
  * The preview, the costliest drawing of the tab: it follows each edit in the background, so a drag
  * never waits for it, and draws the newest configuration once it catches up.
  */
 function StudioPreview({ config, ...rest }: Omit<WidgetLivePreviewProps, 'config'> & { config: ShownConfig }) {
-  const previewConfig = useDeferredValue(useShownValue(config));
-  return <MemoPreview config={previewConfig} {...rest} />;
+  const previewConfig = useDeferredValue(useShown(config));
+  return <WidgetLivePreview config={previewConfig} {...rest} />;
 }
 
-const selectLayoutStyle = (config: WidgetConfig) => config.layoutStyle;
-const selectAppearance = (config: WidgetConfig) => config.appearance;
-const selectGlassOpacity = (config: WidgetConfig) => config.glassOpacity;
-const selectCornerRadius = (config: WidgetConfig) => config.cornerRadius;
-const selectClockScale = (config: WidgetConfig) => config.clockScale;
-const selectBackground = (config: WidgetConfig) => config.customBgColor;
-const selectText = (config: WidgetConfig) => config.customTextColor;
 
-const optionSelectors = {
-  weekRowMode: (config: WidgetConfig) => config.weekRowMode,
-  showSeconds: (config: WidgetConfig) => config.showSeconds,
-  showLunar: (config: WidgetConfig) => config.showLunar,
-  showWeather: (config: WidgetConfig) => config.showWeather,
-  showBattery: (config: WidgetConfig) => config.showBattery,
-  showTemp: (config: WidgetConfig) => config.showTemp,
-  showRam: (config: WidgetConfig) => config.showRam,
-  showStorage: (config: WidgetConfig) => config.showStorage,
-  tapToOpen: (config: WidgetConfig) => config.tapToOpen,
-};
-
-/** The options card, drawn again only for a change of one of its switches or the week strip. */
+/** The options card; a change of another field renders this wrapper alone, not the card. */
 function StudioOptions({ config, edit }: { config: ShownConfig; edit: Edit }) {
+  const shown = useShown(config);
   return (
     <OptionsCard
-      weekRowMode={useShownPart(config, optionSelectors.weekRowMode)}
-      showSeconds={useShownPart(config, optionSelectors.showSeconds)}
-      showLunar={useShownPart(config, optionSelectors.showLunar)}
-      showWeather={useShownPart(config, optionSelectors.showWeather)}
-      showBattery={useShownPart(config, optionSelectors.showBattery)}
-      showTemp={useShownPart(config, optionSelectors.showTemp)}
-      showRam={useShownPart(config, optionSelectors.showRam)}
-      showStorage={useShownPart(config, optionSelectors.showStorage)}
-      tapToOpen={useShownPart(config, optionSelectors.tapToOpen)}
+      weekRowMode={shown.weekRowMode}
+      showSeconds={shown.showSeconds}
+      showLunar={shown.showLunar}
+      showWeather={shown.showWeather}
+      showBattery={shown.showBattery}
+      showTemp={shown.showTemp}
+      showRam={shown.showRam}
+      showStorage={shown.showStorage}
+      tapToOpen={shown.tapToOpen}
       edit={edit}
     />
   );
@@ -111,11 +76,16 @@ function StudioOptions({ config, edit }: { config: ShownConfig; edit: Edit }) {
 
 /**
  * The studio tab: the live preview and every control of the widget configuration. Each edit is built
- * from the configuration shown and handed to the shell without waiting for it. The tab itself does
- * not render for an edit: only the sections that show the changed fields do.
+ * from the configuration shown and handed to the shell without waiting for it.
  */
 function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const { config, weather, stats, clock } = props;
+  // What only a tap changes is read here; what a drag changes (the sliders' values, the preview) is
+  // read by the parts that show it, so that a movement does not render the tab.
+  const layoutStyle = useShown(config, 'layoutStyle');
+  const appearance = useShown(config, 'appearance');
+  const customBgColor = useShown(config, 'customBgColor');
+  const customTextColor = useShown(config, 'customTextColor');
   const [backdropIndex, setBackdropIndex] = useState(0);
   // While a finger holds the clock size, the preview's frame keeps its place in the column.
   const [sizeHeld, setSizeHeld] = useState(false);
@@ -135,24 +105,11 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
     };
   }, []);
 
-  // A move may come before the previous one's edit is shown; it is built on what was sent, not on
-  // the older configuration still shown. A configuration the tab did not send (another tab's change,
-  // a failed save) replaces what was sent.
-  const sent = useRef<{ newest: WidgetConfig | null; all: WeakSet<WidgetConfig> }>({ newest: null, all: new WeakSet() });
-  useLayoutEffect(() => {
-    const forget = () => {
-      const shown = config.get();
-      if (shown === sent.current.newest || !sent.current.all.has(shown)) sent.current.newest = null;
-    };
-    forget();
-    return config.subscribe(forget);
-  }, [config]);
-
   const edit = useCallback<Edit>((changes) => {
-    const { config: shownConfig, onConfigChanged } = latest.current;
-    const next = (sent.current.newest ?? shownConfig.get()).copyWith(changes);
-    sent.current.newest = next;
-    sent.current.all.add(next);
+    const { config: shown, onConfigChanged } = latest.current;
+    // Built on what is shown now: the shell shows each edit as it is sent, so a movement that follows
+    // another before its render is built on that one, not on what the last render drew.
+    const next = shown.get().copyWith(changes);
     void onConfigChanged(next);
   }, []);
 
@@ -166,13 +123,14 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const changeCornerRadius = useCallback((cornerRadius: number) => edit({ cornerRadius }), [edit]);
   const changeClockScale = useCallback((clockScale: number) => edit({ clockScale }), [edit]);
 
+  /** Opens the full picker on the shown colour of `field` (or `fallback`) and sends what is picked. */
   const openFullColorPicker = useCallback(
-    async (current: number | null, fallback: number, onPicked: (color: number) => void, title: string) => {
-      const picked = await showColorPicker(pickerHost, current ?? fallback, title);
+    async (field: 'customBgColor' | 'customTextColor', fallback: number, title: string) => {
+      const picked = await showColorPicker(pickerHost, latest.current.config.get()[field] ?? fallback, title);
       if (picked === null || !mounted.current) return;
-      onPicked(picked >>> 0);
+      edit({ [field]: picked >>> 0 });
     },
-    [pickerHost],
+    [pickerHost, edit],
   );
 
   const chooseBackground = useCallback(
@@ -184,24 +142,12 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
     [edit],
   );
   const openBackgroundPicker = useCallback(
-    () =>
-      void openFullColorPicker(
-        latest.current.config.get().customBgColor,
-        BACKGROUND_PICKER_FALLBACK,
-        (customBgColor) => edit({ customBgColor }),
-        'Chọn màu nền',
-      ),
-    [openFullColorPicker, edit],
+    () => void openFullColorPicker('customBgColor', BACKGROUND_PICKER_FALLBACK, 'Chọn màu nền'),
+    [openFullColorPicker],
   );
   const openTextPicker = useCallback(
-    () =>
-      void openFullColorPicker(
-        latest.current.config.get().customTextColor,
-        TEXT_PICKER_FALLBACK,
-        (customTextColor) => edit({ customTextColor }),
-        'Chọn màu chữ',
-      ),
-    [openFullColorPicker, edit],
+    () => void openFullColorPicker('customTextColor', TEXT_PICKER_FALLBACK, 'Chọn màu chữ'),
+    [openFullColorPicker],
   );
 
   return (
@@ -213,89 +159,64 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
       </StudioPreviewFrame>
       <PinWidgetButton onPinWidget={pinWidget} />
       <SectionTitle>Kiểu Widget</SectionTitle>
-      <ShownPart config={config} select={selectLayoutStyle}>
-        {(layoutStyle) => <StyleChooser selected={layoutStyle} onSelect={selectStyle} />}
-      </ShownPart>
+      <StyleChooser selected={layoutStyle} onSelect={selectStyle} />
       {/* Below the first screenful: drawn in commits of their own after the preview. */}
       <DrawnInTurn>
         <StudioBelowStyles />
         <SectionTitle>Diện mạo</SectionTitle>
-        <ShownPart config={config} select={selectAppearance}>
-          {(appearance) => (
-            <>
-              <AppearanceChooser selected={appearance} onSelect={chooseAppearance} />
-              {appearance === 'liquidGlass' && (
-                <ShownPart config={config} select={selectGlassOpacity}>
-                  {(glassOpacity) => (
-                    <SliderTile
-                      title="Độ mờ kính"
-                      onChanged={changeGlassOpacity}
-                      fromSlider={glassOpacityFromSlider}
-                      textOf={glassOpacityText}
-                      max={GLASS_OPACITY_RANGE.max}
-                      min={GLASS_OPACITY_RANGE.min}
-                      value={glassOpacity}
-                      step={1}
-                    />
-                  )}
-                </ShownPart>
-              )}
-            </>
-          )}
-        </ShownPart>
-        <ShownPart config={config} select={selectCornerRadius}>
-          {(cornerRadius) => (
-            <SliderTile
-              title="Bo góc"
-              onChanged={changeCornerRadius}
-              fromSlider={cornerRadiusFromSlider}
-              textOf={cornerRadiusText}
-              max={CORNER_RADIUS_RANGE.max}
-              min={CORNER_RADIUS_RANGE.min}
-              value={cornerRadius}
-              step={1}
-            />
-          )}
-        </ShownPart>
-        <ShownPart config={config} select={selectClockScale}>
-          {(clockScale) => (
-            <SliderTile
-              title="Cỡ đồng hồ"
-              onChanged={changeClockScale}
-              fromSlider={clockScaleFromSlider}
-              textOf={clockScaleText}
-              max={CLOCK_SCALE_RANGE.max}
-              min={CLOCK_SCALE_RANGE.min}
-              value={clockScale}
-              step={0.01}
-              onHeld={setSizeHeld}
-            />
-          )}
-        </ShownPart>
+        <AppearanceChooser selected={appearance} onSelect={chooseAppearance} />
+        {appearance === 'liquidGlass' && (
+          <SliderTile
+            title="Độ mờ kính"
+            onChanged={changeGlassOpacity}
+            fromSlider={glassOpacityFromSlider}
+            textOf={glassOpacityText}
+            max={GLASS_OPACITY_RANGE.max}
+            min={GLASS_OPACITY_RANGE.min}
+            config={config}
+            field="glassOpacity"
+            step={1}
+          />
+        )}
+        <SliderTile
+          title="Bo góc"
+          onChanged={changeCornerRadius}
+          fromSlider={cornerRadiusFromSlider}
+          textOf={cornerRadiusText}
+          max={CORNER_RADIUS_RANGE.max}
+          min={CORNER_RADIUS_RANGE.min}
+          config={config}
+          field="cornerRadius"
+          step={1}
+        />
+        <SliderTile
+          title="Cỡ đồng hồ"
+          onChanged={changeClockScale}
+          fromSlider={clockScaleFromSlider}
+          textOf={clockScaleText}
+          max={CLOCK_SCALE_RANGE.max}
+          min={CLOCK_SCALE_RANGE.min}
+          config={config}
+          field="clockScale"
+          step={0.01}
+          onHeld={setSizeHeld}
+        />
       </DrawnInTurn>
       <DrawnInTurn>
-        <ShownPart config={config} select={selectBackground}>
-          {(customBgColor) => (
-            <ColorPickerRow
-              onOpenPicker={openBackgroundPicker}
-              onSelect={chooseBackground}
-              presets={backgroundColorPresets}
-              current={customBgColor}
-              label="Màu nền"
-            />
-          )}
-        </ShownPart>
-        <ShownPart config={config} select={selectText}>
-          {(customTextColor) => (
-            <ColorPickerRow
-              onOpenPicker={openTextPicker}
-              onSelect={chooseText}
-              presets={textColorPresets}
-              current={customTextColor}
-              label="Màu chữ"
-            />
-          )}
-        </ShownPart>
+        <ColorPickerRow
+          onOpenPicker={openBackgroundPicker}
+          onSelect={chooseBackground}
+          presets={backgroundColorPresets}
+          current={customBgColor}
+          label="Màu nền"
+        />
+        <ColorPickerRow
+          onOpenPicker={openTextPicker}
+          onSelect={chooseText}
+          presets={textColorPresets}
+          current={customTextColor}
+          label="Màu chữ"
+        />
       </DrawnInTurn>
       <DrawnInTurn>
         <StudioOptions config={config} edit={edit} />

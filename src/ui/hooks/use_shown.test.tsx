@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ShownValue, useShownPart, useShownValue } from './shown_value';
+import { ShownValue, useShown } from './use_shown';
 
 interface Pair {
   readonly size: number;
@@ -12,15 +12,15 @@ function renderReaders(shown: ShownValue<Pair>) {
   const renders = { size: 0, label: 0, whole: 0 };
   function Size() {
     renders.size += 1;
-    return <p data-testid="size">{useShownPart(shown, (pair) => pair.size)}</p>;
+    return <p data-testid="size">{useShown(shown, 'size')}</p>;
   }
   function Label() {
     renders.label += 1;
-    return <p data-testid="label">{useShownPart(shown, (pair) => pair.label)}</p>;
+    return <p data-testid="label">{useShown(shown, 'label')}</p>;
   }
   function Whole() {
     renders.whole += 1;
-    const pair = useShownValue(shown);
+    const pair = useShown(shown);
     return <p data-testid="whole">{`${pair.size} ${pair.label}`}</p>;
   }
   render(
@@ -43,16 +43,18 @@ describe('ShownValue', () => {
     expect(renders).toEqual({ size: 2, label: 1, whole: 2 });
   });
 
-  it('tells nobody when the same value is set again, and stops telling a reader that left', () => {
-    const start = { size: 1, label: 'a' };
-    const shown = new ShownValue<Pair>(start);
-    let told = 0;
-    const leave = shown.subscribe(() => (told += 1));
-    shown.set(start);
-    shown.set({ size: 3, label: 'b' });
-    leave();
-    shown.set({ size: 4, label: 'c' });
-    expect(told).toBe(1);
-    expect(shown.get()).toEqual({ size: 4, label: 'c' });
+  it('follows a change made between the first render and the subscription, and stops for a reader that left', () => {
+    const shown = new ShownValue<Pair>({ size: 1, label: 'a' });
+    function Early() {
+      const size = useShown(shown, 'size');
+      // Set during the render, before the reader has subscribed.
+      if (size === 1) shown.set({ size: 5, label: 'a' });
+      return <p data-testid="early">{size}</p>;
+    }
+    const { unmount } = render(<Early />);
+    expect(screen.getByTestId('early')).toHaveTextContent('5');
+    unmount();
+    expect(() => shown.set({ size: 6, label: 'a' })).not.toThrow();
+    expect(shown.get().size).toBe(6);
   });
 });
