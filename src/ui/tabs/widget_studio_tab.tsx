@@ -55,24 +55,6 @@ function StudioPreview({ config, ...rest }: Omit<WidgetLivePreviewProps, 'config
 }
 
 
-/** The options card; a change of another field renders this wrapper alone, not the card. */
-function StudioOptions({ config, edit }: { config: ShownConfig; edit: Edit }) {
-  const shown = useShown(config);
-  return (
-    <OptionsCard
-      weekRowMode={shown.weekRowMode}
-      showSeconds={shown.showSeconds}
-      showLunar={shown.showLunar}
-      showWeather={shown.showWeather}
-      showBattery={shown.showBattery}
-      showTemp={shown.showTemp}
-      showRam={shown.showRam}
-      showStorage={shown.showStorage}
-      tapToOpen={shown.tapToOpen}
-      edit={edit}
-    />
-  );
-}
 
 /**
  * The studio tab: the live preview and every control of the widget configuration. Each edit is built
@@ -219,7 +201,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
         />
       </DrawnInTurn>
       <DrawnInTurn>
-        <StudioOptions config={config} edit={edit} />
+        <OptionsCard config={config} edit={edit} />
       </DrawnInTurn>
       {pickerDialog}
     </div>
