@@ -14,8 +14,12 @@
 //                         [-- --tick-settle=MS]  (ticks: how long each row waits after its layout is chosen,
 //                         1200 by default; a flip card's opening flip ends 10 s after it appears, a one-off
 //                         wake-up that a wait of 11000 leaves out of the row)
+//                         [-- --drag-trace=PREFIX]  (drag: write a Chromium trace of each slider's drag to
+//                         PREFIX-1.json, PREFIX-2.json; tracing itself costs time, so read its figures alone)
+//                         [-- --drag-profile=PREFIX]  (drag: a JavaScript CPU profile of each, PREFIX-N.cpuprofile)
 
 import { chromium } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
 import { forecastAnswer } from '../../scripts/forecast_stand_in.mjs';
 import { startPreview } from '../../scripts/preview_server.mjs';
 import { QUIET_CHROMIUM_ARGS, systemChromium } from '../../scripts/system_chromium.mjs';
@@ -49,6 +53,8 @@ function parseOptions(args) {
     tabsTrace: given['tabs-trace'] ?? null,
     restingPointer: given['resting-pointer'] !== undefined,
     tickSettle: given['tick-settle'] === undefined ? 1200 : count('tick-settle', 1200),
+    dragTrace: given['drag-trace'] ?? null,
+    dragProfile: given['drag-profile'] ?? null,
   };
 }
 
@@ -401,6 +407,8 @@ async function stopProbe(page) {
 }
 
 const DRAG_SECONDS = 6;
+let dragsTraced = 0;
+let dragsProfiled = 0;
 const MOVES_PER_SECOND = 60;
 
 /**
@@ -422,6 +430,18 @@ async function measureDrag(page, cdp, name) {
   await mouse('mouseMoved', thumb.x + thumb.width / 2);
   await mouse('mousePressed', thumb.x + thumb.width / 2);
   await startProbe(page, { eventType: 'pointermove', watchSelector: '[data-part="widget-card"]' });
+  const tracePath = options.dragTrace === null ? null : `${options.dragTrace}-${(dragsTraced += 1)}.json`;
+  if (tracePath !== null) {
+    await page.context().browser().startTracing(page, {
+      path: tracePath,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'viz', 'v8.execute'],
+    });
+  }
+  const profilePath = options.dragProfile === null ? null : `${options.dragProfile}-${(dragsProfiled += 1)}.cpuprofile`;
+  if (profilePath !== null) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const before = await mainThreadTimes(cdp);
   const total = DRAG_SECONDS * MOVES_PER_SECOND;
   const started = Date.now();
@@ -437,6 +457,8 @@ async function measureDrag(page, cdp, name) {
   await Promise.all(sent);
   await mouse('mouseReleased', right);
   const after = await mainThreadTimes(cdp);
+  if (tracePath !== null) await page.context().browser().stopTracing();
+  if (profilePath !== null) writeFileSync(profilePath, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   await page.waitForTimeout(300);
   const probe = await stopProbe(page);
   const seconds = probe.spanMs / 1000;

@@ -6,6 +6,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform'
 import { WeatherService, cityPresets, type CityPreset } from '../services/weather_service';
 import { SHORT_NATIVE_CALL_MS } from '../services/native_call_limits';
 import { HomeShell } from './home_shell';
+import type { ShownValue } from './hooks/use_shown';
 import { tabIndexForUri } from './shell/shell_tabs';
 import { renderWithTheme } from './testing/render_with_theme';
 
@@ -19,12 +20,17 @@ function drawn(name: string, props: Record<string, unknown>) {
   tabProps[name] = props;
   drawCount[name] = (drawCount[name] ?? 0) + 1;
 }
-vi.mock('./tabs/widget_studio_tab', () => ({
-  WidgetStudioTab: (props: Record<string, unknown>) => {
-    drawn('studio', props);
-    return <div>studio {(props.config as WidgetConfig).layoutStyle}</div>;
-  },
-}));
+// The studio is handed the shown configuration to follow; it is recorded as the configuration it shows.
+vi.mock('./tabs/widget_studio_tab', async () => {
+  const { useShown } = await import('./hooks/use_shown');
+  return {
+    WidgetStudioTab: (props: Record<string, unknown>) => {
+      const config = useShown(props.config as ShownValue<WidgetConfig>);
+      drawn('studio', { ...props, config });
+      return <div>studio {config.layoutStyle}</div>;
+    },
+  };
+});
 vi.mock('./tabs/weather_tab', () => ({
   WeatherTab: (props: Record<string, unknown>) => {
     drawn('weather', props);

@@ -22,7 +22,7 @@ import { statsForDisplay, weatherForDisplay } from './shown_values';
 import { useScheme } from './theme/app_theme';
 import { lazyWithPreload, whenIdle } from './hooks/lazy_with_preload';
 import { useIdleCopy } from './hooks/use_idle_copy';
-import { SystemSettingsTab } from './tabs/system_settings_tab';
+import { ShownValue } from './hooks/use_shown';
 import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar_launch_date';
 import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
@@ -30,6 +30,7 @@ import { loadUntilLoaded } from './shell/load_until_loaded';
 import { ShellNavigationBar } from './shell/navigation_bar';
 import { ShellMessage, ShellTitleBar, mainStyle, shellStyle } from './shell/shell_frame';
 import { ShellPanels, type PanelView } from './shell/shell_panels';
+import { SystemTabWithConfig } from './shell/system_tab_config';
 import { CALENDAR_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
 import { createTabSelection } from './shell/tab_selection';
 import { PinInstructionsDialog } from './widgets/pin_instructions_dialog';
@@ -103,7 +104,8 @@ export function HomeShell({ platform }: HomeShellProps) {
   // The stored design from the first frame where the store can be read at once; otherwise the
   // defaults until start-up has read it.
   const [firstConfig] = useState(() => bridge.storedConfigNow() ?? WidgetConfig.defaults);
-  const [config, setConfig] = useState<WidgetConfig>(firstConfig);
+  // Held outside the shell's render state: an edit (a slider's movement) renders only what shows it.
+  const [shownConfig] = useState(() => new ShownValue<WidgetConfig>(firstConfig));
   const [stats, setStats] = useState<SystemStats>(SystemStats.fallback);
   const [ignoringBatteryOptimizations, setIgnoringBatteryOptimizations] = useState(false);
   const [weather, setWeather] = useState<WeatherData | null>(null);
@@ -120,7 +122,7 @@ export function HomeShell({ platform }: HomeShellProps) {
   // The latest state for callbacks that outlive a render (timer ticks, awaited flows).
   const builtTabsRef = useRef(builtTabs);
   builtTabsRef.current = builtTabs;
-  const configRef = useRef(config);
+  const configRef = useRef(firstConfig);
   const weatherRef = useRef(weather);
   const cityRef = useRef(city);
   const useGpsRef = useRef(useGps);
@@ -139,8 +141,8 @@ export function HomeShell({ platform }: HomeShellProps) {
   const showConfig = useCallback((next: WidgetConfig) => {
     if (configRef.current.equals(next)) return;
     configRef.current = next;
-    if (mounted.current) setConfig(next);
-  }, []);
+    if (mounted.current) shownConfig.set(next);
+  }, [shownConfig]);
 
   const selectTab = useCallback(
     (index: number) => {
@@ -245,7 +247,7 @@ export function HomeShell({ platform }: HomeShellProps) {
       const base = configRef.current;
       const edit = (latestEdit.current += 1);
       configRef.current = next;
-      setConfig(next);
+      shownConfig.set(next);
       try {
         // Stored over what is stored now, so a change made in another tab is kept; the newest edit
         // then shows what was stored.
@@ -258,7 +260,7 @@ export function HomeShell({ platform }: HomeShellProps) {
         showMessage(SETTINGS_SAVE_FAILED_TEXT);
       }
     },
-    [bridge, showConfig, showMessage],
+    [bridge, shownConfig, showConfig, showMessage],
   );
 
   const pinWidget = useCallback(async () => {
@@ -376,7 +378,7 @@ export function HomeShell({ platform }: HomeShellProps) {
       weatherRef.current = cachedWeather;
       cityRef.current = savedCity;
       useGpsRef.current = savedUseGps;
-      setConfig(configRef.current);
+      shownConfig.set(configRef.current);
       setWeather(cachedWeather);
       setCity(savedCity);
       setUseGpsState(savedUseGps);
@@ -430,17 +432,16 @@ export function HomeShell({ platform }: HomeShellProps) {
   }, []);
 
   const isDark = scheme.isDark;
-  // While the system tab is hidden, a studio edit or a status refresh reaches it once the browser is
-  // idle, after the frame that shows the edit; once shown, it follows every change at once.
+  // While the system tab is hidden, a status refresh reaches it once the browser is idle; once shown,
+  // it follows every change at once (a studio edit likewise, in the tab's own part).
   // Figures out of any sense (from the native side or the store) are drawn clamped; state keeps them.
   const shownStats = useMemo(() => statsForDisplay(stats), [stats]);
   const shownWeather = useMemo(() => weatherForDisplay(weather), [weather]);
-  const idleConfig = useIdleCopy(config);
   const idleStats = useIdleCopy(shownStats);
   const tabViews: PanelView[] = [
     <WidgetStudioTab
       key="studio"
-      config={config}
+      config={shownConfig}
       weather={shownWeather}
       stats={shownStats}
       onConfigChanged={updateConfig}
@@ -470,10 +471,11 @@ export function HomeShell({ platform }: HomeShellProps) {
       dateRequest={calendarDateRequest}
     />,
     (systemTabShown: boolean) => (
-      <SystemSettingsTab
+      <SystemTabWithConfig
         key="system"
         stats={systemTabShown ? shownStats : idleStats}
-        config={systemTabShown ? config : idleConfig}
+        config={shownConfig}
+        shown={systemTabShown}
         isIgnoringBatteryOptimizations={ignoringBatteryOptimizations}
         onConfigChanged={updateConfig}
         onRequestIgnoreBatteryOptimizations={requestIgnoreBatteryOptimizations}

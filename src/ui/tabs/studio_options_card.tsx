@@ -2,7 +2,8 @@ import Card from '@mui/material/Card';
 import Switch from '@mui/material/Switch';
 import { memo, useId } from 'react';
 import { cssColor } from '../../core/color';
-import type { WeekRowMode, WidgetConfigChanges } from '../../models/widget_config';
+import type { WeekRowMode, WidgetConfig, WidgetConfigChanges } from '../../models/widget_config';
+import { useShown, type ShownValue } from '../hooks/use_shown';
 import { useScheme } from '../theme/app_theme';
 import { Divider } from '../widgets/divider_line';
 import { Segments } from './studio_segments';
@@ -73,34 +74,26 @@ const WeekRowChooser = memo(function WeekRowChooser({ selected, edit }: { select
   );
 });
 
-interface OptionsCardProps {
-  weekRowMode: WeekRowMode;
-  showSeconds: boolean;
-  showLunar: boolean;
-  showWeather: boolean;
-  showBattery: boolean;
-  showTemp: boolean;
-  showRam: boolean;
-  showStorage: boolean;
-  tapToOpen: boolean;
-  edit: Edit;
-}
-
-export const OptionsCard = memo(function OptionsCard(props: OptionsCardProps) {
+/**
+ * The display options; each switch reads its own field of the shown configuration, so a change of
+ * another field (a slider's movement) renders nothing here.
+ */
+export const OptionsCard = memo(function OptionsCard({ config, edit }: { config: ShownValue<WidgetConfig>; edit: Edit }) {
   const scheme = useScheme();
-  const { edit } = props;
+  const showRam = useShown(config, 'showRam');
+  const showStorage = useShown(config, 'showStorage');
   return (
     <Card elevation={0} sx={{ borderRadius: '20px', bgcolor: cssColor(scheme.surfaceContainerLow) }}>
-      <WeekRowChooser selected={props.weekRowMode} edit={edit} />
+      <WeekRowChooser selected={useShown(config, 'weekRowMode')} edit={edit} />
       <Divider />
-      <SwitchRow title="Hiện giây" checked={props.showSeconds} edit={edit} changesOf={secondsChanges} />
-      <SwitchRow title="Lịch Âm" checked={props.showLunar} edit={edit} changesOf={lunarChanges} />
-      <SwitchRow title="Thời tiết" checked={props.showWeather} edit={edit} changesOf={weatherChanges} />
-      <SwitchRow title="Pin & sạc" checked={props.showBattery} edit={edit} changesOf={batteryChanges} />
-      <SwitchRow title="Nhiệt độ máy" checked={props.showTemp} edit={edit} changesOf={temperatureChanges} />
+      <SwitchRow title="Hiện giây" checked={useShown(config, 'showSeconds')} edit={edit} changesOf={secondsChanges} />
+      <SwitchRow title="Lịch Âm" checked={useShown(config, 'showLunar')} edit={edit} changesOf={lunarChanges} />
+      <SwitchRow title="Thời tiết" checked={useShown(config, 'showWeather')} edit={edit} changesOf={weatherChanges} />
+      <SwitchRow title="Pin & sạc" checked={useShown(config, 'showBattery')} edit={edit} changesOf={batteryChanges} />
+      <SwitchRow title="Nhiệt độ máy" checked={useShown(config, 'showTemp')} edit={edit} changesOf={temperatureChanges} />
       <SwitchRow
         title="RAM & Bộ nhớ"
-        checked={props.showRam || props.showStorage}
+        checked={showRam || showStorage}
         edit={edit}
         changesOf={memoryChanges}
       />
@@ -108,7 +101,7 @@ export const OptionsCard = memo(function OptionsCard(props: OptionsCardProps) {
       <SwitchRow
         title="Chạm để mở app"
         subtitle="Tắt tạm khi cần kéo cỡ"
-        checked={props.tapToOpen}
+        checked={useShown(config, 'tapToOpen')}
         edit={edit}
         changesOf={tapChanges}
       />

@@ -11,6 +11,8 @@ import {
   type PointerEvent as ReactPointerEvent,
   type RefObject,
 } from 'react';
+import type { WidgetConfig } from '../../models/widget_config';
+import { useShown, type ShownValue } from '../hooks/use_shown';
 import { sliderShare, sliderValueAt, thumbTransform, trackTransform, type SliderScale } from './studio_slider_position';
 import { SliderTileThumb, SliderTileTrack } from './studio_slider_parts';
 import { sliderPosition } from './widget_studio_choices';
@@ -145,7 +147,8 @@ export const SliderTile = memo(function SliderTile({
   textOf,
   max,
   min,
-  value,
+  config,
+  field,
   step,
   onHeld,
 }: {
@@ -156,12 +159,15 @@ export const SliderTile = memo(function SliderTile({
   textOf: (value: number) => string;
   max: number;
   min: number;
-  value: number;
+  /** The shown configuration, whose `field` is the stored value: the tile alone renders for its changes. */
+  config: ShownValue<WidgetConfig>;
+  field: 'glassOpacity' | 'cornerRadius' | 'clockScale';
   /** The thumb's grid for the finger and the keyboard's increment: the sent value is rounded by `fromSlider`. */
   step: number;
   /** Told when a finger takes the thumb and when it lets go. */
   onHeld?: (held: boolean) => void;
 }) {
+  const value = useShown(config, field);
   const titleId = useId();
   const scale = useMemo(() => ({ min, max, step }), [min, max, step]);
   // The position the thumb is drawn at by React while it is moved, or null for the stored value.

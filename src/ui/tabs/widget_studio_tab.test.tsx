@@ -6,6 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SystemStats } from '../../models/system_stats';
 import { WidgetConfig, type WidgetConfigChanges } from '../../models/widget_config';
 import { FixedClock } from '../../platform/clock';
+import { ShownValue } from '../hooks/use_shown';
 import { buildAppTheme } from '../theme/app_theme';
 import type { WidgetLivePreviewProps } from '../widgets/widget_live_preview';
 import { WidgetStudioTab } from './widget_studio_tab';
@@ -32,7 +33,7 @@ function renderStudio(initial: WidgetConfig = WidgetConfig.defaults) {
   const onRefresh = vi.fn(async () => {});
   const onPinWidget = vi.fn(async () => {});
   function Shell() {
-    const [config, setConfig] = useState(initial);
+    const [config] = useState(() => new ShownValue(initial));
     return (
       <WidgetStudioTab
         config={config}
@@ -40,7 +41,7 @@ function renderStudio(initial: WidgetConfig = WidgetConfig.defaults) {
         stats={SystemStats.fallback}
         onConfigChanged={async (next) => {
           sent.push(next);
-          setConfig(next);
+          config.set(next);
         }}
         onPinWidget={onPinWidget}
         onRefresh={onRefresh}

@@ -3,9 +3,10 @@ import type { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
 import type { WidgetAppearance, WidgetConfig, WidgetLayoutStyle } from '../../models/widget_config';
 import type { Clock } from '../../platform/clock';
+import { useShown, type ShownValue } from '../hooks/use_shown';
 import { showColorPicker } from '../widgets/color_picker_host';
 import { useDeferredColorPickerHost } from '../widgets/deferred_color_picker';
-import { WidgetLivePreview } from '../widgets/widget_live_preview';
+import { WidgetLivePreview, type WidgetLivePreviewProps } from '../widgets/widget_live_preview';
 import { ColorPickerRow } from './studio_color_row';
 import { PinWidgetButton, SectionTitle, StudioHeader } from './studio_header';
 import { OptionsCard, type Edit } from './studio_options_card';
@@ -32,7 +33,8 @@ import {
 } from './widget_studio_choices';
 
 export interface WidgetStudioTabProps {
-  config: WidgetConfig;
+  /** The configuration to show; `onConfigChanged` is expected to show what it is given here. */
+  config: ShownValue<WidgetConfig>;
   weather: WeatherData | null;
   stats: SystemStats;
   onConfigChanged(next: WidgetConfig): Promise<void>;
@@ -41,19 +43,35 @@ export interface WidgetStudioTabProps {
   clock: Clock;
 }
 
+type ShownConfig = ShownValue<WidgetConfig>;
+
+/**
+ * The preview, the costliest drawing of the tab: it follows each edit in the background, so a drag
+ * never waits for it, and draws the newest configuration once it catches up.
+ */
+function StudioPreview({ config, ...rest }: Omit<WidgetLivePreviewProps, 'config'> & { config: ShownConfig }) {
+  const previewConfig = useDeferredValue(useShown(config));
+  return <WidgetLivePreview config={previewConfig} {...rest} />;
+}
+
+
+
 /**
  * The studio tab: the live preview and every control of the widget configuration. Each edit is built
- * from the configuration of the last render and handed to the shell without waiting for it.
+ * from the configuration shown and handed to the shell without waiting for it.
  */
 function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const { config, weather, stats, clock } = props;
+  // What only a tap changes is read here; what a drag changes (the sliders' values, the preview) is
+  // read by the parts that show it, so that a movement does not render the tab.
+  const layoutStyle = useShown(config, 'layoutStyle');
+  const appearance = useShown(config, 'appearance');
+  const customBgColor = useShown(config, 'customBgColor');
+  const customTextColor = useShown(config, 'customTextColor');
   const [backdropIndex, setBackdropIndex] = useState(0);
   // While a finger holds the clock size, the preview's frame keeps its place in the column.
   const [sizeHeld, setSizeHeld] = useState(false);
   const [pickerHost, pickerDialog] = useDeferredColorPickerHost();
-  // The controls follow each edit at once; the preview, the costliest drawing of the tab, catches up
-  // in the background, so a drag never waits for it.
-  const previewConfig = useDeferredValue(config);
 
   // Handlers stay the same objects across renders, so the memoised sections skip work they need not
   // do; they read the latest inputs through this ref.
@@ -69,19 +87,11 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
     };
   }, []);
 
-  // A slider's edits reach the shell in a transition, so a move may come before the previous one has
-  // come back as `config`; it is built on what was sent, not on the older configuration still shown.
-  // A configuration the tab did not send (another tab's change, a failed save) replaces what was sent.
-  const sent = useRef<{ newest: WidgetConfig | null; all: WeakSet<WidgetConfig> }>({ newest: null, all: new WeakSet() });
-  useLayoutEffect(() => {
-    if (config === sent.current.newest || !sent.current.all.has(config)) sent.current.newest = null;
-  }, [config]);
-
   const edit = useCallback<Edit>((changes) => {
     const { config: shown, onConfigChanged } = latest.current;
-    const next = (sent.current.newest ?? shown).copyWith(changes);
-    sent.current.newest = next;
-    sent.current.all.add(next);
+    // Built on what is shown now: the shell shows each edit as it is sent, so a movement that follows
+    // another before its render is built on that one, not on what the last render drew.
+    const next = shown.get().copyWith(changes);
     void onConfigChanged(next);
   }, []);
 
@@ -90,47 +100,36 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const pinWidget = useCallback(() => void latest.current.onPinWidget(), []);
 
   const selectStyle = useCallback((layoutStyle: WidgetLayoutStyle) => edit({ layoutStyle }), [edit]);
-  const selectAppearance = useCallback((appearance: WidgetAppearance) => edit({ appearance }), [edit]);
+  const chooseAppearance = useCallback((appearance: WidgetAppearance) => edit({ appearance }), [edit]);
   const changeGlassOpacity = useCallback((glassOpacity: number) => edit({ glassOpacity }), [edit]);
   const changeCornerRadius = useCallback((cornerRadius: number) => edit({ cornerRadius }), [edit]);
   const changeClockScale = useCallback((clockScale: number) => edit({ clockScale }), [edit]);
 
+  /** Opens the full picker on the shown colour of `field` (or `fallback`) and sends what is picked. */
   const openFullColorPicker = useCallback(
-    async (current: number | null, fallback: number, onPicked: (color: number) => void, title: string) => {
-      const picked = await showColorPicker(pickerHost, current ?? fallback, title);
+    async (field: 'customBgColor' | 'customTextColor', fallback: number, title: string) => {
+      const picked = await showColorPicker(pickerHost, latest.current.config.get()[field] ?? fallback, title);
       if (picked === null || !mounted.current) return;
-      onPicked(picked >>> 0);
+      edit({ [field]: picked >>> 0 });
     },
-    [pickerHost],
+    [pickerHost, edit],
   );
 
-  const selectBackground = useCallback(
+  const chooseBackground = useCallback(
     (color: number | null) => edit(color === null ? { clearCustomBgColor: true } : { customBgColor: color }),
     [edit],
   );
-  const selectText = useCallback(
+  const chooseText = useCallback(
     (color: number | null) => edit(color === null ? { clearCustomTextColor: true } : { customTextColor: color }),
     [edit],
   );
   const openBackgroundPicker = useCallback(
-    () =>
-      void openFullColorPicker(
-        latest.current.config.customBgColor,
-        BACKGROUND_PICKER_FALLBACK,
-        (customBgColor) => edit({ customBgColor }),
-        'Chọn màu nền',
-      ),
-    [openFullColorPicker, edit],
+    () => void openFullColorPicker('customBgColor', BACKGROUND_PICKER_FALLBACK, 'Chọn màu nền'),
+    [openFullColorPicker],
   );
   const openTextPicker = useCallback(
-    () =>
-      void openFullColorPicker(
-        latest.current.config.customTextColor,
-        TEXT_PICKER_FALLBACK,
-        (customTextColor) => edit({ customTextColor }),
-        'Chọn màu chữ',
-      ),
-    [openFullColorPicker, edit],
+    () => void openFullColorPicker('customTextColor', TEXT_PICKER_FALLBACK, 'Chọn màu chữ'),
+    [openFullColorPicker],
   );
 
   return (
@@ -138,17 +137,17 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
       <StudioStyles />
       <StudioHeader onCycleBackdrop={cycleBackdrop} onRefresh={refresh} />
       <StudioPreviewFrame held={sizeHeld}>
-        <WidgetLivePreview config={previewConfig} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
+        <StudioPreview config={config} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
       </StudioPreviewFrame>
       <PinWidgetButton onPinWidget={pinWidget} />
       <SectionTitle>Kiểu Widget</SectionTitle>
-      <StyleChooser selected={config.layoutStyle} onSelect={selectStyle} />
+      <StyleChooser selected={layoutStyle} onSelect={selectStyle} />
       {/* Below the first screenful: drawn in commits of their own after the preview. */}
       <DrawnInTurn>
         <StudioBelowStyles />
         <SectionTitle>Diện mạo</SectionTitle>
-        <AppearanceChooser selected={config.appearance} onSelect={selectAppearance} />
-        {config.appearance === 'liquidGlass' && (
+        <AppearanceChooser selected={appearance} onSelect={chooseAppearance} />
+        {appearance === 'liquidGlass' && (
           <SliderTile
             title="Độ mờ kính"
             onChanged={changeGlassOpacity}
@@ -156,7 +155,8 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
             textOf={glassOpacityText}
             max={GLASS_OPACITY_RANGE.max}
             min={GLASS_OPACITY_RANGE.min}
-            value={config.glassOpacity}
+            config={config}
+            field="glassOpacity"
             step={1}
           />
         )}
@@ -167,7 +167,8 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
           textOf={cornerRadiusText}
           max={CORNER_RADIUS_RANGE.max}
           min={CORNER_RADIUS_RANGE.min}
-          value={config.cornerRadius}
+          config={config}
+          field="cornerRadius"
           step={1}
         />
         <SliderTile
@@ -177,7 +178,8 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
           textOf={clockScaleText}
           max={CLOCK_SCALE_RANGE.max}
           min={CLOCK_SCALE_RANGE.min}
-          value={config.clockScale}
+          config={config}
+          field="clockScale"
           step={0.01}
           onHeld={setSizeHeld}
         />
@@ -185,32 +187,21 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
       <DrawnInTurn>
         <ColorPickerRow
           onOpenPicker={openBackgroundPicker}
-          onSelect={selectBackground}
+          onSelect={chooseBackground}
           presets={backgroundColorPresets}
-          current={config.customBgColor}
+          current={customBgColor}
           label="Màu nền"
         />
         <ColorPickerRow
           onOpenPicker={openTextPicker}
-          onSelect={selectText}
+          onSelect={chooseText}
           presets={textColorPresets}
-          current={config.customTextColor}
+          current={customTextColor}
           label="Màu chữ"
         />
       </DrawnInTurn>
       <DrawnInTurn>
-        <OptionsCard
-          weekRowMode={config.weekRowMode}
-          showSeconds={config.showSeconds}
-          showLunar={config.showLunar}
-          showWeather={config.showWeather}
-          showBattery={config.showBattery}
-          showTemp={config.showTemp}
-          showRam={config.showRam}
-          showStorage={config.showStorage}
-          tapToOpen={config.tapToOpen}
-          edit={edit}
-        />
+        <OptionsCard config={config} edit={edit} />
       </DrawnInTurn>
       {pickerDialog}
     </div>

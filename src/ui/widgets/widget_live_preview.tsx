@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement } from 'react';
+import { memo, type CSSProperties, type ReactElement } from 'react';
 import { cssColorAt } from '../../core/color';
 import type { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
@@ -46,12 +46,19 @@ function newBackdropStyle(backdropIndex: number): CSSProperties {
 
 /**
  * The home-screen widget as configured, on a coloured backdrop, with its clock running. It only
- * shows: it stores nothing and sends nothing to the native side.
+ * shows: it stores nothing and sends nothing to the native side. Memoised: the studio's render for a
+ * change the preview does not show yet (its deferred copy) draws nothing here.
  */
-export function WidgetLivePreview({ config, weather, stats, backdropIndex, clock }: WidgetLivePreviewProps): ReactElement {
+export const WidgetLivePreview = memo(function WidgetLivePreview({
+  config,
+  weather,
+  stats,
+  backdropIndex,
+  clock,
+}: WidgetLivePreviewProps): ReactElement {
   return (
     <div data-part="preview-backdrop" role="group" aria-label="Xem trước widget" style={backdropStyle(backdropIndex)}>
       <WidgetCard config={config} weather={weather} stats={stats} clock={clock} />
     </div>
   );
-}
+});
