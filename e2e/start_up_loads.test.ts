@@ -74,3 +74,65 @@ test('the first screen waits for no stylesheet, and the styles the page carries 
   );
   expect(fetchedSheets).toEqual([]);
 });
+
+test('opened on the calendar, the page asks for the calendar code itself, before the start-up script has arrived', async ({ page }) => {
+  // The start-up script comes late, as on a slow network: what it would ask for, it asks for after it arrives.
+  let startUpArrivedAt = Number.POSITIVE_INFINITY;
+  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    startUpArrivedAt = Date.now();
+    await route.fulfill({ response });
+  });
+  const calendarAskedAt: number[] = [];
+  page.on('request', (request) => {
+    if (LATER_CODE.calendar.test(new URL(request.url()).pathname)) calendarAskedAt.push(Date.now());
+  });
+  await page.goto('/?tab=calendar');
+  await expect(page.getByRole('button', { name: 'Tháng sau' })).toBeVisible();
+  expect(calendarAskedAt.length).toBe(1);
+  expect(calendarAskedAt[0]).toBeLessThan(startUpArrivedAt);
+  // The start-up script's own import found the chunk there: fetched once.
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').filter((entry) => /\/viet_calendar_tab-[^/]*\.js$/.test(new URL(entry.name).pathname)).length,
+  );
+  expect(fetched).toBe(1);
+});
+
+/** The font faces (size and weight) that the page sets up ahead for each tab, as its script lists them. */
+function facesSetUpAhead(html: string): Record<string, string[]> {
+  const listed = /var faces = (\{[\s\S]*?\});/.exec(html);
+  if (listed === null) throw new Error('the page lists no font faces to set up');
+  return new Function(`return ${listed[1]}`)() as Record<string, string[]>;
+}
+
+for (const { tab, title } of [
+  { tab: 'widget', title: 'Zavo Widget' },
+  { tab: 'weather', title: 'Thời tiết' },
+  { tab: 'calendar', title: 'Lịch Việt' },
+  { tab: 'system', title: 'Hệ thống' },
+]) {
+  test(`every font size and weight that the ${tab} tab draws at start is set up before the app lays it out`, async ({ page, request }) => {
+    const faces = facesSetUpAhead(await (await request.get('/')).text());
+    await page.goto(tab === 'widget' ? '/' : `/?tab=${tab}`);
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    // Once the forecast and the stored design are drawn.
+    await page.waitForTimeout(1000);
+    const drawn = await page.evaluate((index) => {
+      const roots = [document.querySelector('main')?.children[index], document.querySelector('header'), document.querySelector('nav')];
+      const found = new Set<string>();
+      for (const root of roots) {
+        if (!root) continue;
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          if (node.textContent?.trim() === '' || node.parentElement === null) continue;
+          const style = getComputedStyle(node.parentElement);
+          if (style.visibility === 'hidden' || node.parentElement.getClientRects().length === 0) continue;
+          found.add(`${style.fontSize} ${style.fontWeight}`);
+        }
+      }
+      return [...found].sort();
+    }, ['widget', 'weather', 'calendar', 'system'].indexOf(tab));
+    expect(drawn.filter((face) => !faces[tab].includes(face))).toEqual([]);
+  });
+}
