@@ -3,8 +3,9 @@
 // tap, a shortcut, a reminder), the page waited one more round trip for the tab's code, on a slow
 // network the largest part of the time to its first frame. A few lines in the page itself now ask for
 // the tab's chunks beside the start-up script when the page's address names that tab; any other
-// address fetches nothing more than before. They ask once the static first screen's frame has been
-// drawn: that frame needs none of it, and on a slow network the start-up script is still loading.
+// address fetches nothing more than before. They ask at a low priority: the tab's code is run only
+// after the start-up script, which it must not slow down on a slow network, and the static first
+// screen needs none of it.
 //
 // The chunks are preloaded as modules, the way Vite's own loader asks for them later, so the
 // start-up script's import of the tab finds them fetched (and Vite's loader finds their links and
@@ -42,8 +43,8 @@ export function tabChunks(bundle, entryName, moduleSuffix) {
 }
 
 /**
- * The page's script: reads the `tab` of the page's address, as the app does, and after the next frame
- * adds a module preload link for each chunk of that tab.
+ * The page's script: reads the `tab` of the page's address, as the app does, and adds a module
+ * preload link for each chunk of that tab.
  * @param {Record<string, string[]>} chunksByTab absolute addresses per tab name
  */
 export function launchTabScript(chunksByTab) {
@@ -52,8 +53,7 @@ export function launchTabScript(chunksByTab) {
     JSON.stringify(chunksByTab) +
     ';var t=new URLSearchParams(location.search).get("tab");' +
     'var f=Object.prototype.hasOwnProperty.call(c,t)?c[t]:[];' +
-    'var a=function(){f.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.crossOrigin="";l.href=h;document.head.appendChild(l);});};' +
-    'if(f.length>0)requestAnimationFrame(function(){setTimeout(a,0);});})();'
+    'f.forEach(function(h){var l=document.createElement("link");l.rel="modulepreload";l.fetchPriority="low";l.crossOrigin="";l.href=h;document.head.appendChild(l);});})();'
   );
 }
 
