@@ -99,7 +99,10 @@ test('opened on the calendar, the page asks for the calendar code itself, before
   expect(fetched).toBe(1);
 });
 
-/** The font faces (size and weight) that the page sets up ahead for each tab, as its script lists them. */
+/**
+ * The font faces (size and weight, and whether with an emoji) that the page sets up ahead for each tab,
+ * as its script lists them.
+ */
 function facesSetUpAhead(html: string): Record<string, string[]> {
   const listed = /var faces = (\{[\s\S]*?\});/.exec(html);
   if (listed === null) throw new Error('the page lists no font faces to set up');
@@ -128,11 +131,14 @@ for (const { tab, title } of [
           if (node.textContent?.trim() === '' || node.parentElement === null) continue;
           const style = getComputedStyle(node.parentElement);
           if (style.visibility === 'hidden' || node.parentElement.getClientRects().length === 0) continue;
-          found.add(`${style.fontSize} ${style.fontWeight}`);
+          const emoji = /\p{Extended_Pictographic}/u.test(node.textContent ?? '') ? ' emoji' : '';
+          found.add(`${style.fontSize} ${style.fontWeight}${emoji}`);
         }
       }
       return [...found].sort();
     }, ['widget', 'weather', 'calendar', 'system'].indexOf(tab));
-    expect(drawn.filter((face) => !faces[tab].includes(face))).toEqual([]);
+    // A face set up with an emoji is set up for plain text as well.
+    const covered = (face: string) => faces[tab].includes(face) || faces[tab].includes(`${face} emoji`);
+    expect(drawn.filter((face) => !covered(face))).toEqual([]);
   });
 }
