@@ -115,7 +115,7 @@ for (const { tab, title } of [
   { tab: 'calendar', title: 'Lịch Việt' },
   { tab: 'system', title: 'Hệ thống' },
 ]) {
-  test(`every font size and weight that the ${tab} tab draws at start is set up before the app lays it out`, async ({ page, request }) => {
+  test(`every font size and weight that the ${tab} tab draws at start is among those the page sets up ahead`, async ({ page, request }) => {
     const faces = facesSetUpAhead(await (await request.get('/')).text());
     await page.goto(tab === 'widget' ? '/' : `/?tab=${tab}`);
     await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
