@@ -7,6 +7,8 @@ import { muiThemeWithoutCssVariables } from './scripts/mui_theme_without_css_var
 import { sideEffectFreePackages } from './scripts/side_effect_free_packages.mjs';
 import { muiDeferredTouchRipple } from './scripts/mui_deferred_touch_ripple.mjs';
 import { inlineStartCss } from './scripts/inline_start_css.mjs';
+import { launchTabPreload } from './scripts/launch_tab_preload.mjs';
+import { createHash } from 'node:crypto';
 
 const THEME_COLOR = '#0EA5E9';
 const SHORTCUT_ICON = { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' };
@@ -16,13 +18,14 @@ const SHORTCUT_ICON = { src: 'icons/icon-192.png', sizes: '192x192', type: 'imag
  * emotion (MUI) injects <style> tags at run time and a static site cannot hand out nonces; connections
  * only to the app and the three weather services configured for this build.
  */
-function contentSecurityPolicy(services: ServiceSettings): string {
+function contentSecurityPolicy(services: ServiceSettings, inlineScripts: readonly string[]): string {
   const serviceOrigins = [services.forecastBaseUrl, services.geocodingBaseUrl, services.reverseGeocodingBaseUrl].map(
     (url) => new URL(url).origin,
   );
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    // The page's own inline scripts are allowed by their hash, no other.
+    'script-src': ["'self'", ...inlineScripts.map((script) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`)],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
@@ -48,7 +51,10 @@ function escapeAttribute(text: string): string {
  * its own (React refresh), which the policy would rightly block.
  */
 function contentSecurityPolicyMeta(services: ServiceSettings): Plugin {
-  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(services))}" />`;
+  const meta = (html: string) => {
+    const inlineScripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+    return `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(contentSecurityPolicy(services, inlineScripts))}" />`;
+  };
   const charset = /<meta charset="[^"]*"\s*\/?>/i;
   return {
     name: 'zavo:content-security-policy',
@@ -57,7 +63,7 @@ function contentSecurityPolicyMeta(services: ServiceSettings): Plugin {
       order: 'post',
       handler(html) {
         if (!charset.test(html)) throw new Error('index.html needs a <meta charset> for the CSP to follow');
-        return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+        return html.replace(charset, (tag) => `${tag}\n    ${meta(html)}`);
       },
     },
   };
@@ -71,6 +77,8 @@ export default defineConfig(({ mode }) => {
       muiThemeWithoutCssVariables(),
       sideEffectFreePackages(),
       muiDeferredTouchRipple(),
+      // Before the policy, which allows its script by hash.
+      launchTabPreload({ entryName: 'main', tabs: { calendar: 'src/ui/tabs/viet_calendar_tab.tsx' } }),
       contentSecurityPolicyMeta(services),
       inlineStartCss(),
       VitePWA({

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { seedPreferences, textPreference } from './support/stores';
 import { forecastAnswer, json, routeServices } from './support/weather_routes';
@@ -87,7 +88,7 @@ test('offline, the configuration, the cached weather and the notes show, and a r
   await expect(page.getByText('Đi chợ Tết')).toBeVisible();
 });
 
-test('the built page carries its policy, manifest and icons, and no inline script', async ({ page }) => {
+test('the built page carries its policy, manifest and icons, and runs no inline script but its own, each allowed by its hash', async ({ page }) => {
   const violations = collectPolicyViolations(page);
   await routeServices(page);
   await page.goto('/');
@@ -97,13 +98,14 @@ test('the built page carries its policy, manifest and icons, and no inline scrip
     policy: document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '',
     manifest: document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? '',
     appleIcon: document.querySelector('link[rel="apple-touch-icon"]')?.getAttribute('href') ?? '',
-    inlineScripts: document.querySelectorAll('script:not([src])').length,
+    inlineScripts: [...document.querySelectorAll('script:not([src])')].map((script) => script.textContent ?? ''),
   }));
-  expect(head.policy).toContain("script-src 'self';");
+  const scriptSources = /script-src ([^;]*);/.exec(head.policy)?.[1].split(' ') ?? [];
+  const ownHashes = head.inlineScripts.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+  expect(scriptSources.sort()).toEqual(["'self'", ...ownHashes].sort());
   expect(head.policy).toContain(
     "connect-src 'self' https://api.open-meteo.com https://geocoding-api.open-meteo.com https://api.bigdatacloud.net;",
   );
-  expect(head.inlineScripts).toBe(0);
 
   const manifest = await (await page.request.get(head.manifest)).json();
   expect(manifest).toMatchObject({

@@ -74,3 +74,27 @@ test('the first screen waits for no stylesheet, and the styles the page carries 
   );
   expect(fetchedSheets).toEqual([]);
 });
+
+test('opened on the calendar, the page asks for the calendar code itself, before the start-up script has arrived', async ({ page }) => {
+  // The start-up script comes late, as on a slow network: what it would ask for, it asks for after it arrives.
+  let startUpArrivedAt = Number.POSITIVE_INFINITY;
+  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    startUpArrivedAt = Date.now();
+    await route.fulfill({ response });
+  });
+  const calendarAskedAt: number[] = [];
+  page.on('request', (request) => {
+    if (LATER_CODE.calendar.test(new URL(request.url()).pathname)) calendarAskedAt.push(Date.now());
+  });
+  await page.goto('/?tab=calendar');
+  await expect(page.getByRole('button', { name: 'Tháng sau' })).toBeVisible();
+  expect(calendarAskedAt.length).toBe(1);
+  expect(calendarAskedAt[0]).toBeLessThan(startUpArrivedAt);
+  // The start-up script's own import found the chunk there: fetched once.
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').filter((entry) => /\/viet_calendar_tab-[^/]*\.js$/.test(new URL(entry.name).pathname)).length,
+  );
+  expect(fetched).toBe(1);
+});

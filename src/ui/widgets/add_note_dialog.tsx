@@ -17,6 +17,7 @@ import { CalendarNote, type NoteRepeat } from '../../models/calendar_note';
 import type { Clock } from '../../platform/clock';
 import { NotesService } from '../../services/notes_service';
 import { useBackToClose } from '../hooks/back_to_close';
+import { whenIdle } from '../hooks/lazy_with_preload';
 import { NOTE_SAVE_FAILED_TEXT } from '../save_failure_text';
 import { NoteRepeatField } from './note_repeat_field';
 import { twoDigits } from '../../core/rounding';
@@ -41,12 +42,19 @@ export interface TimeOfDay {
 
 const DEFAULT_REMINDER: TimeOfDay = { hour: 7, minute: 30 };
 
-// The device's own short time format: 12- or 24-hour as its locale has it ("07:30", "7:30 AM").
-const deviceShortTimeFormat = new Intl.DateTimeFormat(undefined, { timeStyle: 'short' });
+// The device's own short time format: 12- or 24-hour as its locale has it ("07:30", "7:30 AM"). It is
+// made on first use: the page's first date format loads the locale's data, tens of milliseconds on a
+// phone, which would otherwise be spent where this code is evaluated (ahead of time, at start-up).
+let deviceShortTimeFormat: Intl.DateTimeFormat | null = null;
+
+function deviceTimeFormat(): Intl.DateTimeFormat {
+  deviceShortTimeFormat ??= new Intl.DateTimeFormat(undefined, { timeStyle: 'short' });
+  return deviceShortTimeFormat;
+}
 
 /** A time of day in the short time format of `locale`, or of the device when none is given. */
 export function formatShortTime({ hour, minute }: TimeOfDay, locale?: string): string {
-  const format = locale === undefined ? deviceShortTimeFormat : new Intl.DateTimeFormat(locale, { timeStyle: 'short' });
+  const format = locale === undefined ? deviceTimeFormat() : new Intl.DateTimeFormat(locale, { timeStyle: 'short' });
   return format.format(new Date(2000, 0, 1, hour, minute));
 }
 
@@ -99,6 +107,8 @@ export function AddNoteDialog({ date, clock, onClose, onSave }: AddNoteDialogPro
     };
   }, []);
   useBackToClose(true, () => onClose(null));
+  // Ready before the reminder switch is first turned on, which shows the time.
+  useEffect(() => whenIdle(() => void deviceTimeFormat()), []);
 
   const store = async (note: CalendarNote, save: (note: CalendarNote) => Promise<boolean>) => {
     setSaving(true);
