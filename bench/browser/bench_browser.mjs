@@ -97,7 +97,9 @@ async function newPhoneContext(browser) {
 async function throttled(page) {
   const cdp = await page.context().newCDPSession(page);
   if (options.cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle });
-  await cdp.send('Performance.enable', { timeMethod: 'threadTicks' });
+  // Wall time of the main thread's tasks: the slowed CPU shows in it (the thread's own CPU time would
+  // leave the throttling out). Every figure so far was taken this way.
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   return cdp;
 }
 
