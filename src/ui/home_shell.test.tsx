@@ -69,6 +69,7 @@ afterEach(() => {
 });
 
 const IDLE_WAIT_MS = 250;
+const FRAME_MS = 16;
 
 async function settle(ms = 0) {
   await act(async () => {
@@ -87,6 +88,12 @@ async function start() {
   await settle();
   await buildHiddenTabs();
   return view;
+}
+
+/** Taps a destination of the navigation bar; the switch is made as the next frame starts. */
+async function chooseTab(label: string) {
+  fireEvent.click(screen.getByRole('button', { name: label }));
+  await settle(FRAME_MS);
 }
 
 function selectedTitle(): string {
@@ -245,7 +252,7 @@ describe('HomeShell first frame', () => {
     renderWithTheme(<HomeShell platform={platform} />);
     await settle();
     expect(selectedTitle()).toBe('Thời tiết');
-    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    await chooseTab('Hệ thống');
     expect(selectedTitle()).toBe('Hệ thống');
     answer({ batteryLevel: 50 });
     await settle(100);
@@ -263,11 +270,11 @@ describe('HomeShell device-status timer', () => {
     await settle(4000);
     expect(count()).toBe(afterStart + 1);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Thời tiết' }));
+    await chooseTab('Thời tiết');
     await settle(8000);
     expect(count()).toBe(afterStart + 1);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    await chooseTab('Hệ thống');
     await settle(4000);
     expect(count()).toBe(afterStart + 2);
     expect(screen.getByText('50%')).toBeInTheDocument();
@@ -378,7 +385,7 @@ describe('HomeShell configuration edits', () => {
   it('sends the background-service switch from the system tab', async () => {
     platform.systemChannel.handle('setRealtimeService', () => null);
     await start();
-    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    await chooseTab('Hệ thống');
     fireEvent.click(screen.getByRole('switch', { name: 'Cập nhật liên tục' }));
     await settle();
     expect(platform.systemChannel.callsOf('setRealtimeService').at(-1)).toEqual({ enabled: true });
@@ -392,7 +399,7 @@ describe('HomeShell configuration edits', () => {
       await (tabProps.studio.onConfigChanged as (c: WidgetConfig) => Promise<void>)(next);
     });
     // Straight to the system tab, before the browser has been idle.
-    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    await chooseTab('Hệ thống');
     fireEvent.click(screen.getByRole('switch', { name: 'Cập nhật liên tục' }));
     await settle();
     const stored = WidgetConfig.fromJsonString((await platform.preferences.getString('widget_config_v1')) ?? '');
@@ -408,7 +415,7 @@ describe('HomeShell configuration edits', () => {
         return null;
       });
     await start();
-    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    await chooseTab('Hệ thống');
     fireEvent.click(screen.getByRole('button', { name: 'Bật' }));
     await settle(500);
     expect(screen.queryByText('Đã cho phép chạy nền.')).toBeNull();
@@ -430,7 +437,7 @@ describe('HomeShell title bar and navigation', () => {
     expect(Object.keys(drawCount).sort()).toEqual(['calendar', 'studio', 'weather']);
     for (const name of Object.keys(drawCount)) drawCount[name] = 0;
     for (const label of ['Thời tiết', 'Lịch Việt', 'Hệ thống', 'Widget', 'Lịch Việt']) {
-      fireEvent.click(screen.getByRole('button', { name: label }));
+      await chooseTab(label);
       expect(screen.getByRole('tabpanel', { name: label })).toHaveAttribute('aria-hidden', 'false');
     }
     expect(drawCount).toEqual({ studio: 0, weather: 0, calendar: 0 });
@@ -446,7 +453,7 @@ describe('HomeShell title bar and navigation', () => {
     ['Hệ thống', 'Hệ thống'],
   ])('choosing %s shows the title %s and marks only its destination as the current page', async (label, title) => {
     await start();
-    fireEvent.click(screen.getByRole('button', { name: label }));
+    await chooseTab(label);
     expect(selectedTitle()).toBe(title);
     const current = screen.getByRole('navigation').querySelectorAll('[aria-current="page"]');
     expect([...current].map((button) => button.textContent)).toEqual([label]);
@@ -564,7 +571,7 @@ describe('HomeShell at the edges', () => {
   it('turns a switch back and says so in Vietnamese when the setting cannot be stored', async () => {
     await start();
     storageFull();
-    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    await chooseTab('Hệ thống');
     fireEvent.click(screen.getByRole('switch', { name: 'Cập nhật liên tục' }));
     await settle();
     expect(screen.getByRole('switch', { name: 'Cập nhật liên tục' })).not.toBeChecked();
@@ -602,7 +609,7 @@ describe('HomeShell at the edges', () => {
       return json;
     })();
     await start();
-    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    await chooseTab('Hệ thống');
     expect(screen.getByText('0%')).toBeInTheDocument();
     expect(screen.getByText('120.0°C')).toBeInTheDocument();
     expect(screen.getByText('0.0 GB')).toBeInTheDocument();
@@ -615,7 +622,7 @@ describe('HomeShell at the edges', () => {
   it('toggles the background service from a tap anywhere on its row', async () => {
     platform.systemChannel.handle('setRealtimeService', () => null);
     await start();
-    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
+    await chooseTab('Hệ thống');
     fireEvent.click(screen.getByText(/^Tắt để tiết kiệm RAM/));
     await settle();
     expect(screen.getByRole('switch', { name: 'Cập nhật liên tục' })).toBeChecked();
