@@ -69,7 +69,6 @@ afterEach(() => {
 });
 
 const IDLE_WAIT_MS = 250;
-const FRAME_MS = 16;
 
 async function settle(ms = 0) {
   await act(async () => {
@@ -88,12 +87,6 @@ async function start() {
   await settle();
   await buildHiddenTabs();
   return view;
-}
-
-/** Taps a destination of the navigation bar; the switch is made as the next frame starts. */
-async function chooseTab(label: string) {
-  fireEvent.click(screen.getByRole('button', { name: label }));
-  await settle(FRAME_MS);
 }
 
 function selectedTitle(): string {
@@ -252,7 +245,7 @@ describe('HomeShell first frame', () => {
     renderWithTheme(<HomeShell platform={platform} />);
     await settle();
     expect(selectedTitle()).toBe('Thời tiết');
-    await chooseTab('Hệ thống');
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
     expect(selectedTitle()).toBe('Hệ thống');
     answer({ batteryLevel: 50 });
     await settle(100);
@@ -270,11 +263,11 @@ describe('HomeShell device-status timer', () => {
     await settle(4000);
     expect(count()).toBe(afterStart + 1);
 
-    await chooseTab('Thời tiết');
+    fireEvent.click(screen.getByRole('button', { name: 'Thời tiết' }));
     await settle(8000);
     expect(count()).toBe(afterStart + 1);
 
-    await chooseTab('Hệ thống');
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
     await settle(4000);
     expect(count()).toBe(afterStart + 2);
     expect(screen.getByText('50%')).toBeInTheDocument();
@@ -385,7 +378,7 @@ describe('HomeShell configuration edits', () => {
   it('sends the background-service switch from the system tab', async () => {
     platform.systemChannel.handle('setRealtimeService', () => null);
     await start();
-    await chooseTab('Hệ thống');
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
     fireEvent.click(screen.getByRole('switch', { name: 'Cập nhật liên tục' }));
     await settle();
     expect(platform.systemChannel.callsOf('setRealtimeService').at(-1)).toEqual({ enabled: true });
@@ -399,7 +392,7 @@ describe('HomeShell configuration edits', () => {
       await (tabProps.studio.onConfigChanged as (c: WidgetConfig) => Promise<void>)(next);
     });
     // Straight to the system tab, before the browser has been idle.
-    await chooseTab('Hệ thống');
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
     fireEvent.click(screen.getByRole('switch', { name: 'Cập nhật liên tục' }));
     await settle();
     const stored = WidgetConfig.fromJsonString((await platform.preferences.getString('widget_config_v1')) ?? '');
@@ -415,7 +408,7 @@ describe('HomeShell configuration edits', () => {
         return null;
       });
     await start();
-    await chooseTab('Hệ thống');
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
     fireEvent.click(screen.getByRole('button', { name: 'Bật' }));
     await settle(500);
     expect(screen.queryByText('Đã cho phép chạy nền.')).toBeNull();
@@ -437,7 +430,7 @@ describe('HomeShell title bar and navigation', () => {
     expect(Object.keys(drawCount).sort()).toEqual(['calendar', 'studio', 'weather']);
     for (const name of Object.keys(drawCount)) drawCount[name] = 0;
     for (const label of ['Thời tiết', 'Lịch Việt', 'Hệ thống', 'Widget', 'Lịch Việt']) {
-      await chooseTab(label);
+      fireEvent.click(screen.getByRole('button', { name: label }));
       expect(screen.getByRole('tabpanel', { name: label })).toHaveAttribute('aria-hidden', 'false');
     }
     expect(drawCount).toEqual({ studio: 0, weather: 0, calendar: 0 });
@@ -453,7 +446,7 @@ describe('HomeShell title bar and navigation', () => {
     ['Hệ thống', 'Hệ thống'],
   ])('choosing %s shows the title %s and marks only its destination as the current page', async (label, title) => {
     await start();
-    await chooseTab(label);
+    fireEvent.click(screen.getByRole('button', { name: label }));
     expect(selectedTitle()).toBe(title);
     const current = screen.getByRole('navigation').querySelectorAll('[aria-current="page"]');
     expect([...current].map((button) => button.textContent)).toEqual([label]);
@@ -571,7 +564,7 @@ describe('HomeShell at the edges', () => {
   it('turns a switch back and says so in Vietnamese when the setting cannot be stored', async () => {
     await start();
     storageFull();
-    await chooseTab('Hệ thống');
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
     fireEvent.click(screen.getByRole('switch', { name: 'Cập nhật liên tục' }));
     await settle();
     expect(screen.getByRole('switch', { name: 'Cập nhật liên tục' })).not.toBeChecked();
@@ -609,7 +602,7 @@ describe('HomeShell at the edges', () => {
       return json;
     })();
     await start();
-    await chooseTab('Hệ thống');
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
     expect(screen.getByText('0%')).toBeInTheDocument();
     expect(screen.getByText('120.0°C')).toBeInTheDocument();
     expect(screen.getByText('0.0 GB')).toBeInTheDocument();
@@ -622,7 +615,7 @@ describe('HomeShell at the edges', () => {
   it('toggles the background service from a tap anywhere on its row', async () => {
     platform.systemChannel.handle('setRealtimeService', () => null);
     await start();
-    await chooseTab('Hệ thống');
+    fireEvent.click(screen.getByRole('button', { name: 'Hệ thống' }));
     fireEvent.click(screen.getByText(/^Tắt để tiết kiệm RAM/));
     await settle();
     expect(screen.getByRole('switch', { name: 'Cập nhật liên tục' })).toBeChecked();

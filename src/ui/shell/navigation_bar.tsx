@@ -1,7 +1,6 @@
 import { memo, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, cssColorAt } from '../../core/color';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
-import { useSelectAtNextFrame } from './select_at_next_frame';
 import { tabs } from './shell_tabs';
 import { useShownTab, type TabSelection } from './tab_selection';
 import './navigation_bar.css';
@@ -56,7 +55,6 @@ export const ShellNavigationBar = memo(function ShellNavigationBar({ selection, 
   const tabIndex = useShownTab(selection);
   const scheme = useScheme();
   const style = useMemo(() => barStyle(scheme, isDark), [scheme, isDark]);
-  const selectAtNextFrame = useSelectAtNextFrame(onSelect);
   return (
     <nav aria-label="Điều hướng chính" style={style}>
       <div className="zavo-nav-bar">
@@ -68,7 +66,7 @@ export const ShellNavigationBar = memo(function ShellNavigationBar({ selection, 
             icon={tab.icon}
             selectedIcon={tab.selectedIcon}
             selected={index === tabIndex}
-            onSelect={selectAtNextFrame}
+            onSelect={onSelect}
           />
         ))}
       </div>
