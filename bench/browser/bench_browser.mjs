@@ -560,6 +560,8 @@ const TRACE_CATEGORIES = [
   'v8.execute',
   'disabled-by-default-v8.cpu_profiler',
   'blink.user_timing',
+  // Which rule and which change restyled what; heavy, so only when asked for.
+  ...(process.env.BENCH_TRACE_INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
 ];
 
 /** Each tab chosen in turn from the navigation bar, after the page has settled: click to frame, and long tasks after it. */
