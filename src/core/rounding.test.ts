@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { roundHalfAwayFromZero, toFixedDecimals } from './rounding';
+import { floorMod, roundHalfAwayFromZero, toFixedDecimals } from './rounding';
 
 describe('roundHalfAwayFromZero', () => {
   it.each([
@@ -28,5 +28,17 @@ describe('toFixedDecimals', () => {
     [-0.25, 1, '-0.3'],
   ])('%s with %s decimals is %s', (value, decimals, text) => {
     expect(toFixedDecimals(value, decimals)).toBe(text);
+  });
+});
+
+describe('floorMod', () => {
+  it.each([
+    [13, 12, 1],
+    [-1, 12, 11],
+    [-12, 12, 0],
+    [-25, 10, 5],
+    [0, 7, 0],
+  ])('%s by %s is %s', (value, divisor, remainder) => {
+    expect(floorMod(value, divisor)).toBe(remainder);
   });
 });

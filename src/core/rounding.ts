@@ -24,6 +24,11 @@ export function truncateToInt(value: number): number {
   return truncated === 0 ? 0 : truncated;
 }
 
+/** The remainder of `value` by `divisor` with the divisor's sign (`%` keeps the dividend's): -1 by 12 is 11. */
+export function floorMod(value: number, divisor: number): number {
+  return ((value % divisor) + divisor) % divisor;
+}
+
 /** A whole number of a clock or calendar field written with at least two digits: 7 → "07". */
 export function twoDigits(value: number): string {
   return String(value).padStart(2, '0');

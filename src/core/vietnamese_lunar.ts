@@ -8,6 +8,7 @@
  */
 
 import { LunarYearTable } from './lunar_to_solar';
+import { floorMod } from './rounding';
 import { solarTermOn, type SolarTerm } from './solar_terms';
 
 /** UTC+7 as a fraction of a day: the Vietnamese calendar is the one of this zone, not the device's. */
@@ -189,10 +190,6 @@ const LUNAR_HOLIDAYS: ReadonlyMap<string, string> = new Map([
 const NEW_YEARS_EVE = 'Giao thừa (Tất niên)';
 const HOLIDAY_SEPARATOR = ' • ';
 
-/** The non-negative remainder; `%` keeps the sign of the dividend. */
-function mod(value: number, divisor: number): number {
-  return ((value % divisor) + divisor) % divisor;
-}
 
 /** Integer division truncating toward zero, as on 64-bit integers. */
 function intDiv(dividend: number, divisor: number): number {
@@ -378,8 +375,8 @@ export class VietnameseLunar {
     const jd = lunar.jd;
     const month = lunar.month;
     const year = lunar.year;
-    const starIndex = mod(mod(jd + 1, 12) - STAR_MONTH_OFFSETS[mod(month - 1, 6)] + 12, 12);
-    const stem = mod(jd + 9, 10);
+    const starIndex = floorMod(floorMod(jd + 1, 12) - STAR_MONTH_OFFSETS[floorMod(month - 1, 6)] + 12, 12);
+    const stem = floorMod(jd + 9, 10);
     return new DayDetailInfo({
       lunar,
       weekdayText: VietnameseLunar.weekdayName(day),
@@ -398,31 +395,31 @@ export class VietnameseLunar {
   }
 
   static getYearCanChi(year: number): string {
-    return stemBranch(mod(year + 6, 10), mod(year + 8, 12));
+    return stemBranch(floorMod(year + 6, 10), floorMod(year + 8, 12));
   }
 
   /** A leap month takes the names of the regular month of its number. */
   static getMonthCanChi(month: number, year: number): string {
-    return stemBranch(mod(year * 12 + month + 3, 10), mod(month + 1, 12));
+    return stemBranch(floorMod(year * 12 + month + 3, 10), floorMod(month + 1, 12));
   }
 
   static getDayCanChi(jd: number): string {
-    return stemBranch(mod(jd + 9, 10), mod(jd + 1, 12));
+    return stemBranch(floorMod(jd + 9, 10), floorMod(jd + 1, 12));
   }
 
   /** The name of the day's first double-hour, 23-01h. */
   static getTyHourCanChi(jd: number): string {
-    return `${STEMS[(mod(jd + 9, 10) % 5) * 2]} Tý`;
+    return `${STEMS[(floorMod(jd + 9, 10) % 5) * 2]} Tý`;
   }
 
   /** The day officer: the distance from the month's branch to the day's branch. */
   static getTruc(month: number, jd: number): string {
-    return `Trực ${OFFICERS[mod(mod(jd + 1, 12) - mod(month + 1, 12) + 12, 12)]}`;
+    return `Trực ${OFFICERS[floorMod(floorMod(jd + 1, 12) - floorMod(month + 1, 12) + 12, 12)]}`;
   }
 
   /** Six texts such as "Tý (23-01h)", in the order of the day. The caller may change the list. */
   static getAuspiciousHours(jd: number): string[] {
-    return AUSPICIOUS_HOUR_TEXTS[mod(jd + 1, 12) % 6].slice();
+    return AUSPICIOUS_HOUR_TEXTS[floorMod(jd + 1, 12) % 6].slice();
   }
 
   /** The solar holiday, then " • " and the lunar one; null when there is none. */
@@ -489,5 +486,5 @@ function nextCalendarDay(date: Date): Date {
 
 /** 0 for Monday to 6 for Sunday; `getDay` counts from Sunday. */
 function mondayFirstIndex(date: Date): number {
-  return mod(date.getDay() + 6, 7);
+  return floorMod(date.getDay() + 6, 7);
 }

@@ -1,4 +1,4 @@
-import { twoDigits } from '../../../core/rounding';
+import { floorMod, twoDigits } from '../../../core/rounding';
 import { FLIP_DURATION_MS, FLIP_EASING_FIRST_HALF, FLIP_EASING_SECOND_HALF, FLIP_MAX_TILT_DEG, tiltTransform } from './flip_motion';
 
 /**
@@ -72,10 +72,6 @@ export function faceKeyframes({ secondsShown, periodMs }: FaceSet): Keyframe[] {
   return frames;
 }
 
-function modulo(value: number, divisor: number): number {
-  return ((value % divisor) + divisor) % divisor;
-}
-
 /** Milliseconds into the clock's minute (local time: zone offsets are whole minutes). */
 export function msIntoMinute(now: Date): number {
   return now.getSeconds() * SECOND_MS + now.getMilliseconds();
@@ -83,7 +79,7 @@ export function msIntoMinute(now: Date): number {
 
 /** Where a face is in its round at `now`: 0 is the start of the second its digit comes. */
 export function faceTimeAt(set: FaceSet, digit: number, now: Date): number {
-  return modulo(msIntoMinute(now) - digit * set.secondsShown * SECOND_MS, set.periodMs);
+  return floorMod(msIntoMinute(now) - digit * set.secondsShown * SECOND_MS, set.periodMs);
 }
 
 /** The seconds at `now`, as the card's text. */

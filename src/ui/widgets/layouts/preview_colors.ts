@@ -1,4 +1,5 @@
 import { cssColor, withOpacity } from '../../../core/color';
+import { floorMod } from '../../../core/rounding';
 import type { WidgetConfig } from '../../../models/widget_config';
 
 export const WHITE = 0xffffffff;
@@ -81,7 +82,7 @@ const BACKDROP_GRADIENTS: ReadonlyArray<readonly [number, number, number]> = [
 export function backdropGradientIndex(backdropIndex: number): number {
   const count = BACKDROP_GRADIENTS.length;
   const whole = Number.isFinite(backdropIndex) ? Math.trunc(backdropIndex) : 0;
-  return ((whole % count) + count) % count;
+  return floorMod(whole, count);
 }
 
 export function backdropGradientColors(backdropIndex: number): readonly [number, number, number] {

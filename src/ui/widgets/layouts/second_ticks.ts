@@ -1,4 +1,5 @@
 import { createContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { floorMod } from '../../../core/rounding';
 import type { Clock } from '../../../platform/clock';
 
 export const TICK_MS = 1000;
@@ -28,7 +29,7 @@ interface RunningTicks extends SecondTicks {
  * some second twice and skips the next.
  */
 export function untilNextSecond(now: Date): number {
-  const intoSecond = ((now.getTime() % TICK_MS) + TICK_MS) % TICK_MS;
+  const intoSecond = floorMod(now.getTime(), TICK_MS);
   return TICK_MS - intoSecond;
 }
 
