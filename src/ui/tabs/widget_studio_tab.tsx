@@ -54,8 +54,6 @@ function StudioPreview({ config, ...rest }: Omit<WidgetLivePreviewProps, 'config
   return <WidgetLivePreview config={previewConfig} {...rest} />;
 }
 
-
-
 /**
  * The studio tab: the live preview and every control of the widget configuration. Each edit is built
  * from the configuration shown and handed to the shell without waiting for it.
