@@ -13,6 +13,7 @@ import {
 } from 'react';
 import type { WidgetConfig } from '../../models/widget_config';
 import { useShown, type ShownValue } from '../hooks/use_shown';
+import { holdMotion, moveHeld, releaseMotion, type HeldMotion } from './studio_slider_motion';
 import { sliderShare, sliderValueAt, thumbTransform, trackTransform, type SliderScale } from './studio_slider_position';
 import { SliderTileThumb, SliderTileTrack } from './studio_slider_parts';
 import { sliderPosition } from './widget_studio_choices';
@@ -31,6 +32,8 @@ interface Drag {
   readonly parts: SliderParts;
   /** The rail's place on screen, taken at the press: measuring it per movement would lay the page out. */
   rail: { readonly left: number; readonly width: number } | null;
+  /** Once the press is a drag, what holds the thumb and track at the finger. */
+  motion: HeldMotion | null;
 }
 
 const SLIDER_PARTS = { thumb: SliderTileThumb, track: SliderTileTrack };
@@ -58,14 +61,28 @@ function trackStyle(share: number) {
   return { transform: trackTransform(share) };
 }
 
-/**
- * Draws the thumb, the track, the range input's accessible value and the value text at `at` straight
- * into the slider's elements, ahead of the render that draws the same.
- */
-function drawThumb({ thumb, track, input, text }: SliderParts, at: number, valueText: string, scale: SliderScale) {
-  const share = sliderShare(at, scale);
+/** Writes the thumb's and track's own styles for a place on the rail. */
+function placeThumb({ thumb, track }: SliderParts, share: number): void {
   if (thumb !== null) thumb.style.transform = thumbTransform(share);
   if (track !== null) track.style.transform = trackTransform(share);
+}
+
+/**
+ * Draws the thumb, the track, the range input's accessible value and the value text at `at` straight
+ * into the slider's elements, ahead of the render that draws the same. While a finger drags, `motion`
+ * holds the thumb and track instead of their styles.
+ */
+function drawThumb(
+  parts: SliderParts,
+  at: number,
+  valueText: string,
+  scale: SliderScale,
+  motion: HeldMotion | null,
+) {
+  const { input, text } = parts;
+  const share = sliderShare(at, scale);
+  if (motion !== null) moveHeld(motion, share);
+  else placeThumb(parts, share);
   // The input's own value follows with the render: nothing reads it while a finger holds the thumb.
   if (input !== null) {
     input.setAttribute('aria-valuenow', String(at));
@@ -194,7 +211,7 @@ export const SliderTile = memo(function SliderTile({
   const drawAt = (parts: SliderParts, at: number) => {
     if (at === drawn.current) return;
     drawn.current = at;
-    drawThumb(parts, at, textOf(fromSlider(at)), scale);
+    drawThumb(parts, at, textOf(fromSlider(at)), scale, drag.current?.motion ?? null);
   };
 
   // A render writes its own position into the slider: the thumb then goes back to the newest.
@@ -252,7 +269,13 @@ export const SliderTile = memo(function SliderTile({
     } catch {
       // A pointer already gone (a synthetic event): the movements still reach the slider.
     }
-    const current: Drag = { pointerId: event.pointerId, moves: 0, parts: partsOf(element, text.current), rail: null };
+    const current: Drag = {
+      pointerId: event.pointerId,
+      moves: 0,
+      parts: partsOf(element, text.current),
+      rail: null,
+      motion: null,
+    };
     drag.current = current;
     setHeld(true);
     handlers.current.onHeld?.(true);
@@ -270,7 +293,12 @@ export const SliderTile = memo(function SliderTile({
     const current = drag.current;
     if (current === null || event.pointerId !== current.pointerId) return;
     current.moves += 1;
-    if (current.moves === MOVES_BEFORE_DRAGGING + 1) setDragging(true);
+    if (current.moves === MOVES_BEFORE_DRAGGING + 1) {
+      setDragging(true);
+      current.motion = holdMotion(current.parts.thumb, current.parts.track);
+      // The held place starts where the thumb is drawn, until the next frame draws the finger's.
+      if (current.motion !== null && drawn.current !== null) moveHeld(current.motion, sliderShare(drawn.current, scale));
+    }
     moveTo(current, event.clientX);
   };
 
@@ -278,6 +306,12 @@ export const SliderTile = memo(function SliderTile({
     const current = drag.current;
     if (current === null || event.pointerId !== current.pointerId) return;
     drag.current = null;
+    if (current.motion !== null) {
+      // The thumb's own styles take the newest place before the animations go, in the same frame.
+      const at = newest.current ?? drawn.current;
+      if (at !== null) placeThumb(current.parts, sliderShare(at, scale));
+      releaseMotion(current.motion);
+    }
     setHeld(false);
     setDragging(false);
     handlers.current.onHeld?.(false);
