@@ -60,6 +60,25 @@ describe('useIdleCopy', () => {
     expect(result.current).toBe('a');
   });
 
+  it('asks for nothing for a change that draws the same, and takes the newest value for one that does not', () => {
+    type Shown = { readonly drawn: boolean; readonly other: number };
+    const drawsTheSame = (copy: Shown, next: Shown) => copy.drawn === next.drawn;
+    const first: Shown = { drawn: false, other: 0 };
+    const { result, rerender } = renderHook(({ value }) => useIdleCopy(value, drawsTheSame), {
+      initialProps: { value: first },
+    });
+    runIdle();
+    const before = requested;
+    for (let other = 1; other <= 20; other += 1) rerender({ value: { drawn: false, other } });
+    expect(requested - before).toBe(0);
+    expect(result.current).toBe(first);
+    const toggled: Shown = { drawn: true, other: 21 };
+    rerender({ value: toggled });
+    expect(idle.size).toBe(1);
+    runIdle();
+    expect(result.current).toBe(toggled);
+  });
+
   it('sets nothing once unmounted: the pending idle request is given up', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { rerender, unmount } = renderHook(({ value }) => useIdleCopy(value), { initialProps: { value: 1 } });

@@ -4,18 +4,24 @@ import { whenIdle } from './lazy_with_preload';
 /**
  * `value` as it was when the browser was last idle: for what only a hidden tab shows. A burst of
  * changes (a slider dragged) asks for one idle moment, which takes the newest value, instead of
- * cancelling and asking again for every change.
+ * cancelling and asking again for every change. A change that `drawsTheSame` finds equal to the
+ * copy, for what the tab shows of it, asks for nothing and leaves the copy as it is.
  */
-export function useIdleCopy<T>(value: T): T {
+export function useIdleCopy<T>(value: T, drawsTheSame?: (copy: T, next: T) => boolean): T {
   const [copy, setCopy] = useState(value);
+  const taken = useRef(value);
   const newest = useRef(value);
   const cancelPending = useRef<(() => void) | null>(null);
+  const same = useRef(drawsTheSame);
+  same.current = drawsTheSame;
 
   useEffect(() => {
     newest.current = value;
     if (cancelPending.current !== null) return;
+    if (same.current?.(taken.current, value) === true) return;
     cancelPending.current = whenIdle(() => {
       cancelPending.current = null;
+      taken.current = newest.current;
       setCopy(newest.current);
     });
   }, [value]);

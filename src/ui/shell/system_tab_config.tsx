@@ -9,13 +9,19 @@ export interface SystemTabWithConfigProps extends Omit<SystemSettingsTabProps, '
   shown: boolean;
 }
 
+/** Whether the tab draws two configurations alike: it shows one of their fields. */
+function drawsTheSame(copy: WidgetConfig, next: WidgetConfig): boolean {
+  return copy.realtimeServiceEnabled === next.realtimeServiceEnabled;
+}
+
 /**
- * The system tab with the shown configuration. While the tab is hidden, an edit (each movement of a
- * studio slider) reaches it once the browser is idle, after the frame that shows the edit; once
- * shown, it follows every change at once.
+ * The system tab with the shown configuration. While the tab is hidden, an edit reaches it once the
+ * browser is idle, after the frame that shows the edit, and only an edit of what the tab shows (a
+ * studio slider's movements draw nothing there); once shown, it follows every change at once, so its
+ * switch copies the configuration as it is.
  */
 export function SystemTabWithConfig({ config, shown, ...props }: SystemTabWithConfigProps) {
   const current = useShown(config);
-  const idle = useIdleCopy(current);
+  const idle = useIdleCopy(current, drawsTheSame);
   return <SystemSettingsTab {...props} config={shown ? current : idle} />;
 }
