@@ -342,8 +342,8 @@ async function measureMonthChanges(browser) {
 async function startProbe(page, { eventType, watchSelector }) {
   await page.evaluate(
     ({ eventType, watchSelector }) => {
-      /** @type {{ frames: number[], longTasks: number[], events: number[], redraws: number, latencies: number[], running: boolean, stop?: () => void }} */
-      const probe = { frames: [], longTasks: [], events: [], redraws: 0, latencies: [], running: true };
+      /** @type {{ frames: number[], longTasks: number[], events: number[], moves: number, redraws: number, latencies: number[], running: boolean, stop?: () => void }} */
+      const probe = { frames: [], longTasks: [], events: [], moves: 0, redraws: 0, latencies: [], running: true };
       window.__probe = probe;
       let changed = false;
       const watched = watchSelector === null ? null : document.querySelector(watchSelector);
@@ -352,11 +352,24 @@ async function startProbe(page, { eventType, watchSelector }) {
           changed = true;
         }).observe(watched, { subtree: true, childList: true, characterData: true, attributes: true });
       }
+      // Events waiting for the frame that shows what they changed; one message after each frame
+      // marks them all, so the probe adds one small task a frame, not a frame callback and a channel
+      // per event (which a drag's 60 events a second made a measurable share of the page's work).
+      let waiting = [];
+      const channel = new MessageChannel();
+      channel.port1.onmessage = ({ data }) => {
+        const now = performance.now();
+        for (const at of data) probe.latencies.push(now - at);
+      };
       const frame = (time) => {
         if (!probe.running) return;
         probe.frames.push(time);
         if (changed) probe.redraws += 1;
         changed = false;
+        if (waiting.length > 0) {
+          channel.port2.postMessage(waiting);
+          waiting = [];
+        }
         requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
@@ -373,13 +386,10 @@ async function startProbe(page, { eventType, watchSelector }) {
           eventType,
           (event) => {
             probe.events.push(event.timeStamp);
-            const at = event.timeStamp;
-            // What this event changed is painted in the next frame; mark just after it.
-            requestAnimationFrame(() => {
-              const channel = new MessageChannel();
-              channel.port1.onmessage = () => probe.latencies.push(performance.now() - at);
-              channel.port2.postMessage(null);
-            });
+            // Moves that reached the page within one frame come as one event holding them all.
+            probe.moves += event.getCoalescedEvents?.().length || 1;
+            // What this event changed is painted in the next frame; marked just after it.
+            waiting.push(event.timeStamp);
           },
           { capture: true, passive: true },
         );
@@ -402,6 +412,9 @@ async function stopProbe(page) {
       dropped,
       longTasks: probe.longTasks,
       events: probe.events.length,
+      moves: probe.moves,
+      // Frames drawn from the first event to the last: a page that keeps up draws one each 1/60 s.
+      eventFrames: probe.events.length === 0 ? 0 : probe.frames.filter((time) => time >= probe.events[0] && time <= probe.events.at(-1)).length,
       redraws: probe.redraws,
       latencies: probe.latencies,
     };
@@ -466,11 +479,13 @@ async function measureDrag(page, cdp, name) {
   const seconds = probe.spanMs / 1000;
   return {
     label: `drag "${name}"`,
-    movesPerSecond: probe.events / seconds,
-    msPerMove: (after.task - before.task) / Math.max(1, probe.events),
-    scriptPerMove: (after.script - before.script) / Math.max(1, probe.events),
-    layoutPerMove: (after.layout - before.layout) / Math.max(1, probe.events),
-    stylePerMove: (after.style - before.style) / Math.max(1, probe.events),
+    eventsPerSecond: probe.events / seconds,
+    movesPerSecond: probe.moves / seconds,
+    msPerMove: (after.task - before.task) / Math.max(1, probe.moves),
+    msPerFrame: (after.task - before.task) / Math.max(1, probe.eventFrames),
+    scriptPerMove: (after.script - before.script) / Math.max(1, probe.moves),
+    layoutPerMove: (after.layout - before.layout) / Math.max(1, probe.moves),
+    stylePerMove: (after.style - before.style) / Math.max(1, probe.moves),
     moveToFrame: stats(probe.latencies).median,
     redrawsPerSecond: probe.redraws / seconds,
     droppedPer10s: (probe.dropped / seconds) * 10,
@@ -758,11 +773,13 @@ async function main() {
     }
     if (drags !== null) {
       printTable(
-        [`slider drag, ${MOVES_PER_SECOND} moves/s for ${DRAG_SECONDS} s`, 'moves/s taken', 'ms per move', 'script', 'layout', 'style', 'move to frame ms', 'preview redraws/s', 'frames dropped per 10 s', 'long tasks', 'longest ms'],
+        [`slider drag, ${MOVES_PER_SECOND} moves/s for ${DRAG_SECONDS} s`, 'events/s', 'moves/s taken', 'ms per move', 'ms per frame', 'script', 'layout', 'style', 'move to frame ms', 'preview redraws/s', 'frames dropped per 10 s', 'long tasks', 'longest ms'],
         drags.map((drag) => [
           drag.label,
+          drag.eventsPerSecond.toFixed(1),
           drag.movesPerSecond.toFixed(1),
           ms(drag.msPerMove),
+          ms(drag.msPerFrame),
           ms(drag.scriptPerMove),
           ms(drag.layoutPerMove),
           ms(drag.stylePerMove),
