@@ -12,6 +12,10 @@ import type { SchemeColors } from '../theme/app_theme';
 function weatherStyles(theme: Theme, scheme: SchemeColors) {
   const muted = cssColor(scheme.onSurfaceVariant);
   return {
+    // The tab's column: 16 px around it (32 below) and between its cards, which give up their own margins.
+    '.zavo-weather-column': { display: 'flex', flexDirection: 'column', padding: '16px 16px 32px' },
+    '.zavo-weather-column > :not(style):not(style)': { margin: 0 },
+    '.zavo-weather-column > :not(style) ~ :not(style)': { marginTop: '16px' },
     '.zavo-current-head': { display: 'flex', alignItems: 'center', gap: '8px', minHeight: '40px' },
     '.zavo-current-place': {
       ...theme.typography.body1,

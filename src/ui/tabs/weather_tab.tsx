@@ -7,7 +7,6 @@ import {
   Card,
   CircularProgress,
   IconButton,
-  Stack,
   Switch,
 } from '@mui/material';
 import { memo, useEffect, useId, useState } from 'react';
@@ -110,7 +109,7 @@ function WeatherTabView({
   return (
     <PullToRefresh onRefresh={onRefresh}>
       <WeatherStyles scheme={scheme} />
-      <Stack spacing={2} sx={{ p: 2, pb: 4 }}>
+      <div className="zavo-weather-column">
         <CurrentWeatherCard weather={weather} city={city} loading={loading} onRefresh={onRefresh} scheme={scheme} />
         <SettingsCard
           useGps={useGps}
@@ -130,7 +129,7 @@ function WeatherTabView({
             <DailyList daily={weather.daily} today={clock.now()} scheme={scheme} />
           </DrawnInTurn>
         )}
-      </Stack>
+      </div>
       {pickerDrawn && (
         <LazyPartBoundary>
           <CityPickerSheet open={pickerOpen} searcher={weatherService} onClose={closeCityPicker} />
