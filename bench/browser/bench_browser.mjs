@@ -813,6 +813,12 @@ async function main() {
     }
     console.log('(task = all main-thread work of the page, painting included, with the shell\'s 4-second status');
     console.log(' refresh while the studio is shown)');
+    if (drags !== null) {
+      console.log('(drag: "events/s" are the pointer events the page got; "moves/s taken" also counts the moves the');
+      console.log(' browser folded into one event because they came within one frame, over the span up to 300 ms');
+      console.log(' after the release; "ms per move" = main-thread ms / moves taken; "ms per frame" = main-thread ms');
+      console.log(' / frames drawn while the moves came: 16.7 or more means the page kept the thread busy throughout)');
+    }
   } finally {
     await browser.close();
     preview.stop();
