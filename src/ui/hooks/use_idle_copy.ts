@@ -12,19 +12,17 @@ export function useIdleCopy<T>(value: T, drawsTheSame?: (copy: T, next: T) => bo
   const taken = useRef(value);
   const newest = useRef(value);
   const cancelPending = useRef<(() => void) | null>(null);
-  const same = useRef(drawsTheSame);
-  same.current = drawsTheSame;
 
   useEffect(() => {
     newest.current = value;
     if (cancelPending.current !== null) return;
-    if (same.current?.(taken.current, value) === true) return;
+    if (drawsTheSame?.(taken.current, value) === true) return;
     cancelPending.current = whenIdle(() => {
       cancelPending.current = null;
       taken.current = newest.current;
       setCopy(newest.current);
     });
-  }, [value]);
+  }, [value, drawsTheSame]);
 
   useEffect(
     () => () => {
