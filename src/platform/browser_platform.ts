@@ -24,6 +24,9 @@ import { serviceSettingsFromEnv } from './settings';
 import { BrowserPreferenceChanges } from './storage_changes';
 import { BrowserWidgetDataStore, WIDGET_CHANNEL_NAME } from './widget_data_store';
 
+/** How long this tab keeps a shared lock after its last turn, for its next one. */
+const LOCK_KEEP_MS = 200;
+
 declare global {
   interface Window {
     zavoNative?: NativeBridge;
@@ -84,6 +87,8 @@ export function createBrowserPlatform(): Platform {
       storage,
       receipts: new IndexedDbLockReceipts(),
       writeCount: preferenceStorage.writes,
+      // A slider's edits come a frame apart: one grant covers a drag's second, not each edit.
+      keepMs: LOCK_KEEP_MS,
       onStorageChange: (listener) => {
         window.addEventListener('storage', listener);
         return () => window.removeEventListener('storage', listener);

@@ -142,6 +142,8 @@ describe('two tabs changing one stored value at once, while each sees the otherâ
     await tabs[0].bridge.saveConfigEdit(WidgetConfig.defaults, WidgetConfig.defaults.copyWith({ showSeconds: true }));
     // The first load of a stored configuration migrates it once, and so writes.
     await tabs[0].bridge.loadConfig();
+    // The receipt follows the caller's answer, as the holder lets the lock go.
+    await settle();
     const written = tabs[0].storage.getItem(receiptEntry);
     storages.deliver();
     // A load with nothing to migrate only reads.
@@ -184,5 +186,109 @@ describe('two tabs changing one stored value at once, while each sees the otherâ
       'hai',
     ]);
     expect(storages.shared.has(LOCK_RECEIPT_ENTRY_PREFIX + NOTES_PREFERENCE_KEY)).toBe(true);
+  });
+});
+
+describe('a tab keeping the lock a moment for its next turn', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Tabs whose turns each add one character to the shared entry `log`, counting the browser's grants. */
+  function keepingTabs(count: number, keepMs: number, longestHoldMs?: number) {
+    const storages = new TabStorages();
+    const shared = new MemoryLockManager();
+    const counts = { grants: 0, receiptReads: 0 };
+    const receipts = new MemoryLockReceipts();
+    const countedReceipts: LockReceipts = {
+      read: (name) => {
+        counts.receiptReads += 1;
+        return receipts.read(name);
+      },
+      write: (name, receipt) => receipts.write(name, receipt),
+    };
+    const granting: LockManager = {
+      request: (name, task) =>
+        shared.request(name, () => {
+          counts.grants += 1;
+          return task();
+        }),
+    };
+    const tabs = Array.from({ length: count }, () => {
+      const storage = storages.openTab();
+      const counted = countingWrites(() => storage);
+      const locks = new HandoverLockManager(granting, {
+        storage: () => storage,
+        receipts: countedReceipts,
+        onStorageChange: (listener) => storage.onChange(listener),
+        writeCount: counted.writes,
+        keepMs,
+        longestHoldMs,
+      });
+      // A read-change-write of the shared entry, as a service makes under the lock.
+      const append = (mark: string) =>
+        locks.request('log', async () => {
+          counted.storage().setItem('log', (storage.getItem('log') ?? '') + mark);
+          return mark;
+        });
+      return { storage, locks, append };
+    });
+    return { storages, tabs, counts };
+  }
+
+  it('runs a burst of turns under one grant, each answered at once, and lets the lock go after the pause', async () => {
+    vi.useFakeTimers();
+    const { storages, tabs, counts } = keepingTabs(2, 200);
+    const answers: string[] = [];
+    for (const mark of 'abcde') {
+      void tabs[0].append(mark).then((answer) => answers.push(answer));
+      await vi.advanceTimersByTimeAsync(16);
+    }
+    expect(answers).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(counts).toEqual({ grants: 1, receiptReads: 1 });
+    // The other tab waits out the pause, then reads every write of the burst.
+    let otherDone = false;
+    const other = tabs[1].append('x').then(() => (otherDone = true));
+    await vi.advanceTimersByTimeAsync(150);
+    expect(otherDone).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    storages.deliver();
+    await other;
+    storages.deliver();
+    expect(storages.shared.get('log')).toBe('abcdex');
+    expect(counts.grants).toBe(2);
+  });
+
+  it('lets another tab in during a burst longer than the longest hold', async () => {
+    vi.useFakeTimers();
+    const { storages, tabs } = keepingTabs(2, 200, 100);
+    let otherDone = false;
+    let other: Promise<unknown> | null = null;
+    for (let i = 0; i < 20; i += 1) {
+      void tabs[0].append('a');
+      if (i === 2) other = tabs[1].append('x').then(() => (otherDone = true));
+      await vi.advanceTimersByTimeAsync(16);
+      storages.deliver();
+    }
+    expect(otherDone).toBe(true);
+    await other;
+    // The burst's last turns wait out the other tab's own pause, then for its writes.
+    for (let i = 0; i < 5; i += 1) {
+      await vi.advanceTimersByTimeAsync(100);
+      storages.deliver();
+    }
+    const log = storages.shared.get('log') ?? '';
+    expect(log.replace('x', '')).toBe('a'.repeat(20));
+    expect(log.indexOf('x')).toBeGreaterThan(0);
+    expect(log.indexOf('x')).toBeLessThan(19);
+  });
+
+  it('goes on with the next turns of a hold after one fails', async () => {
+    const { tabs } = keepingTabs(1, 50);
+    const failing = tabs[0].locks.request('log', () => Promise.reject(new Error('storage gone')));
+    const next = tabs[0].append('b');
+    await expect(failing).rejects.toThrow('storage gone');
+    await expect(next).resolves.toBe('b');
+    expect(tabs[0].storage.getItem('log')).toBe('b');
   });
 });
