@@ -22,6 +22,7 @@ import { StoragePreferenceStore } from './preference_store';
 import { createBrowserReminderPermission } from './reminder_permission';
 import { serviceSettingsFromEnv } from './settings';
 import { BrowserPreferenceChanges } from './storage_changes';
+import { batchingUpdateRequests } from './update_request_batch';
 import { BrowserWidgetDataStore, WIDGET_CHANNEL_NAME } from './widget_data_store';
 
 /** How long this tab keeps a shared lock after its last turn, for its next one. */
@@ -37,7 +38,7 @@ declare global {
 export function createBrowserPlatform(): Platform {
   const storage = () => window.localStorage;
   let channel: BroadcastChannel | undefined;
-  const broadcast = () => (channel ??= new BroadcastChannel(WIDGET_CHANNEL_NAME));
+  const broadcast = batchingUpdateRequests(() => (channel ??= new BroadcastChannel(WIDGET_CHANNEL_NAME)));
   const preferenceStorage = countingWrites(storage);
   const preferences = new StoragePreferenceStore(preferenceStorage.storage);
   const clock = new SystemClock();
