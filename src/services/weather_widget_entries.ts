@@ -32,11 +32,21 @@ export function weatherWidgetEntries(weather: WeatherWidgetRecord): Array<[strin
     ['weather_wind', () => ({ type: 'text', value: `${roundHalfAwayFromZero(weather.windSpeed)} km/h` })],
     ['weather_lat', () => ({ type: 'double', value: finite(weather.latitude) })],
     ['weather_lon', () => ({ type: 'double', value: finite(weather.longitude) })],
-    [
-      'weather_daily_json',
-      () => ({ type: 'text', value: jsonWithFractions(weather.daily.map((day) => day.toJson()), weatherFloatKeys) }),
-    ],
+    ['weather_daily_json', () => ({ type: 'text', value: dailyJson(weather) })],
   ];
+}
+
+// Kept per record: every configuration sync publishes the shell's weather again (one a frame while a
+// slider moves), and the records do not change.
+const dailyJsonTexts = new WeakMap<WeatherWidgetRecord, string>();
+
+function dailyJson(weather: WeatherWidgetRecord): string {
+  let text = dailyJsonTexts.get(weather);
+  if (text === undefined) {
+    text = jsonWithFractions(weather.daily.map((day) => day.toJson()), weatherFloatKeys);
+    dailyJsonTexts.set(weather, text);
+  }
+  return text;
 }
 
 function finite(value: number): number {
