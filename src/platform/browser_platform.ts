@@ -90,6 +90,10 @@ export function createBrowserPlatform(): Platform {
       writeCount: preferenceStorage.writes,
       // A slider's edits come a frame apart: one grant covers a drag's second, not each edit.
       keepMs: LOCK_KEEP_MS,
+      onPageHide: (listener) => {
+        window.addEventListener('pagehide', listener);
+        return () => window.removeEventListener('pagehide', listener);
+      },
       onStorageChange: (listener) => {
         window.addEventListener('storage', listener);
         return () => window.removeEventListener('storage', listener);

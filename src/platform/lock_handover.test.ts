@@ -196,6 +196,7 @@ describe('a tab keeping the lock a moment for its next turn', () => {
 
   /** Tabs whose turns each add one character to the shared entry `log`, counting the browser's grants. */
   function keepingTabs(count: number, keepMs: number, longestHoldMs?: number) {
+    const hideListeners: Array<() => void> = [];
     const storages = new TabStorages();
     const shared = new MemoryLockManager();
     const counts = { grants: 0, receiptReads: 0 };
@@ -224,6 +225,10 @@ describe('a tab keeping the lock a moment for its next turn', () => {
         writeCount: counted.writes,
         keepMs,
         longestHoldMs,
+        onPageHide: (listener) => {
+          hideListeners.push(listener);
+          return () => undefined;
+        },
       });
       // A read-change-write of the shared entry, as a service makes under the lock.
       const append = (mark: string) =>
@@ -233,7 +238,7 @@ describe('a tab keeping the lock a moment for its next turn', () => {
         });
       return { storage, locks, append };
     });
-    return { storages, tabs, counts };
+    return { storages, tabs, counts, receipts, hidePages: () => hideListeners.forEach((listener) => listener()) };
   }
 
   it('runs a burst of turns under one grant, each answered at once, and lets the lock go after the pause', async () => {
@@ -290,5 +295,16 @@ describe('a tab keeping the lock a moment for its next turn', () => {
     await expect(failing).rejects.toThrow('storage gone');
     await expect(next).resolves.toBe('b');
     expect(tabs[0].storage.getItem('log')).toBe('b');
+  });
+
+  it('leaves the receipt of a lock kept after a write as the page goes away', async () => {
+    const { tabs, receipts, hidePages } = keepingTabs(1, 60_000);
+    await tabs[0].append('a');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const entry = LOCK_RECEIPT_ENTRY_PREFIX + 'log';
+    // Kept for a next turn, the lock has recorded its receipt but not yet left it.
+    expect(tabs[0].storage.getItem(entry)).toBeNull();
+    hidePages();
+    expect(tabs[0].storage.getItem(entry)).toBe(receipts.receipts.get('log'));
   });
 });

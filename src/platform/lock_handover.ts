@@ -31,6 +31,8 @@ export interface LockHandoverDeps {
   keepMs?: number;
   /** Beyond this, a hold lets the lock go at its next pause, so a long burst lets other tabs in. */
   longestHoldMs?: number;
+  /** The page going away: a lock kept for a next turn leaves its receipt at once. */
+  onPageHide?: (listener: () => void) => Unsubscribe;
 }
 
 /** One turn asked for under the lock, with its caller's settlement. */
@@ -47,6 +49,8 @@ interface Hold {
   wake: (() => void) | null;
   /** False once the holder lets the lock go: later turns ask for it anew. */
   open: boolean;
+  /** The receipt recorded in the receipts store after the hold's first write; null before it. */
+  recorded: string | null;
 }
 
 function newReceipt(): string {
@@ -98,6 +102,7 @@ export class HandoverLockManager implements LockManager {
     this.waitLimitMs = deps.waitLimitMs ?? DEFAULT_WAIT_LIMIT_MS;
     this.keepMs = deps.keepMs ?? 0;
     this.longestHoldMs = deps.longestHoldMs ?? DEFAULT_LONGEST_HOLD_MS;
+    deps.onPageHide?.(() => this.leaveReceiptsNow());
   }
 
   request<T>(name: string, task: () => Promise<T>): Promise<T> {
@@ -109,7 +114,7 @@ export class HandoverLockManager implements LockManager {
         held.wake?.();
         return;
       }
-      const hold: Hold = { turns: [turn], wake: null, open: true };
+      const hold: Hold = { turns: [turn], wake: null, open: true, recorded: null };
       this.holds.set(name, hold);
       this.locks.request(name, () => this.runHold(name, hold)).catch((error: unknown) => {
         // The lock was never granted (the page going away): every turn waiting for it fails.
@@ -136,6 +141,7 @@ export class HandoverLockManager implements LockManager {
           }
           if (announced === null && (writesBefore === undefined || this.deps.writeCount?.() !== writesBefore)) {
             announced = withinLimit(this.deps.receipts.write(name, receipt), this.waitLimitMs, undefined);
+            hold.recorded = receipt;
           }
           continue;
         }
@@ -167,6 +173,24 @@ export class HandoverLockManager implements LockManager {
         setTimeout(() => resolve(true), 0);
       };
     });
+  }
+
+  /**
+   * Leaves the receipt of every lock kept, idle, for a next turn, while the page can still write: the
+   * browser frees the page's locks with it, and the next holder would otherwise wait out the limit.
+   * A later turn asks for the lock anew.
+   */
+  private leaveReceiptsNow(): void {
+    for (const [name, hold] of [...this.holds]) {
+      if (hold.wake === null) continue;
+      this.close(name, hold);
+      if (hold.recorded === null) continue;
+      try {
+        this.deps.storage().setItem(LOCK_RECEIPT_ENTRY_PREFIX + name, hold.recorded);
+      } catch {
+        // Storage gone: the next holder waits up to the limit.
+      }
+    }
   }
 
   private close(name: string, hold: Hold): void {
