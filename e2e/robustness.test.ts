@@ -75,6 +75,26 @@ test.describe('two open tabs', () => {
     expect((await storedConfig(first)).realtimeServiceEnabled).toBe(true);
   });
 
+  test('a drag in one tab and a switch flipped in the other at its end are both kept', async ({ context }) => {
+    const [first, second] = await twoTabs(context, '/?tab=widget');
+    const studio = tab(first, 'Widget');
+    const rail = studio.locator('.MuiSlider-root').filter({ has: first.getByRole('slider', { name: 'Cỡ đồng hồ' }) });
+    await rail.scrollIntoViewIfNeeded();
+    const box = (await rail.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // The rail runs from 80% to 130%: 0.9 of it is 125%.
+    const at = (share: number) => box.x + box.width * share;
+    await first.mouse.move(at(0.4), y);
+    await first.mouse.down();
+    for (const share of [0.5, 0.6, 0.7, 0.8, 0.9]) await first.mouse.move(at(share), y, { steps: 3 });
+    await first.mouse.up();
+    // The dragging tab may still hold the lock for its next edit; the other tab's edit waits for it.
+    await second.getByRole('switch', { name: 'Hiện giây' }).click();
+    await expect.poll(async () => (await storedConfig(first)).showSeconds).toBe(true);
+    expect((await storedConfig(first)).clockScale).toBe(1.25);
+    await expect(tab(second, 'Widget').getByText('125%', { exact: true })).toBeVisible();
+  });
+
   test('notes saved at once in both tabs are all kept and shown in both', async ({ context }) => {
     const [first, second] = await twoTabs(context, '/?tab=calendar');
     const titles: string[] = [];
