@@ -142,3 +142,19 @@ test('a throwing localStorage still shows the screen', async ({ page }) => {
   await page.getByRole('navigation').getByRole('button', { name: 'Hệ thống' }).click();
   await expect(page.getByTestId('metric-Pin')).toBeVisible();
 });
+
+test('the colours follow the system between light and dark while the app is open', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
+  const colours = () =>
+    page.evaluate(() => {
+      const heading = document.querySelector('h1') as HTMLElement;
+      return `${getComputedStyle(heading).color} on ${getComputedStyle(heading.closest('header')?.parentElement ?? document.body).backgroundImage}`;
+    });
+  const light = await colours();
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(colours).not.toBe(light);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(colours).toBe(light);
+});

@@ -1,8 +1,9 @@
-import { CssBaseline, useMediaQuery } from '@mui/material';
+import { CssBaseline } from '@mui/material';
 import { useMemo } from 'react';
 import type { Platform } from '../platform/platform';
 import type { ServiceWorkerUpdates } from '../platform/service_worker';
 import { BackNavigationContext } from './hooks/back_to_close';
+import { usePrefersDark } from './hooks/use_prefers_dark';
 import { buildAppTheme } from './theme/app_theme';
 import { AppThemeProvider } from './theme/app_theme_provider';
 import { HomeShell } from './home_shell';
@@ -16,7 +17,7 @@ export interface ZavoWidgetAppProps {
 
 /** The root of the app: the light or dark theme, following the system's setting, around the shell. */
 export function ZavoWidgetApp({ platform, serviceWorker }: ZavoWidgetAppProps) {
-  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const prefersDark = usePrefersDark();
   const theme = useMemo(() => buildAppTheme(prefersDark), [prefersDark]);
   return (
     <AppThemeProvider theme={theme}>
