@@ -42,6 +42,7 @@ export function createBrowserPlatform(): Platform {
   const preferenceStorage = countingWrites(storage);
   const preferences = new StoragePreferenceStore(preferenceStorage.storage);
   const clock = new SystemClock();
+  const lifecycle = new BrowserAppLifecycle(document, window);
   const reminderPermission = createBrowserReminderPermission();
   // A native shell is injected before the app's script runs, and then shows the reminders itself.
   // The reminders load once the first screen is drawn rather than beside it.
@@ -78,7 +79,7 @@ export function createBrowserPlatform(): Platform {
       () => navigator.geolocation,
       () => navigator.permissions as unknown as { query(d: { name: 'geolocation' }): Promise<{ state: string }> },
     ),
-    lifecycle: new BrowserAppLifecycle(document, window),
+    lifecycle,
     clock,
     settings: serviceSettingsFromEnv(import.meta.env as Record<string, string | undefined>),
     files: new BrowserFileSaver(document),
@@ -90,10 +91,7 @@ export function createBrowserPlatform(): Platform {
       writeCount: preferenceStorage.writes,
       // A slider's edits come a frame apart: one grant covers a drag's second, not each edit.
       keepMs: LOCK_KEEP_MS,
-      onPageHide: (listener) => {
-        window.addEventListener('pagehide', listener);
-        return () => window.removeEventListener('pagehide', listener);
-      },
+      onPageHidden: (listener) => lifecycle.subscribe((state) => state !== 'resumed' && listener()),
       onStorageChange: (listener) => {
         window.addEventListener('storage', listener);
         return () => window.removeEventListener('storage', listener);

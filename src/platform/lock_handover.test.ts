@@ -225,7 +225,7 @@ describe('a tab keeping the lock a moment for its next turn', () => {
         writeCount: counted.writes,
         keepMs,
         longestHoldMs,
-        onPageHide: (listener) => {
+        onPageHidden: (listener) => {
           hideListeners.push(listener);
           return () => undefined;
         },
@@ -297,14 +297,23 @@ describe('a tab keeping the lock a moment for its next turn', () => {
     expect(tabs[0].storage.getItem('log')).toBe('b');
   });
 
-  it('leaves the receipt of a lock kept after a write as the page goes away', async () => {
-    const { tabs, receipts, hidePages } = keepingTabs(1, 60_000);
+  it('lets a kept lock go, its receipt left, as soon as the page is hidden', async () => {
+    const { storages, tabs, receipts, counts, hidePages } = keepingTabs(2, 60_000);
     await tabs[0].append('a');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     const entry = LOCK_RECEIPT_ENTRY_PREFIX + 'log';
     // Kept for a next turn, the lock has recorded its receipt but not yet left it.
     expect(tabs[0].storage.getItem(entry)).toBeNull();
+    const other = tabs[1].append('x');
     hidePages();
+    // Left before the page's next task: a page going away still writes it.
+    await Promise.resolve();
     expect(tabs[0].storage.getItem(entry)).toBe(receipts.receipts.get('log'));
+    await settle();
+    storages.deliver();
+    expect(await other).toBe('x');
+    storages.deliver();
+    expect(storages.shared.get('log')).toBe('ax');
+    expect(counts.grants).toBe(2);
   });
 });

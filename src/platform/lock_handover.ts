@@ -31,8 +31,8 @@ export interface LockHandoverDeps {
   keepMs?: number;
   /** Beyond this, a hold lets the lock go at its next pause, so a long burst lets other tabs in. */
   longestHoldMs?: number;
-  /** The page going away: a lock kept for a next turn leaves its receipt at once. */
-  onPageHide?: (listener: () => void) => Unsubscribe;
+  /** The page hidden or going away: a lock kept for a next turn is let go at once. */
+  onPageHidden?: (listener: () => void) => Unsubscribe;
 }
 
 /** One turn asked for under the lock, with its caller's settlement. */
@@ -47,10 +47,10 @@ interface Hold {
   readonly turns: Turn[];
   /** Tells the holder, waiting for a next turn, that one came; null while it is not waiting. */
   wake: (() => void) | null;
+  /** Ends the holder's wait for a next turn; null while it is not waiting. */
+  letGo: (() => void) | null;
   /** False once the holder lets the lock go: later turns ask for it anew. */
   open: boolean;
-  /** The receipt recorded in the receipts store after the hold's first write; null before it. */
-  recorded: string | null;
 }
 
 function newReceipt(): string {
@@ -102,7 +102,8 @@ export class HandoverLockManager implements LockManager {
     this.waitLimitMs = deps.waitLimitMs ?? DEFAULT_WAIT_LIMIT_MS;
     this.keepMs = deps.keepMs ?? 0;
     this.longestHoldMs = deps.longestHoldMs ?? DEFAULT_LONGEST_HOLD_MS;
-    deps.onPageHide?.(() => this.leaveReceiptsNow());
+    // A hidden page's timers are held back, and a page going away cannot leave its receipt later.
+    deps.onPageHidden?.(() => this.letGoKeptLocks());
   }
 
   request<T>(name: string, task: () => Promise<T>): Promise<T> {
@@ -114,7 +115,7 @@ export class HandoverLockManager implements LockManager {
         held.wake?.();
         return;
       }
-      const hold: Hold = { turns: [turn], wake: null, open: true, recorded: null };
+      const hold: Hold = { turns: [turn], wake: null, letGo: null, open: true };
       this.holds.set(name, hold);
       this.locks.request(name, () => this.runHold(name, hold)).catch((error: unknown) => {
         // The lock was never granted (the page going away): every turn waiting for it fails.
@@ -141,7 +142,6 @@ export class HandoverLockManager implements LockManager {
           }
           if (announced === null && (writesBefore === undefined || this.deps.writeCount?.() !== writesBefore)) {
             announced = withinLimit(this.deps.receipts.write(name, receipt), this.waitLimitMs, undefined);
-            hold.recorded = receipt;
           }
           continue;
         }
@@ -161,36 +161,31 @@ export class HandoverLockManager implements LockManager {
   private nextTurnWithin(hold: Hold): Promise<boolean> {
     if (this.keepMs <= 0) return Promise.resolve(false);
     return new Promise((resolve) => {
-      const timer = setTimeout(() => {
+      const stopWaiting = () => {
+        clearTimeout(timer);
         hold.wake = null;
+        hold.letGo = null;
+      };
+      const timer = setTimeout(() => {
+        stopWaiting();
         resolve(false);
       }, this.keepMs);
       hold.wake = () => {
-        clearTimeout(timer);
-        hold.wake = null;
+        stopWaiting();
         // Like the browser's grant, the turn starts in a task of its own: asked for by an input's
         // handler, it then runs after the frame that draws the input instead of inside it.
         setTimeout(() => resolve(true), 0);
       };
+      hold.letGo = () => {
+        stopWaiting();
+        resolve(false);
+      };
     });
   }
 
-  /**
-   * Leaves the receipt of every lock kept, idle, for a next turn, while the page can still write: the
-   * browser frees the page's locks with it, and the next holder would otherwise wait out the limit.
-   * A later turn asks for the lock anew.
-   */
-  private leaveReceiptsNow(): void {
-    for (const [name, hold] of [...this.holds]) {
-      if (hold.wake === null) continue;
-      this.close(name, hold);
-      if (hold.recorded === null) continue;
-      try {
-        this.deps.storage().setItem(LOCK_RECEIPT_ENTRY_PREFIX + name, hold.recorded);
-      } catch {
-        // Storage gone: the next holder waits up to the limit.
-      }
-    }
+  /** Ends every wait for a next turn: those holders leave their receipts and free their locks now. */
+  private letGoKeptLocks(): void {
+    for (const hold of [...this.holds.values()]) hold.letGo?.();
   }
 
   private close(name: string, hold: Hold): void {
