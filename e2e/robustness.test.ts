@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { injectNativeSide, nativeCalls } from './support/native_side';
 import { failOnPageErrors } from './support/page_errors';
+import { sliderRail } from './support/slider_rail';
 import { preferenceEntry, seedPreferences, widgetEntries } from './support/stores';
 import { forecastAnswer, json, routeServices } from './support/weather_routes';
 
@@ -77,13 +78,8 @@ test.describe('two open tabs', () => {
 
   test('a drag in one tab and a switch flipped in the other at its end are both kept', async ({ context }) => {
     const [first, second] = await twoTabs(context, '/?tab=widget');
-    const studio = tab(first, 'Widget');
-    const rail = studio.locator('.MuiSlider-root').filter({ has: first.getByRole('slider', { name: 'Cỡ đồng hồ' }) });
-    await rail.scrollIntoViewIfNeeded();
-    const box = (await rail.boundingBox())!;
-    const y = box.y + box.height / 2;
     // The rail runs from 80% to 130%: 0.9 of it is 125%.
-    const at = (share: number) => box.x + box.width * share;
+    const { y, at } = await sliderRail(tab(first, 'Widget'), 'Cỡ đồng hồ');
     await first.mouse.move(at(0.4), y);
     await first.mouse.down();
     for (const share of [0.5, 0.6, 0.7, 0.8, 0.9]) await first.mouse.move(at(share), y, { steps: 3 });

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { injectNativeSide, nativeCalls, setNativeAnswers } from './support/native_side';
+import { sliderRail } from './support/slider_rail';
 import { widgetEntries, type WidgetEntry } from './support/stores';
 import { forecastAnswer, json, routeServices } from './support/weather_routes';
 
@@ -188,12 +189,8 @@ test('each slider movement redraws the preview at once (timed)', async ({ page }
 test('a dragged thumb ends where the finger ends, and that value is shown, announced and stored', async ({ page }) => {
   await openStudio(page);
   const slider = studio(page).getByRole('slider', { name: 'Cỡ đồng hồ' });
-  const rail = studio(page).locator('.MuiSlider-root').filter({ has: page.getByRole('slider', { name: 'Cỡ đồng hồ' }) });
-  await rail.scrollIntoViewIfNeeded();
-  const box = (await rail.boundingBox())!;
-  const y = box.y + box.height / 2;
   // The rail runs from 80% to 130%: a share of it lands on a whole percentage.
-  const at = (share: number) => box.x + box.width * share;
+  const { rail, y, at } = await sliderRail(studio(page), 'Cỡ đồng hồ');
   await page.mouse.move(at(0.4), y);
   await page.mouse.down();
   // Out and back, fast, to the exact value the press set: no movement may be taken for an older one.
@@ -216,12 +213,8 @@ test('a dragged thumb ends where the finger ends, and that value is shown, annou
 test('while the finger is down the thumb, the filled track and the value follow it, and each value is stored', async ({ page }) => {
   await openStudio(page);
   const slider = studio(page).getByRole('slider', { name: 'Cỡ đồng hồ' });
-  const rail = studio(page).locator('.MuiSlider-root').filter({ has: page.getByRole('slider', { name: 'Cỡ đồng hồ' }) });
+  const { rail, y, at } = await sliderRail(studio(page), 'Cỡ đồng hồ');
   const tile = rail.locator('xpath=..');
-  await rail.scrollIntoViewIfNeeded();
-  const box = (await rail.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const at = (share: number) => box.x + box.width * share;
   // Where the thumb's centre and the filled track's end are drawn, transforms included.
   const drawn = () =>
     rail.evaluate((root) => {

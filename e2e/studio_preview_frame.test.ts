@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { sliderRail } from './support/slider_rail';
 import { widgetEntries } from './support/stores';
 import { forecastAnswer, json, routeServices } from './support/weather_routes';
 
@@ -34,11 +35,7 @@ test('while "Cỡ đồng hồ" is held the preview shows each size, its room on
   // A layout whose height follows its clock's size.
   await studio(page).getByRole('button', { name: /^Đơn giản/ }).click();
   await expect(preview(page).locator('[data-layout="simple"]')).toBeVisible();
-  const rail = studio(page).locator('.MuiSlider-root').filter({ has: page.getByRole('slider', { name: 'Cỡ đồng hồ' }) });
-  await rail.scrollIntoViewIfNeeded();
-  const box = (await rail.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const at = (share: number) => box.x + box.width * share;
+  const { y, at } = await sliderRail(studio(page), 'Cỡ đồng hồ');
 
   const atRest = await measure(page);
   expect(atRest.frame).toBe(atRest.preview);
