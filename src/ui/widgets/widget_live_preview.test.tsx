@@ -158,6 +158,43 @@ describe('the frame', () => {
   });
 });
 
+describe('a new configuration on a drawn card', () => {
+  function redraw(from: Partial<WidgetConfigFields>, to: Partial<WidgetConfigFields>) {
+    // The same weather and figures: the configuration alone changes.
+    const weather = weatherWith();
+    const view = renderPreview({ config: configWith(from), weather });
+    const layoutBefore = view.container.querySelector('[data-layout]')?.outerHTML;
+    view.rerender(
+      <WidgetLivePreview config={configWith(to)} weather={weather} stats={MEASURED} backdropIndex={0} clock={view.clock} />,
+    );
+    return { ...view, layoutBefore, layoutAfter: view.container.querySelector('[data-layout]')?.outerHTML };
+  }
+
+  it('restyles the card for the glass and the corners alone, the layout drawn as before', () => {
+    const { container, layoutBefore, layoutAfter } = redraw(
+      { appearance: 'liquidGlass', glassOpacity: 42, cornerRadius: 24 },
+      { appearance: 'liquidGlass', glassOpacity: 90, cornerRadius: 8 },
+    );
+    const card = part(container, 'widget-card');
+    expect(card.style.background).toBe('rgba(255, 255, 255, 0.3137)');
+    expect(card.style.borderRadius).toBe('8px');
+    expect(part(container, 'widget-clip').style.borderRadius).toBe('8px');
+    expect(layoutAfter).toBe(layoutBefore);
+  });
+
+  it.each<[string, Partial<WidgetConfigFields>]>([
+    ['the clock size', { clockScale: 1.3 }],
+    ['the seconds', { showSeconds: true }],
+    ['the lunar switch', { showLunar: false }],
+    ['the text colour', { customTextColor: 0xffff0000 }],
+    ['the appearance', { appearance: 'light' }],
+    ['the layout', { layoutStyle: 'classic' }],
+  ])('draws the layout again for %s', (_name, change) => {
+    const { layoutBefore, layoutAfter } = redraw({ appearance: 'dark' }, { appearance: 'dark', ...change });
+    expect(layoutAfter).not.toBe(layoutBefore);
+  });
+});
+
 /** The texts that tell each layout apart at Wednesday 5 March 2025, 09:05:07, with weather and defaults. */
 describe('the texts of each layout', () => {
   it('systemStats', () => {

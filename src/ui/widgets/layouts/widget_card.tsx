@@ -2,7 +2,7 @@ import { memo, useMemo, type ReactElement } from 'react';
 import { cssColor } from '../../../core/color';
 import { VietnameseLunar, type DayDetailInfo } from '../../../core/vietnamese_lunar';
 import type { SystemStats } from '../../../models/system_stats';
-import type { WidgetConfig } from '../../../models/widget_config';
+import { widgetConfigFieldOrder, type WidgetConfig, type WidgetConfigFields } from '../../../models/widget_config';
 import { configForDisplay } from '../../shown_values';
 import type { Clock } from '../../../platform/clock';
 import { buildHtcProLayout } from './flip_clock_layout';
@@ -60,9 +60,29 @@ function secondsInRender(config: WidgetConfig): boolean {
   return config.showSeconds && config.layoutStyle !== 'htcPro';
 }
 
+/** What only the card around the layout draws with: no layout reads them. */
+const CARD_ONLY_FIELDS: ReadonlySet<keyof WidgetConfigFields> = new Set(['glassOpacity', 'cornerRadius']);
+
+const LAYOUT_FIELDS = widgetConfigFieldOrder.filter((field) => !CARD_ONLY_FIELDS.has(field));
+
+/** Whether two configurations draw the same layout, however their cards differ. */
+function sameLayoutConfig(a: WidgetConfig, b: WidgetConfig): boolean {
+  return a === b || LAYOUT_FIELDS.every((field) => a[field] === b[field]);
+}
+
+function sameBodyInputs(before: WidgetCardProps, after: WidgetCardProps): boolean {
+  return (
+    before.weather === after.weather &&
+    before.stats === after.stats &&
+    before.clock === after.clock &&
+    sameLayoutConfig(before.config, after.config)
+  );
+}
+
 /**
  * The layout inside the card. Only this part follows the tick, and it is built again only when what it
- * shows changes: the shown time, the day, or one of its inputs.
+ * shows changes: the shown time, the day, or one of its inputs. A drag of the glass or the corners
+ * changes the card alone, so the layout is left as it is.
  */
 const TickingBody = memo(function TickingBody({ config, weather, stats, clock }: WidgetCardProps): ReactElement {
   const ticks = useSecondTicks(clock);
@@ -79,7 +99,7 @@ const TickingBody = memo(function TickingBody({ config, weather, stats, clock }:
     [config, shownTime, details, weather, stats, palette],
   );
   return <SecondTicksContext.Provider value={ticks}>{body}</SecondTicksContext.Provider>;
-});
+}, sameBodyInputs);
 
 /**
  * The widget itself, with its clock running: the chosen layout in the rounded card, behind which a
