@@ -19,7 +19,7 @@
 //                         [-- --drag-profile=PREFIX]  (drag: a JavaScript CPU profile of each, PREFIX-N.cpuprofile)
 
 import { chromium } from '@playwright/test';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { forecastAnswer } from '../../scripts/forecast_stand_in.mjs';
 import { startPreview } from '../../scripts/preview_server.mjs';
 import { QUIET_CHROMIUM_ARGS, systemChromium } from '../../scripts/system_chromium.mjs';
@@ -431,7 +431,7 @@ const MOVES_PER_SECOND = 60;
  * a few seconds, each move sent without waiting for the page (as a touch screen does): how many
  * moves the page takes in, what each costs, how often the preview redraws and how many frames drop.
  */
-async function measureDrag(page, cdp, name) {
+async function measureDrag(page, cdp, name, label = `drag "${name}"`) {
   const slider = page.getByTestId('tab-widget').getByRole('slider', { name });
   await slider.scrollIntoViewIfNeeded();
   await page.waitForTimeout(500);
@@ -478,7 +478,7 @@ async function measureDrag(page, cdp, name) {
   const probe = await stopProbe(page);
   const seconds = probe.spanMs / 1000;
   return {
-    label: `drag "${name}"`,
+    label,
     eventsPerSecond: probe.events / seconds,
     movesPerSecond: probe.moves / seconds,
     msPerMove: (after.task - before.task) / Math.max(1, probe.moves),
@@ -502,7 +502,28 @@ async function measureDrags(browser) {
   await page.waitForTimeout(800);
   rows.push(await measureDrag(page, cdp, 'Độ mờ kính'));
   await context.close();
+  rows.push(await measureBareDrag(browser));
   return rows;
+}
+
+const BARE_SLIDER_PAGE = readFileSync(new URL('./fixtures/bare_slider.html', import.meta.url), 'utf8');
+
+/**
+ * The same drag on a page that does the least a drag needs (a thumb moved once a frame, one text
+ * changed): what the browser itself costs per move on this machine at this moment. The machines are
+ * shared, and this figure moves with their load as the app's do.
+ */
+async function measureBareDrag(browser) {
+  const context = await newPhoneContext(browser);
+  const url = new URL('bench-bare-slider.html', browserUrl).href;
+  await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: BARE_SLIDER_PAGE }));
+  const page = await context.newPage();
+  const cdp = await throttled(page);
+  await page.goto(url);
+  await page.waitForTimeout(1000);
+  const row = await measureDrag(page, cdp, 'Cỡ đồng hồ', 'reference: bare page');
+  await context.close();
+  return row;
 }
 
 const BURST_CLICKS = 20;
@@ -817,7 +838,9 @@ async function main() {
       console.log('(drag: "events/s" are the pointer events the page got; "moves/s taken" also counts the moves the');
       console.log(' browser folded into one event because they came within one frame, over the span up to 300 ms');
       console.log(' after the release; "ms per move" = main-thread ms / moves taken; "ms per frame" = main-thread ms');
-      console.log(' / frames drawn while the moves came: 16.7 or more means the page kept the thread busy throughout)');
+      console.log(' / frames drawn while the moves came: 16.7 or more means the page kept the thread busy throughout;');
+      console.log(' "reference: bare page" is the same drag on a page that only moves a thumb and changes one text,');
+      console.log(' the browser\'s own cost per move on this machine as loaded now)');
     }
   } finally {
     await browser.close();
