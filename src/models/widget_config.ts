@@ -187,6 +187,11 @@ export class WidgetConfig implements WidgetConfigFields {
   }
 
   equals(other: WidgetConfig): boolean {
-    return widgetConfigFieldOrder.every((key) => Object.is(this[key], other[key]));
+    return this.sameIn(other, widgetConfigFieldOrder);
+  }
+
+  /** Whether `other` holds the same value in each of `fields`. */
+  sameIn(other: WidgetConfig, fields: ReadonlyArray<keyof WidgetConfigFields>): boolean {
+    return fields.every((key) => Object.is(this[key], other[key]));
   }
 }

@@ -67,7 +67,7 @@ const LAYOUT_FIELDS = widgetConfigFieldOrder.filter((field) => !CARD_ONLY_FIELDS
 
 /** Whether two configurations draw the same layout, however their cards differ. */
 function sameLayoutConfig(a: WidgetConfig, b: WidgetConfig): boolean {
-  return a === b || LAYOUT_FIELDS.every((field) => a[field] === b[field]);
+  return a === b || a.sameIn(b, LAYOUT_FIELDS);
 }
 
 function sameBodyInputs(before: WidgetCardProps, after: WidgetCardProps): boolean {
