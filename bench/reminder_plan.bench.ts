@@ -1,6 +1,6 @@
 import { bench, describe } from 'vitest';
 import { CalendarNote } from '../src/models/calendar_note';
-import { remindersToShow, upcomingReminders } from '../src/services/reminder_plan';
+import { remindersToShow, upcomingReminders } from '../src/models/reminder_plan';
 
 // An open page looks at the whole list every 30 seconds; a heavy user's two thousand notes, one in
 // three with a reminder, over a year.

@@ -3,7 +3,7 @@ import { localMidnight } from '../src/core/civil_date';
 import { VietnameseLunar } from '../src/core/vietnamese_lunar';
 import { CalendarNote } from '../src/models/calendar_note';
 import { noteDateKeys } from '../src/models/note_occurrence';
-import { remindersToShow, upcomingReminders } from '../src/services/reminder_plan';
+import { remindersToShow, upcomingReminders } from '../src/models/reminder_plan';
 
 // Lunar dates spread over 1900-2100, leap months and 30th days among them.
 const SPREAD_SIZE = 4096;

@@ -7,7 +7,7 @@ import { deliverDueReminders, REMINDER_LOCK_NAME, REMINDER_SYNC_TAG } from './pl
 import { notificationOptions } from './platform/native/reminder_notification';
 import { IndexedDbReminderRecords } from './platform/native/reminder_records';
 import { announceTapOnChannel, openReminderDay, reminderDayOf } from './platform/native/reminder_worker';
-import { webLock } from './platform/native/web_lock';
+import { webLock } from './platform/storage/web_lock';
 
 // The worker's own global scope, reduced to what is used here: the page's DOM typings describe a window.
 interface ExtendableEvent extends Event {

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from './widget_data_store';
+import type { Unsubscribe } from './storage/widget_data_store';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 

@@ -3,15 +3,15 @@ import { MemoryBackNavigation, type BackNavigation } from './back_navigation';
 import { FixedClock, type Clock } from './clock';
 import { MemoryFileSaver, type FileSaver } from './file_saver';
 import { MemoryHttpClient, type HttpClient } from './http_client';
-import { MemoryKeyValueStorage } from './key_value_storage';
+import { MemoryKeyValueStorage } from './storage/key_value_storage';
 import { MemoryLocationService, type LocationService } from './location_service';
-import { MemoryLockManager, type LockManager } from './lock_manager';
+import { MemoryLockManager, type LockManager } from './storage/lock_manager';
 import { MemoryMethodChannel, type MethodChannel } from './method_channel';
-import { StoragePreferenceStore, type PreferenceStore } from './preference_store';
-import { MemoryReminderPermission, type ReminderPermission } from './reminder_permission';
+import { StoragePreferenceStore, type PreferenceStore } from './storage/preference_store';
+import { MemoryReminderPermission, type ReminderPermission } from './native/reminder_permission';
 import { defaultServiceSettings, type ServiceSettings } from './settings';
-import { MemoryPreferenceChanges, type PreferenceChanges } from './storage_changes';
-import { MemoryWidgetDataStore, type WidgetDataStore } from './widget_data_store';
+import { MemoryPreferenceChanges, type PreferenceChanges } from './storage/storage_changes';
+import { MemoryWidgetDataStore, type WidgetDataStore } from './storage/widget_data_store';
 
 /** Everything the app reaches outside itself. The shell and services receive it. */
 export interface Platform {

@@ -1,7 +1,7 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 import type { RegisterSWOptions } from 'vite-plugin-pwa/types';
 import { loadAfterFirstFrame } from './first_frame';
-import type { Unsubscribe } from './widget_data_store';
+import type { Unsubscribe } from './storage/widget_data_store';
 
 /**
  * Updates of the installed app. A new version is installed in the background and waits; it takes over

@@ -3,8 +3,8 @@ import { FixedClock, SystemClock, type Clock } from './clock';
 import { BrowserMethodChannel, MemoryMethodChannel, SYSTEM_CHANNEL_NAME, type MethodChannel } from './method_channel';
 import { deviceFiguresTable, navigatorFigureSources } from './native/device_figures';
 import { nativeBridgeOf } from './native/native_method_table';
-import { BrowserWidgetDataReader, MemoryWidgetDataReader, type WidgetDataReader } from './widget_data_reader';
-import { WIDGET_CHANNEL_NAME } from './widget_data_store';
+import { BrowserWidgetDataReader, MemoryWidgetDataReader, type WidgetDataReader } from './storage/widget_data_reader';
+import { WIDGET_CHANNEL_NAME } from './storage/widget_data_store';
 import { BrowserWidgetTapLauncher, MemoryWidgetTapLauncher, type WidgetTapLauncher } from './widget_tap_launcher';
 
 /** Everything the widget surface reaches outside itself: the store's entries, the device figures, the app. */

@@ -1,4 +1,4 @@
-import type { MessageChannelLike } from './widget_data_store';
+import type { MessageChannelLike } from './storage/widget_data_store';
 
 /** What a tap on the widget surface does with the app. */
 export interface WidgetTapLauncher {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CalendarNote } from '../models/calendar_note';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
-import type { PreferenceStore } from '../platform/preference_store';
+import type { PreferenceStore } from '../platform/storage/preference_store';
 import { NOTES_PREFERENCE_KEY, NotesService, UNREADABLE_NOTES_PREFERENCE_KEY } from './notes_service';
 
 function note(id: string, dateKey = '2024-02-10', title = `Ghi chú ${id}`): CalendarNote {

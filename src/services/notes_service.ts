@@ -1,11 +1,11 @@
 import { dateKeyOf } from '../core/civil_date';
 import { CalendarNote } from '../models/calendar_note';
 import { uniqueNoteId } from '../models/note_ids';
-import { MemoryLockManager, type LockManager } from '../platform/lock_manager';
+import { MemoryLockManager, type LockManager } from '../platform/storage/lock_manager';
 import type { MethodChannel } from '../platform/method_channel';
-import type { PreferenceChanges } from '../platform/storage_changes';
-import type { Unsubscribe } from '../platform/widget_data_store';
-import { PreferenceTypeError, type PreferenceStore } from '../platform/preference_store';
+import type { PreferenceChanges } from '../platform/storage/storage_changes';
+import type { Unsubscribe } from '../platform/storage/widget_data_store';
+import { PreferenceTypeError, type PreferenceStore } from '../platform/storage/preference_store';
 import { timeLimitedChannel } from './native_call_limits';
 
 export const NOTES_PREFERENCE_KEY = 'calendar_notes_v1';

@@ -4,8 +4,8 @@ import { WeatherData } from '../models/weather_data';
 import type { Clock } from '../platform/clock';
 import { HttpTimeoutError, type HttpClient, type HttpResponse } from '../platform/http_client';
 import type { GeoPosition, LocationService } from '../platform/location_service';
-import { MemoryLockManager, type LockManager } from '../platform/lock_manager';
-import { PreferenceTypeError, type PreferenceStore } from '../platform/preference_store';
+import { MemoryLockManager, type LockManager } from '../platform/storage/lock_manager';
+import { PreferenceTypeError, type PreferenceStore } from '../platform/storage/preference_store';
 import type { ServiceSettings } from '../platform/settings';
 
 /** A named place. */

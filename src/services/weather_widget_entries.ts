@@ -1,7 +1,7 @@
 import { jsonWithFractions } from '../core/json_numbers';
 import { roundHalfAwayFromZero } from '../core/rounding';
 import { weatherFloatKeys } from '../models/weather_data';
-import type { WidgetValue } from '../platform/widget_data_store';
+import type { WidgetValue } from '../platform/storage/widget_data_store';
 
 /** What the widget shows of a weather record (a `WeatherData` is one). */
 export interface WeatherWidgetRecord {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { WidgetConfig } from '../models/widget_config';
 import { SystemStats } from '../models/system_stats';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
-import { PreferenceTypeError, StoragePreferenceStore } from '../platform/preference_store';
+import { PreferenceTypeError, StoragePreferenceStore } from '../platform/storage/preference_store';
 import { SHORT_NATIVE_CALL_MS, USER_PROMPT_NATIVE_CALL_MS } from './native_call_limits';
 import { WidgetBridgeService } from './widget_bridge_service';
 import type { WeatherWidgetRecord } from './weather_widget_entries';

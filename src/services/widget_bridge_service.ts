@@ -1,10 +1,10 @@
 import { WidgetConfig } from '../models/widget_config';
 import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
 import { SystemStats } from '../models/system_stats';
-import { MemoryLockManager, type LockManager } from '../platform/lock_manager';
+import { MemoryLockManager, type LockManager } from '../platform/storage/lock_manager';
 import type { MethodChannel } from '../platform/method_channel';
-import type { PreferenceStore } from '../platform/preference_store';
-import type { WidgetDataStore, WidgetValue } from '../platform/widget_data_store';
+import type { PreferenceStore } from '../platform/storage/preference_store';
+import type { WidgetDataStore, WidgetValue } from '../platform/storage/widget_data_store';
 import { LatestWinsQueue } from './latest_wins_queue';
 import { timeLimitedChannel } from './native_call_limits';
 import { readSystemStats } from './system_stats_reader';

@@ -5,7 +5,7 @@ import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
 import type { WeatherData } from '../models/weather_data';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { Platform } from '../platform/platform';
-import type { Unsubscribe } from '../platform/widget_data_store';
+import type { Unsubscribe } from '../platform/storage/widget_data_store';
 import { NotesService } from '../services/notes_service';
 import {
   CACHED_WEATHER_KEY,
@@ -17,13 +17,13 @@ import {
   type CityPreset,
 } from '../services/weather_service';
 import { WIDGET_CONFIG_KEY, WidgetBridgeService } from '../services/widget_bridge_service';
-import { PLACE_SAVE_FAILED_TEXT, SETTINGS_SAVE_FAILED_TEXT, weatherFailureText } from './save_failure_text';
-import { statsForDisplay, weatherForDisplay } from './shown_values';
+import { PLACE_SAVE_FAILED_TEXT, SETTINGS_SAVE_FAILED_TEXT, weatherFailureText } from './overlays/save_failure_text';
+import { statsForDisplay, weatherForDisplay } from '../models/shown_values';
 import { useScheme } from './theme/app_theme';
 import { lazyWithPreload, whenIdle } from './hooks/lazy_with_preload';
 import { useIdleCopy } from './hooks/use_idle_copy';
 import { ShownValue } from './hooks/use_shown';
-import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar_launch_date';
+import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar/calendar_launch_date';
 import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
 import { loadUntilLoaded } from './shell/load_until_loaded';
@@ -33,7 +33,7 @@ import { ShellPanels, type PanelView } from './shell/shell_panels';
 import { SystemTabWithConfig } from './shell/system_tab_config';
 import { CALENDAR_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
 import { createTabSelection } from './shell/tab_selection';
-import { PinInstructionsDialog } from './widgets/pin_instructions_dialog';
+import { PinInstructionsDialog } from './overlays/pin_instructions_dialog';
 
 // The calendar's code (grid, almanac, notes) is not needed to draw the other tabs: it loads after their
 // first frame, and before it only when the calendar is the tab to show.

@@ -7,7 +7,7 @@ import { usePrefersDark } from './hooks/use_prefers_dark';
 import { buildAppTheme } from './theme/app_theme';
 import { AppThemeProvider } from './theme/app_theme_provider';
 import { HomeShell } from './home_shell';
-import { UpdatePrompt } from './widgets/update_prompt';
+import { UpdatePrompt } from './overlays/update_prompt';
 
 export interface ZavoWidgetAppProps {
   platform: Platform;

@@ -1,10 +1,10 @@
 import type { Clock } from '../clock';
-import { WIDGET_CHANNEL_NAME } from '../widget_data_store';
+import { WIDGET_CHANNEL_NAME } from '../storage/widget_data_store';
 import { REMINDER_LOCK_NAME, REMINDER_SYNC_TAG } from './reminder_delivery';
 import { IndexedDbReminderRecords } from './reminder_records';
 import { PageReminderNotifier } from './reminder_notifier';
 import { ReminderScheduler } from './reminder_scheduler';
-import { webLock } from './web_lock';
+import { webLock } from '../storage/web_lock';
 
 const PERIODIC_CHECK_MS = 60 * 60 * 1000;
 

@@ -1,9 +1,9 @@
 import { CalendarNote } from '../../models/calendar_note';
-import { MISSED_REMINDER_WINDOW_MS, reminderOccurrenceKey, remindersToShow } from '../../services/reminder_plan';
+import { MISSED_REMINDER_WINDOW_MS, reminderOccurrenceKey, remindersToShow } from '../../models/reminder_plan';
 import { reminderNotification } from './reminder_notification';
 import type { ReminderNotifier } from './reminder_notifier';
 import type { ReminderRecords, ShownReminders } from './reminder_records';
-import type { ExclusiveRunner } from './web_lock';
+import type { ExclusiveRunner } from '../storage/web_lock';
 
 /** The lock every page and the service worker take around the record of shown reminders. */
 export const REMINDER_LOCK_NAME = 'zavo-reminders';

@@ -1,5 +1,5 @@
 import { dateKeyOf, isSameCalendarDay } from '../../core/civil_date';
-import type { ReminderToShow } from '../../services/reminder_plan';
+import type { ReminderToShow } from '../../models/reminder_plan';
 import { twoDigits } from '../../core/rounding';
 
 /** One reminder as the device shows it. */

@@ -4,7 +4,7 @@ import { noteWithReminder as note } from '../../models/calendar_note.test_suppor
 import { MemoryReminderNotifier } from './reminder_notifier';
 import { MemoryReminderRecords } from './reminder_records';
 import { REMINDER_CHECK_INTERVAL_MS, ReminderScheduler } from './reminder_scheduler';
-import { localLock } from './web_lock';
+import { localLock } from '../storage/web_lock';
 
 const MINUTE = 60_000;
 // Saturday 10 February 2024, 07:28 local time; the reminders below fall due at 07:30.

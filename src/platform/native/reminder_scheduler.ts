@@ -1,5 +1,5 @@
 import type { CalendarNote } from '../../models/calendar_note';
-import { upcomingReminders } from '../../services/reminder_plan';
+import { upcomingReminders } from '../../models/reminder_plan';
 import { deliverDueReminders, keepSchedule, scheduledNotes, type ReminderDeliveryDeps } from './reminder_delivery';
 
 /**

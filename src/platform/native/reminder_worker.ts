@@ -1,4 +1,4 @@
-import { WIDGET_CHANNEL_NAME } from '../widget_data_store';
+import { WIDGET_CHANNEL_NAME } from '../storage/widget_data_store';
 import { reminderLaunchPath } from './reminder_notification';
 
 /** The parts of a window client the worker uses. */

@@ -1,4 +1,4 @@
-import type { MessageChannelLike } from '../widget_data_store';
+import type { MessageChannelLike } from '../storage/widget_data_store';
 import type { NativeMethodTable } from './native_method_table';
 
 /** The browser's widget: the widget surface page, shown in a window of its own. */

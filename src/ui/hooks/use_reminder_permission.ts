@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { ReminderPermission, ReminderPermissionState } from '../../platform/reminder_permission';
+import type { ReminderPermission, ReminderPermissionState } from '../../platform/native/reminder_permission';
 
 /** The reminder permission as it is now, redrawing when it changes. */
 export function useReminderPermission(permission: ReminderPermission): ReminderPermissionState {

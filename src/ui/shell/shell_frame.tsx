@@ -1,6 +1,6 @@
 import { memo, useMemo, type CSSProperties } from 'react';
 import { cssColor } from '../../core/color';
-import { Snackbar } from '../widgets/deferred_overlays';
+import { Snackbar } from '../overlays/deferred_overlays';
 import { tabs } from './shell_tabs';
 import { useShownTab, type TabSelection } from './tab_selection';
 import './shell_title_bar.css';

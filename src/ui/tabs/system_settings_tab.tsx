@@ -15,7 +15,7 @@ import type { SystemStats } from '../../models/system_stats';
 import type { WidgetConfig } from '../../models/widget_config';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { warmUpPiece } from '../hooks/warm_up_pieces';
-import { SystemStyles } from './system_styles';
+import { SystemStyles } from './system/system_styles';
 
 const GREEN = 0xff4caf50;
 const ORANGE = 0xffff9800;

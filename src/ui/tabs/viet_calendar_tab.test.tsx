@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { cssColor } from '../../core/color';
 import { CalendarNote } from '../../models/calendar_note';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/platform';
-import { MemoryReminderPermission } from '../../platform/reminder_permission';
+import { MemoryReminderPermission } from '../../platform/native/reminder_permission';
 import { NOTES_PREFERENCE_KEY, NotesService } from '../../services/notes_service';
 import { buildAppTheme } from '../theme/app_theme';
 import { VietCalendarTab } from './viet_calendar_tab';

@@ -4,19 +4,19 @@ import type { CalendarNote } from '../../models/calendar_note';
 import { noteDateKeys, notesOnDay } from '../../models/note_occurrence';
 import type { Clock } from '../../platform/clock';
 import type { FileSaver } from '../../platform/file_saver';
-import type { ReminderPermission } from '../../platform/reminder_permission';
+import type { ReminderPermission } from '../../platform/native/reminder_permission';
 import { NotesService } from '../../services/notes_service';
 import { useScheme } from '../theme/app_theme';
 import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../hooks/lazy_with_preload';
-import { CalendarTools } from '../widgets/calendar_tools';
-import { ReminderPermissionHint } from '../widgets/reminder_permission_hint';
-import { SolarTermLegend } from '../widgets/solar_term_legend';
-import type { CalendarDateRequest } from './calendar_launch_date';
-import { calendarDate, daysInMonth, firstOfMonth, startOfDay } from './calendar_month_layout';
-import { MonthGrid, MonthHeader } from './calendar_month_grid';
-import { useMonthPaging } from './calendar_month_paging';
-import { DetailCard } from './calendar_day_detail';
-import { DayNotesSection } from './calendar_day_notes';
+import { CalendarTools } from './calendar/calendar_tools';
+import { ReminderPermissionHint } from './calendar/reminder_permission_hint';
+import { SolarTermLegend } from './calendar/solar_term_legend';
+import type { CalendarDateRequest } from './calendar/calendar_launch_date';
+import { calendarDate, daysInMonth, firstOfMonth, startOfDay } from './calendar/calendar_month_layout';
+import { MonthGrid, MonthHeader } from './calendar/calendar_month_grid';
+import { useMonthPaging } from './calendar/calendar_month_paging';
+import { DetailCard } from './calendar/calendar_day_detail';
+import { DayNotesSection } from './calendar/calendar_day_notes';
 
 // The tab's column is a plain element with a fixed style: the tab redraws on every month change, and
 // a styled container would build its styles anew each time.
@@ -37,7 +37,7 @@ const CalendarColumnStyles = memo(function CalendarColumnStyles() {
 });
 
 // The add-note dialog is loaded once the app has drawn, not with the start-up bundle.
-const AddNoteDialog = lazyWithPreload(() => import('../widgets/add_note_dialog').then((m) => m.AddNoteDialog));
+const AddNoteDialog = lazyWithPreload(() => import('./calendar/add_note_dialog').then((m) => m.AddNoteDialog));
 
 export interface VietCalendarTabProps {
   notesService: NotesService;

@@ -26,14 +26,14 @@ import type { CityPreset, WeatherService } from '../../services/weather_service'
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { PullToRefresh } from '../hooks/pull_to_refresh';
 import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../hooks/lazy_with_preload';
-import { Tooltip } from '../widgets/deferred_overlays';
+import { Tooltip } from '../overlays/deferred_overlays';
 import { Divider } from '../widgets/divider_line';
-import { DrawnInTurn } from '../widgets/drawn_in_turn';
+import { DrawnInTurn } from '../hooks/drawn_in_turn';
 import { warmUpPiece } from '../hooks/warm_up_pieces';
-import { WeatherStyles } from './weather_styles';
+import { WeatherStyles } from './weather/weather_styles';
 
 // The picker sheet is loaded once the app has drawn, not with the start-up bundle.
-const CityPickerSheet = lazyWithPreload(() => import('../widgets/city_picker_sheet').then((m) => m.CityPickerSheet));
+const CityPickerSheet = lazyWithPreload(() => import('./weather/city_picker_sheet').then((m) => m.CityPickerSheet));
 
 export interface WeatherTabProps {
   weather: WeatherData | null;

@@ -10,7 +10,7 @@ import { ShownValue } from '../hooks/use_shown';
 import { buildAppTheme } from '../theme/app_theme';
 import type { WidgetLivePreviewProps } from '../widgets/widget_live_preview';
 import { WidgetStudioTab } from './widget_studio_tab';
-import { clockScaleFromSlider, clockScaleText, cornerRadiusFromSlider, glassOpacityFromSlider } from './widget_studio_choices';
+import { clockScaleFromSlider, clockScaleText, cornerRadiusFromSlider, glassOpacityFromSlider } from './studio/widget_studio_choices';
 
 // The preview draws itself elsewhere; here only what the studio hands it matters.
 vi.mock('../widgets/widget_live_preview', () => ({

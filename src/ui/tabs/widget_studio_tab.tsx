@@ -4,18 +4,18 @@ import type { WeatherData } from '../../models/weather_data';
 import type { WidgetAppearance, WidgetConfig, WidgetLayoutStyle } from '../../models/widget_config';
 import type { Clock } from '../../platform/clock';
 import { useShown, type ShownValue } from '../hooks/use_shown';
-import { showColorPicker } from '../widgets/color_picker_host';
-import { useDeferredColorPickerHost } from '../widgets/deferred_color_picker';
+import { showColorPicker } from '../widgets/color_picker/color_picker_host';
+import { useDeferredColorPickerHost } from '../widgets/color_picker/deferred_color_picker';
 import { WidgetLivePreview, type WidgetLivePreviewProps } from '../widgets/widget_live_preview';
-import { ColorPickerRow } from './studio_color_row';
-import { PinWidgetButton, SectionTitle, StudioHeader } from './studio_header';
-import { OptionsCard, type Edit } from './studio_options_card';
-import { StudioPreviewFrame } from './studio_preview_frame';
-import { AppearanceChooser } from './studio_segments';
-import { SliderTile } from './studio_slider_tile';
-import { DrawnInTurn } from '../widgets/drawn_in_turn';
-import { StyleChooser } from './studio_style_chooser';
-import { StudioBelowStyles, StudioStyles } from './studio_styles';
+import { ColorPickerRow } from './studio/studio_color_row';
+import { PinWidgetButton, SectionTitle, StudioHeader } from './studio/studio_header';
+import { OptionsCard, type Edit } from './studio/studio_options_card';
+import { StudioPreviewFrame } from './studio/studio_preview_frame';
+import { AppearanceChooser } from './studio/studio_segments';
+import { SliderTile } from './studio/studio_slider_tile';
+import { DrawnInTurn } from '../hooks/drawn_in_turn';
+import { StyleChooser } from './studio/studio_style_chooser';
+import { StudioBelowStyles, StudioStyles } from './studio/studio_styles';
 import {
   BACKGROUND_PICKER_FALLBACK,
   backgroundColorPresets,
@@ -30,7 +30,7 @@ import {
   glassOpacityText,
   TEXT_PICKER_FALLBACK,
   textColorPresets,
-} from './widget_studio_choices';
+} from './studio/widget_studio_choices';
 
 export interface WidgetStudioTabProps {
   /** The configuration to show; `onConfigChanged` is expected to show what it is given here. */

@@ -5,14 +5,14 @@ import { LocalDateTime } from '../../models/local_date_time';
 import { SystemStats } from '../../models/system_stats';
 import { weekRowModes, widgetAppearances, widgetLayoutStyles, WidgetConfig } from '../../models/widget_config';
 import { FixedClock } from '../../platform/clock';
-import { MemoryKeyValueStorage } from '../../platform/key_value_storage';
+import { MemoryKeyValueStorage } from '../../platform/storage/key_value_storage';
 import { MemoryMethodChannel } from '../../platform/method_channel';
-import { StoragePreferenceStore } from '../../platform/preference_store';
-import { BrowserWidgetDataReader, type StorageEventSource } from '../../platform/widget_data_reader';
-import { BrowserWidgetDataStore } from '../../platform/widget_data_store';
+import { StoragePreferenceStore } from '../../platform/storage/preference_store';
+import { BrowserWidgetDataReader, type StorageEventSource } from '../../platform/storage/widget_data_reader';
+import { BrowserWidgetDataStore } from '../../platform/storage/widget_data_store';
 import { WidgetBridgeService } from '../../services/widget_bridge_service';
 import { WidgetCard } from '../widgets/layouts/widget_card';
-import { configWith, dailyFrom, weatherWith } from '../widgets/preview_test_fixtures';
+import { configWith, dailyFrom, weatherWith } from '../widgets/layouts/preview_test_fixtures';
 import { WIDGET_STORE_KEYS, widgetConfigFromStore, widgetInputsFromStore, widgetWeatherFromStore } from './widget_store_inputs';
 
 /** A storage that remembers every entry name read from it. */

@@ -7,7 +7,7 @@ import {
   widgetLayoutStyles,
   type WidgetConfigFields,
 } from '../../models/widget_config';
-import type { WidgetValue } from '../../platform/widget_data_store';
+import type { WidgetValue } from '../../platform/storage/widget_data_store';
 import type { LayoutWeather } from '../widgets/layouts/layout_inputs';
 
 type Entries = ReadonlyMap<string, WidgetValue>;

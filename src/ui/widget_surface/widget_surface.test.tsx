@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WidgetValue } from '../../platform/widget_data_store';
+import type { WidgetValue } from '../../platform/storage/widget_data_store';
 import { createMemoryWidgetSurfacePlatform, type MemoryWidgetSurfacePlatform } from '../../platform/widget_surface_platform';
 import { IDLE_STATS_PERIOD_MS, REALTIME_STATS_PERIOD_MS, REDRAW_DELAY_MS, WidgetSurface } from './widget_surface';
 

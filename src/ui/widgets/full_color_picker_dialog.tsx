@@ -24,7 +24,7 @@ import {
   useColorPickerHost,
   type FullColorPickerDialogProps,
   type FullColorPickerHost,
-} from './color_picker_host';
+} from './color_picker/color_picker_host';
 import {
   argbFromHsv,
   colorFromHexText,
@@ -39,11 +39,11 @@ import {
   SV_PALETTE_HEIGHT,
   svThumbOffset,
   type HsvColor,
-} from './hsv_color';
+} from './color_picker/hsv_color';
 import { useBackToClose } from '../hooks/back_to_close';
-import { hueKeyStep, hueValueText, paletteKeyStep, paletteValueText } from './color_picker_keys';
+import { hueKeyStep, hueValueText, paletteKeyStep, paletteValueText } from './color_picker/color_picker_keys';
 
-export type { FullColorPickerDialogProps, FullColorPickerHost } from './color_picker_host';
+export type { FullColorPickerDialogProps, FullColorPickerHost } from './color_picker/color_picker_host';
 
 const CONTENT_WIDTH = 300;
 const HUE_BAR_STOPS = [0xffff0000, 0xffffff00, 0xff00ff00, 0xff00ffff, 0xff0000ff, 0xffff00ff, 0xffff0000];

@@ -6,7 +6,7 @@ import { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
 import { widgetLayoutStyles, type WidgetConfig, type WidgetConfigFields } from '../../models/widget_config';
 import { FixedClock } from '../../platform/clock';
-import { configWith, dailyFrom, statsWith, weatherWith } from './preview_test_fixtures';
+import { configWith, dailyFrom, statsWith, weatherWith } from './layouts/preview_test_fixtures';
 import { systemStatsClockSize } from './layouts/system_stats_layout';
 import { shownTimeKey } from './layouts/widget_card';
 import { WidgetLivePreview } from './widget_live_preview';

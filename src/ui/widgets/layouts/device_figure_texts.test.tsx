@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SYSTEM_FIGURES, SystemStats, type SystemFigure } from '../../../models/system_stats';
 import type { WidgetLayoutStyle } from '../../../models/widget_config';
 import { FixedClock } from '../../../platform/clock';
-import { configWith, statsWith, weatherWith } from '../preview_test_fixtures';
+import { configWith, statsWith, weatherWith } from './preview_test_fixtures';
 import { WidgetCard } from './widget_card';
 
 const AT = new Date(2025, 2, 5, 9, 5, 7);

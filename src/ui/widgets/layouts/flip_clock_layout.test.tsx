@@ -12,7 +12,7 @@ import {
   FLIP_HELD_MS,
 } from './flip_card';
 import { flipClockScale } from './flip_clock_layout';
-import { configWith, statsWith, weatherWith } from '../preview_test_fixtures';
+import { configWith, statsWith, weatherWith } from './preview_test_fixtures';
 import { WidgetLivePreview } from '../widget_live_preview';
 
 /** Which card each started flip belongs to: 0 the hour card, 1 the right card. */

@@ -12,7 +12,7 @@ import {
   secondaryColor,
   surfaceFill,
 } from './preview_colors';
-import { configWith } from '../preview_test_fixtures';
+import { configWith } from './preview_test_fixtures';
 
 const CUSTOM_TEXT = 0x80ff0000;
 const CUSTOM_BG = 0x3312ab34;

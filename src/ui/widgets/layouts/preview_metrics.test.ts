@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { deviceTemperatureFraction, progressBarFraction, ramFraction, storageFreeFraction } from './preview_metrics';
-import { configWith, statsWith } from '../preview_test_fixtures';
+import { configWith, statsWith } from './preview_test_fixtures';
 import { currentTempText, oneDecimal, timeString, wholeNumberText } from './preview_text';
-import { weatherWith } from '../preview_test_fixtures';
+import { weatherWith } from './preview_test_fixtures';
 
 describe('timeString', () => {
   it.each([

@@ -3,7 +3,7 @@ import { cssColor } from '../../../core/color';
 import { VietnameseLunar, type DayDetailInfo } from '../../../core/vietnamese_lunar';
 import type { SystemStats } from '../../../models/system_stats';
 import { widgetConfigFieldOrder, type WidgetConfig, type WidgetConfigFields } from '../../../models/widget_config';
-import { configForDisplay } from '../../shown_values';
+import { configForDisplay } from '../../../models/shown_values';
 import type { Clock } from '../../../platform/clock';
 import { buildHtcProLayout } from './flip_clock_layout';
 import type { LayoutInputs, LayoutWeather } from './layout_inputs';

@@ -1,0 +1,326 @@
+// The month header, weekday row and day grid of the calendar tab.
+import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { Button, GlobalStyles, IconButton, Stack, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
+import { createContext, memo, useContext, useEffect, useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import { cssColor, cssColorAt } from '../../../core/color';
+import { type SchemeColors } from '../../theme/app_theme';
+import { whenIdle } from '../../hooks/lazy_with_preload';
+import { monthLayout, prepareNeighbourMonths, type MonthDay, type MonthLayout } from './calendar_month_layout';
+
+const WEEKDAY_LABELS = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'];
+
+/** Moves of the arrow keys inside the month grid, in days. */
+const ARROW_KEY_DAYS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+
+
+// A press shows as a state layer, at once and gone at once, instead of a ripple that React mounts,
+// animates and unmounts on every tap: a fast run of taps then costs only the month changes.
+const STEP_BUTTON_SX = { transition: 'none', '&:active': { bgcolor: 'action.selected' } } as const;
+const TITLE_SX = { fontSize: 18, fontWeight: 700 } as const;
+
+/** The arrows do not change with the month, so paging redraws only the title between them. */
+const MonthStepButton = memo(function MonthStepButton({
+  label,
+  next,
+  onClick,
+}: {
+  label: string;
+  next: boolean;
+  onClick: (event: { timeStamp: number }) => void;
+}) {
+  return (
+    <IconButton aria-label={label} onClick={onClick} disableTouchRipple sx={STEP_BUTTON_SX}>
+      {next ? <ChevronRightRounded /> : <ChevronLeftRounded />}
+    </IconButton>
+  );
+});
+
+/** The shown month's title, handed past the header's buttons so that paging does not redraw them. */
+const MonthTitleContext = createContext('');
+
+function MonthTitleText() {
+  return useContext(MonthTitleContext);
+}
+
+export const MonthHeader = memo(function MonthHeader({
+  year,
+  monthIndex,
+  titleId,
+  onPrevious,
+  onNext,
+  onToday,
+}: {
+  year: number;
+  monthIndex: number;
+  titleId: string;
+  /** Given the tap, whose time tells a run of taps from a single one. */
+  onPrevious: (event: { timeStamp: number }) => void;
+  onNext: (event: { timeStamp: number }) => void;
+  onToday: () => void;
+}) {
+  // Built once: a month change then redraws only the title's text inside it.
+  const row = useMemo(
+    () => (
+      <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+        <MonthStepButton label="Tháng trước" next={false} onClick={onPrevious} />
+        <Button id={titleId} onClick={onToday} sx={TITLE_SX}>
+          <MonthTitleText />
+        </Button>
+        <MonthStepButton label="Tháng sau" next onClick={onNext} />
+      </Stack>
+    ),
+    [titleId, onPrevious, onNext, onToday],
+  );
+  return <MonthTitleContext.Provider value={`Tháng ${monthIndex + 1} / ${year}`}>{row}</MonthTitleContext.Provider>;
+});
+
+const WeekdayHeader = memo(function WeekdayHeader({ scheme }: { scheme: SchemeColors }) {
+  return (
+    <div role="row" className="zavo-calendar-row zavo-calendar-weekdays">
+      {WEEKDAY_LABELS.map((label) => (
+        <Typography
+          key={label}
+          role="columnheader"
+          variant="body2"
+          sx={{
+            textAlign: 'center',
+            fontWeight: 700,
+            color: cssColor(label === 'CN' ? scheme.error : scheme.onSurfaceVariant),
+          }}
+        >
+          {label}
+        </Typography>
+      ))}
+    </div>
+  );
+});
+
+/**
+ * The grid's look, written once: the cells are plain elements with fixed class names whose states
+ * (selected, today, Sunday, lunar mark) are attributes, and whose colours come from variables set on
+ * the grid. Paging a month then only changes texts and attributes; no styles are built per cell.
+ */
+const gridStyles = (theme: Theme) => ({
+  '.zavo-calendar-row': {
+    display: 'grid',
+    gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
+    gap: '4px',
+    marginBottom: '4px',
+  },
+  '.zavo-calendar-row.zavo-calendar-weekdays': { marginBottom: 0, padding: theme.spacing(0.5, 0) },
+  '.zavo-calendar-day': {
+    aspectRatio: '0.9',
+    borderRadius: '12px',
+    backgroundColor: 'transparent',
+    boxShadow: 'none',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+    userSelect: 'none',
+    minWidth: 0,
+    outlineOffset: '1px',
+    '&:focus-visible': { outline: '2px solid var(--zavo-calendar-primary)' },
+    '&[data-empty]': { cursor: 'default' },
+    // The outline is drawn inside the cell so that the grid does not shift when today is selected.
+    '&[aria-current="date"]': {
+      backgroundColor: 'var(--zavo-calendar-primary-container)',
+      boxShadow: 'inset 0 0 0 1.3px var(--zavo-calendar-primary)',
+    },
+    '&[aria-selected="true"]': { backgroundColor: 'var(--zavo-calendar-primary)', boxShadow: 'none' },
+  },
+  '.zavo-calendar-number, .zavo-calendar-lunar': {
+    margin: 0,
+    fontFamily: theme.typography.fontFamily,
+    letterSpacing: theme.typography.body1.letterSpacing,
+    lineHeight: 1.2,
+  },
+  '.zavo-calendar-number': { fontWeight: 700, fontSize: '15px', color: 'var(--zavo-calendar-on-surface)' },
+  '.zavo-calendar-day[data-sunday] .zavo-calendar-number': { color: 'var(--zavo-calendar-error)' },
+  '.zavo-calendar-lunar': { fontSize: '10.5px', fontWeight: 400, color: 'var(--zavo-calendar-on-surface-variant)' },
+  '.zavo-calendar-lunar[data-lunar-mark]': { fontWeight: 700, color: 'var(--zavo-calendar-tertiary)' },
+  // The day a solar term begins: a folded corner, named by the legend under the grid.
+  '.zavo-calendar-day[data-solar-term]': { position: 'relative' },
+  '.zavo-calendar-day[data-solar-term]::after': {
+    content: '""',
+    position: 'absolute',
+    top: '4px',
+    right: '4px',
+    width: '10px',
+    height: '10px',
+    borderTopRightRadius: '3px',
+    clipPath: 'polygon(0 0, 100% 0, 100% 100%)',
+    backgroundColor: 'var(--zavo-calendar-tertiary)',
+  },
+  '.zavo-calendar-dot': {
+    marginTop: '2px',
+    width: '5px',
+    height: '5px',
+    borderRadius: '50%',
+    backgroundColor: 'var(--zavo-calendar-primary)',
+  },
+  '.zavo-calendar-day[aria-selected="true"]': {
+    '& .zavo-calendar-number': { color: 'var(--zavo-calendar-on-primary)' },
+    '& .zavo-calendar-lunar': { color: 'var(--zavo-calendar-on-primary-faded)' },
+    '& .zavo-calendar-dot': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
+    '&[data-solar-term]::after': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
+  },
+});
+
+/** Mounted once with the grid; it has no inputs, so it never renders again on its own. */
+const CalendarGridStyles = memo(function CalendarGridStyles() {
+  return <GlobalStyles styles={gridStyles} />;
+});
+
+/** The scheme's colours the grid's fixed styles refer to. */
+function gridColorVariables(scheme: SchemeColors): CSSProperties {
+  return {
+    '--zavo-calendar-primary': cssColor(scheme.primary),
+    '--zavo-calendar-primary-container': cssColor(scheme.primaryContainer),
+    '--zavo-calendar-on-primary': cssColor(scheme.onPrimary),
+    '--zavo-calendar-on-primary-faded': cssColorAt(scheme.onPrimary, 0.9),
+    '--zavo-calendar-on-surface': cssColor(scheme.onSurface),
+    '--zavo-calendar-on-surface-variant': cssColor(scheme.onSurfaceVariant),
+    '--zavo-calendar-error': cssColor(scheme.error),
+    '--zavo-calendar-tertiary': cssColor(scheme.tertiary),
+  } as CSSProperties;
+}
+
+interface DayCellProps {
+  /** Null for an empty cell before day 1 or after the last day. */
+  day: MonthDay | null;
+  selected: boolean;
+  today: boolean;
+  hasNote: boolean;
+  focusable: boolean;
+}
+
+/**
+ * One place in the grid. An empty place and a day are the same element with the same children, so
+ * that paging to a month that starts on another weekday rewrites texts and attributes instead of
+ * making and removing elements. Taps and keys are handled once, by the grid.
+ */
+const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable }: DayCellProps) {
+  if (day === null) {
+    return (
+      <div role="gridcell" className="zavo-calendar-day" aria-hidden="true" data-empty="">
+        <span className="zavo-calendar-number" /> <span className="zavo-calendar-lunar" />
+      </div>
+    );
+  }
+  return (
+    <div
+      role="gridcell"
+      className="zavo-calendar-day"
+      aria-selected={selected}
+      aria-current={today ? 'date' : undefined}
+      aria-label={hasNote ? `${day.label}, có ghi chú` : day.label}
+      data-date-key={day.dateKey}
+      data-sunday={day.isSunday ? '' : undefined}
+      data-solar-term={day.solarTerm ?? undefined}
+      tabIndex={focusable ? 0 : -1}
+    >
+      <span className="zavo-calendar-number">{day.day}</span>{' '}
+      <span className="zavo-calendar-lunar" data-lunar-label="" data-lunar-mark={day.isLunarMark ? '' : undefined}>
+        {day.lunarLabel}
+      </span>
+      {hasNote && <div className="zavo-calendar-dot" data-note-dot="" />}
+    </div>
+  );
+});
+
+/** The day of the cell an event happened in, or null outside the day cells. */
+function eventDay(layout: MonthLayout, target: EventTarget): MonthDay | null {
+  if (!(target instanceof Element)) return null;
+  const key = target.closest('[data-date-key]')?.getAttribute('data-date-key');
+  return layout.cells.find((cell) => cell !== null && cell.dateKey === key) ?? null;
+}
+
+/** The month whose neighbours the next idle moment works out; one idle task serves a run of changes. */
+let neighboursWanted: { year: number; monthIndex: number } | null = null;
+
+function prepareNeighboursWhenIdle(year: number, monthIndex: number): void {
+  // Asking for an idle callback and cancelling it on every change of a fast run costs more than the
+  // change itself on a slow phone; the one pending task reads the latest month when it runs.
+  const pending = neighboursWanted !== null;
+  neighboursWanted = { year, monthIndex };
+  if (pending) return;
+  whenIdle(() => {
+    const wanted = neighboursWanted;
+    neighboursWanted = null;
+    if (wanted !== null) prepareNeighbourMonths(wanted.year, wanted.monthIndex);
+  });
+}
+
+interface MonthGridProps {
+  year: number;
+  monthIndex: number;
+  selectedKey: string;
+  todayKey: string;
+  noteDateKeys: ReadonlySet<string>;
+  labelledBy: string;
+  scheme: SchemeColors;
+  onSelect: (date: Date) => void;
+  onArrowKey: (from: Date, days: number) => void;
+}
+
+export const MonthGrid = memo(function MonthGrid({
+  year,
+  monthIndex,
+  selectedKey,
+  todayKey,
+  noteDateKeys,
+  labelledBy,
+  scheme,
+  onSelect,
+  onArrowKey,
+}: MonthGridProps) {
+  const layout = useMemo(() => monthLayout(year, monthIndex), [year, monthIndex]);
+  useEffect(() => prepareNeighboursWhenIdle(year, monthIndex), [year, monthIndex]);
+  const colorVariables = useMemo(() => gridColorVariables(scheme), [scheme]);
+  const focusKey = layout.cells.some((cell) => cell?.dateKey === selectedKey)
+    ? selectedKey
+    : layout.cells.find((cell) => cell !== null)?.dateKey;
+  const rows: (MonthDay | null)[][] = [];
+  for (let i = 0; i < layout.cells.length; i += 7) rows.push(layout.cells.slice(i, i + 7));
+  const onClick = (event: MouseEvent) => {
+    const day = eventDay(layout, event.target);
+    if (day !== null) onSelect(day.date);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    const day = eventDay(layout, event.target);
+    if (day === null) return;
+    const move = ARROW_KEY_DAYS[event.key];
+    if (move !== undefined) {
+      event.preventDefault();
+      onArrowKey(day.date, move);
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      onSelect(day.date);
+    }
+  };
+  return (
+    <div role="grid" aria-labelledby={labelledBy} style={colorVariables} onClick={onClick} onKeyDown={onKeyDown}>
+      <CalendarGridStyles />
+      <WeekdayHeader scheme={scheme} />
+      {rows.map((row, rowIndex) => (
+        <div key={rowIndex} role="row" className="zavo-calendar-row">
+          {/* Cells are keyed by their place in the grid, so that paging a month updates them in place. */}
+          {row.map((cell, column) => (
+            <DayCell
+              key={column}
+              day={cell}
+              selected={cell !== null && cell.dateKey === selectedKey}
+              today={cell !== null && cell.dateKey === todayKey}
+              hasNote={cell !== null && noteDateKeys.has(cell.dateKey)}
+              focusable={cell !== null && cell.dateKey === focusKey}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,119 @@
+import { solarTermBeginningOn } from '../../../core/solar_terms';
+import { VietnameseLunar } from '../../../core/vietnamese_lunar';
+import { NotesService } from '../../../services/notes_service';
+
+/** The local date `year`-`monthIndex + 1`-`day` at 00:00; out-of-range months and days roll over. */
+export function calendarDate(year: number, monthIndex: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  // setFullYear, unlike the Date constructor, keeps years 0 to 99 as they are.
+  date.setFullYear(year, monthIndex, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+/** The calendar day of `date` at 00:00. */
+export function startOfDay(date: Date): Date {
+  return calendarDate(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Day 1 of the month `offset` months after the month of `date`. */
+export function firstOfMonth(date: Date, offset = 0): Date {
+  return calendarDate(date.getFullYear(), date.getMonth() + offset, 1);
+}
+
+/** 1 for Monday to 7 for Sunday. */
+export function isoWeekday(date: Date): number {
+  return ((date.getDay() + 6) % 7) + 1;
+}
+
+export function daysInMonth(year: number, monthIndex: number): number {
+  return calendarDate(year, monthIndex + 1, 0).getDate();
+}
+
+/** One day of the shown month, with what its grid cell shows. */
+export interface MonthDay {
+  readonly date: Date;
+  readonly dateKey: string;
+  readonly day: number;
+  readonly isSunday: boolean;
+  /** "1/8" on the first day of a lunar month (no leap mark), else the lunar day alone. */
+  readonly lunarLabel: string;
+  /** Lunar days 1 and 15 are drawn in bold. */
+  readonly isLunarMark: boolean;
+  /** The name of the solar term that begins on this day, or null. */
+  readonly solarTerm: string | null;
+  /** The cell's accessible name, without the note mark. */
+  readonly label: string;
+}
+
+export interface MonthLayout {
+  readonly year: number;
+  readonly monthIndex: number;
+  /** Empty cells before day 1, so that the grid starts on Monday. */
+  readonly leading: number;
+  /** Every cell of the rows the month needs, null for the empty ones. */
+  readonly cells: readonly (MonthDay | null)[];
+}
+
+function monthDay(year: number, monthIndex: number, day: number): MonthDay {
+  const date = calendarDate(year, monthIndex, day);
+  const lunar = VietnameseLunar.solarToLunar(date);
+  const lunarLabel = lunar.day === 1 ? `${lunar.day}/${lunar.month}` : String(lunar.day);
+  const solarTerm = solarTermBeginningOn(date);
+  const term = solarTerm === null ? '' : `, tiết ${solarTerm}`;
+  return {
+    date,
+    dateKey: NotesService.formatDateKey(date),
+    day,
+    isSunday: isoWeekday(date) === 7,
+    lunarLabel,
+    isLunarMark: lunar.day === 1 || lunar.day === 15,
+    solarTerm,
+    // It starts with what the cell shows, so that a voice-control user can say what they see.
+    label: `${day} ${lunarLabel}, ${dmy(date)}, âm lịch ${lunarLabel}${term}`,
+  };
+}
+
+function buildMonthLayout(year: number, monthIndex: number): MonthLayout {
+  const leading = isoWeekday(calendarDate(year, monthIndex, 1)) - 1;
+  const days = daysInMonth(year, monthIndex);
+  const cellCount = Math.trunc((leading + days + 6) / 7) * 7;
+  const cells = Array.from({ length: cellCount }, (_, i) => {
+    const day = i + 1 - leading;
+    return day < 1 || day > days ? null : monthDay(year, monthIndex, day);
+  });
+  return { year, monthIndex, leading, cells };
+}
+
+// Paging back and forth between a few months is the common case; each month's lunar
+// conversions are computed once and kept for a while.
+const CACHED_MONTHS = 24;
+const layoutCache = new Map<string, MonthLayout>();
+
+/** The grid of a month, its lunar labels computed once per month. */
+export function monthLayout(year: number, monthIndex: number): MonthLayout {
+  const key = `${year}-${monthIndex}`;
+  const cached = layoutCache.get(key);
+  if (cached !== undefined) {
+    layoutCache.delete(key);
+    layoutCache.set(key, cached);
+    return cached;
+  }
+  const layout = buildMonthLayout(year, monthIndex);
+  layoutCache.set(key, layout);
+  if (layoutCache.size > CACHED_MONTHS) layoutCache.delete(layoutCache.keys().next().value as string);
+  return layout;
+}
+
+/** Works out the months before and after this one ahead of time, so that paging to them finds them ready. */
+export function prepareNeighbourMonths(year: number, monthIndex: number): void {
+  for (const offset of [1, -1]) {
+    const first = calendarDate(year, monthIndex + offset, 1);
+    monthLayout(first.getFullYear(), first.getMonth());
+  }
+}
+
+/** A day as the calendar writes it: 5/3/2025. */
+export function dmy(date: Date): string {
+  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+}

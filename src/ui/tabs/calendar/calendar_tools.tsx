@@ -1,0 +1,135 @@
+import EventRepeatRounded from '@mui/icons-material/EventRepeatRounded';
+import IosShareRounded from '@mui/icons-material/IosShareRounded';
+import { Button, CircularProgress, Stack } from '@mui/material';
+import { memo, useEffect, useRef, useState } from 'react';
+import { cssColor, cssColorAt } from '../../../core/color';
+import type { Clock } from '../../../platform/clock';
+import type { FileSaver } from '../../../platform/file_saver';
+import type { NotesService } from '../../../services/notes_service';
+import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../../hooks/lazy_with_preload';
+import { useScheme } from '../../theme/app_theme';
+// Shown only after an export, so its code need not come with the calendar's.
+import { Alert } from '../../overlays/deferred_overlays';
+
+// The lookup dialog and the calendar file generator load on first use, not with the start-up bundle.
+const LunarLookupDialog = lazyWithPreload(() => import('./lunar_lookup_dialog').then((m) => m.LunarLookupDialog));
+const loadCalendarExport = () => import('../../../services/calendar_export');
+
+export interface CalendarToolsProps {
+  notesService: NotesService;
+  clock: Clock;
+  files: FileSaver;
+  /** The calendar's selected day, where the lookup starts. */
+  selectedDate: Date;
+  /** Shows and selects a day in the calendar. */
+  onShowDate: (date: Date) => void;
+}
+
+type ExportMessage = { severity: 'success' | 'info' | 'error'; text: string };
+
+const EXPORT_FAILED_TEXT = 'Không xuất được lịch. Vui lòng thử lại.';
+const NOTHING_TO_EXPORT_TEXT = 'Chưa có ghi chú nào để xuất.';
+
+/** The calendar's two tools under the month grid: the lunar-to-solar lookup and the calendar file export. */
+export const CalendarTools = memo(function CalendarTools({
+  notesService,
+  clock,
+  files,
+  selectedDate,
+  onShowDate,
+}: CalendarToolsProps) {
+  const scheme = useScheme();
+  const [lookupOpen, setLookupOpen] = useState(false);
+  const [exporting, setExporting] = useState(false);
+  const [message, setMessage] = useState<ExportMessage | null>(null);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => whenIdle(() => void LunarLookupDialog.preload()), []);
+
+  const exportCalendar = async () => {
+    setExporting(true);
+    setMessage(null);
+    let next: ExportMessage;
+    try {
+      // The store, not the list on screen: the file holds every note as it is saved now.
+      const [notes, generator] = await Promise.all([notesService.loadAll(), loadCalendarExport()]);
+      if (notes.length === 0) {
+        next = { severity: 'info', text: NOTHING_TO_EXPORT_TEXT };
+      } else {
+        const text = generator.buildCalendarFile(notes, clock.now());
+        await files.save(generator.CALENDAR_FILE_NAME, generator.CALENDAR_MIME_TYPE, text);
+        next = { severity: 'success', text: `Đã xuất ${notes.length} ghi chú vào tệp ${generator.CALENDAR_FILE_NAME}.` };
+      }
+    } catch {
+      next = { severity: 'error', text: EXPORT_FAILED_TEXT };
+    }
+    if (!mounted.current) return;
+    setExporting(false);
+    setMessage(next);
+  };
+
+  const openLookup = () => {
+    // Asks again for code that failed to load (offline), even when an earlier tap left the dialog open.
+    void LunarLookupDialog.preload();
+    setLookupOpen(true);
+  };
+  const closeLookup = (show: Date | null) => {
+    setLookupOpen(false);
+    if (show !== null) onShowDate(show);
+  };
+
+  const tonal = {
+    minWidth: 0,
+    borderRadius: 999,
+    bgcolor: cssColor(scheme.secondaryContainer),
+    color: cssColor(scheme.onSecondaryContainer),
+    '&:hover': { bgcolor: cssColorAt(scheme.secondaryContainer, 0.85) },
+    // Both labels on one line of a phone's width: each button takes its text's width, then shares the rest.
+    flex: '1 1 auto',
+    px: 1.5,
+    whiteSpace: 'nowrap',
+  } as const;
+
+  return (
+    <>
+      <Stack direction="row" spacing={1}>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={<EventRepeatRounded />}
+          onClick={openLookup}
+          sx={tonal}
+        >
+          Đổi ngày âm → dương
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          startIcon={exporting ? <CircularProgress size={18} color="inherit" /> : <IosShareRounded />}
+          onClick={() => void exportCalendar()}
+          disabled={exporting}
+          aria-busy={exporting}
+          sx={tonal}
+        >
+          Xuất lịch (.ics)
+        </Button>
+      </Stack>
+      {message !== null && (
+        <Alert severity={message.severity} onClose={() => setMessage(null)}>
+          {message.text}
+        </Alert>
+      )}
+      {lookupOpen && (
+        <LazyPartBoundary>
+          <LunarLookupDialog initialDate={selectedDate} onClose={closeLookup} />
+        </LazyPartBoundary>
+      )}
+    </>
+  );
+});

@@ -1,0 +1,201 @@
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import SendRounded from '@mui/icons-material/SendRounded';
+import {
+  Box,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  SwipeableDrawer,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
+import { cssColor } from '../../../core/color';
+import { toFixedDecimals } from '../../../core/rounding';
+import { cityPresets, type CityPreset } from '../../../services/weather_service';
+import { useScheme } from '../../theme/app_theme';
+import { useBackToClose } from '../../hooks/back_to_close';
+import { useKeyboardInset } from '../../hooks/use_keyboard_inset';
+
+export const CITY_SEARCH_HINT = 'Nhập tên thành phố / quận / huyện...';
+const SHEET_HEIGHT_SHARE = 0.72;
+/** Room kept above the sheet when the keyboard leaves little height. */
+const TOP_GAP_PX = 48;
+
+export interface CitySearcher {
+  searchCity(query: string): Promise<CityPreset[]>;
+}
+
+export interface CityPickerSheetProps {
+  open: boolean;
+  searcher: CitySearcher;
+  /** Called once per opening: with the tapped place, or null when the sheet is dismissed. */
+  onClose: (picked: CityPreset | null) => void;
+}
+
+/** Both coordinates with exactly two decimals: "21.03, 105.85". */
+export function coordinatesText(city: CityPreset): string {
+  return `${toFixedDecimals(city.lat, 2)}, ${toFixedDecimals(city.lon, 2)}`;
+}
+
+/**
+ * The bottom sheet in which a place is searched and picked. Each opening starts afresh from the
+ * preset cities and an empty field.
+ */
+export function CityPickerSheet({ open, searcher, onClose }: CityPickerSheetProps) {
+  const keyboardInset = useKeyboardInset();
+  const headingId = useId();
+  useBackToClose(open, () => onClose(null));
+  const [opening, setOpening] = useState(0);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setOpening(opening + 1);
+  }
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={() => undefined}
+      onClose={() => onClose(null)}
+      disableSwipeToOpen
+      // The drawer keeps its closed sheet mounted for swipes that open it, which this one does not take;
+      // mounted, the closed sheet is laid out and measured while the weather tab is built.
+      ModalProps={{ keepMounted: false }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': headingId,
+          sx: {
+            bottom: `${keyboardInset}px`,
+            height: `min(${SHEET_HEIGHT_SHARE * 100}dvh, calc(100dvh - ${keyboardInset + TOP_GAP_PX}px))`,
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            display: 'flex',
+            flexDirection: 'column',
+            transition: 'bottom 120ms ease-out',
+          },
+        },
+      }}
+    >
+      <PickerContent key={opening} open={open} headingId={headingId} searcher={searcher} onPick={onClose} />
+    </SwipeableDrawer>
+  );
+}
+
+function PickerContent({
+  open,
+  headingId,
+  searcher,
+  onPick,
+}: {
+  open: boolean;
+  headingId: string;
+  searcher: CitySearcher;
+  onPick: (picked: CityPreset) => void;
+}) {
+  const scheme = useScheme();
+  const [text, setText] = useState('');
+  const [places, setPlaces] = useState<readonly CityPreset[]>(cityPresets);
+  const [pendingSearches, setPendingSearches] = useState(0);
+  // A search that completes once the sheet is closing or gone changes nothing.
+  const liveRef = useRef(open);
+  useEffect(() => {
+    liveRef.current = open;
+    return () => {
+      liveRef.current = false;
+    };
+  }, [open]);
+
+  const search = async (query: string) => {
+    setPendingSearches((count) => count + 1);
+    const found = await searcher.searchCity(query).catch(() => null);
+    if (!liveRef.current) return;
+    // Each search writes its result as it completes, so the one that finishes last is shown.
+    if (found !== null) setPlaces(found);
+    setPendingSearches((count) => count - 1);
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void search(text);
+  };
+
+  const busy = pendingSearches > 0;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 32,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: cssColor(scheme.onSurfaceVariant),
+          opacity: 0.4,
+          mx: 'auto',
+          mt: 1.5,
+          flexShrink: 0,
+        }}
+      />
+      <Box sx={{ px: 2, pt: 1.5, pb: 1, flexShrink: 0 }}>
+        <Typography id={headingId} variant="h6" component="h2" sx={{ fontWeight: 700, mb: 1.5 }}>
+          Chọn Tỉnh / Thành phố
+        </Typography>
+        <Box component="form" role="search" onSubmit={onSubmit}>
+          <TextField
+            fullWidth
+            value={text}
+            onChange={(event) => setText(event.target.value)}
+            placeholder={CITY_SEARCH_HINT}
+            autoComplete="off"
+            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '16px' } }}
+            slotProps={{
+              htmlInput: { 'aria-label': CITY_SEARCH_HINT, enterKeyHint: 'search' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchRounded />
+                  </InputAdornment>
+                ),
+                endAdornment: (
+                  <InputAdornment position="end">
+                    {busy ? (
+                      <CircularProgress size={22} aria-label="Đang tìm" sx={{ mr: 1 }} />
+                    ) : (
+                      <IconButton edge="end" aria-label="Tìm kiếm" onClick={() => void search(text)}>
+                        <SendRounded />
+                      </IconButton>
+                    )}
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+        </Box>
+      </Box>
+      <List aria-label="Danh sách địa điểm" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
+        {places.map((place, index) => (
+          <ListItem
+            key={`${index}-${place.name}-${place.lat}-${place.lon}`}
+            disablePadding
+            divider={index < places.length - 1}
+          >
+            <ListItemButton onClick={() => onPick(place)}>
+              <ListItemIcon sx={{ minWidth: 40 }}>
+                <LocationOnOutlined />
+              </ListItemIcon>
+              <ListItemText primary={place.name} secondary={coordinatesText(place)} />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </Box>
+  );
+}
