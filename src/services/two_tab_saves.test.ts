@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CalendarNote } from '../../models/calendar_note';
-import { WidgetConfig, WidgetLayoutStyle } from '../../models/widget_config';
-import { NOTES_PREFERENCE_KEY, NotesService } from '../../services/notes_service';
-import { WidgetBridgeService, WIDGET_CONFIG_KEY } from '../../services/widget_bridge_service';
-import { countingWrites } from './key_value_storage';
-import { HandoverLockManager, LOCK_RECEIPT_ENTRY_PREFIX } from './lock_handover';
-import { MemoryLockManager, type LockManager } from './lock_manager';
-import { MemoryLockReceipts, type LockReceipts } from './lock_receipts';
-import { MemoryMethodChannel } from '../method_channel';
-import { PREFERENCE_ENTRY_PREFIX, StoragePreferenceStore } from './preference_store';
-import { TabStorages, type TabStorage } from './tab_storages';
-import { MemoryWidgetDataStore } from './widget_data_store';
+import { CalendarNote } from '../models/calendar_note';
+import { WidgetConfig, WidgetLayoutStyle } from '../models/widget_config';
+import { NOTES_PREFERENCE_KEY, NotesService } from './notes_service';
+import { WidgetBridgeService, WIDGET_CONFIG_KEY } from './widget_bridge_service';
+import { countingWrites } from '../platform/storage/key_value_storage';
+import { HandoverLockManager, LOCK_RECEIPT_ENTRY_PREFIX } from '../platform/storage/lock_handover';
+import { MemoryLockManager, type LockManager } from '../platform/storage/lock_manager';
+import { MemoryLockReceipts, type LockReceipts } from '../platform/storage/lock_receipts';
+import { MemoryMethodChannel } from '../platform/method_channel';
+import { PREFERENCE_ENTRY_PREFIX, StoragePreferenceStore } from '../platform/storage/preference_store';
+import { TabStorages, type TabStorage } from '../platform/storage/tab_storages';
+import { MemoryWidgetDataStore } from '../platform/storage/widget_data_store';
 
 function note(id: string): CalendarNote {
   return new CalendarNote({

@@ -1,13 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform } from '../platform/platform';
-import { NotesService } from '../services/notes_service';
-import { WeatherService, cityPresets } from '../services/weather_service';
-import { WidgetBridgeService } from '../services/widget_bridge_service';
-import { CalendarNote } from './calendar_note';
-import { SystemStats } from './system_stats';
-import { WeatherData } from './weather_data';
-import { WidgetConfig, weekRowModes, widgetAppearances, widgetLayoutStyles } from './widget_config';
+import { NotesService } from './notes_service';
+import { WeatherService, cityPresets } from './weather_service';
+import { WidgetBridgeService } from './widget_bridge_service';
+import { CalendarNote } from '../models/calendar_note';
+import { SystemStats } from '../models/system_stats';
+import { WeatherData } from '../models/weather_data';
+import { WidgetConfig, weekRowModes, widgetAppearances, widgetLayoutStyles } from '../models/widget_config';
 
 // Readers of stored or received data either give a valid record or fail with an Error,
 // and the services built on them fall back instead of throwing.
