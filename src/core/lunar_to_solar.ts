@@ -4,7 +4,7 @@
  * from the lunar New Year to the next one.
  */
 import { localMidnight } from './civil_date';
-import type { LunarDate } from './vietnamese_lunar';
+import type { LunarDate } from './lunar_date';
 
 /** One month of a lunar year: its number, whether it is the leap month, its first day and length. */
 export interface LunarMonthSpan {

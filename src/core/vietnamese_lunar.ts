@@ -7,6 +7,7 @@
  * for a few recent years, as a month grid or a week strip asks for the same ones over and over.
  */
 
+import { LunarDate } from './lunar_date';
 import { LunarYearTable } from './lunar_to_solar';
 import { floorMod } from './rounding';
 import { solarTermOn, type SolarTerm } from './solar_terms';
@@ -23,37 +24,7 @@ const LUNATION_EPOCH = 2415021.076998695;
 /** First day counted in the Gregorian calendar (1582-10-15); earlier dates are Julian-calendar dates. */
 const GREGORIAN_START_JD = 2299161;
 
-/** A lunar date of the Vietnamese calendar and the Julian day number of the civil date it came from. */
-export class LunarDate {
-  constructor(
-    /** Day of the lunar month, 1 to 30. */
-    readonly day: number,
-    /** 1 to 12; a leap month carries the number of the month before it. */
-    readonly month: number,
-    /** The Gregorian year in which this lunar year's month 1 begins. */
-    readonly year: number,
-    readonly isLeap: boolean,
-    /** Julian day number of the converted civil date (2451545 for 2000-01-01). */
-    readonly jd: number,
-  ) {
-    Object.freeze(this);
-  }
-
-  /** "15/8", or "3/4 N" for a day of the leap month 4. */
-  get shortLabel(): string {
-    return this.isLeap ? `${this.day}/${this.month} N` : `${this.day}/${this.month}`;
-  }
-
-  equals(other: LunarDate): boolean {
-    return (
-      this.day === other.day &&
-      this.month === other.month &&
-      this.year === other.year &&
-      this.isLeap === other.isLeap &&
-      this.jd === other.jd
-    );
-  }
-}
+export { LunarDate };
 
 export interface DayDetailInfoFields {
   readonly lunar: LunarDate;

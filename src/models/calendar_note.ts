@@ -1,6 +1,9 @@
 import { isJsonObject, optionalBool, optionalNumber, optionalText, requiredText, type JsonMap } from '../core/json_fields';
 import { truncateToInt } from '../core/rounding';
 
+/** The preference entry that holds the note list, read by the app and by the reminders of the browser's native side. */
+export const NOTES_PREFERENCE_KEY = 'calendar_notes_v1';
+
 /**
  * How a note comes back: every year on its lunar date (a giỗ, a lunar birthday) or on its solar date.
  * A note without a rule happens once.

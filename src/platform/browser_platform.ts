@@ -1,4 +1,4 @@
-import { NOTES_PREFERENCE_KEY } from '../services/notes_service';
+import { NOTES_PREFERENCE_KEY } from '../models/calendar_note';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserBackNavigation } from './back_navigation';
 import { SystemClock } from './clock';

@@ -1,5 +1,5 @@
 import { dateKeyOf } from '../core/civil_date';
-import { CalendarNote } from '../models/calendar_note';
+import { CalendarNote, NOTES_PREFERENCE_KEY } from '../models/calendar_note';
 import { uniqueNoteId } from '../models/note_ids';
 import { MemoryLockManager, type LockManager } from '../platform/storage/lock_manager';
 import type { MethodChannel } from '../platform/method_channel';
@@ -8,7 +8,7 @@ import type { Unsubscribe } from '../platform/storage/widget_data_store';
 import { PreferenceTypeError, type PreferenceStore } from '../platform/storage/preference_store';
 import { timeLimitedChannel } from './native_call_limits';
 
-export const NOTES_PREFERENCE_KEY = 'calendar_notes_v1';
+export { NOTES_PREFERENCE_KEY };
 /** Keeps the newest stored note text that could not be read, so that a change never destroys it. */
 export const UNREADABLE_NOTES_PREFERENCE_KEY = 'calendar_notes_v1_unreadable';
 

@@ -3,7 +3,7 @@ import { truncateToInt } from '../core/rounding';
 import { LocalDateTime } from '../models/local_date_time';
 import { DailyForecast, HourlyForecast, WeatherData } from '../models/weather_data';
 import type { Clock } from '../platform/clock';
-import { CityPreset } from './weather_service';
+import { CityPreset } from '../models/city_preset';
 
 // The answers of the forecast, reverse-geocoding and place-search services, read into the app's records.
 // Each reader fails on an answer it cannot read; the weather service decides what that means.
