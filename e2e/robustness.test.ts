@@ -91,6 +91,28 @@ test.describe('two open tabs', () => {
     await expect(tab(second, 'Widget').getByText('125%', { exact: true })).toBeVisible();
   });
 
+  test('two tabs stepping different sliders at once, 20 rounds: every last value stored and shown in both', async ({
+    context,
+  }) => {
+    const [first, second] = await twoTabs(context, '/?tab=widget');
+    const glass = (page: Page) => tab(page, 'Widget').getByRole('slider', { name: 'Độ mờ kính' });
+    const scale = (page: Page) => tab(page, 'Widget').getByRole('slider', { name: 'Cỡ đồng hồ' });
+    await glass(first).focus();
+    await scale(second).focus();
+    // Each round, both keys are pressed within the same few milliseconds; no round waits for a save.
+    for (let round = 0; round < 20; round += 1) {
+      await Promise.all([first.keyboard.press('ArrowRight'), second.keyboard.press('ArrowRight')]);
+    }
+    await expect.poll(async () => {
+      const config = await storedConfig(first);
+      return [config.glassOpacity, config.clockScale];
+    }).toEqual([62, 1.2]);
+    for (const page of [first, second]) {
+      await expect(glass(page)).toHaveAttribute('aria-valuenow', '62');
+      await expect(scale(page)).toHaveAttribute('aria-valuenow', '1.2');
+    }
+  });
+
   test('notes saved at once in both tabs are all kept and shown in both', async ({ context }) => {
     const [first, second] = await twoTabs(context, '/?tab=calendar');
     const titles: string[] = [];

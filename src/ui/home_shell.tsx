@@ -1,7 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SystemStats } from '../models/system_stats';
 import { WidgetConfig } from '../models/widget_config';
-import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
 import type { WeatherData } from '../models/weather_data';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { Platform } from '../platform/platform';
@@ -27,6 +26,7 @@ import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar/cal
 import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
 import { loadUntilLoaded } from './shell/load_until_loaded';
+import { PendingConfigEdits } from './shell/pending_config_edits';
 import { ShellNavigationBar } from './shell/navigation_bar';
 import { ShellMessage, ShellTitleBar, mainStyle, shellStyle } from './shell/shell_frame';
 import { ShellPanels, type PanelView } from './shell/shell_panels';
@@ -106,6 +106,8 @@ export function HomeShell({ platform }: HomeShellProps) {
   const [firstConfig] = useState(() => bridge.storedConfigNow() ?? WidgetConfig.defaults);
   // Held outside the shell's render state: an edit (a slider's movement) renders only what shows it.
   const [shownConfig] = useState(() => new ShownValue<WidgetConfig>(firstConfig));
+  // What is stored, with this tab's edits that wait for the lock on top.
+  const [configEdits] = useState(() => new PendingConfigEdits(firstConfig));
   const [stats, setStats] = useState<SystemStats>(SystemStats.fallback);
   const [ignoringBatteryOptimizations, setIgnoringBatteryOptimizations] = useState(false);
   const [weather, setWeather] = useState<WeatherData | null>(null);
@@ -130,19 +132,28 @@ export function HomeShell({ platform }: HomeShellProps) {
   const loadingWeatherRef = useRef(false);
   // Each message gets its own key, so a repeated failure shows as a new message.
   const messageCount = useRef(0);
-  // Counts configuration edits, so that only the newest one's outcome decides what is shown.
-  const latestEdit = useRef(0);
 
   const showMessage = useCallback((text: string) => {
     if (mounted.current) setMessage({ text, key: (messageCount.current += 1) });
   }, []);
 
-  /** Shows a configuration unless it is the one already shown. */
-  const showConfig = useCallback((next: WidgetConfig) => {
+  /** Shows what is stored with the pending edits on top, unless that is what is shown already. */
+  const showConfig = useCallback(() => {
+    const next = configEdits.shown();
     if (configRef.current.equals(next)) return;
     configRef.current = next;
     if (mounted.current) shownConfig.set(next);
-  }, [shownConfig]);
+  }, [configEdits, shownConfig]);
+
+  /** Takes in what the storage holds now (`fallback` where it cannot be read), and shows it. */
+  const showStoredConfig = useCallback(
+    async (fallback: WidgetConfig | null) => {
+      const stored = (await bridge.readStoredConfig().catch(() => null)) ?? fallback;
+      if (stored !== null) configEdits.storedNow(stored);
+      showConfig();
+    },
+    [bridge, configEdits, showConfig],
+  );
 
   const selectTab = useCallback(
     (index: number) => {
@@ -245,22 +256,23 @@ export function HomeShell({ platform }: HomeShellProps) {
   const updateConfig = useCallback(
     async (next: WidgetConfig) => {
       const base = configRef.current;
-      const edit = (latestEdit.current += 1);
+      const ticket = configEdits.add(base, next);
       configRef.current = next;
       shownConfig.set(next);
+      let saved: WidgetConfig | null = null;
       try {
-        // Stored over what is stored now, so a change made in another tab is kept; the newest edit
-        // then shows what was stored.
-        const saved = await bridge.saveConfigEdit(base, next, weatherRef.current);
-        if (latestEdit.current === edit) showConfig(saved);
+        // Stored over what is stored now, so a change made in another tab is kept.
+        saved = await bridge.saveConfigEdit(base, next, weatherRef.current);
       } catch {
         // The screen goes back to what is really stored, and says the change was not kept.
-        const stored = await bridge.readStoredConfig().catch(() => null);
-        if (latestEdit.current === edit) showConfig(stored ?? base);
         showMessage(SETTINGS_SAVE_FAILED_TEXT);
       }
+      // What the storage holds by now: this save, and whatever another tab stored since.
+      const stored = (await bridge.readStoredConfig().catch(() => null)) ?? saved;
+      configEdits.settle(ticket, stored);
+      showConfig();
     },
-    [bridge, shownConfig, showConfig, showMessage],
+    [bridge, configEdits, shownConfig, showConfig, showMessage],
   );
 
   const pinWidget = useCallback(async () => {
@@ -351,7 +363,7 @@ export function HomeShell({ platform }: HomeShellProps) {
     const unsubscribeChanges = platform.preferenceChanges.subscribe((key) => {
       const all = key === null;
       if (all || key === WIDGET_CONFIG_KEY) {
-        void bridge.readStoredConfig().then((stored) => stored !== null && showConfig(stored), () => undefined);
+        void showStoredConfig(null);
       }
       if (all || key === SELECTED_CITY_KEY || key === USE_GPS_KEY) void showStoredPlace().catch(() => undefined);
       if (all || key === CACHED_WEATHER_KEY) {
@@ -372,7 +384,8 @@ export function HomeShell({ platform }: HomeShellProps) {
       if (!mounted.current) return;
       // The stored design is shown before the native side is asked anything, and an edit made
       // before it loaded is kept on top of it rather than built on what the first frame drew.
-      const loadedOrEdited = applyConfigEdit(loadedConfig, configEdit(firstConfig, configRef.current));
+      configEdits.loaded(loadedConfig);
+      const loadedOrEdited = configEdits.shown();
       // The design the first frame already drew is kept as it is, so nothing redraws for it.
       if (!loadedOrEdited.equals(configRef.current)) configRef.current = loadedOrEdited;
       weatherRef.current = cachedWeather;
@@ -390,7 +403,7 @@ export function HomeShell({ platform }: HomeShellProps) {
       }
       const shown = configRef.current;
       try {
-        showConfig(await bridge.saveConfigEdit(shown, shown, weatherRef.current));
+        await showStoredConfig(await bridge.saveConfigEdit(shown, shown, weatherRef.current));
       } catch {
         // Storage that takes no write (full): what is stored stays shown, and the app still follows
         // widget taps, device figures and the weather rather than stopping here.
