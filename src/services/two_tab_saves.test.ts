@@ -251,6 +251,19 @@ describe('a locked change under a fault lands without waiting on a time limit, o
     expect(storages.shared.has(PREFERENCE_ENTRY_PREFIX + NOTES_PREFERENCE_KEY)).toBe(false);
   });
 
+  it('with a record store that fails and another page open, the configuration still loads, and nothing is written', async () => {
+    const failing: LockRecords = {
+      read: () => Promise.reject(new Error('IndexedDB off')),
+      write: () => Promise.reject(new Error('IndexedDB off')),
+    };
+    const { tabs } = openTabs(2, { records: failing, onlyPage: false });
+    const stored = WidgetConfig.defaults.copyWith({ layoutStyle: WidgetLayoutStyle.htcPro, realtimeServiceEnabled: true });
+    tabs[0].storage.setItem(PREFERENCE_ENTRY_PREFIX + WIDGET_CONFIG_KEY, JSON.stringify(stored.toJsonString()));
+    const loaded = await tabs[0].bridge.loadConfig();
+    expect([loaded.layoutStyle, loaded.realtimeServiceEnabled]).toEqual(['htcPro', false]);
+    expect(tabs[0].storage.getItem(PREFERENCE_ENTRY_PREFIX + 'migrated_low_ram_v6')).toBeNull();
+  });
+
   it('with a record store that fails and no other page open, the changes are stored in order', async () => {
     const failing: LockRecords = {
       read: () => Promise.reject(new Error('IndexedDB off')),
