@@ -149,6 +149,42 @@ test.describe('two open tabs', () => {
   });
 });
 
+test.describe('this build beside a newer one', () => {
+  test('a newer build’s configuration fields survive this build’s saves, each saving in turn', async ({ context }) => {
+    const [current, newer] = await twoTabs(context, '/?tab=widget');
+    /** A save by a build that knows more fields: under the lock, over what is stored, adding its own. */
+    const saveAsNewerBuild = (round: number) =>
+      newer.evaluate(
+        (round) =>
+          navigator.locks.request('widget_config_v1', () => {
+            const stored = JSON.parse(JSON.parse(localStorage.getItem('pref:widget_config_v1') ?? '"{}"') as string) as Record<string, unknown>;
+            const next = { ...stored, weekRowMode: 'tides', showAirQuality: true, futureRound: round, futurePreset: { id: 'p1', rev: round } };
+            localStorage.setItem('pref:widget_config_v1', JSON.stringify(JSON.stringify(next)));
+          }),
+        round,
+      );
+    const switches = [
+      ['Hiện giây', 'showSeconds', true],
+      ['Lịch Âm', 'showLunar', false],
+      ['Thời tiết', 'showWeather', false],
+    ] as const;
+    for (const [round, [name, field, value]] of switches.entries()) {
+      await saveAsNewerBuild(round);
+      await expect.poll(async () => (await storedConfig(current)).futureRound).toBe(round);
+      await tab(current, 'Widget').getByRole('switch', { name }).click();
+      await expect.poll(async () => (await storedConfig(newer))[field]).toBe(value);
+    }
+    const stored = await storedConfig(newer);
+    expect([stored.showSeconds, stored.showLunar, stored.showWeather]).toEqual([true, false, false]);
+    expect([stored.weekRowMode, stored.showAirQuality, stored.futureRound, stored.futurePreset]).toEqual([
+      'tides',
+      true,
+      2,
+      { id: 'p1', rev: 2 },
+    ]);
+  });
+});
+
 test.describe('full storage', () => {
   /**
    * Makes the origin's storage full: every further write fails as the browser fails it. (Chromium
