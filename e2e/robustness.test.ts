@@ -185,6 +185,38 @@ test.describe('this build beside a newer one', () => {
   });
 });
 
+test('without Web Locks or BroadcastChannel the app works on its own, says so once, and the widget surface still follows it', async ({
+  context,
+}) => {
+  await context.addInitScript(() => {
+    delete (Navigator.prototype as { locks?: unknown }).locks;
+    delete (window as { BroadcastChannel?: unknown }).BroadcastChannel;
+  });
+  const errors: string[] = [];
+  context.on('page', (opened) => opened.on('pageerror', (error) => errors.push(error.message)));
+  const page = await context.newPage();
+  await injectNativeSide(page);
+  await routeServices(page, { forecast: (route) => json(route, forecastAnswer(NOW)) });
+  await page.goto('/?tab=widget');
+  const notice = page.getByText('Trình duyệt này không hỗ trợ đồng bộ giữa các thẻ: thay đổi trong các thẻ khác đang mở có thể bị mất.');
+  await expect(notice).toBeVisible();
+  const surface = await context.newPage();
+  await surface.goto('/widget.html');
+  await expect(surface.locator('[data-layout="systemStats"]')).toBeVisible();
+
+  await page.getByRole('button', { name: /^Cổ điển/ }).click();
+  await expect.poll(async () => (await storedConfig(page)).layoutStyle).toBe('classic');
+  // The surface hears of it through the storage event alone.
+  await expect(surface.locator('[data-layout="classic"]')).toBeVisible();
+  await page.getByRole('switch', { name: 'Hiện giây' }).click();
+  await expect.poll(async () => (await storedConfig(page)).showSeconds).toBe(true);
+  expect(await page.getByText(/^Không lưu được/).count()).toBe(0);
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(notice).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
+
 test.describe('full storage', () => {
   /**
    * Makes the origin's storage full: every further write fails as the browser fails it. (Chromium

@@ -24,7 +24,8 @@ import { createBrowserReminderPermission } from './native/reminder_permission';
 import { serviceSettingsFromEnv } from './settings';
 import { BrowserPreferenceChanges } from './storage/storage_changes';
 import { batchingUpdateRequests } from './native/update_request_batch';
-import { BrowserWidgetDataStore, WIDGET_CHANNEL_NAME } from './storage/widget_data_store';
+import { BrowserWidgetDataStore, type MessageChannelLike } from './storage/widget_data_store';
+import { hasBroadcastChannel, openWidgetChannel } from './storage/widget_channel';
 
 /** How long this tab keeps a shared lock after its last turn, for its next one. */
 const LOCK_KEEP_MS = 200;
@@ -35,11 +36,17 @@ declare global {
   }
 }
 
+/** The browser's Web Locks, where it has them. */
+function webLocks(): LockManager | undefined {
+  const locks = (navigator as { locks?: LockManager }).locks;
+  return typeof locks?.request === 'function' ? locks : undefined;
+}
+
 /** The one place that wires the app to the browser's own APIs. */
 export function createBrowserPlatform(): Platform {
   const storage = () => window.localStorage;
-  let channel: BroadcastChannel | undefined;
-  const broadcast = batchingUpdateRequests(() => (channel ??= new BroadcastChannel(WIDGET_CHANNEL_NAME)));
+  let channel: MessageChannelLike | undefined;
+  const broadcast = batchingUpdateRequests(() => (channel ??= openWidgetChannel()));
   const preferenceStorage = watchingWrites(storage);
   const preferences = new StoragePreferenceStore(preferenceStorage.storage);
   const clock = new SystemClock();
@@ -86,15 +93,17 @@ export function createBrowserPlatform(): Platform {
     files: new BrowserFileSaver(document),
     reminderPermission,
     // Another tab's writes reach this tab's localStorage late; the handover brings them in under the lock.
-    locks: new HandoverLockManager(new BrowserLockManager(() => ('locks' in navigator ? navigator.locks : undefined)), {
+    locks: new HandoverLockManager(new BrowserLockManager(webLocks), {
       storage,
       records: new IndexedDbLockRecords(),
       onWrite: preferenceStorage.onWrite,
-      onlyPage: () => isOnlyAppPage('locks' in navigator ? navigator.locks : undefined),
+      // Without Web Locks no page can tell of the others; the app has said so once, and goes on alone.
+      onlyPage: async () => webLocks() === undefined || isOnlyAppPage(webLocks()),
       // A slider's edits come a frame apart: one grant covers a drag's second, not each edit.
       keepMs: LOCK_KEEP_MS,
       onPageHidden: (listener) => lifecycle.subscribe((state) => state !== 'resumed' && listener()),
     }),
+    tabsInSync: webLocks() !== undefined && hasBroadcastChannel(),
     preferenceChanges: new BrowserPreferenceChanges(window),
     backNavigation: new BrowserBackNavigation(window.history, window),
   };

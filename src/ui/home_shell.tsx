@@ -16,7 +16,12 @@ import {
   type CityPreset,
 } from '../services/weather_service';
 import { WIDGET_CONFIG_KEY, WidgetBridgeService } from '../services/widget_bridge_service';
-import { PLACE_SAVE_FAILED_TEXT, SETTINGS_SAVE_FAILED_TEXT, weatherFailureText } from './overlays/save_failure_text';
+import {
+  OTHER_TABS_MAY_LOSE_TEXT,
+  PLACE_SAVE_FAILED_TEXT,
+  SETTINGS_SAVE_FAILED_TEXT,
+  weatherFailureText,
+} from './overlays/save_failure_text';
 import { statsForDisplay, weatherForDisplay } from '../models/shown_values';
 import { useScheme } from './theme/app_theme';
 import { lazyWithPreload, whenIdle } from './hooks/lazy_with_preload';
@@ -376,6 +381,7 @@ export function HomeShell({ platform }: HomeShellProps) {
     });
 
     const bootstrap = async () => {
+      if (!platform.tabsInSync) showMessage(OTHER_TABS_MAY_LOSE_TEXT);
       await bridge.init();
       const loadedConfig = await bridge.loadConfig();
       const cachedWeather = await weatherService.loadCachedWeather();
