@@ -14,7 +14,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { memo, useId, useMemo } from 'react';
+import { Fragment, memo, useId, useMemo } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
 import { activityName, BIRTH_YEAR_FIRST, BIRTH_YEAR_LAST, DAY_ACTIVITIES, type DayActivity } from '../../../core/day_rules';
 import { FINDER_FIRST_YEAR, FINDER_LAST_YEAR, findGoodDays, type JudgedDay } from '../../../core/good_day_finder';
@@ -360,7 +360,16 @@ const DayRow = memo(function DayRow({
           <RuleChips rules={judgement.rules} />
         </Box>
         <Typography variant="caption" component="p" sx={{ mt: 0.75, color: cssColor(scheme.onSurfaceVariant) }}>
-          {`Giờ Hoàng Đạo: ${info.auspiciousHours.join(', ')}`}
+          {'Giờ Hoàng Đạo: '}
+          {info.auspiciousHours.map((hour, index) => (
+            // Each hour whole on its line: "Dậu (17-19h)" never breaks at its dash.
+            <Fragment key={hour}>
+              {index === 0 ? '' : ', '}
+              <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                {hour}
+              </Box>
+            </Fragment>
+          ))}
         </Typography>
       </ListItemButton>
     </ListItem>
