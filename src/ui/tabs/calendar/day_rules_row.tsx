@@ -27,7 +27,7 @@ export function DayRulesRow({ date, activity, birthYear, onActivityChange }: Day
         Xem ngày
       </Typography>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap', rowGap: 0.5, mb: 0.75 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5, mb: 0.75 }}>
           <NativeSelect
             value={activity}
             onChange={(event) => onActivityChange(event.target.value as DayActivity)}
@@ -48,7 +48,7 @@ export function DayRulesRow({ date, activity, birthYear, onActivityChange }: Day
             ))}
           </NativeSelect>
           <VerdictChip verdict={judged.judgement.verdict} />
-        </Stack>
+        </Box>
         <RuleChips rules={judged.judgement.rules} />
         {birthYear !== null && (
           <Typography variant="caption" sx={{ display: 'block', mt: 0.5, color: cssColor(scheme.onSurfaceVariant) }}>

@@ -5,16 +5,14 @@ import {
   Box,
   FormControlLabel,
   IconButton,
-  List,
-  ListItem,
-  ListItemButton,
   Stack,
   SwipeableDrawer,
   Switch,
   TextField,
   Typography,
 } from '@mui/material';
-import { Fragment, memo, useId, useMemo } from 'react';
+import { styled } from '@mui/material/styles';
+import { Fragment, memo, useId, useMemo, type KeyboardEvent } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
 import { activityName, BIRTH_YEAR_FIRST, BIRTH_YEAR_LAST, DAY_ACTIVITIES, type DayActivity } from '../../../core/day_rules';
 import { FINDER_FIRST_YEAR, FINDER_LAST_YEAR, findGoodDays, type JudgedDay } from '../../../core/good_day_finder';
@@ -122,7 +120,7 @@ function SheetContent({
         </IconButton>
       </Stack>
       <Box sx={{ overflowY: 'auto', px: 2, pb: 3, minHeight: 0 }}>
-        <SearchFields form={form} today={today} scheme={scheme} onChange={change} />
+        <SearchFields form={form} today={today} onChange={change} />
         {search !== null && (
           <Results
             days={search.days}
@@ -140,40 +138,41 @@ function SheetContent({
   );
 }
 
-function ChoiceChip({
-  label,
-  selected,
-  scheme,
-  onClick,
-}: {
-  label: string;
-  selected: boolean;
-  scheme: SchemeColors;
-  onClick: () => void;
-}) {
+// Plain buttons under one styled group, for the same reason as the result rows below.
+const ChoiceGroup = styled('div')(({ theme }) => {
+  const scheme = theme.scheme;
+  return {
+    display: 'flex',
+    flexWrap: 'wrap',
+    gap: 8,
+    '& .gd-choice': {
+      font: 'inherit',
+      fontSize: 14,
+      fontWeight: 500,
+      padding: '6px 12px',
+      borderRadius: 8,
+      cursor: 'pointer',
+      whiteSpace: 'nowrap',
+      border: `1px solid ${cssColor(scheme.outlineVariant)}`,
+      color: cssColor(scheme.onSurfaceVariant),
+      backgroundColor: 'transparent',
+      WebkitTapHighlightColor: 'transparent',
+    },
+    '& .gd-choice[aria-pressed="true"]': {
+      fontWeight: 700,
+      borderColor: cssColor(scheme.secondaryContainer),
+      color: cssColor(scheme.onSecondaryContainer),
+      backgroundColor: cssColor(scheme.secondaryContainer),
+    },
+    '& .gd-choice:focus-visible': { outline: `2px solid ${cssColor(scheme.primary)}`, outlineOffset: 2 },
+  };
+});
+
+function ChoiceChip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
   return (
-    <Box
-      component="button"
-      type="button"
-      aria-pressed={selected}
-      onClick={onClick}
-      sx={{
-        font: 'inherit',
-        fontSize: 14,
-        fontWeight: selected ? 700 : 500,
-        px: 1.5,
-        py: 0.75,
-        borderRadius: '8px',
-        cursor: 'pointer',
-        whiteSpace: 'nowrap',
-        border: `1px solid ${cssColor(selected ? scheme.secondaryContainer : scheme.outlineVariant)}`,
-        color: cssColor(selected ? scheme.onSecondaryContainer : scheme.onSurfaceVariant),
-        bgcolor: selected ? cssColor(scheme.secondaryContainer) : 'transparent',
-        '&:focus-visible': { outline: `2px solid ${cssColor(scheme.primary)}`, outlineOffset: 2 },
-      }}
-    >
+    <button type="button" className="gd-choice" aria-pressed={selected} onClick={onClick}>
       {label}
-    </Box>
+    </button>
   );
 }
 
@@ -188,12 +187,10 @@ function FieldLabel({ id, children }: { id: string; children: string }) {
 function SearchFields({
   form,
   today,
-  scheme,
   onChange,
 }: {
   form: GoodDayForm;
   today: Date;
-  scheme: SchemeColors;
   onChange: (patch: Partial<GoodDayForm>) => void;
 }) {
   const activityLabelId = useId();
@@ -203,29 +200,27 @@ function SearchFields({
   return (
     <>
       <FieldLabel id={activityLabelId}>Việc cần làm</FieldLabel>
-      <Box role="group" aria-labelledby={activityLabelId} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <ChoiceGroup role="group" aria-labelledby={activityLabelId}>
         {DAY_ACTIVITIES.map((entry) => (
           <ChoiceChip
             key={entry.id}
             label={entry.name}
             selected={form.activity === entry.id}
-            scheme={scheme}
             onClick={() => onChange({ activity: entry.id })}
           />
         ))}
-      </Box>
+      </ChoiceGroup>
       <FieldLabel id={spanLabelId}>Trong khoảng</FieldLabel>
-      <Box role="group" aria-labelledby={spanLabelId} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      <ChoiceGroup role="group" aria-labelledby={spanLabelId}>
         {SPANS.map((span) => (
           <ChoiceChip
             key={span.value}
             label={span.label}
             selected={form.span === span.value}
-            scheme={scheme}
             onClick={() => onChange({ span: span.value })}
           />
         ))}
-      </Box>
+      </ChoiceGroup>
       {form.span === 'month' && (
         <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
           <TextField
@@ -314,64 +309,88 @@ function Results({
       >
         {heading}
       </Typography>
-      <List aria-label="Các ngày tìm được" sx={{ mt: 1, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <ResultList aria-label="Các ngày tìm được">
         {days.map((day) => (
-          <DayRow key={day.date.getTime()} day={day} scheme={scheme} onPick={onPick} />
+          <DayRow key={day.date.getTime()} day={day} onPick={onPick} />
         ))}
-      </List>
+      </ResultList>
     </Box>
   );
 }
 
-const DayRow = memo(function DayRow({
-  day,
-  scheme,
-  onPick,
-}: {
-  day: JudgedDay;
-  scheme: SchemeColors;
-  onPick: (date: Date) => void;
-}) {
+// The rows are plain elements under one styled list: a few dozen rows, redrawn on every change of
+// the search, would otherwise build a styled element's styles anew for each of their parts.
+const ResultList = styled('ul')(({ theme }) => {
+  const scheme = theme.scheme;
+  return {
+    listStyle: 'none',
+    margin: '8px 0 0',
+    padding: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 8,
+    '& .gd-row': {
+      display: 'block',
+      cursor: 'pointer',
+      borderRadius: 16,
+      padding: '10px 12px',
+      // A step above the sheet's own surface, so that each row reads as one tappable card.
+      backgroundColor: cssColor(scheme.surfaceContainerHigh),
+      WebkitTapHighlightColor: 'transparent',
+    },
+    '& .gd-row:hover, & .gd-row:active': { backgroundColor: cssColor(scheme.surfaceContainerHighest) },
+    '& .gd-row:focus-visible': { outline: `2px solid ${cssColor(scheme.primary)}`, outlineOffset: 2 },
+    '& .gd-head': { display: 'flex', gap: 8, alignItems: 'flex-start' },
+    '& .gd-text': { flex: 1, minWidth: 0 },
+    '& .gd-title': { margin: 0, fontWeight: 700, fontSize: 16, lineHeight: 1.5 },
+    '& .gd-lunar': { margin: 0, color: cssColor(scheme.primary), fontWeight: 600, fontSize: 14, lineHeight: 1.43 },
+    '& .gd-chips': { marginTop: 8 },
+    '& .gd-hours': { margin: '6px 0 0', fontSize: 12, lineHeight: 1.66, color: cssColor(scheme.onSurfaceVariant) },
+    '& .gd-hour': { whiteSpace: 'nowrap' },
+  };
+});
+
+function pickOnKey(event: KeyboardEvent, pick: () => void) {
+  if (event.key !== 'Enter' && event.key !== ' ') return;
+  event.preventDefault();
+  pick();
+}
+
+const DayRow = memo(function DayRow({ day, onPick }: { day: JudgedDay; onPick: (date: Date) => void }) {
   const { info, judgement } = day;
   const leap = info.lunar.isLeap ? ' (nhuận)' : '';
+  const pick = () => onPick(day.date);
   return (
-    <ListItem disablePadding>
-      <ListItemButton
-        onClick={() => onPick(day.date)}
+    <li>
+      <div
+        role="button"
+        tabIndex={0}
+        className="gd-row"
         data-good-day={dmy(day.date)}
-        sx={{
-          display: 'block',
-          borderRadius: '16px',
-          bgcolor: cssColor(scheme.surfaceContainerLow),
-          px: 1.5,
-          py: 1.25,
-        }}
+        onClick={pick}
+        onKeyDown={(event) => pickOnKey(event, pick)}
       >
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{`${info.weekdayText}, ${dmy(day.date)}`}</Typography>
-            <Typography variant="body2" sx={{ color: cssColor(scheme.primary), fontWeight: 600 }}>
-              {`Âm lịch ${info.lunar.day}/${info.lunar.month}${leap} · Ngày ${info.dayCanChi}`}
-            </Typography>
-          </Box>
+        <div className="gd-head">
+          <div className="gd-text">
+            <p className="gd-title">{`${info.weekdayText}, ${dmy(day.date)}`}</p>
+            <p className="gd-lunar">{`Âm lịch ${info.lunar.day}/${info.lunar.month}${leap} · Ngày ${info.dayCanChi}`}</p>
+          </div>
           <VerdictChip verdict={judgement.verdict} />
-        </Stack>
-        <Box sx={{ mt: 1 }}>
+        </div>
+        <div className="gd-chips">
           <RuleChips rules={judgement.rules} />
-        </Box>
-        <Typography variant="caption" component="p" sx={{ mt: 0.75, color: cssColor(scheme.onSurfaceVariant) }}>
+        </div>
+        <p className="gd-hours">
           {'Giờ Hoàng Đạo: '}
           {info.auspiciousHours.map((hour, index) => (
             // Each hour whole on its line: "Dậu (17-19h)" never breaks at its dash.
             <Fragment key={hour}>
               {index === 0 ? '' : ', '}
-              <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-                {hour}
-              </Box>
+              <span className="gd-hour">{hour}</span>
             </Fragment>
           ))}
-        </Typography>
-      </ListItemButton>
-    </ListItem>
+        </p>
+      </div>
+    </li>
   );
 });
