@@ -1,6 +1,6 @@
 // The day card's good-day row: the selected day judged for one activity (the one last chosen in the
 // good-day sheet, or here), with the verdict and the rules behind it, exactly as the sheet lists it.
-import { Box, NativeSelect, Stack, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { useId, useMemo } from 'react';
 import { cssColor } from '../../../core/color';
 import { DAY_ACTIVITIES, type DayActivity } from '../../../core/day_rules';
@@ -28,17 +28,21 @@ export function DayRulesRow({ date, activity, birthYear, onActivityChange }: Day
       </Typography>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5, mb: 0.75 }}>
-          <NativeSelect
+          <select
             value={activity}
             onChange={(event) => onActivityChange(event.target.value as DayActivity)}
-            disableUnderline
-            inputProps={{ 'aria-labelledby': labelId }}
-            sx={{
+            aria-labelledby={labelId}
+            style={{
+              font: 'inherit',
               fontSize: 14,
               fontWeight: 600,
               color: cssColor(scheme.primary),
-              '& select': { py: 0, pr: '24px !important' },
-              '& svg': { color: cssColor(scheme.primary) },
+              backgroundColor: 'transparent',
+              border: 'none',
+              borderRadius: 8,
+              padding: '2px 0',
+              maxWidth: '100%',
+              cursor: 'pointer',
             }}
           >
             {DAY_ACTIVITIES.map((entry) => (
@@ -46,7 +50,7 @@ export function DayRulesRow({ date, activity, birthYear, onActivityChange }: Day
                 {entry.name}
               </option>
             ))}
-          </NativeSelect>
+          </select>
           <VerdictChip verdict={judged.judgement.verdict} />
         </Box>
         <RuleChips rules={judged.judgement.rules} />
