@@ -12,14 +12,13 @@ import {
   Typography,
 } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import { Fragment, memo, useId, useMemo, type KeyboardEvent } from 'react';
+import { useId, useMemo } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
 import { activityName, BIRTH_YEAR_FIRST, BIRTH_YEAR_LAST, DAY_ACTIVITIES, type DayActivity } from '../../../core/day_rules';
 import { FINDER_FIRST_YEAR, FINDER_LAST_YEAR, findGoodDays, type JudgedDay } from '../../../core/good_day_finder';
 import { useBackToClose } from '../../hooks/back_to_close';
 import { useScheme, type SchemeColors } from '../../theme/app_theme';
-import { dmy } from './calendar_month_layout';
-import { RuleChips, VerdictChip } from './day_rule_chips';
+import { DayRow, ResultList } from './good_day_rows';
 import { queryOf, rangeOf, shownMonthOf, type GoodDayForm, type GoodDaySpan } from './good_day_form';
 
 const SHEET_HEIGHT_SHARE = 0.9;
@@ -296,9 +295,11 @@ function Results({
         ? `Không có ngày nào đạt mức “Khá” cho việc ${name} trong khoảng này. Các ngày ít xấu nhất:`
         : `${days.length} ngày hợp cho việc ${name}, ngày tốt nhất trước:`;
   return (
-    <Box aria-live="polite" sx={{ mt: 1.5 }}>
+    <Box sx={{ mt: 1.5 }}>
       <Typography
         variant="body2"
+        // Only the heading is announced as the search changes, not the whole list.
+        role="status"
         data-results-heading=""
         sx={{
           fontWeight: 600,
@@ -317,80 +318,3 @@ function Results({
     </Box>
   );
 }
-
-// The rows are plain elements under one styled list: a few dozen rows, redrawn on every change of
-// the search, would otherwise build a styled element's styles anew for each of their parts.
-const ResultList = styled('ul')(({ theme }) => {
-  const scheme = theme.scheme;
-  return {
-    listStyle: 'none',
-    margin: '8px 0 0',
-    padding: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    gap: 8,
-    '& .gd-row': {
-      display: 'block',
-      cursor: 'pointer',
-      borderRadius: 16,
-      padding: '10px 12px',
-      // A step above the sheet's own surface, so that each row reads as one tappable card.
-      backgroundColor: cssColor(scheme.surfaceContainerHigh),
-      WebkitTapHighlightColor: 'transparent',
-    },
-    '& .gd-row:hover, & .gd-row:active': { backgroundColor: cssColor(scheme.surfaceContainerHighest) },
-    '& .gd-row:focus-visible': { outline: `2px solid ${cssColor(scheme.primary)}`, outlineOffset: 2 },
-    '& .gd-head': { display: 'flex', gap: 8, alignItems: 'flex-start' },
-    '& .gd-text': { flex: 1, minWidth: 0 },
-    '& .gd-title': { margin: 0, fontWeight: 700, fontSize: 16, lineHeight: 1.5 },
-    '& .gd-lunar': { margin: 0, color: cssColor(scheme.primary), fontWeight: 600, fontSize: 14, lineHeight: 1.43 },
-    '& .gd-chips': { marginTop: 8 },
-    '& .gd-hours': { margin: '6px 0 0', fontSize: 12, lineHeight: 1.66, color: cssColor(scheme.onSurfaceVariant) },
-    '& .gd-hour': { whiteSpace: 'nowrap' },
-  };
-});
-
-function pickOnKey(event: KeyboardEvent, pick: () => void) {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  pick();
-}
-
-const DayRow = memo(function DayRow({ day, onPick }: { day: JudgedDay; onPick: (date: Date) => void }) {
-  const { info, judgement } = day;
-  const leap = info.lunar.isLeap ? ' (nhuận)' : '';
-  const pick = () => onPick(day.date);
-  return (
-    <li>
-      <div
-        role="button"
-        tabIndex={0}
-        className="gd-row"
-        data-good-day={dmy(day.date)}
-        onClick={pick}
-        onKeyDown={(event) => pickOnKey(event, pick)}
-      >
-        <div className="gd-head">
-          <div className="gd-text">
-            <p className="gd-title">{`${info.weekdayText}, ${dmy(day.date)}`}</p>
-            <p className="gd-lunar">{`Âm lịch ${info.lunar.day}/${info.lunar.month}${leap} · Ngày ${info.dayCanChi}`}</p>
-          </div>
-          <VerdictChip verdict={judgement.verdict} />
-        </div>
-        <div className="gd-chips">
-          <RuleChips rules={judgement.rules} />
-        </div>
-        <p className="gd-hours">
-          {'Giờ Hoàng Đạo: '}
-          {info.auspiciousHours.map((hour, index) => (
-            // Each hour whole on its line: "Dậu (17-19h)" never breaks at its dash.
-            <Fragment key={hour}>
-              {index === 0 ? '' : ', '}
-              <span className="gd-hour">{hour}</span>
-            </Fragment>
-          ))}
-        </p>
-      </div>
-    </li>
-  );
-});
