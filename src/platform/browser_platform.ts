@@ -7,9 +7,7 @@ import { loadAfterFirstFrame } from './first_frame';
 import { FetchHttpClient } from './http_client';
 import { watchingWrites } from './storage/key_value_storage';
 import { BrowserLocationService } from './location_service';
-import { HandoverLockManager } from './storage/lock_handover';
-import { BrowserLockManager } from './storage/lock_manager';
-import { IndexedDbLockRecords } from './storage/lock_records';
+import { BrowserLockManager, DeferredLockManager } from './storage/lock_manager';
 import { isOnlyAppPage } from './app_presence';
 import { BrowserMethodChannel, SYSTEM_CHANNEL_NAME, type NativeBridge } from './method_channel';
 import { deviceFiguresTable, navigatorFigureSources } from './native/device_figures';
@@ -93,16 +91,21 @@ export function createBrowserPlatform(): Platform {
     files: new BrowserFileSaver(document),
     reminderPermission,
     // Another tab's writes reach this tab's localStorage late; the handover brings them in under the lock.
-    locks: new HandoverLockManager(new BrowserLockManager(webLocks), {
-      storage,
-      records: new IndexedDbLockRecords(),
-      onWrite: preferenceStorage.onWrite,
-      // Without Web Locks no page can tell of the others; the app has said so once, and goes on alone.
-      onlyPage: async () => webLocks() === undefined || isOnlyAppPage(webLocks()),
-      // A slider's edits come a frame apart: one grant covers a drag's second, not each edit.
-      keepMs: LOCK_KEEP_MS,
-      onPageHidden: (listener) => lifecycle.subscribe((state) => state !== 'resumed' && listener()),
-    }),
+    // Its code and IndexedDB's helper load beside the start-up script, asked for now: the first locked
+    // load comes once the shell has rendered.
+    locks: new DeferredLockManager(() =>
+      import('./storage/browser_lock_handover').then(({ browserLockHandover }) =>
+        browserLockHandover(new BrowserLockManager(webLocks), {
+          storage,
+          onWrite: preferenceStorage.onWrite,
+          // Without Web Locks no page can tell of the others; the app has said so once, and goes on alone.
+          onlyPage: async () => webLocks() === undefined || isOnlyAppPage(webLocks()),
+          // A slider's edits come a frame apart: one grant covers a drag's second, not each edit.
+          keepMs: LOCK_KEEP_MS,
+          onPageHidden: (listener) => lifecycle.subscribe((state) => state !== 'resumed' && listener()),
+        }),
+      ),
+    ),
     tabsInSync: webLocks() !== undefined && hasBroadcastChannel(),
     preferenceChanges: new BrowserPreferenceChanges(window),
     backNavigation: new BrowserBackNavigation(window.history, window),

@@ -1,7 +1,7 @@
 import { WidgetConfig } from '../models/widget_config';
 import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
 import { SystemStats } from '../models/system_stats';
-import { StaleCopyError } from '../platform/storage/lock_handover';
+import { StaleCopyError } from '../platform/storage/stale_copy_error';
 import { MemoryLockManager, type LockManager } from '../platform/storage/lock_manager';
 import type { MethodChannel } from '../platform/method_channel';
 import type { PreferenceStore } from '../platform/storage/preference_store';

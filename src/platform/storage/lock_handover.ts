@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from './key_value_storage';
 import type { LockManager } from './lock_manager';
 import type { LockRecord, LockRecords } from './lock_records';
+import { StaleCopyError } from './stale_copy_error';
 import type { Unsubscribe } from './widget_data_store';
 
 /** The storage entry, `lock:` + the lock's name, holding the number of the last hold whose writes it follows. */
@@ -12,18 +13,6 @@ export const LOCK_ENTRY_PREFIX = 'lock:';
  */
 const DEFAULT_FAULT_LIMIT_MS = 80;
 const DEFAULT_LONGEST_HOLD_MS = 1000;
-
-/**
- * A locked change that did not run: this tab cannot tell whether its copy of the storage holds another
- * tab's latest writes (the record store does not answer while other pages of the app are open), and
- * writing from a copy that may be stale could undo them.
- */
-export class StaleCopyError extends Error {
-  constructor(lockName: string) {
-    super(`The stored state under "${lockName}" cannot be confirmed current`);
-    this.name = 'StaleCopyError';
-  }
-}
 
 export interface LockHandoverDeps {
   /** This tab's copy of the storage the locked changes read and write. */
