@@ -26,12 +26,11 @@ import { statsForDisplay, weatherForDisplay } from '../models/shown_values';
 import { useScheme } from './theme/app_theme';
 import { lazyWithPreload, whenIdle } from './hooks/lazy_with_preload';
 import { useIdleCopy } from './hooks/use_idle_copy';
-import { ShownValue } from './hooks/use_shown';
 import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar/calendar_launch_date';
 import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
 import { loadUntilLoaded } from './shell/load_until_loaded';
-import { PendingConfigEdits } from './shell/pending_config_edits';
+import { useConfigEditing } from './shell/use_config_editing';
 import { ShellNavigationBar } from './shell/navigation_bar';
 import { ShellMessage, ShellTitleBar, mainStyle, shellStyle } from './shell/shell_frame';
 import { ShellPanels, type PanelView } from './shell/shell_panels';
@@ -106,13 +105,6 @@ export function HomeShell({ platform }: HomeShellProps) {
   // turn is built at once.
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([launch.tabIndex]));
   const [startUpSettled, setStartUpSettled] = useState(false);
-  // The stored design from the first frame where the store can be read at once; otherwise the
-  // defaults until start-up has read it.
-  const [firstConfig] = useState(() => bridge.storedConfigNow() ?? WidgetConfig.defaults);
-  // Held outside the shell's render state: an edit (a slider's movement) renders only what shows it.
-  const [shownConfig] = useState(() => new ShownValue<WidgetConfig>(firstConfig));
-  // What is stored, with this tab's edits that wait for the lock on top.
-  const [configEdits] = useState(() => new PendingConfigEdits(firstConfig));
   const [stats, setStats] = useState<SystemStats>(SystemStats.fallback);
   const [ignoringBatteryOptimizations, setIgnoringBatteryOptimizations] = useState(false);
   const [weather, setWeather] = useState<WeatherData | null>(null);
@@ -129,7 +121,6 @@ export function HomeShell({ platform }: HomeShellProps) {
   // The latest state for callbacks that outlive a render (timer ticks, awaited flows).
   const builtTabsRef = useRef(builtTabs);
   builtTabsRef.current = builtTabs;
-  const configRef = useRef(firstConfig);
   const weatherRef = useRef(weather);
   const cityRef = useRef(city);
   const useGpsRef = useRef(useGps);
@@ -142,23 +133,15 @@ export function HomeShell({ platform }: HomeShellProps) {
     if (mounted.current) setMessage({ text, key: (messageCount.current += 1) });
   }, []);
 
-  /** Shows what is stored with the pending edits on top, unless that is what is shown already. */
-  const showConfig = useCallback(() => {
-    const next = configEdits.shown();
-    if (configRef.current.equals(next)) return;
-    configRef.current = next;
-    if (mounted.current) shownConfig.set(next);
-  }, [configEdits, shownConfig]);
+  // The stored design from the first frame where the store can be read at once; otherwise the
+  // defaults until start-up has read it.
+  const config = useConfigEditing(() => bridge.storedConfigNow() ?? WidgetConfig.defaults, {
+    bridge,
+    mounted,
+    weather: () => weatherRef.current,
+    onSaveFailed: () => showMessage(SETTINGS_SAVE_FAILED_TEXT),
+  });
 
-  /** Takes in what the storage holds now (`fallback` where it cannot be read), and shows it. */
-  const showStoredConfig = useCallback(
-    async (fallback: WidgetConfig | null) => {
-      const stored = (await bridge.readStoredConfig().catch(() => null)) ?? fallback;
-      if (stored !== null) configEdits.storedNow(stored);
-      showConfig();
-    },
-    [bridge, configEdits, showConfig],
-  );
 
   const selectTab = useCallback(
     (index: number) => {
@@ -258,38 +241,16 @@ export function HomeShell({ platform }: HomeShellProps) {
   const refreshWeatherRef = useRef(refreshWeather);
   refreshWeatherRef.current = refreshWeather;
 
-  const updateConfig = useCallback(
-    async (next: WidgetConfig) => {
-      const base = configRef.current;
-      const ticket = configEdits.add(base, next);
-      configRef.current = next;
-      shownConfig.set(next);
-      let saved: WidgetConfig | null = null;
-      try {
-        // Stored over what is stored now, so a change made in another tab is kept.
-        saved = await bridge.saveConfigEdit(base, next, weatherRef.current);
-      } catch {
-        // The screen goes back to what is really stored, and says the change was not kept.
-        showMessage(SETTINGS_SAVE_FAILED_TEXT);
-      }
-      // What the storage holds by now: this save, and whatever another tab stored since.
-      const stored = (await bridge.readStoredConfig().catch(() => null)) ?? saved;
-      configEdits.settle(ticket, stored);
-      showConfig();
-    },
-    [bridge, configEdits, shownConfig, showConfig, showMessage],
-  );
-
   const pinWidget = useCallback(async () => {
     try {
-      await bridge.saveConfigEdit(configRef.current, configRef.current, weatherRef.current);
+      await bridge.saveConfigEdit(config.current(), config.current(), weatherRef.current);
     } catch {
       // The widget is placed all the same and draws what the store already holds.
       showMessage(SETTINGS_SAVE_FAILED_TEXT);
     }
     const accepted = await bridge.requestPinWidget();
     if (mounted.current && !accepted) setPinDialogOpen(true);
-  }, [bridge, showMessage]);
+  }, [bridge, config, showMessage]);
 
   const refreshFromStudio = useCallback(async () => {
     await refreshSystemStats();
@@ -368,7 +329,7 @@ export function HomeShell({ platform }: HomeShellProps) {
     const unsubscribeChanges = platform.preferenceChanges.subscribe((key) => {
       const all = key === null;
       if (all || key === WIDGET_CONFIG_KEY) {
-        void showStoredConfig(null);
+        void config.showStored(null);
       }
       if (all || key === SELECTED_CITY_KEY || key === USE_GPS_KEY) void showStoredPlace().catch(() => undefined);
       if (all || key === CACHED_WEATHER_KEY) {
@@ -388,16 +349,11 @@ export function HomeShell({ platform }: HomeShellProps) {
       const savedCity = await weatherService.getSavedCity();
       const savedUseGps = await weatherService.getUseGps();
       if (!mounted.current) return;
-      // The stored design is shown before the native side is asked anything, and an edit made
-      // before it loaded is kept on top of it rather than built on what the first frame drew.
-      configEdits.loaded(loadedConfig);
-      const loadedOrEdited = configEdits.shown();
-      // The design the first frame already drew is kept as it is, so nothing redraws for it.
-      if (!loadedOrEdited.equals(configRef.current)) configRef.current = loadedOrEdited;
+      // The stored design is shown before the native side is asked anything.
       weatherRef.current = cachedWeather;
       cityRef.current = savedCity;
       useGpsRef.current = savedUseGps;
-      shownConfig.set(configRef.current);
+      config.loaded(loadedConfig);
       setWeather(cachedWeather);
       setCity(savedCity);
       setUseGpsState(savedUseGps);
@@ -407,9 +363,9 @@ export function HomeShell({ platform }: HomeShellProps) {
         setStats(loadedStats);
         setIgnoringBatteryOptimizations(ignoring);
       }
-      const shown = configRef.current;
+      const shown = config.current();
       try {
-        await showStoredConfig(await bridge.saveConfigEdit(shown, shown, weatherRef.current));
+        await config.showStored(await bridge.saveConfigEdit(shown, shown, weatherRef.current));
       } catch {
         // Storage that takes no write (full): what is stored stays shown, and the app still follows
         // widget taps, device figures and the weather rather than stopping here.
@@ -460,10 +416,10 @@ export function HomeShell({ platform }: HomeShellProps) {
   const tabViews: PanelView[] = [
     <WidgetStudioTab
       key="studio"
-      config={shownConfig}
+      config={config.shown}
       weather={shownWeather}
       stats={shownStats}
-      onConfigChanged={updateConfig}
+      onConfigChanged={config.update}
       onPinWidget={pinWidget}
       onRefresh={refreshFromStudio}
       clock={platform.clock}
@@ -493,10 +449,10 @@ export function HomeShell({ platform }: HomeShellProps) {
       <SystemTabWithConfig
         key="system"
         stats={systemTabShown ? shownStats : idleStats}
-        config={shownConfig}
+        config={config.shown}
         shown={systemTabShown}
         isIgnoringBatteryOptimizations={ignoringBatteryOptimizations}
-        onConfigChanged={updateConfig}
+        onConfigChanged={config.update}
         onRequestIgnoreBatteryOptimizations={requestIgnoreBatteryOptimizations}
         onRequestNotificationPermission={requestNotificationPermission}
       />
