@@ -272,6 +272,8 @@ describe('a locked change under a fault lands without waiting on a time limit, o
     };
     const { storages, tabs } = openTabs(1, { records: failing, onlyPage: true });
     await Promise.all([tabs[0].notes.addNote(note('một')), tabs[0].notes.addNote(note('hai'))]);
+    // The hold leaves its number as it lets the lock go, after answering its turns.
+    await settle();
     storages.deliver();
     expect(sharedNoteIds(storages)).toEqual(['một', 'hai']);
     expect(storages.shared.has(LOCK_ENTRY_PREFIX + NOTES_PREFERENCE_KEY)).toBe(true);
@@ -374,6 +376,21 @@ describe('a tab keeping the lock a moment for its next turn', () => {
     expect(log.replace('x', '')).toBe('a'.repeat(20));
     expect(log.indexOf('x')).toBeGreaterThan(0);
     expect(log.indexOf('x')).toBeLessThan(19);
+  });
+
+  it('tells each write to the lock whose turn made it, while turns of two locks are asked for at once', async () => {
+    const storages = new TabStorages();
+    const records = new MemoryLockRecords();
+    const storage = storages.openTab();
+    const watched = watchingWrites(() => storage);
+    const locks = new HandoverLockManager(new MemoryLockManager(), { storage: () => storage, records, onWrite: watched.onWrite });
+    const slowly = (entry: string, value: string) => async () => {
+      await settle();
+      watched.storage().setItem(entry, value);
+    };
+    await Promise.all([locks.request('a', slowly('entry-a', '1')), locks.request('b', slowly('entry-b', '2'))]);
+    await settle();
+    expect([records.records.get('a')?.entries, records.records.get('b')?.entries]).toEqual([{ 'entry-a': '1' }, { 'entry-b': '2' }]);
   });
 
   it('goes on with the next turns of a hold after one fails', async () => {

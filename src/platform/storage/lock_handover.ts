@@ -101,7 +101,8 @@ function holdNumber(text: string | null): number | 'earlier' | null {
  * that missed the limit once is not waited for again until it answers.
  *
  * Turns this tab asks for while it holds the lock run under the same grant, one after another: its
- * own writes are in its own copy already. With `keepMs`, the lock is kept that long after the last
+ * own writes are in its own copy already. A turn must not ask for a lock itself: turns of all of a
+ * tab's locks run one at a time, so that each write is told to the lock whose turn made it. With `keepMs`, the lock is kept that long after the last
  * turn for a next one.
  */
 export class HandoverLockManager implements LockManager {
@@ -109,8 +110,12 @@ export class HandoverLockManager implements LockManager {
   private readonly keepMs: number;
   private readonly longestHoldMs: number;
   private readonly holds = new Map<string, Hold>();
-  /** The entries written by each turn running now. */
-  private readonly running = new Set<Set<string>>();
+  /**
+   * The entries written by the turn running now. Turns run one at a time across this tab's locks (each
+   * is a read and a write, a few milliseconds), so every write belongs to exactly one lock's record.
+   */
+  private written: Set<string> | null = null;
+  private lastTurn: Promise<void> = Promise.resolve();
   /** True once the record store has missed the fault limit, until it answers again. */
   private silent = false;
 
@@ -122,8 +127,7 @@ export class HandoverLockManager implements LockManager {
     this.keepMs = deps.keepMs ?? 0;
     this.longestHoldMs = deps.longestHoldMs ?? DEFAULT_LONGEST_HOLD_MS;
     deps.onWrite((name) => {
-      if (name.startsWith(LOCK_ENTRY_PREFIX)) return;
-      for (const written of this.running) written.add(name);
+      if (!name.startsWith(LOCK_ENTRY_PREFIX)) this.written?.add(name);
     });
     // A hidden page's timers are held back, and a page going away cannot leave its number later.
     deps.onPageHidden?.(() => this.letGoKeptLocks());
@@ -163,15 +167,7 @@ export class HandoverLockManager implements LockManager {
       for (;;) {
         const turn = hold.turns.shift();
         if (turn !== undefined) {
-          const written = new Set<string>();
-          this.running.add(written);
-          try {
-            turn.resolve(await turn.task());
-          } catch (error) {
-            turn.reject(error);
-          } finally {
-            this.running.delete(written);
-          }
+          const written = await this.runTurn(turn);
           if (written.size > 0) {
             for (const entry of written) entries[entry] = this.readLocal(entry);
             announced = this.announce(name, { seq, entries: { ...entries } }, announced);
@@ -188,6 +184,23 @@ export class HandoverLockManager implements LockManager {
       this.close(name, hold);
     }
     if (announced !== null) await this.leave(name, seq, announced);
+  }
+
+  /** Runs the turn once no other turn of this tab runs; yields the entries it wrote. */
+  private runTurn(turn: Turn): Promise<Set<string>> {
+    const written = new Set<string>();
+    const run = this.lastTurn.then(async () => {
+      this.written = written;
+      try {
+        turn.resolve(await turn.task());
+      } catch (error) {
+        turn.reject(error);
+      } finally {
+        this.written = null;
+      }
+    });
+    this.lastTurn = run;
+    return run.then(() => written);
   }
 
   /**
