@@ -28,18 +28,20 @@ async function addNote(page: Page, title: string): Promise<void> {
   await dialog.getByRole('button', { name: 'Lưu' }).click();
 }
 
+/** A tab of the app in the browser of `context`, started at `path`. */
+async function openTab(context: BrowserContext, path: string): Promise<Page> {
+  const page = await context.newPage();
+  await injectNativeSide(page);
+  await routeServices(page, { forecast: (route) => json(route, forecastAnswer(NOW)) });
+  await page.goto(path);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  return page;
+}
+
 /** Two tabs of the app in one browser: they share its storage, its locks and its storage events. */
 async function twoTabs(context: BrowserContext, path: string): Promise<[Page, Page]> {
-  const pages: Page[] = [];
-  for (let i = 0; i < 2; i += 1) {
-    const page = await context.newPage();
-    await injectNativeSide(page);
-    await routeServices(page, { forecast: (route) => json(route, forecastAnswer(NOW)) });
-    await page.goto(path);
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    pages.push(page);
-  }
-  return [pages[0], pages[1]];
+  const first = await openTab(context, path);
+  return [first, await openTab(context, path)];
 }
 
 test.describe('a native side that never answers', () => {
@@ -215,6 +217,27 @@ test('without Web Locks or BroadcastChannel the app works on its own, says so on
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   await expect(notice).toHaveCount(1);
   expect(errors).toEqual([]);
+});
+
+test.describe('a hung IndexedDB', () => {
+  const hangIndexedDb = () => {
+    IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+  };
+
+  test('one open page stores its changes; with a second page open, a change says it was not stored', async ({ context }) => {
+    await context.addInitScript(hangIndexedDb);
+    const first = await openTab(context, '/?tab=widget');
+    await first.getByRole('switch', { name: 'Hiện giây' }).click();
+    await expect.poll(async () => (await storedConfig(first)).showSeconds).toBe(true);
+
+    const second = await openTab(context, '/?tab=widget');
+    await expect(second.getByRole('switch', { name: 'Hiện giây' })).toBeChecked();
+    // Neither page can learn whether its copy holds the other's last change: it stores nothing, and says so.
+    await second.getByRole('switch', { name: 'Lịch Âm' }).click();
+    await expect(second.getByText(/^Không lưu được cài đặt/)).toBeVisible();
+    await expect(second.getByRole('switch', { name: 'Lịch Âm' })).toBeChecked();
+    expect((await storedConfig(first)).showLunar).toBe(true);
+  });
 });
 
 test.describe('full storage', () => {
