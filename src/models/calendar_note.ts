@@ -78,6 +78,12 @@ const KNOWN_KEYS: readonly KnownKey[] = [
   'remindDaysBefore',
 ];
 
+/** Whether `keys` are the ones this build writes for the note, in its order. */
+function isOwnKeyOrder(keys: readonly string[], note: CalendarNoteFields): boolean {
+  const own = KNOWN_KEYS.filter((key, index) => index < 7 || note[key] !== UNSET[key]);
+  return keys.length === own.length && keys.every((key, index) => key === own[index]);
+}
+
 /** Written only when set, so a note without them keeps the form older readers know. */
 const WRITTEN_WHEN_SET: ReadonlySet<string> = new Set(['repeat', 'remindDaysBefore']);
 
@@ -221,9 +227,7 @@ export class CalendarNote implements CalendarNoteFields {
     for (const key of keys) if (!isKnownKey(key)) (kept ??= {})[key] = json[key];
     const note = new CalendarNote(fields as unknown as CalendarNoteFields);
     // Most stored notes are in this build's own form; they need nothing kept beside their fields.
-    const own = Object.keys(note.toJson());
-    if (!kept && keys.length === own.length && keys.every((key, index) => key === own[index])) return note;
-    return new CalendarNote(note, { keys, kept: kept ?? {} });
+    return !kept && isOwnKeyOrder(keys, note) ? note : new CalendarNote(note, { keys, kept: kept ?? {} });
   }
   /** One compact JSON array of the notes, in list order. */
   static encodeList(notes: readonly CalendarNote[]): string {
