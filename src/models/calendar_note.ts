@@ -1,7 +1,6 @@
 import { isJsonObject, type JsonMap } from '../core/json_fields';
 import { truncateToInt } from '../core/rounding';
 
-
 /**
  * How a note comes back: every year on its lunar date (a giỗ, a lunar birthday), every year on its
  * solar date, or every lunar month on its lunar day (mùng 1, rằm). A note without a rule happens once.
@@ -14,10 +13,6 @@ export const NOTE_REPEATS: readonly NoteRepeat[] = ['lunarYearly', 'solarYearly'
 export type RemindDaysBefore = 0 | 1 | 3 | 7;
 
 export const REMIND_DAYS_BEFORE: readonly RemindDaysBefore[] = [0, 1, 3, 7];
-
-function isKnownKey(key: string): key is KnownKey {
-  return Object.hasOwn(UNSET, key);
-}
 
 function isNoteRepeat(value: unknown): value is NoteRepeat {
   return (NOTE_REPEATS as readonly unknown[]).includes(value);
@@ -78,12 +73,6 @@ const KNOWN_KEYS: readonly KnownKey[] = [
   'remindDaysBefore',
 ];
 
-/** Whether `keys` are the ones this build writes for the note, in its order. */
-function isOwnKeyOrder(keys: readonly string[], note: CalendarNoteFields): boolean {
-  const own = KNOWN_KEYS.filter((key, index) => index < 7 || note[key] !== UNSET[key]);
-  return keys.length === own.length && keys.every((key, index) => key === own[index]);
-}
-
 /** Written only when set, so a note without them keeps the form older readers know. */
 const WRITTEN_WHEN_SET: ReadonlySet<string> = new Set(['repeat', 'remindDaysBefore']);
 
@@ -99,6 +88,16 @@ const UNSET: Readonly<Record<KnownKey, unknown>> = {
   repeat: null,
   remindDaysBefore: 0,
 };
+
+function isKnownKey(key: string): key is KnownKey {
+  return Object.hasOwn(UNSET, key);
+}
+
+/** Whether `keys` are the ones this build writes for the note, in its order. */
+function isOwnKeyOrder(keys: readonly string[], note: CalendarNoteFields): boolean {
+  const own = KNOWN_KEYS.filter((key) => !WRITTEN_WHEN_SET.has(key) || note[key] !== UNSET[key]);
+  return keys.length === own.length && keys.every((key, index) => key === own[index]);
+}
 
 const text = (value: unknown) => (value == null ? '' : typeof value === 'string' ? value : undefined);
 const int = (value: unknown) =>
@@ -195,8 +194,9 @@ export class CalendarNote implements CalendarNoteFields {
     const json: JsonMap = {};
     const stored = storedForms.get(this);
     // The stored keys in their stored order; then the keys this build writes that the store lacked.
-    for (const key of stored?.keys ?? []) {
-      if (!isKnownKey(key) || (!isSet(key) && Object.hasOwn(stored!.kept, key))) json[key] = stored!.kept[key];
+    const { keys, kept } = stored ?? { keys: [], kept: {} };
+    for (const key of keys) {
+      if (!isKnownKey(key) || (!isSet(key) && Object.hasOwn(kept, key))) json[key] = kept[key];
       else if (isSet(key) || !WRITTEN_WHEN_SET.has(key)) json[key] = this[key];
     }
     for (const key of KNOWN_KEYS) {
@@ -229,6 +229,7 @@ export class CalendarNote implements CalendarNoteFields {
     // Most stored notes are in this build's own form; they need nothing kept beside their fields.
     return !kept && isOwnKeyOrder(keys, note) ? note : new CalendarNote(note, { keys, kept: kept ?? {} });
   }
+
   /** One compact JSON array of the notes, in list order. */
   static encodeList(notes: readonly CalendarNote[]): string {
     return JSON.stringify(notes.map((note) => note.toJson()));
