@@ -177,7 +177,7 @@ export function nextOccurrence(note: CalendarNote, from: Date): NoteOccurrence |
   if (original >= first) return occurrence(note, original, 0);
   if (note.repeat === null) return null;
   if (note.repeat === 'lunarMonthly') {
-    // The next month's day is at most two lunar months away.
+    // The next day of a lunar month is never much more than a lunar month away; two leave room.
     return monthlyBetween(note, original, first, localMidnight(first.getFullYear(), first.getMonth() + 1, first.getDate() + 61))[0] ?? null;
   }
   for (let count = Math.max(1, first.getFullYear() - original.getFullYear() - 1); ; count++) {
