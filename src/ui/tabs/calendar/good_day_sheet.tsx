@@ -29,6 +29,7 @@ import { DayRow, ResultList } from './good_day_rows';
 import { queryOf, rangeOf, shownMonthOf, type GoodDayForm, type GoodDaySpan } from './good_day_form';
 
 const SHEET_HEIGHT_SHARE = 0.9;
+const TAP_TARGET_PX = 44;
 export const FOLK_NOTE = 'Theo quan niệm dân gian, để tham khảo';
 export const BIRTH_YEAR_ERROR = `Năm sinh phải là một số từ ${BIRTH_YEAR_FIRST} đến ${BIRTH_YEAR_LAST}, ví dụ 1995.`;
 
@@ -155,7 +156,9 @@ const ChoiceGroup = styled('div')(({ theme }) => {
       font: 'inherit',
       fontSize: 14,
       fontWeight: 500,
-      padding: '6px 12px',
+      // A finger's width high (44 px), as every control of the app.
+      minHeight: TAP_TARGET_PX,
+      padding: '6px 14px',
       borderRadius: 8,
       cursor: 'pointer',
       whiteSpace: 'nowrap',
@@ -255,7 +258,6 @@ const MonthField = memo(function MonthField({ year, month, onChange }: { year: n
         value={month}
         onChange={(event) => onChange({ month: { year, month: Number(event.target.value) } })}
         slotProps={{ select: { native: true } }}
-        size="small"
         sx={{ flex: 1 }}
       >
         {MONTHS.map((value) => (
@@ -270,7 +272,6 @@ const MonthField = memo(function MonthField({ year, month, onChange }: { year: n
         value={year}
         onChange={(event) => onChange({ month: { year: Number(event.target.value), month } })}
         slotProps={{ select: { native: true } }}
-        size="small"
         sx={{ flex: 1 }}
       >
         {YEARS.map((value) => (
@@ -293,7 +294,6 @@ const BirthYearField = memo(function BirthYearField({ text, onChange }: { text: 
       error={invalid}
       helperText={invalid ? BIRTH_YEAR_ERROR : 'Để tránh ngày xung tuổi.'}
       slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6 } }}
-      size="small"
       fullWidth
       sx={{ mt: 2.5 }}
     />

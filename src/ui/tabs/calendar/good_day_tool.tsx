@@ -46,6 +46,7 @@ export const GoodDayTool = memo(function GoodDayTool({ clock, form, onFormChange
         variant="contained"
         disableElevation
         startIcon={<EventAvailableRounded />}
+        aria-haspopup="dialog"
         onClick={openSheet}
         sx={{
           borderRadius: 999,
