@@ -181,3 +181,26 @@ test('a new version waits until the user taps "Tải lại"', async ({ page }) =
   expect(registration).toEqual({ controller: expect.stringMatching(/\/sw\.js\?next$/), waiting: null, installing: null });
   await expect(prompt).toBeHidden();
 });
+
+test('"Tải lại" over a note being typed waits until that note is saved, then reloads', async ({ page }) => {
+  await routeServices(page);
+  await page.goto('/?tab=calendar');
+  await waitForControllingServiceWorker(page);
+  await page.getByRole('button', { name: 'Thêm' }).click();
+  const dialog = page.getByRole('dialog', { name: /^Ghi chú ngày/ });
+  await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill('Mua hoa cúng rằm');
+  await deployNextVersion(page);
+
+  // The open dialog hides the rest of the page from assistive technology, the message above it included.
+  await page.getByRole('button', { name: 'Tải lại', includeHidden: true }).click();
+  await expect(page.getByText('Sẽ tải lại khi bạn lưu hoặc đóng ghi chú đang viết.')).toBeVisible();
+  await expect(dialog.getByLabel('Tiêu đề ghi chú / sự kiện')).toHaveValue('Mua hoa cúng rằm');
+  expect(await page.evaluate(() => sessionStorage.getItem('next-deployment'))).toBe('deployed');
+
+  const reloaded = page.waitForEvent('framenavigated');
+  await dialog.getByRole('button', { name: 'Lưu' }).click();
+  await reloaded;
+  await expect(page.getByRole('heading', { level: 1, name: 'Lịch Việt' })).toBeVisible();
+  await expect(page.getByText('Mua hoa cúng rằm')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('next-deployment'))).toBe('registered');
+});

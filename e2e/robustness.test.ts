@@ -216,6 +216,12 @@ test.describe('Back closes what is open, and nothing else', () => {
       (page) => tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm' }).click(),
       (page) => page.getByRole('dialog', { name: /^Ghi chú ngày/ }),
     ],
+    [
+      'the lunar date lookup',
+      '/?tab=calendar',
+      (page) => tab(page, 'Lịch Việt').getByRole('button', { name: 'Đổi ngày âm → dương' }).click(),
+      (page) => page.getByRole('dialog', { name: 'Đổi ngày âm → dương' }),
+    ],
   ];
   for (const [what, path, open, overlay] of cases) {
     test(`Back with ${what} open closes it and stays in the app`, async ({ page }) => {

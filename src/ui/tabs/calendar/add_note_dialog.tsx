@@ -18,6 +18,7 @@ import type { Clock } from '../../../platform/clock';
 import { NotesService } from '../../../services/notes_service';
 import { useBackToClose } from '../../hooks/back_to_close';
 import { whenIdle } from '../../hooks/lazy_with_preload';
+import { useHoldsDraft } from '../../hooks/open_drafts';
 import { NOTE_SAVE_FAILED_TEXT } from '../../overlays/save_failure_text';
 import { NoteRepeatField } from './note_repeat_field';
 import { twoDigits } from '../../../core/rounding';
@@ -107,6 +108,7 @@ export function AddNoteDialog({ date, clock, onClose, onSave }: AddNoteDialogPro
     };
   }, []);
   useBackToClose(true, () => onClose(null));
+  useHoldsDraft(title.trim() !== '' || detail.trim() !== '');
   // Ready before the reminder switch is first turned on, which shows the time.
   useEffect(() => whenIdle(() => void deviceTimeFormat()), []);
 

@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { useId, useState } from 'react';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
+import { useBackToClose } from '../../hooks/back_to_close';
 
 export interface LunarLookupDialogProps {
   /** The day whose lunar date the fields start from, 00:00 local. */
@@ -58,6 +59,7 @@ export function LunarLookupDialog({ initialDate, onClose }: LunarLookupDialogPro
   const [month, setMonth] = useState(initial.month);
   const [yearText, setYearText] = useState(String(initial.year));
   const [isLeap, setIsLeap] = useState(initial.isLeap);
+  useBackToClose(true, () => onClose(null));
 
   const result = lookUp(day, month, yearText, isLeap);
   const year = Number(yearText);
