@@ -1,12 +1,15 @@
 /**
- * The days a note falls on. A one-off note falls on its own day; a yearly note also on the same
- * date of every later year, lunar or solar as its rule says:
- * - lunar: the same day of the regular month of that number, also when the note's own day lay in a
- *   leap month; a 30th falls on the 29th in a year whose month has 29 days;
- * - solar: the same day and month; 29 February falls on 28 February in common years.
+ * The days a note falls on. A one-off note falls on its own day; a repeating note also on later days,
+ * as its rule says:
+ * - lunar yearly: the same day of the regular month of that number, also when the note's own day lay
+ *   in a leap month; a 30th falls on the 29th in a year whose month has 29 days;
+ * - solar yearly: the same day and month; 29 February falls on 28 February in common years;
+ * - lunar monthly: the same lunar day of every lunar month, leap months included (a leap month has its
+ *   own mùng 1 and rằm); a 30th falls on the 29th of a 29-day month.
  * Nothing falls before the note's own day.
  */
 import { dateKeyOf, dateOfKey, localMidnight } from '../core/civil_date';
+import { civilDateOfJd, type LunarMonthSpan } from '../core/lunar_to_solar';
 import { VietnameseLunar, type LunarDate } from '../core/vietnamese_lunar';
 import type { CalendarNote } from './calendar_note';
 
@@ -16,7 +19,10 @@ export interface NoteOccurrence {
   /** Local midnight. */
   readonly date: Date;
   readonly dateKey: string;
-  /** 0 on the note's own day, n on its n-th yearly return (the n-th giỗ, the n-th birthday). */
+  /**
+   * 0 on the note's own day, n on its n-th return: the n-th giỗ or birthday of a yearly note, the n-th
+   * lunar month after its own of a monthly one.
+   */
   readonly count: number;
 }
 
@@ -38,9 +44,38 @@ function lunarReturn(original: LunarDate, count: number): Date | null {
   return VietnameseLunar.lunarToSolar(Math.min(original.day, length), original.month, year, false);
 }
 
+/** Lunar months have 29 or 30 days; over many months their starts keep to this mean length. */
+const MEAN_LUNAR_MONTH_DAYS = 29.530588853;
+
+/** The day of the month a monthly note falls on: its own lunar day, or the month's last when shorter. */
+function dayInMonth(span: LunarMonthSpan, lunarDay: number): Date {
+  return civilDateOfJd(span.startJd + Math.min(lunarDay, span.length) - 1);
+}
+
+function spanOf(lunar: LunarDate): LunarMonthSpan | null {
+  return (
+    VietnameseLunar.lunarMonthsOf(lunar.year).find((span) => span.month === lunar.month && span.isLeap === lunar.isLeap) ??
+    null
+  );
+}
+
+/** Lunar months from the one starting at `fromJd` to the one starting at `toJd`. */
+function monthsBetween(fromJd: number, toJd: number): number {
+  return Math.round((toJd - fromJd) / MEAN_LUNAR_MONTH_DAYS);
+}
+
+function monthlyReturn(original: LunarDate, count: number): Date | null {
+  const ownStart = original.jd - (original.day - 1);
+  // Mid-month of the count-th month after: far from either end, whatever the lengths on the way.
+  const middle = VietnameseLunar.solarToLunar(civilDateOfJd(ownStart + Math.round(count * MEAN_LUNAR_MONTH_DAYS) + 14));
+  const span = spanOf(middle);
+  return span === null ? null : dayInMonth(span, original.day);
+}
+
 /**
- * The note's day in its `count`-th year (0 is its own day); null for a note that does not repeat
- * (past its own day) or whose date key is not a date.
+ * The note's day on its `count`-th return (0 is its own day): years for a yearly note, lunar months
+ * for a monthly one; null for a note that does not repeat (past its own day) or whose date key is not
+ * a date.
  */
 export function nthOccurrence(note: CalendarNote, count: number): Date | null {
   const original = dateOfKey(note.dateKey);
@@ -51,6 +86,8 @@ export function nthOccurrence(note: CalendarNote, count: number): Date | null {
       return solarReturn(original, count);
     case 'lunarYearly':
       return lunarReturn(VietnameseLunar.solarToLunar(original), count);
+    case 'lunarMonthly':
+      return monthlyReturn(VietnameseLunar.solarToLunar(original), count);
     default:
       return null;
   }
@@ -58,6 +95,24 @@ export function nthOccurrence(note: CalendarNote, count: number): Date | null {
 
 function occurrence(note: CalendarNote, date: Date, count: number): NoteOccurrence {
   return { note, date, dateKey: dateKeyOf(date), count };
+}
+
+/** A monthly note's days from `first` to `last` (local midnights), in order. */
+function monthlyBetween(note: CalendarNote, original: Date, first: Date, last: Date): NoteOccurrence[] {
+  const start = first > original ? first : original;
+  if (start > last) return [];
+  const own = VietnameseLunar.solarToLunar(original);
+  const ownStart = own.jd - (own.day - 1);
+  const firstYear = VietnameseLunar.solarToLunar(start).year;
+  const lastYear = VietnameseLunar.solarToLunar(last).year;
+  const found: NoteOccurrence[] = [];
+  for (let year = firstYear; year <= lastYear; year++) {
+    for (const span of VietnameseLunar.lunarMonthsOf(year)) {
+      const date = dayInMonth(span, own.day);
+      if (date >= start && date <= last) found.push(occurrence(note, date, monthsBetween(ownStart, span.startJd)));
+    }
+  }
+  return found;
 }
 
 /**
@@ -71,6 +126,7 @@ export function occurrencesBetween(note: CalendarNote, from: Date, to: Date): No
   const last = localMidnight(to.getFullYear(), to.getMonth() + 1, to.getDate());
   const inRange = (date: Date) => date >= first && date <= last;
   if (note.repeat === null) return inRange(original) ? [occurrence(note, original, 0)] : [];
+  if (note.repeat === 'lunarMonthly') return monthlyBetween(note, original, first, last);
   // A lunar year starts up to two months after the solar one, so one year either side covers the range.
   const lowest = Math.max(0, first.getFullYear() - original.getFullYear() - 1);
   const highest = last.getFullYear() - original.getFullYear() + 1;
@@ -118,10 +174,27 @@ export function nextOccurrence(note: CalendarNote, from: Date): NoteOccurrence |
   const first = localMidnight(from.getFullYear(), from.getMonth() + 1, from.getDate());
   if (original >= first) return occurrence(note, original, 0);
   if (note.repeat === null) return null;
+  if (note.repeat === 'lunarMonthly') {
+    // The next month's day is at most two lunar months away.
+    return monthlyBetween(note, original, first, localMidnight(first.getFullYear(), first.getMonth() + 1, first.getDate() + 61))[0] ?? null;
+  }
   for (let count = Math.max(1, first.getFullYear() - original.getFullYear() - 1); ; count++) {
     const date = nthOccurrence(note, count);
     // Every year has the month, so only a date past the engine's reach ends the search.
     if (date === null) return null;
     if (date >= first) return occurrence(note, date, count);
   }
+}
+
+/**
+ * Every day on which one of the notes falls from `from` to `to` (calendar days, both included): by day,
+ * and within a day in stored order. For the grid's marks and the day lists, yearly and monthly alike.
+ */
+export function occurrencesInRange(notes: readonly CalendarNote[], from: Date, to: Date): NoteOccurrence[] {
+  const found: { hit: NoteOccurrence; order: number }[] = [];
+  notes.forEach((note, order) => {
+    for (const hit of occurrencesBetween(note, from, to)) found.push({ hit, order });
+  });
+  found.sort((a, b) => a.hit.date.getTime() - b.hit.date.getTime() || a.order - b.order);
+  return found.map(({ hit }) => hit);
 }

@@ -1,6 +1,8 @@
 import { dateKeyOf } from '../core/civil_date';
 import { CalendarNote, NOTES_PREFERENCE_KEY } from '../models/calendar_note';
+import { dueReminderList } from '../models/due_reminder_list';
 import { uniqueNoteId } from '../models/note_ids';
+import type { Clock } from '../platform/clock';
 import { MemoryLockManager, type LockManager } from '../platform/storage/lock_manager';
 import type { MethodChannel } from '../platform/method_channel';
 import type { PreferenceChanges } from '../platform/storage/storage_changes';
@@ -18,6 +20,8 @@ export interface NotesServiceDeps {
   /** Shared by every open tab; without it, changes are ordered within this page only. */
   locks?: LockManager;
   preferenceChanges?: PreferenceChanges;
+  /** The clock the reminders handed to the native side are counted from. */
+  clock?: Clock;
 }
 
 interface StoredNotes {
@@ -39,9 +43,11 @@ export class NotesService {
    */
   private readonly locks: LockManager;
   private readonly preferenceChanges: PreferenceChanges | undefined;
+  private readonly now: () => Date;
 
-  constructor({ preferences, systemChannel, locks, preferenceChanges }: NotesServiceDeps) {
+  constructor({ preferences, systemChannel, locks, preferenceChanges, clock }: NotesServiceDeps) {
     this.preferences = preferences;
+    this.now = clock === undefined ? () => new Date() : () => clock.now();
     this.systemChannel = timeLimitedChannel(systemChannel);
     this.locks = locks ?? new MemoryLockManager();
     this.preferenceChanges = preferenceChanges;
@@ -79,6 +85,21 @@ export class NotesService {
     });
   }
 
+  /**
+   * Replaces the stored note with the note's id by the note, in its place; what the store held for it
+   * beyond this build's fields stays. A note that another tab deleted meanwhile is added back at the
+   * end, so the edit is not lost. Returns the new complete list.
+   */
+  async replaceNote(note: CalendarNote): Promise<CalendarNote[]> {
+    return await this.change((notes) => {
+      const index = notes.findIndex((stored) => stored.isPlaceable && stored.id === note.id);
+      if (index < 0) return [...notes, note];
+      const next = [...notes];
+      next[index] = note.replacing(notes[index]);
+      return next;
+    });
+  }
+
   /** Removes every note with this id (writing and synchronising even when none matched). */
   async deleteNote(id: string): Promise<CalendarNote[]> {
     return await this.change((notes) => notes.filter((note) => note.id !== id));
@@ -95,7 +116,7 @@ export class NotesService {
       await this.preferences.setString(NOTES_PREFERENCE_KEY, encoded);
       return { next: edited, text: encoded };
     });
-    this.syncReminders(text);
+    this.syncReminders(text, next);
     return [...next];
   }
 
@@ -123,8 +144,15 @@ export class NotesService {
    * Hands the stored list to the native side without waiting for it: the change is complete once
    * stored, and a slow or silent native side cannot hold up the next one.
    */
-  private syncReminders(text: string): void {
-    this.systemChannel.invokeMethod('syncReminders', { notesJson: text }).catch(() => {
+  private syncReminders(text: string, notes: readonly CalendarNote[]): void {
+    let remindersJson: string;
+    try {
+      remindersJson = JSON.stringify(dueReminderList(notes, this.now()));
+    } catch {
+      // A clock the calendar cannot place; the shell still has the whole list.
+      remindersJson = '[]';
+    }
+    this.systemChannel.invokeMethod('syncReminders', { notesJson: text, remindersJson }).catch(() => {
       // The notes are stored; the native side receives the whole list again on the next change.
     });
   }
