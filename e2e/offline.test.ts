@@ -186,7 +186,7 @@ test('"Tải lại" over a note being typed waits until that note is saved, then
   await routeServices(page);
   await page.goto('/?tab=calendar');
   await waitForControllingServiceWorker(page);
-  await page.getByRole('button', { name: 'Thêm' }).click();
+  await page.getByRole('button', { name: 'Thêm', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: /^Ghi chú ngày/ });
   await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill('Mua hoa cúng rằm');
   await deployNextVersion(page);

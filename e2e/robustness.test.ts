@@ -22,7 +22,7 @@ async function storedConfig(page: Page): Promise<Record<string, unknown>> {
 }
 
 async function addNote(page: Page, title: string): Promise<void> {
-  await tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm' }).click();
+  await tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: /^Ghi chú ngày/ });
   await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill(title);
   await dialog.getByRole('button', { name: 'Lưu' }).click();
@@ -97,7 +97,7 @@ test.describe('two open tabs', () => {
     // Each tab sees the other's writes a little late; a few rounds give that lag every chance to lose one.
     for (const round of [1, 2, 3]) {
       for (const [page, name] of [[first, 'một'], [second, 'hai']] as const) {
-        await tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm' }).click();
+        await tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm', exact: true }).click();
         await page.getByRole('dialog').getByLabel('Tiêu đề ghi chú / sự kiện').fill(`Lần ${round} từ tab ${name}`);
         titles.push(`Lần ${round} từ tab ${name}`);
       }
@@ -213,7 +213,7 @@ test.describe('Back closes what is open, and nothing else', () => {
     [
       'the note dialog',
       '/?tab=calendar',
-      (page) => tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm' }).click(),
+      (page) => tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm', exact: true }).click(),
       (page) => page.getByRole('dialog', { name: /^Ghi chú ngày/ }),
     ],
     [

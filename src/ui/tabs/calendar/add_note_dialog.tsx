@@ -152,7 +152,7 @@ export function AddNoteDialog({ date, clock, initial = null, browserReminders = 
           <Stack spacing={2} sx={{ pt: 1 }}>
             {saveFailed && <Alert severity="error">{NOTE_SAVE_FAILED_TEXT}</Alert>}
             {initial === null && (
-              <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
                 {QUICK_OFFERINGS.map((offering) => (
                   <Chip
                     key={offering.label}
@@ -162,7 +162,7 @@ export function AddNoteDialog({ date, clock, initial = null, browserReminders = 
                     onClick={() => applyOffering(offering)}
                   />
                 ))}
-              </Stack>
+              </Box>
             )}
             <TextField
               label="Tiêu đề ghi chú / sự kiện"

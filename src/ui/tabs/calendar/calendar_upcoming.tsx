@@ -11,7 +11,7 @@ import type { SchemeColors } from '../../theme/app_theme';
 import { uniqueListKeys } from './note_list_keys';
 
 /** How many rows show before "Xem tất cả". */
-export const UPCOMING_SHOWN_FIRST = 5;
+export const UPCOMING_SHOWN_FIRST = 3;
 
 function solarLine(item: UpcomingItem): string {
   const { date, lunar } = item;

@@ -172,14 +172,14 @@ export function LunarEventDialog({ start, clock, onClose, onSave }: LunarEventDi
                   </MenuItem>
                 ))}
               </TextField>
-              <TextField
-                label="Năm (nếu biết)"
-                value={yearText}
-                onChange={(event) => setYearText(event.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 4, 'aria-describedby': resultId } }}
-                sx={{ flex: 1.3 }}
-              />
             </Stack>
+            <TextField
+              label="Năm âm lịch (nếu biết)"
+              value={yearText}
+              onChange={(event) => setYearText(event.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 4, 'aria-describedby': resultId } }}
+              fullWidth
+            />
             {leapOffered && (
               <FormControlLabel
                 control={<Switch checked={leapChosen} onChange={(_, checked) => setLeapChosen(checked)} />}
