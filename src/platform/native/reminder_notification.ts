@@ -38,3 +38,15 @@ export function notificationOptions(notification: ReminderNotification, iconUrl:
     ...({ timestamp: notification.timestamp } as NotificationOptions),
   };
 }
+
+/**
+ * Whether the device still shows this occurrence of the reminder (same tag, same due time). A show
+ * that ran past its time limit may have come through after all; this tells before it is shown again.
+ */
+export async function isShownBy(
+  registration: Pick<ServiceWorkerRegistration, 'getNotifications'>,
+  notification: ReminderNotification,
+): Promise<boolean> {
+  const shown = await registration.getNotifications({ tag: notification.tag });
+  return shown.some((item) => (item.data as { dueAt?: unknown } | null)?.dueAt === notification.timestamp);
+}
