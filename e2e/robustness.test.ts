@@ -4,6 +4,7 @@ import { failOnPageErrors } from './support/page_errors';
 import { sliderRail } from './support/slider_rail';
 import { preferenceEntry, seedPreferences, widgetEntries } from './support/stores';
 import { forecastAnswer, json, routeServices } from './support/weather_routes';
+import { dayNotes } from './support/day_notes';
 
 const NOW = new Date('2024-02-15T09:30:00+07:00');
 
@@ -58,8 +59,8 @@ test.describe('a native side that never answers', () => {
     await expect(page.getByRole('dialog')).toBeHidden();
     await addNote(page, 'Thứ hai');
     await expect(page.getByRole('dialog')).toBeHidden();
-    await expect(tab(page, 'Lịch Việt').getByText('Thứ nhất')).toBeVisible();
-    await expect(tab(page, 'Lịch Việt').getByText('Thứ hai')).toBeVisible();
+    await expect(dayNotes(tab(page, 'Lịch Việt')).getByText('Thứ nhất')).toBeVisible();
+    await expect(dayNotes(tab(page, 'Lịch Việt')).getByText('Thứ hai')).toBeVisible();
     expect((await storedNotes(page)).map((note) => note.title)).toEqual(['Thứ nhất', 'Thứ hai']);
     expect(await nativeCalls(page, 'syncReminders')).toHaveLength(2);
   });
@@ -107,7 +108,7 @@ test.describe('two open tabs', () => {
     }
     await expect.poll(async () => (await storedNotes(first)).map((note) => note.title).sort()).toEqual([...titles].sort());
     for (const page of [first, second]) {
-      for (const title of titles) await expect(tab(page, 'Lịch Việt').getByText(title)).toBeVisible();
+      for (const title of titles) await expect(dayNotes(tab(page, 'Lịch Việt')).getByText(title)).toBeVisible();
     }
   });
 

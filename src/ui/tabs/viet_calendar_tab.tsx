@@ -179,7 +179,7 @@ function VietCalendarTabView({
   const dayNotes = useMemo(() => notesOnDay(notes, selectedDate), [notes, selectedDate]);
 
   const today = useMemo(() => dateOfKey(todayKey) ?? startOfDay(clock.now()), [todayKey, clock]);
-  // A request to export the calendar file, as "Xuất lịch (.ics)" does (after "Lưu và xuất lịch").
+  // A request to export the calendar file, as the tools do (the note dialog asks after storing its note).
   const [exportRequest, setExportRequest] = useState(0);
   const requestExport = useCallback(() => setExportRequest((count) => count + 1), []);
   const editing = useNoteEditing({

@@ -193,16 +193,16 @@ describe('the note dialog', () => {
     expect(within(dialog).queryByText(BROWSER_REMINDER_TEXT)).not.toBeInTheDocument();
     await user.click(within(dialog).getByRole('switch', { name: 'Nhắc bằng thông báo' }));
     expect(within(dialog).queryByText(BROWSER_REMINDER_TEXT) !== null).toBe(shown);
-    expect(within(dialog).queryByRole('button', { name: 'Lưu và xuất lịch' }) !== null).toBe(shown);
+    expect(within(dialog).queryByRole('button', { name: 'Xuất lịch (.ics)' }) !== null).toBe(shown);
   });
 
-  it('"Lưu và xuất lịch" stores the note, then exports the file with it', async () => {
+  it('"Xuất lịch (.ics)" stores the note, then exports the file with it', async () => {
     const { user, platform } = await mountTab(new Date(2024, 1, 15), null, 'granted');
     await user.click(screen.getByRole('button', { name: 'Thêm' }));
     const dialog = await screen.findByRole('dialog');
     await user.type(within(dialog).getByLabelText('Tiêu đề ghi chú / sự kiện'), 'Giỗ ông');
     await user.click(within(dialog).getByRole('switch', { name: 'Nhắc bằng thông báo' }));
-    await user.click(within(dialog).getByRole('button', { name: 'Lưu và xuất lịch' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Xuất lịch (.ics)' }));
     await waitFor(() => expect(platform.files.saved).toHaveLength(1));
     expect(platform.files.saved[0].text).toContain('SUMMARY:Giỗ ông');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

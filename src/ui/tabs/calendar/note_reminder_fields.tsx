@@ -15,7 +15,7 @@ const LEAD_LABELS: Record<RemindDaysBefore, string> = { 0: 'Đúng ngày', 1: '1
 
 /** What a reminder set in a plain browser really does: the browser itself is the one that shows it. */
 export const BROWSER_REMINDER_TEXT =
-  'Trên trình duyệt, nhắc nhở hiện khi ứng dụng (hoặc cửa sổ widget) đang mở; nếu không, nó hiện một lần như nhắc nhở bị lỡ ở lần mở sau. Để lịch của điện thoại tự nhắc, hãy xuất lịch.';
+  'Trên trình duyệt, nhắc nhở hiện khi ứng dụng (hoặc cửa sổ widget) đang mở; nếu không, nó hiện một lần như nhắc nhở bị lỡ ở lần mở sau. Để lịch của điện thoại tự nhắc, lưu ghi chú này và xuất lịch sang ứng dụng Lịch:';
 
 export interface NoteReminderFieldsProps {
   enabled: boolean;
@@ -27,7 +27,7 @@ export interface NoteReminderFieldsProps {
   onEnabledChange: (enabled: boolean) => void;
   onTimeChange: (time: TimeOfDay) => void;
   onDaysBeforeChange: (days: RemindDaysBefore) => void;
-  /** Saves the note and exports the calendar file with it, for the phone's own calendar. */
+  /** "Xuất lịch (.ics)" under the line: saves the note, then exports the calendar file with it, for the phone's own calendar. */
   onSaveAndExport?: () => void;
 }
 
@@ -106,7 +106,7 @@ export function NoteReminderFields({
                 </Typography>
                 {onSaveAndExport !== undefined && (
                   <Button size="small" onClick={onSaveAndExport} disabled={busy} sx={{ ml: -1 }}>
-                    Lưu và xuất lịch
+                    Xuất lịch (.ics)
                   </Button>
                 )}
               </Stack>
