@@ -75,8 +75,23 @@ const KNOWN_KEYS: readonly KnownKey[] = [
   'remindDaysBefore',
 ];
 
+const KNOWN_KEY_SET: ReadonlySet<string> = new Set(KNOWN_KEYS);
+
 function isKnownKey(key: string): key is KnownKey {
-  return (KNOWN_KEYS as readonly string[]).includes(key);
+  return KNOWN_KEY_SET.has(key);
+}
+
+/** The keys this build writes for the fields, in its order. */
+function ownKeys(fields: CalendarNoteFields): readonly string[] {
+  const keys: string[] = KNOWN_KEYS.slice(0, 7);
+  if (fields.repeat != null) keys.push('repeat');
+  if ((fields.remindDaysBefore ?? 0) !== 0) keys.push('remindDaysBefore');
+  return keys;
+}
+
+function hasOwnKeyOrder(keys: readonly string[], fields: CalendarNoteFields): boolean {
+  const own = ownKeys(fields);
+  return keys.length === own.length && keys.every((key, index) => key === own[index]);
 }
 
 /**
@@ -251,11 +266,15 @@ export class CalendarNote implements CalendarNoteFields {
    * lead time this build does not know, reads as unset and is kept to be written back as stored.
    */
   static fromJson(json: JsonMap): CalendarNote {
-    const kept: JsonMap = {};
-    const keep = <T>(key: string, value: T | undefined, fallback: T): T => {
-      // A stored null where this build writes a value (detail, reminderEnabled) is kept as stored too.
-      if (Object.hasOwn(json, key) && (value === undefined || (json[key] === null && value === fallback))) {
-        kept[key] = json[key];
+    let kept: JsonMap | null = null;
+    const keep = <T>(key: KnownKey, value: T | undefined, fallback: T): T => {
+      const stored = json[key];
+      // A stored null where this build would write a value ('' for detail, false) or nothing (repeat)
+      // is kept as stored too; the reminder time is written as null anyway.
+      const keptNull = stored === null && value === fallback && fallback !== null;
+      if ((value === undefined && stored !== undefined) || keptNull || (stored === null && key === 'repeat')) {
+        kept ??= {};
+        kept[key] = stored;
       }
       return value === undefined ? fallback : value;
     };
@@ -273,10 +292,16 @@ export class CalendarNote implements CalendarNoteFields {
       // 0 is what an absent lead time means; a stored 0 is kept as stored, like any value not written.
       remindDaysBefore: keep('remindDaysBefore', isRemindDaysBefore(lead) && lead !== 0 ? lead : undefined, 0),
     };
-    for (const key of Object.keys(json)) {
-      if (!isKnownKey(key)) kept[key] = json[key];
+    const keys = Object.keys(json);
+    for (const key of keys) {
+      if (!KNOWN_KEY_SET.has(key)) {
+        kept ??= {};
+        kept[key] = json[key];
+      }
     }
-    return new CalendarNote(fields, { keys: Object.keys(json), kept });
+    // Most stored notes are in this build's own form; they need nothing kept beside their fields.
+    if (kept === null && hasOwnKeyOrder(keys, fields)) return new CalendarNote(fields);
+    return new CalendarNote(fields, { keys, kept: kept ?? {} });
   }
 
   /** One compact JSON array of the notes, in list order. */

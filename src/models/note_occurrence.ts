@@ -103,13 +103,14 @@ function monthlyBetween(note: CalendarNote, original: Date, first: Date, last: D
   if (start > last) return [];
   const own = VietnameseLunar.solarToLunar(original);
   const ownStart = own.jd - (own.day - 1);
-  const firstYear = VietnameseLunar.solarToLunar(start).year;
-  const lastYear = VietnameseLunar.solarToLunar(last).year;
+  const from = VietnameseLunar.solarToLunar(start);
+  const to = VietnameseLunar.solarToLunar(last);
   const found: NoteOccurrence[] = [];
-  for (let year = firstYear; year <= lastYear; year++) {
+  for (let year = from.year; year <= to.year; year++) {
     for (const span of VietnameseLunar.lunarMonthsOf(year)) {
-      const date = dayInMonth(span, own.day);
-      if (date >= start && date <= last) found.push(occurrence(note, date, monthsBetween(ownStart, span.startJd)));
+      // Compared as day numbers, so that only the days kept become dates.
+      const jd = span.startJd + Math.min(own.day, span.length) - 1;
+      if (jd >= from.jd && jd <= to.jd) found.push(occurrence(note, civilDateOfJd(jd), monthsBetween(ownStart, span.startJd)));
     }
   }
   return found;
@@ -131,8 +132,9 @@ export function occurrencesBetween(note: CalendarNote, from: Date, to: Date): No
   const lowest = Math.max(0, first.getFullYear() - original.getFullYear() - 1);
   const highest = last.getFullYear() - original.getFullYear() + 1;
   const found: NoteOccurrence[] = [];
+  const ownLunar = note.repeat === 'lunarYearly' ? VietnameseLunar.solarToLunar(original) : null;
   for (let count = lowest; count <= highest; count++) {
-    const date = nthOccurrence(note, count);
+    const date = ownLunar === null ? nthOccurrence(note, count) : count === 0 ? original : lunarReturn(ownLunar, count);
     if (date !== null && inRange(date)) found.push(occurrence(note, date, count));
   }
   return found;

@@ -1,4 +1,4 @@
-import { localMidnight } from '../core/civil_date';
+import { dateOfKey, localMidnight } from '../core/civil_date';
 import type { CalendarNote } from './calendar_note';
 import { nextOccurrence, occurrencesBetween } from './note_occurrence';
 
@@ -61,9 +61,20 @@ function dayAfter(date: Date, days: number): Date {
 
 /** The reminder for the note's day `day`: at the reminder time, `remindDaysBefore` days before it. */
 function reminderFor(note: CalendarNote, day: Date): DueReminder | null {
-  const dueDay = dayAfter(day, -note.remindDaysBefore);
+  const dueDay = note.remindDaysBefore === 0 ? day : dayAfter(day, -note.remindDaysBefore);
   const dueAt = reminderOnDay(note, dueDay.getFullYear(), dueDay.getMonth() + 1, dueDay.getDate());
   return dueAt === null ? null : { note, dueAt, day };
+}
+
+/** Whether the note has a reminder time at all; its days then say when. */
+function hasReminderTime(note: CalendarNote): boolean {
+  return note.reminderEnabled && isWhole(note.reminderHour, 0, 23) && isWhole(note.reminderMinute ?? 0, 0, 59);
+}
+
+/** A one-off note's one reminder, or null. */
+function oneOffReminder(note: CalendarNote): DueReminder | null {
+  const day = dateOfKey(note.dateKey);
+  return day === null ? null : reminderFor(note, day);
 }
 
 /**
@@ -71,11 +82,14 @@ function reminderFor(note: CalendarNote, day: Date): DueReminder | null {
  * for every day it falls on, at the same time of day and the same number of days ahead.
  */
 export function nextDueReminder(note: CalendarNote, from: Date): DueReminder | null {
-  if (reminderTimeOf(note) === null) return null;
+  if (!hasReminderTime(note)) return null;
+  if (note.repeat === null) {
+    const due = oneOffReminder(note);
+    return due !== null && due.dueAt.getTime() >= from.getTime() ? due : null;
+  }
   // A reminder N days ahead of a day before `from` + N days is already past.
   let searchFrom = dayAfter(from, note.remindDaysBefore);
-  const tries = note.repeat === null ? 1 : REPEATING_DAYS_TRIED;
-  for (let tried = 0; tried < tries; tried++) {
+  for (let tried = 0; tried < REPEATING_DAYS_TRIED; tried++) {
     const hit = nextOccurrence(note, searchFrom);
     if (hit === null) return null;
     const due = reminderFor(note, hit.date);
@@ -96,13 +110,21 @@ export function nextReminderAt(note: CalendarNote, from: Date): Date | null {
  * due, the dates handed to a native shell) reads them from here.
  */
 export function remindersBetween(notes: readonly CalendarNote[], from: Date, to: Date): DueReminder[] {
+  const [start, end] = [from.getTime(), to.getTime()];
+  const inRange = (due: DueReminder | null): due is DueReminder =>
+    due !== null && due.dueAt.getTime() >= start && due.dueAt.getTime() <= end;
   const found: DueReminder[] = [];
   for (const note of notes) {
-    if (reminderTimeOf(note) === null) continue;
+    if (!hasReminderTime(note)) continue;
+    if (note.repeat === null) {
+      const due = oneOffReminder(note);
+      if (inRange(due)) found.push(due);
+      continue;
+    }
     const lead = note.remindDaysBefore;
     for (const hit of occurrencesBetween(note, dayAfter(from, lead), dayAfter(to, lead))) {
       const due = reminderFor(note, hit.date);
-      if (due !== null && due.dueAt >= from && due.dueAt <= to) found.push(due);
+      if (inRange(due)) found.push(due);
     }
   }
   return found.sort((a, b) => a.dueAt.getTime() - b.dueAt.getTime());
@@ -127,7 +149,13 @@ function firstOfEachNote(reminders: readonly DueReminder[]): DueReminder[] {
 /** Each note's next reminder strictly after `now` and at most `horizonMs` ahead, earliest first. */
 export function upcomingReminders(notes: readonly CalendarNote[], now: Date, horizonMs = UPCOMING_HORIZON_MS): DueReminder[] {
   const after = new Date(now.getTime() + 1);
-  return firstOfEachNote(remindersBetween(notes, after, new Date(now.getTime() + horizonMs)));
+  const last = now.getTime() + horizonMs;
+  const upcoming: DueReminder[] = [];
+  for (const note of notes) {
+    const due = nextDueReminder(note, after);
+    if (due !== null && due.dueAt.getTime() <= last) upcoming.push(due);
+  }
+  return firstOfEachNote(upcoming.sort((a, b) => a.dueAt.getTime() - b.dueAt.getTime()));
 }
 
 /** How far ahead the native side is told the reminders, and how far `upcomingReminders` looks by default. */

@@ -150,7 +150,7 @@ describe('VietCalendarTab detail card', () => {
     expect(screen.getByText('Hỷ Thần: Đông Bắc · Tài Thần: Đông Nam')).toBeInTheDocument();
     const hours = screen
       .getAllByRole('listitem')
-      .filter((item) => !upcoming().contains(item))
+      .filter((item) => !upcoming().contains(item) && item.closest('[data-rule-chips]') === null)
       .map((item) => item.textContent);
     expect(hours).toEqual(['Dần (03-05h)', 'Thìn (07-09h)', 'Tỵ (09-11h)', 'Thân (15-17h)', 'Dậu (17-19h)', 'Hợi (21-23h)']);
   });

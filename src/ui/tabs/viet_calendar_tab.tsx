@@ -19,6 +19,8 @@ import { DetailCard } from './calendar/calendar_day_detail';
 import { DayNotesSection } from './calendar/calendar_day_notes';
 import { useBrowserReminders, useNoteEditing } from './calendar/calendar_note_editing';
 import { UpcomingList } from './calendar/calendar_upcoming';
+import { GoodDayTool } from './calendar/good_day_tool';
+import { cardBirthYearOf, INITIAL_GOOD_DAY_FORM } from './calendar/good_day_form';
 
 // The tab's column is a plain element with a fixed style: the tab redraws on every month change, and
 // a styled container would build its styles anew each time.
@@ -78,6 +80,18 @@ function VietCalendarTabView({
     }
   }
   const [notes, setNotes] = useState<readonly CalendarNote[]>([]);
+  // The good-day sheet's choices; the day card judges the selected day by the same activity and birth year.
+  const [goodDayForm, setGoodDayForm] = useState(INITIAL_GOOD_DAY_FORM);
+  const goodDayActivity = goodDayForm.activity;
+  const goodDayBirthYear = cardBirthYearOf(goodDayForm);
+  const goodDay = useMemo(
+    () => ({
+      activity: goodDayActivity,
+      birthYear: goodDayBirthYear,
+      onActivityChange: (activity: typeof goodDayActivity) => setGoodDayForm((form) => ({ ...form, activity })),
+    }),
+    [goodDayActivity, goodDayBirthYear],
+  );
   const [changeFailed, setChangeFailed] = useState(false);
   const mounted = useRef(false);
   // Set once a change has replaced the notes, so that a slower first load cannot undo it.
@@ -239,8 +253,9 @@ function VietCalendarTabView({
         exportRequest={exportRequest}
         onAddLunarEvent={editing.openLunarEvent}
       />
+      <GoodDayTool clock={clock} form={goodDayForm} onFormChange={setGoodDayForm} onShowDate={showDate} />
       <UpcomingList notes={notes} todayKey={todayKey} today={today} scheme={scheme} onSelect={showDate} />
-      <DetailCard date={selectedDate} scheme={scheme} />
+      <DetailCard date={selectedDate} scheme={scheme} goodDay={goodDay} />
       <DayNotesSection
         notes={dayNotes}
         reminderHint={reminderHint}
