@@ -278,7 +278,7 @@ describe('Sắp tới', () => {
       'Mai điThứ Sáu, 16/2 · 7/1 âm lịchngày mai',
       'Rằm tháng Giêng (Tết Nguyên Tiêu)Thứ Bảy, 24/2 · 15/1 âm lịchcòn 9 ngày',
     ]);
-    await user.click(within(list).getByRole('button', { name: /^Xem tất cả/ }));
+    await user.click(within(list).getByRole('button', { name: /^Xem thêm/ }));
     expect(rows()).toContain('Cúng mùng 1Chủ Nhật, 10/3 · 1/2 âm lịchcòn 24 ngày');
     await user.click(within(list).getByRole('button', { name: /^Cúng mùng 1.*10\/3/ }));
     expect(screen.getByRole('button', { name: 'Tháng 3 / 2024' })).toBeInTheDocument();

@@ -10,8 +10,9 @@ import { VietnameseLunar } from '../../../core/vietnamese_lunar';
 import type { SchemeColors } from '../../theme/app_theme';
 import { uniqueListKeys } from './note_list_keys';
 
-/** How many rows show before "Xem tất cả". */
+/** How many rows show at first, and how many more each "Xem thêm" adds (a heavy user has hundreds). */
 export const UPCOMING_SHOWN_FIRST = 3;
+export const UPCOMING_MORE_STEP = 10;
 
 function solarLine(item: UpcomingItem): string {
   const { date, lunar } = item;
@@ -64,8 +65,9 @@ export interface UpcomingListProps {
 export const UpcomingList = memo(
   function UpcomingList({ notes, today, scheme, onSelect }: UpcomingListProps) {
     const items = useMemo(() => upcomingDays(notes, today), [notes, today]);
-    const [expanded, setExpanded] = useState(false);
-    const shown = expanded ? items : items.slice(0, UPCOMING_SHOWN_FIRST);
+    const [count, setCount] = useState(UPCOMING_SHOWN_FIRST);
+    const shown = items.slice(0, count);
+    const left = items.length - shown.length;
     return (
       <Card
         elevation={0}
@@ -89,10 +91,19 @@ export const UpcomingList = memo(
             ))}
           </Stack>
         )}
-        {items.length > UPCOMING_SHOWN_FIRST && (
-          <Button size="small" onClick={() => setExpanded((open) => !open)} sx={{ mt: 0.5 }}>
-            {expanded ? 'Thu gọn' : `Xem tất cả (${items.length})`}
-          </Button>
+        {(left > 0 || count > UPCOMING_SHOWN_FIRST) && (
+          <Stack direction="row" sx={{ mt: 0.5, flexWrap: 'wrap' }}>
+            {left > 0 && (
+              <Button size="small" onClick={() => setCount((shownCount) => shownCount + UPCOMING_MORE_STEP)}>
+                {`Xem thêm (còn ${left})`}
+              </Button>
+            )}
+            {count > UPCOMING_SHOWN_FIRST && (
+              <Button size="small" onClick={() => setCount(UPCOMING_SHOWN_FIRST)}>
+                Thu gọn
+              </Button>
+            )}
+          </Stack>
         )}
       </Card>
     );
