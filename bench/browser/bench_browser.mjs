@@ -397,7 +397,9 @@ async function measureUpcoming(browser) {
         await page.evaluate(
           () =>
             new Promise((resolve) => {
-              const more = [...document.querySelectorAll('[aria-labelledby="upcoming-title"] > div > button')].find((button) =>
+              /** @type {HTMLButtonElement[]} */
+              const buttons = [...document.querySelectorAll('[aria-labelledby="upcoming-title"] > div > button')];
+              const more = buttons.find((button) =>
                 button.textContent?.startsWith('Xem thêm'),
               );
               const start = performance.now();
