@@ -397,8 +397,11 @@ async function measureUpcoming(browser) {
         await page.evaluate(
           () =>
             new Promise((resolve) => {
-              /** @type {HTMLButtonElement[]} */
-              const buttons = [...document.querySelectorAll('[aria-labelledby="upcoming-title"] > div > button')];
+              const buttons = [
+                .../** @type {NodeListOf<HTMLButtonElement>} */ (
+                  document.querySelectorAll('[aria-labelledby="upcoming-title"] > div > button')
+                ),
+              ];
               const more = buttons.find((button) =>
                 button.textContent?.startsWith('Xem thêm'),
               );
