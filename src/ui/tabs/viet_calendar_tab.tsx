@@ -179,6 +179,11 @@ function VietCalendarTabView({
     showMonth(firstOfMonth(date));
     setSelectedDate(startOfDay(date));
   }, [showMonth]);
+  // A day picked in "Sắp tới", below the grid, is shown where the grid is.
+  const showUpcomingDate = useCallback((date: Date) => {
+    showDate(date);
+    gridHolder.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [showDate]);
   const showPreviousMonth = useCallback((event: { timeStamp: number }) => stepMonth(-1, event.timeStamp), [stepMonth]);
   const showNextMonth = useCallback((event: { timeStamp: number }) => stepMonth(1, event.timeStamp), [stepMonth]);
 
@@ -254,7 +259,7 @@ function VietCalendarTabView({
         onAddLunarEvent={editing.openLunarEvent}
       />
       <GoodDayTool clock={clock} form={goodDayForm} onFormChange={setGoodDayForm} onShowDate={showDate} />
-      <UpcomingList notes={notes} todayKey={todayKey} today={today} scheme={scheme} onSelect={showDate} />
+      <UpcomingList notes={notes} todayKey={todayKey} today={today} scheme={scheme} onSelect={showUpcomingDate} />
       <DetailCard date={selectedDate} scheme={scheme} goodDay={goodDay} />
       <DayNotesSection
         notes={dayNotes}
