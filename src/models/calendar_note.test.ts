@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CalendarNote } from './calendar_note';
 
@@ -127,6 +128,25 @@ describe('what this build does not understand', () => {
       expect(first.fields()).toMatchObject(reads);
     }
     expect(CalendarNote.encodeList([first, second])).toBe(text);
+  });
+
+  it('writes back any stored list exactly as it read it, whatever its notes hold', () => {
+    const keys = ['dateKey', 'title', 'detail', 'reminderHour', 'reminderMinute', 'reminderEnabled', 'repeat', 'remindDaysBefore', 'color', 'tags'];
+    // Whole reminder numbers: a fraction is read truncated, as it always was.
+    const whole = (key: string, value: unknown) =>
+      (key === 'reminderHour' || key === 'reminderMinute') && typeof value === 'number' ? Math.trunc(value) + 0 : value;
+    const entry = fc.oneof(
+      fc
+        .tuple(fc.string(), fc.dictionary(fc.constantFrom(...keys), fc.oneof(fc.jsonValue(), fc.constantFrom('lunarMonthly', 'weekly', 3, 0, 2, null))))
+        .map(([id, rest]) => ({ id, ...Object.fromEntries(Object.entries(rest).map(([key, value]) => [key, whole(key, value)])) })),
+      fc.jsonValue(),
+    );
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 5 }), (list) => {
+        const text = JSON.stringify(list);
+        expect(CalendarNote.encodeList(CalendarNote.decodeList(text))).toBe(text);
+      }),
+    );
   });
 
   it('keeps unknown fields and odd values through an edit of other fields, and drops an odd value its edit replaces', () => {

@@ -1,9 +1,6 @@
 import { isJsonObject, type JsonMap } from '../core/json_fields';
 import { truncateToInt } from '../core/rounding';
 
-/** The preference entry that holds the note list, read by the app and by the reminders of the browser's native side. */
-export const NOTES_PREFERENCE_KEY = 'calendar_notes_v1';
-
 /**
  * How a note comes back: every year on its lunar date (a giỗ, a lunar birthday), every year on its
  * solar date, or every lunar month on its lunar day (mùng 1, rằm). A note without a rule happens once.
@@ -63,6 +60,7 @@ export interface CalendarNoteJson {
 
 type KnownKey = keyof CalendarNoteFields;
 
+/** Every key this build knows, in the order it writes them. */
 const KNOWN_KEYS: readonly KnownKey[] = [
   'id',
   'dateKey',
@@ -75,24 +73,51 @@ const KNOWN_KEYS: readonly KnownKey[] = [
   'remindDaysBefore',
 ];
 
-const KNOWN_KEY_SET: ReadonlySet<string> = new Set(KNOWN_KEYS);
+/** Written only when set, so a note without them keeps the form older readers know. */
+const WRITTEN_WHEN_SET: ReadonlySet<string> = new Set(['repeat', 'remindDaysBefore']);
+
+/** Each key's value when the store says nothing about it. */
+const UNSET: Readonly<Record<KnownKey, unknown>> = {
+  id: '',
+  dateKey: '',
+  title: '',
+  detail: '',
+  reminderHour: null,
+  reminderMinute: null,
+  reminderEnabled: false,
+  repeat: null,
+  remindDaysBefore: 0,
+};
 
 function isKnownKey(key: string): key is KnownKey {
-  return KNOWN_KEY_SET.has(key);
+  return Object.hasOwn(UNSET, key);
 }
 
-/** The keys this build writes for the fields, in its order. */
-function ownKeys(fields: CalendarNoteFields): readonly string[] {
-  const keys: string[] = KNOWN_KEYS.slice(0, 7);
-  if (fields.repeat != null) keys.push('repeat');
-  if ((fields.remindDaysBefore ?? 0) !== 0) keys.push('remindDaysBefore');
-  return keys;
-}
-
-function hasOwnKeyOrder(keys: readonly string[], fields: CalendarNoteFields): boolean {
-  const own = ownKeys(fields);
+/** Whether `keys` are the ones this build writes for the note, in its order. */
+function isOwnKeyOrder(keys: readonly string[], note: CalendarNoteFields): boolean {
+  const own = KNOWN_KEYS.filter((key) => !WRITTEN_WHEN_SET.has(key) || note[key] !== UNSET[key]);
   return keys.length === own.length && keys.every((key, index) => key === own[index]);
 }
+
+const text = (value: unknown) => (value == null ? '' : typeof value === 'string' ? value : undefined);
+const int = (value: unknown) =>
+  value == null ? null : typeof value === 'number' && Number.isFinite(value) ? truncateToInt(value) : undefined;
+
+/**
+ * How each stored value reads; undefined where this build cannot read it. 0 is what an absent lead
+ * time means, so a stored 0 is not read either: it is kept as stored, like any value not written.
+ */
+const READERS: Readonly<Record<KnownKey, (value: unknown) => unknown>> = {
+  id: text,
+  dateKey: text,
+  title: text,
+  detail: text,
+  reminderHour: int,
+  reminderMinute: int,
+  reminderEnabled: (value) => (value == null ? false : typeof value === 'boolean' ? value : undefined),
+  repeat: (value) => (value == null ? null : isNoteRepeat(value) ? value : undefined),
+  remindDaysBefore: (value) => (value === undefined ? 0 : isRemindDaysBefore(value) && value !== 0 ? value : undefined),
+};
 
 /**
  * What a stored note held beyond what this build reads: its key order, the fields it does not know,
@@ -103,43 +128,6 @@ interface StoredForm {
   readonly keys: readonly string[];
   /** Unknown keys and unreadable values of known keys, as stored. */
   readonly kept: Readonly<JsonMap>;
-}
-
-/** Whether the note's value of the key is the one a note has when the store says nothing about it. */
-function isUnset(note: CalendarNoteFields, key: KnownKey): boolean {
-  switch (key) {
-    case 'id':
-      return false;
-    case 'dateKey':
-    case 'title':
-    case 'detail':
-      return note[key] === '';
-    case 'reminderHour':
-    case 'reminderMinute':
-    case 'repeat':
-      return (note[key] ?? null) === null;
-    case 'reminderEnabled':
-      return !note.reminderEnabled;
-    case 'remindDaysBefore':
-      return (note.remindDaysBefore ?? 0) === 0;
-  }
-}
-
-function readText(json: JsonMap, key: string): string | undefined {
-  const value = json[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function readInt(json: JsonMap, key: string): number | null | undefined {
-  const value = json[key];
-  if (value === null || value === undefined) return null;
-  return typeof value === 'number' && Number.isFinite(value) ? truncateToInt(value) : undefined;
-}
-
-function readBool(json: JsonMap, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === null || value === undefined) return false;
-  return typeof value === 'boolean' ? value : undefined;
 }
 
 /**
@@ -162,7 +150,7 @@ export class CalendarNote implements CalendarNoteFields {
   readonly repeat: NoteRepeat | null;
   readonly remindDaysBefore: RemindDaysBefore;
 
-  constructor(fields: CalendarNoteFields, stored: StoredForm | null = null, unplaceable?: { readonly entry: unknown }) {
+  constructor(fields: CalendarNoteFields, stored?: StoredForm, unplaceable?: { readonly entry: unknown }) {
     this.id = fields.id;
     this.dateKey = fields.dateKey;
     this.title = fields.title;
@@ -172,14 +160,14 @@ export class CalendarNote implements CalendarNoteFields {
     this.reminderEnabled = fields.reminderEnabled;
     this.repeat = fields.repeat ?? null;
     this.remindDaysBefore = fields.remindDaysBefore ?? 0;
-    if (stored !== null) storedForms.set(this, stored);
-    if (unplaceable !== undefined) unplaceableEntries.set(this, unplaceable);
+    if (stored) storedForms.set(this, stored);
+    if (unplaceable) unplaceableEntries.set(this, unplaceable);
     Object.freeze(this);
   }
 
   /** The same note with some fields changed; what the store held beyond this build's fields stays. */
   copyWith(fields: Partial<CalendarNoteFields>): CalendarNote {
-    return new CalendarNote({ ...this.fields(), ...fields }, this.stored, unplaceableEntries.get(this));
+    return new CalendarNote({ ...this, ...fields }, storedForms.get(this), unplaceableEntries.get(this));
   }
 
   /**
@@ -187,7 +175,7 @@ export class CalendarNote implements CalendarNoteFields {
    * for `previous` beyond this build's fields, so a field the edit left unset keeps its stored value.
    */
   replacing(previous: CalendarNote): CalendarNote {
-    return new CalendarNote(this.fields(), previous.stored);
+    return new CalendarNote(this, storedForms.get(previous));
   }
 
   /** Whether this entry is a note at all: false for a stored entry without an id, kept only to be written back. */
@@ -195,68 +183,25 @@ export class CalendarNote implements CalendarNoteFields {
     return !unplaceableEntries.has(this);
   }
 
-  private get stored(): StoredForm | null {
-    return storedForms.get(this) ?? null;
-  }
-
-  /** Whether the store held fields or values for this note that this build does not understand. */
-  get hasUnknownParts(): boolean {
-    return !this.isPlaceable || (this.stored !== null && Object.keys(this.stored.kept).length > 0);
-  }
-
   fields(): CalendarNoteFields {
-    return {
-      id: this.id,
-      dateKey: this.dateKey,
-      title: this.title,
-      detail: this.detail,
-      reminderHour: this.reminderHour,
-      reminderMinute: this.reminderMinute,
-      reminderEnabled: this.reminderEnabled,
-      repeat: this.repeat,
-      remindDaysBefore: this.remindDaysBefore,
-    };
-  }
-
-  private ownValue(key: KnownKey): unknown {
-    return this.fields()[key];
-  }
-
-  /** The form this build writes for a note of its own. */
-  private ownJson(): CalendarNoteJson {
-    const json: CalendarNoteJson = {
-      id: this.id,
-      dateKey: this.dateKey,
-      title: this.title,
-      detail: this.detail,
-      reminderHour: this.reminderHour,
-      reminderMinute: this.reminderMinute,
-      reminderEnabled: this.reminderEnabled,
-    };
-    if (this.repeat !== null) json.repeat = this.repeat;
-    if (this.remindDaysBefore !== 0) json.remindDaysBefore = this.remindDaysBefore;
-    return json;
+    return { ...this };
   }
 
   toJson(): CalendarNoteJson {
     const unplaceable = unplaceableEntries.get(this);
-    if (unplaceable !== undefined) return unplaceable.entry as CalendarNoteJson;
-    const own = this.ownJson();
-    const { stored } = this;
-    if (stored === null) return own;
-    // The stored keys in their stored order; then the keys this build sets that the store lacked.
+    if (unplaceable) return unplaceable.entry as CalendarNoteJson;
+    const isSet = (key: KnownKey) => key === 'id' || this[key] !== UNSET[key];
     const json: JsonMap = {};
-    for (const key of stored.keys) {
-      if (!isKnownKey(key)) {
-        json[key] = stored.kept[key];
-      } else if (isUnset(this, key) && Object.hasOwn(stored.kept, key)) {
-        json[key] = stored.kept[key];
-      } else if (Object.hasOwn(own, key)) {
-        json[key] = own[key];
-      }
+    const stored = storedForms.get(this);
+    // The stored keys in their stored order; then the keys this build writes that the store lacked.
+    const { keys, kept } = stored ?? { keys: [], kept: {} };
+    for (const key of keys) {
+      if (!isKnownKey(key) || (!isSet(key) && Object.hasOwn(kept, key))) json[key] = kept[key];
+      else if (isSet(key) || !WRITTEN_WHEN_SET.has(key)) json[key] = this[key];
     }
     for (const key of KNOWN_KEYS) {
-      if (!Object.hasOwn(json, key) && !isUnset(this, key)) json[key] = this.ownValue(key);
+      const written = stored ? isSet(key) : isSet(key) || !WRITTEN_WHEN_SET.has(key);
+      if (written && !Object.hasOwn(json, key)) json[key] = this[key];
     }
     return json as CalendarNoteJson;
   }
@@ -266,42 +211,23 @@ export class CalendarNote implements CalendarNoteFields {
    * lead time this build does not know, reads as unset and is kept to be written back as stored.
    */
   static fromJson(json: JsonMap): CalendarNote {
-    let kept: JsonMap | null = null;
-    const keep = <T>(key: KnownKey, value: T | undefined, fallback: T): T => {
+    let kept: JsonMap | undefined;
+    const fields: JsonMap = {};
+    for (const key of KNOWN_KEYS) {
       const stored = json[key];
-      // A stored null where this build would write a value ('' for detail, false) or nothing (repeat)
-      // is kept as stored too; the reminder time is written as null anyway.
-      const keptNull = stored === null && value === fallback && fallback !== null;
-      if ((value === undefined && stored !== undefined) || keptNull || (stored === null && key === 'repeat')) {
-        kept ??= {};
-        kept[key] = stored;
+      const value = READERS[key](stored);
+      // A stored null where this build would write a value ('' for detail, false) or nothing (repeat) is
+      // kept as stored too; the reminder time is written as null anyway.
+      if (value === undefined || (stored === null && (UNSET[key] !== null || key === 'repeat'))) {
+        (kept ??= {})[key] = stored;
       }
-      return value === undefined ? fallback : value;
-    };
-    const repeat = json.repeat;
-    const lead = json.remindDaysBefore;
-    const fields: CalendarNoteFields = {
-      id: keep('id', readText(json, 'id'), ''),
-      dateKey: keep('dateKey', readText(json, 'dateKey'), ''),
-      title: keep('title', readText(json, 'title'), ''),
-      detail: keep('detail', readText(json, 'detail') ?? (json.detail == null ? '' : undefined), ''),
-      reminderHour: keep('reminderHour', readInt(json, 'reminderHour'), null),
-      reminderMinute: keep('reminderMinute', readInt(json, 'reminderMinute'), null),
-      reminderEnabled: keep('reminderEnabled', readBool(json, 'reminderEnabled'), false),
-      repeat: keep('repeat', repeat == null ? null : isNoteRepeat(repeat) ? repeat : undefined, null),
-      // 0 is what an absent lead time means; a stored 0 is kept as stored, like any value not written.
-      remindDaysBefore: keep('remindDaysBefore', isRemindDaysBefore(lead) && lead !== 0 ? lead : undefined, 0),
-    };
-    const keys = Object.keys(json);
-    for (const key of keys) {
-      if (!KNOWN_KEY_SET.has(key)) {
-        kept ??= {};
-        kept[key] = json[key];
-      }
+      fields[key] = value === undefined ? UNSET[key] : value;
     }
+    const keys = Object.keys(json);
+    for (const key of keys) if (!isKnownKey(key)) (kept ??= {})[key] = json[key];
+    const note = new CalendarNote(fields as unknown as CalendarNoteFields);
     // Most stored notes are in this build's own form; they need nothing kept beside their fields.
-    if (kept === null && hasOwnKeyOrder(keys, fields)) return new CalendarNote(fields);
-    return new CalendarNote(fields, { keys, kept: kept ?? {} });
+    return !kept && isOwnKeyOrder(keys, note) ? note : new CalendarNote(note, { keys, kept: kept ?? {} });
   }
 
   /** One compact JSON array of the notes, in list order. */
@@ -332,6 +258,6 @@ export class CalendarNote implements CalendarNoteFields {
       reminderMinute: null,
       reminderEnabled: false,
     };
-    return new CalendarNote(blank, null, { entry: element });
+    return new CalendarNote(blank, undefined, { entry: element });
   }
 }

@@ -15,16 +15,18 @@ export interface DueReminderJson {
 }
 
 /**
- * Every reminder of the notes due from `now` to `horizonMs` ahead (400 days unless told), earliest
- * first, with the texts it shows at its time: repeats and lead times applied, so that the native side
- * needs no lunar calendar of its own.
+ * Every reminder of the notes due from the start of `now`'s minute to `horizonMs` ahead (400 days
+ * unless told), earliest first, with the texts it shows at its time: repeats and lead times applied, so
+ * that the native side needs no lunar calendar of its own. One set for the current minute is in the
+ * list (a moment just past), so that it is shown at once rather than never.
  */
 export function dueReminderList(
   notes: readonly CalendarNote[],
   now: Date,
   horizonMs = UPCOMING_HORIZON_MS,
 ): DueReminderJson[] {
-  return remindersBetween(notes, now, new Date(now.getTime() + horizonMs)).map((reminder) => {
+  const minuteStart = new Date(now.getTime() - (now.getTime() % 60_000));
+  return remindersBetween(notes, minuteStart, new Date(now.getTime() + horizonMs)).map((reminder) => {
     const { title, body } = reminderText(reminder, reminder.dueAt, false);
     return { noteId: reminder.note.id, dueAt: reminder.dueAt.getTime(), dateKey: dateKeyOf(reminder.day), title, body };
   });

@@ -44,6 +44,29 @@ function lunarReturn(original: LunarDate, count: number): Date | null {
   return VietnameseLunar.lunarToSolar(Math.min(original.day, length), original.month, year, false);
 }
 
+/**
+ * Each note's own day and its lunar date, worked out once: a month grid, the day lists and the
+ * reminders ask for the same notes over and over, and notes never change.
+ */
+const ownDays = new WeakMap<CalendarNote, { readonly time: number | null; lunar?: LunarDate }>();
+
+function ownDayOf(note: CalendarNote): Date | null {
+  let known = ownDays.get(note);
+  if (known === undefined) {
+    known = { time: dateOfKey(note.dateKey)?.getTime() ?? null };
+    ownDays.set(note, known);
+  }
+  // A new Date each time: callers may change theirs.
+  return known.time === null ? null : new Date(known.time);
+}
+
+function ownLunarOf(note: CalendarNote, original: Date): LunarDate {
+  const known = ownDays.get(note);
+  if (known === undefined) return VietnameseLunar.solarToLunar(original);
+  known.lunar ??= VietnameseLunar.solarToLunar(original);
+  return known.lunar;
+}
+
 /** Lunar months have 29 or 30 days; over many months their starts keep to this mean length. */
 const MEAN_LUNAR_MONTH_DAYS = 29.530588853;
 
@@ -78,16 +101,16 @@ function monthlyReturn(original: LunarDate, count: number): Date | null {
  * a date.
  */
 export function nthOccurrence(note: CalendarNote, count: number): Date | null {
-  const original = dateOfKey(note.dateKey);
+  const original = ownDayOf(note);
   if (original === null || !Number.isInteger(count) || count < 0) return null;
   if (count === 0) return original;
   switch (note.repeat) {
     case 'solarYearly':
       return solarReturn(original, count);
     case 'lunarYearly':
-      return lunarReturn(VietnameseLunar.solarToLunar(original), count);
+      return lunarReturn(ownLunarOf(note, original), count);
     case 'lunarMonthly':
-      return monthlyReturn(VietnameseLunar.solarToLunar(original), count);
+      return monthlyReturn(ownLunarOf(note, original), count);
     default:
       return null;
   }
@@ -101,7 +124,7 @@ function occurrence(note: CalendarNote, date: Date, count: number): NoteOccurren
 function monthlyBetween(note: CalendarNote, original: Date, first: Date, last: Date): NoteOccurrence[] {
   const start = first > original ? first : original;
   if (start > last) return [];
-  const own = VietnameseLunar.solarToLunar(original);
+  const own = ownLunarOf(note, original);
   const ownStart = own.jd - (own.day - 1);
   const from = VietnameseLunar.solarToLunar(start);
   const to = VietnameseLunar.solarToLunar(last);
@@ -121,7 +144,7 @@ function monthlyBetween(note: CalendarNote, original: Date, first: Date, last: D
  * is not a date falls on nothing.
  */
 export function occurrencesBetween(note: CalendarNote, from: Date, to: Date): NoteOccurrence[] {
-  const original = dateOfKey(note.dateKey);
+  const original = ownDayOf(note);
   if (original === null) return [];
   const first = localMidnight(from.getFullYear(), from.getMonth() + 1, from.getDate());
   const last = localMidnight(to.getFullYear(), to.getMonth() + 1, to.getDate());
@@ -132,7 +155,7 @@ export function occurrencesBetween(note: CalendarNote, from: Date, to: Date): No
   const lowest = Math.max(0, first.getFullYear() - original.getFullYear() - 1);
   const highest = last.getFullYear() - original.getFullYear() + 1;
   const found: NoteOccurrence[] = [];
-  const ownLunar = note.repeat === 'lunarYearly' ? VietnameseLunar.solarToLunar(original) : null;
+  const ownLunar = note.repeat === 'lunarYearly' ? ownLunarOf(note, original) : null;
   for (let count = lowest; count <= highest; count++) {
     const date = ownLunar === null ? nthOccurrence(note, count) : count === 0 ? original : lunarReturn(ownLunar, count);
     if (date !== null && inRange(date)) found.push(occurrence(note, date, count));
@@ -171,13 +194,13 @@ export function noteDateKeys(notes: readonly CalendarNote[], from: Date, to: Dat
 
 /** The first day on or after the date's calendar day on which the note falls, or null when none does. */
 export function nextOccurrence(note: CalendarNote, from: Date): NoteOccurrence | null {
-  const original = dateOfKey(note.dateKey);
+  const original = ownDayOf(note);
   if (original === null) return null;
   const first = localMidnight(from.getFullYear(), from.getMonth() + 1, from.getDate());
   if (original >= first) return occurrence(note, original, 0);
   if (note.repeat === null) return null;
   if (note.repeat === 'lunarMonthly') {
-    // The next month's day is at most two lunar months away.
+    // The next day of a lunar month is never much more than a lunar month away; two leave room.
     return monthlyBetween(note, original, first, localMidnight(first.getFullYear(), first.getMonth() + 1, first.getDate() + 61))[0] ?? null;
   }
   for (let count = Math.max(1, first.getFullYear() - original.getFullYear() - 1); ; count++) {

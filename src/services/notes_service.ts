@@ -1,6 +1,6 @@
 import { dateKeyOf } from '../core/civil_date';
-import { CalendarNote, NOTES_PREFERENCE_KEY } from '../models/calendar_note';
-import { dueReminderList } from '../models/due_reminder_list';
+import type { CalendarNote } from '../models/calendar_note';
+import { NOTES_PREFERENCE_KEY } from '../models/notes_preference_key';
 import { uniqueNoteId } from '../models/note_ids';
 import type { Clock } from '../platform/clock';
 import { MemoryLockManager, type LockManager } from '../platform/storage/lock_manager';
@@ -11,6 +11,30 @@ import { PreferenceTypeError, type PreferenceStore } from '../platform/storage/p
 import { timeLimitedChannel } from './native_call_limits';
 
 export { NOTES_PREFERENCE_KEY };
+type NoteModel = typeof import('../models/calendar_note');
+type ReminderListModule = typeof import('../models/due_reminder_list');
+
+/**
+ * The note model's reader and writer load beside the first read of the notes (the calendar's own code
+ * needs them too) instead of with the app's start-up script; a failed load is tried again by the next.
+ */
+function noteModel(): Promise<NoteModel> {
+  const loading = import('../models/calendar_note');
+  loading.catch(() => undefined);
+  return loading;
+}
+
+/**
+ * The planner of the reminders handed to the native side (with the lunar calendar it needs) loads
+ * beside the first change instead of with the app's start-up script; a failed load is tried again by
+ * the next change.
+ */
+function reminderList(): Promise<ReminderListModule> {
+  const loading = import('../models/due_reminder_list');
+  loading.catch(() => undefined);
+  return loading;
+}
+
 /** Keeps the newest stored note text that could not be read, so that a change never destroys it. */
 export const UNREADABLE_NOTES_PREFERENCE_KEY = 'calendar_notes_v1_unreadable';
 
@@ -81,7 +105,7 @@ export class NotesService {
   async addNote(note: CalendarNote): Promise<CalendarNote[]> {
     return await this.change((notes) => {
       const id = uniqueNoteId(note.id, notes.map((stored) => stored.id));
-      return [...notes, id === note.id ? note : new CalendarNote({ ...note, id })];
+      return [...notes, id === note.id ? note : note.copyWith({ id })];
     });
   }
 
@@ -112,11 +136,12 @@ export class NotesService {
         await this.preferences.setString(UNREADABLE_NOTES_PREFERENCE_KEY, stored.unreadableText);
       }
       const edited = edit(stored.notes);
+      const { CalendarNote } = await noteModel();
       const encoded = CalendarNote.encodeList(edited);
       await this.preferences.setString(NOTES_PREFERENCE_KEY, encoded);
       return { next: edited, text: encoded };
     });
-    this.syncReminders(text, next);
+    await this.syncReminders(text, next);
     return [...next];
   }
 
@@ -133,6 +158,7 @@ export class NotesService {
       throw error;
     }
     if (text === null || text === '') return { notes: [], unreadableText: null };
+    const { CalendarNote } = await noteModel();
     try {
       return { notes: CalendarNote.decodeList(text), unreadableText: null };
     } catch {
@@ -141,18 +167,19 @@ export class NotesService {
   }
 
   /**
-   * Hands the stored list to the native side without waiting for it: the change is complete once
-   * stored, and a slow or silent native side cannot hold up the next one.
+   * Hands the stored list to the native side, with the reminders due over the next 400 days, without
+   * waiting for it: the change is complete once stored, and a slow or silent native side cannot hold
+   * up the next one.
    */
-  private syncReminders(text: string, notes: readonly CalendarNote[]): void {
-    let remindersJson: string;
+  private async syncReminders(text: string, notes: readonly CalendarNote[]): Promise<void> {
+    const args: Record<string, string> = { notesJson: text };
     try {
-      remindersJson = JSON.stringify(dueReminderList(notes, this.now()));
+      const { dueReminderList } = await reminderList();
+      args.remindersJson = JSON.stringify(dueReminderList(notes, this.now()));
     } catch {
-      // A clock the calendar cannot place; the shell still has the whole list.
-      remindersJson = '[]';
+      // Without the planner (or with a clock the calendar cannot place) the shell still has the list.
     }
-    this.systemChannel.invokeMethod('syncReminders', { notesJson: text, remindersJson }).catch(() => {
+    this.systemChannel.invokeMethod('syncReminders', args).catch(() => {
       // The notes are stored; the native side receives the whole list again on the next change.
     });
   }
