@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { injectNativeSide, nativeCalls } from './support/native_side';
 import { failOnPageErrors } from './support/page_errors';
@@ -113,3 +114,45 @@ test('a delete says "Đã xóa", and "Hoàn tác" brings the note back', async (
   await expect(dayNotes(page).getByText('Đi chợ hoa')).toBeVisible();
   expect(await storedNotes(page)).toEqual([note]);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the note dialog's offerings and reminder line, the giỗ dialog and "Sắp tới" pass the accessibility checks (${colorScheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    await page.clock.install({ time: new Date('2024-02-15T09:30:00+07:00') });
+    const monthly = { id: '1', dateKey: '2024-02-10', title: 'Cúng mùng 1', detail: '', reminderHour: 6, reminderMinute: 0, reminderEnabled: true, repeat: 'lunarMonthly' };
+    await seedPreferences(page, { calendar_notes_v1: textPreference(JSON.stringify([monthly])) });
+    await page.goto('/?tab=calendar');
+    const serious = async (selector: string) => {
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+      return (await new AxeBuilder({ page }).include(selector).analyze()).violations.filter(
+        (violation) => violation.impact === 'serious' || violation.impact === 'critical',
+      );
+    };
+    await expect(page.getByRole('region', { name: 'Sắp tới' })).toBeVisible();
+    expect(await serious('[aria-labelledby="upcoming-title"]')).toEqual([]);
+    await cell(page, '10/2/2024').click();
+    await expect(dayNotes(page).getByText('hằng tháng', { exact: true })).toBeVisible();
+    expect(await serious('[data-testid="tab-calendar"] section')).toEqual([]);
+
+    await page.getByRole('button', { name: 'Thêm', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: /^Ghi chú ngày/ });
+    await dialog.getByRole('button', { name: 'Rằm hằng tháng' }).click();
+    // Without a native shell the browser says what its reminders can do.
+    await expect(dialog.getByTestId('browser-reminder-hint')).toBeVisible();
+    expect(await serious('[role="dialog"]')).toEqual([]);
+    await dialog.getByRole('button', { name: 'Hủy' }).click();
+
+    await page.getByRole('button', { name: 'Thêm ngày giỗ / sự kiện âm lịch' }).click();
+    const gio = page.getByRole('dialog', { name: 'Thêm ngày giỗ / sự kiện âm lịch' });
+    await gio.getByLabel('Năm âm lịch (nếu biết)').fill('2023');
+    await gio.getByRole('combobox', { name: 'Tháng âm' }).click();
+    await page.getByRole('option', { name: '2', exact: true }).click();
+    await gio.getByRole('switch', { name: 'Tháng 2 nhuận' }).check();
+    await gio.getByRole('combobox', { name: 'Ngày âm' }).click();
+    await page.getByRole('option', { name: '30', exact: true }).click();
+    await expect(gio.getByText('Tháng 2 nhuận năm 2023 âm lịch chỉ có 29 ngày.')).toBeVisible();
+    expect(await serious('[role="dialog"]')).toEqual([]);
+  });
+}
