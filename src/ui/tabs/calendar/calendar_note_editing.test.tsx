@@ -261,6 +261,19 @@ describe('Thêm ngày giỗ / sự kiện âm lịch', () => {
     expect(within(dialog).getByRole('combobox', { name: 'Tháng âm' })).toHaveTextContent('2');
     expect(within(dialog).getByLabelText('Năm âm lịch (nếu biết)')).toHaveValue('2024');
   });
+
+  it('leaves out a looked-up year still to come, which would keep the note away until then', async () => {
+    const { user } = await mountTab(new Date(2024, 2, 15));
+    await user.click(screen.getByRole('button', { name: 'Đổi ngày âm → dương' }));
+    const lookup = await screen.findByRole('dialog', { name: 'Đổi ngày âm → dương' });
+    await user.clear(within(lookup).getByLabelText('Năm'));
+    await user.type(within(lookup).getByLabelText('Năm'), '2030');
+    await user.click(within(lookup).getByRole('button', { name: 'Thêm ngày giỗ / sự kiện âm lịch' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Thêm ngày giỗ / sự kiện âm lịch' });
+    expect(within(dialog).getByLabelText('Năm âm lịch (nếu biết)')).toHaveValue('');
+    // 6/2 Giáp Thìn is today.
+    expect(within(dialog).getByTestId('lunar-event-next')).toHaveTextContent('Thứ Sáu, 15/3/2024 · hôm nay');
+  });
 });
 
 describe('Sắp tới', () => {

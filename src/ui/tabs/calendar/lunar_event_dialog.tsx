@@ -72,11 +72,14 @@ export function LunarEventDialog({ start, clock, onClose, onSave }: LunarEventDi
   const [today] = useState(() => clock.now());
   const [initial] = useState(() => {
     const lunar = VietnameseLunar.solarToLunar(today);
-    return { day: start.day ?? lunar.day, month: start.month ?? lunar.month };
+    // A year still to come would keep the note away until then; a looked-up year that has passed is
+    // the event's own (a giỗ's year of death) and stays.
+    const year = start.year !== undefined && start.year <= lunar.year ? start.year : undefined;
+    return { day: start.day ?? lunar.day, month: start.month ?? lunar.month, year };
   });
   const [day, setDay] = useState(initial.day);
   const [month, setMonth] = useState(initial.month);
-  const [yearText, setYearText] = useState(start.year === undefined ? '' : String(start.year));
+  const [yearText, setYearText] = useState(initial.year === undefined ? '' : String(initial.year));
   const [leapChosen, setLeapChosen] = useState(start.isLeap ?? false);
   const [title, setTitle] = useState('');
   const [reminderEnabled, setReminderEnabled] = useState(false);
