@@ -1,6 +1,6 @@
 import { dateKeyOf } from '../core/civil_date';
 import type { CalendarNote } from './calendar_note';
-import { remindersBetween, UPCOMING_HORIZON_MS } from './reminder_plan';
+import { remindersBetween, startOfMinute, UPCOMING_HORIZON_MS } from './reminder_plan';
 import { reminderText } from './reminder_text';
 
 /** One due reminder as handed to a native shell, which schedules it as an exact alarm. */
@@ -25,8 +25,7 @@ export function dueReminderList(
   now: Date,
   horizonMs = UPCOMING_HORIZON_MS,
 ): DueReminderJson[] {
-  const minuteStart = new Date(now.getTime() - (now.getTime() % 60_000));
-  return remindersBetween(notes, minuteStart, new Date(now.getTime() + horizonMs)).map((reminder) => {
+  return remindersBetween(notes, startOfMinute(now), new Date(now.getTime() + horizonMs)).map((reminder) => {
     const { title, body } = reminderText(reminder, reminder.dueAt, false);
     return { noteId: reminder.note.id, dueAt: reminder.dueAt.getTime(), dateKey: dateKeyOf(reminder.day), title, body };
   });
