@@ -11,7 +11,8 @@ import { dateOfKey } from '../../../core/civil_date';
 import { NoteRepeatField } from './note_repeat_field';
 import { NoteReminderFields } from './note_reminder_fields';
 import { QUICK_OFFERINGS, nextDayWithLunarDay, type QuickOffering } from './quick_offerings';
-import { deviceTimeFormat, type TimeOfDay } from './reminder_time';
+import { DEFAULT_REMINDER, deviceTimeFormat, type TimeOfDay } from './reminder_time';
+import { reminderTimeForDisplay } from '../../../models/shown_values';
 
 export { formatShortTime, type TimeOfDay } from './reminder_time';
 
@@ -33,8 +34,6 @@ export interface AddNoteDialogProps {
   onSave?: (note: CalendarNote, exportAfter: boolean) => Promise<boolean>;
 }
 
-const DEFAULT_REMINDER: TimeOfDay = { hour: 7, minute: 30 };
-
 interface Draft {
   day: Date;
   title: string;
@@ -55,8 +54,8 @@ function draftOf(date: Date, note: CalendarNote | null | undefined): Draft {
     title: note.title,
     detail: note.detail,
     reminderEnabled: note.reminderEnabled && hour !== null,
-    reminderTime:
-      hour === null ? DEFAULT_REMINDER : { hour: Math.min(23, Math.max(0, hour)), minute: Math.min(59, Math.max(0, note.reminderMinute ?? 0)) },
+    // A stored time out of range is edited as the time of day the day list shows for it.
+    reminderTime: hour === null ? DEFAULT_REMINDER : reminderTimeForDisplay(hour, note.reminderMinute ?? 0),
     daysBefore: note.remindDaysBefore,
     repeat: note.repeat,
   };

@@ -27,7 +27,7 @@ import { useHoldsDraft } from '../../hooks/open_drafts';
 import { NOTE_SAVE_FAILED_TEXT } from '../../overlays/save_failure_text';
 import { LOOKUP_FIRST_YEAR, LOOKUP_LAST_YEAR } from './lunar_lookup_dialog';
 import { NoteReminderFields } from './note_reminder_fields';
-import type { TimeOfDay } from './reminder_time';
+import { DEFAULT_REMINDER } from './reminder_time';
 
 /** What the dialog starts from: a lunar date looked up, or nothing (today's lunar day and month). */
 export interface LunarEventStart {
@@ -47,7 +47,6 @@ export interface LunarEventDialogProps {
 
 const DAYS = Array.from({ length: 30 }, (_, i) => i + 1);
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
-const DEFAULT_REMINDER: TimeOfDay = { hour: 7, minute: 0 };
 
 type YearField = { kind: 'none' } | { kind: 'year'; year: number } | { kind: 'invalid' };
 

@@ -5,6 +5,9 @@ export interface TimeOfDay {
   minute: number;
 }
 
+/** Where a reminder's time starts when the user turns one on. */
+export const DEFAULT_REMINDER: TimeOfDay = { hour: 7, minute: 30 };
+
 // The device's own short time format: 12- or 24-hour as its locale has it ("07:30", "7:30 AM"). It is
 // made on first use: the page's first date format loads the locale's data, tens of milliseconds on a
 // phone, which would otherwise be spent where this code is evaluated (ahead of time, at start-up).
