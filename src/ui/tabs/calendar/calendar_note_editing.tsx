@@ -8,7 +8,7 @@ import type { ReminderPermission } from '../../../platform/native/reminder_permi
 import type { NotesService } from '../../../services/notes_service';
 import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../../hooks/lazy_with_preload';
 import { NoteUndoSnackbar, type DeletedNoteMessage } from './note_undo_snackbar';
-import type { LunarEventStart } from './lunar_event_dialog';
+import type { LunarEventStart } from './lunar_event_start';
 
 // Each loads on first use (or once the app is idle), not with the tab's own code.
 const AddNoteDialog = lazyWithPreload(() => import('./add_note_dialog').then((m) => m.AddNoteDialog));

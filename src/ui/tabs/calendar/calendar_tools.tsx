@@ -9,7 +9,7 @@ import type { FileSaver } from '../../../platform/file_saver';
 import type { NotesService } from '../../../services/notes_service';
 import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../../hooks/lazy_with_preload';
 import { useScheme } from '../../theme/app_theme';
-import type { LunarEventStart } from './lunar_event_dialog';
+import type { LunarEventStart } from './lunar_event_start';
 // Shown only after an export, so its code need not come with the calendar's.
 import { Alert } from '../../overlays/deferred_overlays';
 

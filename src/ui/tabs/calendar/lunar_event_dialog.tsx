@@ -26,16 +26,10 @@ import { useBackToClose } from '../../hooks/back_to_close';
 import { useHoldsDraft } from '../../hooks/open_drafts';
 import { NOTE_SAVE_FAILED_TEXT } from '../../overlays/save_failure_text';
 import { LOOKUP_FIRST_YEAR, LOOKUP_LAST_YEAR } from './lunar_lookup_dialog';
+import type { LunarEventStart } from './lunar_event_start';
 import { NoteReminderFields } from './note_reminder_fields';
 import { DEFAULT_REMINDER } from './reminder_time';
 
-/** What the dialog starts from: a lunar date looked up, or nothing (today's lunar day and month). */
-export interface LunarEventStart {
-  readonly day?: number;
-  readonly month?: number;
-  readonly isLeap?: boolean;
-  readonly year?: number;
-}
 
 export interface LunarEventDialogProps {
   start: LunarEventStart;

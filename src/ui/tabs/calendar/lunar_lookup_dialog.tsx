@@ -16,7 +16,7 @@ import {
 import { useId, useState } from 'react';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
 import { useBackToClose } from '../../hooks/back_to_close';
-import type { LunarEventStart } from './lunar_event_dialog';
+import type { LunarEventStart } from './lunar_event_start';
 
 export interface LunarLookupDialogProps {
   /** The day whose lunar date the fields start from, 00:00 local. */
