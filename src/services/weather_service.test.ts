@@ -22,7 +22,10 @@ const FORECAST = 'https://api.open-meteo.com/v1/forecast';
 const SEARCH = 'https://geocoding-api.open-meteo.com/v1/search';
 const REVERSE = 'https://api.bigdatacloud.net/data/reverse-geocode-client';
 
-const server = setupServer();
+const AIR_QUALITY = 'https://air-quality-api.open-meteo.com/v1/air-quality';
+
+// Every forecast brings an air-quality request beside it; unless a test says otherwise the service is down.
+const server = setupServer(http.get(AIR_QUALITY, () => new HttpResponse('unavailable', { status: 503 })));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
@@ -97,8 +100,9 @@ describe('fetchWeather', () => {
     expect(urls).toEqual([
       FORECAST +
         '?latitude=21.0285&longitude=106.0&current=temperature_2m,relative_humidity_2m,apparent_temperature,' +
-        'is_day,weather_code,wind_speed_10m&hourly=temperature_2m,weather_code' +
-        '&daily=weather_code,temperature_2m_max,temperature_2m_min&timezone=auto&forecast_days=7',
+        'is_day,weather_code,wind_speed_10m&hourly=temperature_2m,weather_code,precipitation_probability,uv_index' +
+        '&daily=weather_code,temperature_2m_max,temperature_2m_min,precipitation_probability_max,uv_index_max' +
+        '&timezone=auto&forecast_days=7',
     ]);
     expect(weather.locationName).toBe('Hà Nội');
     expect([weather.latitude, weather.longitude]).toEqual([21.0285, 106]);
@@ -225,6 +229,63 @@ describe('fetchWeather', () => {
     await vi.advanceTimersByTimeAsync(200);
     await expect(failure).rejects.toThrow(/10 giây/);
     expect(await platform.preferences.getString(CACHED_WEATHER_KEY)).toBe(previousCache);
+  });
+
+  describe('with the air quality beside it', () => {
+    const airAnswer = {
+      current: { us_aqi: 163, pm2_5: 78.4, pm10: 95.1, uv_index: 5.6 },
+      hourly: { time: hourTimes(48), us_aqi: hourTimes(48).map((_, i) => 150 + i) },
+    };
+
+    it('asks both services at once and caches the air with the forecast', async () => {
+      const asked: string[] = [];
+      let answerForecast: () => void = () => undefined;
+      const forecastHeld = new Promise<void>((resolve) => (answerForecast = resolve));
+      server.use(
+        http.get(FORECAST, async () => {
+          asked.push('forecast');
+          await forecastHeld;
+          return HttpResponse.json(forecastAnswer());
+        }),
+        http.get(AIR_QUALITY, ({ request }) => {
+          asked.push(request.url);
+          // Answered while the forecast is still held: the two requests are in flight together.
+          answerForecast();
+          return HttpResponse.json(airAnswer);
+        }),
+      );
+      const { service, platform } = setup();
+      const weather = await service.fetchWeather('Hà Nội', 21.0285, 105.8542);
+      expect(asked).toContain(
+        AIR_QUALITY +
+          '?latitude=21.0285&longitude=105.8542&current=us_aqi,pm2_5,pm10,uv_index&hourly=us_aqi&timezone=auto&forecast_days=2',
+      );
+      expect(weather.airQuality?.usAqi).toBe(163);
+      expect(weather.airQuality?.pm25).toBe(78.4);
+      expect(weather.airQuality?.hourly[0].usAqi).toBe(164);
+      const cached = await service.loadCachedWeather();
+      expect(cached?.toJsonString()).toBe(weather.toJsonString());
+      expect(await platform.preferences.getString(CACHED_WEATHER_KEY)).toContain('"airQuality":{"usAqi":163,"pm25":78.4');
+    });
+
+    it.each([
+      ['answers 500', () => new HttpResponse('oops', { status: 500 })],
+      ['is unreachable', () => HttpResponse.error()],
+      ['answers an HTML page', () => HttpResponse.html('<html></html>')],
+    ])('keeps the forecast when the air-quality service %s', async (_, answer) => {
+      server.use(http.get(FORECAST, () => HttpResponse.json(forecastAnswer())), http.get(AIR_QUALITY, answer));
+      const weather = await setup().service.fetchWeather('Hà Nội', 21.0285, 105.8542);
+      expect(weather.currentTemp).toBe(29.5);
+      expect(weather.airQuality).toBeNull();
+    });
+
+    it('still fails on a failing forecast, whatever the air', async () => {
+      server.use(
+        http.get(FORECAST, () => new HttpResponse('{}', { status: 503 })),
+        http.get(AIR_QUALITY, () => HttpResponse.json(airAnswer)),
+      );
+      await expect(setup().service.fetchWeather('Hà Nội', 21.0285, 105.8542)).rejects.toThrow('Không thể tải thời tiết (503)');
+    });
   });
 
   it('fails when the store cannot take the record', async () => {
@@ -556,6 +617,7 @@ describe('WeatherService with the in-memory client', () => {
       forecastBaseUrl: 'https://forecast.test',
       geocodingBaseUrl: 'https://search.test',
       reverseGeocodingBaseUrl: 'https://reverse.test',
+      airQualityBaseUrl: 'https://air.test',
     };
     platform.http.responder = (url) =>
       url.host === 'forecast.test'
@@ -566,6 +628,7 @@ describe('WeatherService with the in-memory client', () => {
     await service.searchCity('x');
     await service.reverseGeocodeVi(1, 2);
     expect(platform.http.requests.map((u) => new URL(u).origin + new URL(u).pathname)).toEqual([
+      'https://air.test/v1/air-quality',
       'https://forecast.test/v1/forecast',
       'https://search.test/v1/search',
       'https://reverse.test/data/reverse-geocode-client',

@@ -1,5 +1,6 @@
 import { asJsonObject, asNumber, asText } from '../core/json_fields';
 import { formatJsonDouble, jsonWithFractions } from '../core/json_numbers';
+import type { AirQuality } from '../models/air_quality';
 import { WeatherData } from '../models/weather_data';
 import { CityPreset, cityPresets, defaultCity } from '../models/city_preset';
 import type { Clock } from '../platform/clock';
@@ -24,9 +25,14 @@ export const CURRENT_LOCATION_NAME = 'Vị trí hiện tại';
 
 const FORECAST_VARIABLES =
   '&current=temperature_2m,relative_humidity_2m,apparent_temperature,is_day,weather_code,wind_speed_10m' +
-  '&hourly=temperature_2m,weather_code' +
-  '&daily=weather_code,temperature_2m_max,temperature_2m_min' +
+  '&hourly=temperature_2m,weather_code,precipitation_probability,uv_index' +
+  '&daily=weather_code,temperature_2m_max,temperature_2m_min,precipitation_probability_max,uv_index_max' +
   '&timezone=auto&forecast_days=7';
+
+// Two days, so that the next 24 hours are always in the answer.
+const AIR_QUALITY_VARIABLES = '&current=us_aqi,pm2_5,pm10,uv_index&hourly=us_aqi&timezone=auto&forecast_days=2';
+
+export const AIR_QUALITY_TIMEOUT_MS = 10_000;
 
 /** The device position with a place name for it. */
 export interface ResolvedLocation {
@@ -108,6 +114,8 @@ export class WeatherService {
       `${settings.forecastBaseUrl}/v1/forecast?latitude=${queryNumber(lat)}&longitude=${queryNumber(lon)}` +
       FORECAST_VARIABLES;
     const readers = answerReaders();
+    // Asked at the same time; its failure leaves the forecast as it is, without the air.
+    const airQuality = this.fetchAirQuality(lat, lon, readers);
     let response: HttpResponse;
     try {
       response = await http.get(url, FORECAST_TIMEOUT_MS);
@@ -128,7 +136,7 @@ export class WeatherService {
     }
     let data: WeatherData;
     try {
-      data = read.weatherFromForecastAnswer(response.body, { name, lat, lon }, this.deps.clock);
+      data = read.weatherFromForecastAnswer(response.body, { name, lat, lon }, this.deps.clock, await airQuality);
     } catch (error) {
       throw new WeatherFetchError('Dữ liệu thời tiết không hợp lệ', { cause: error });
     }
@@ -137,6 +145,21 @@ export class WeatherService {
       await preferences.setString(CACHED_WEATHER_KEY, data.toJsonString());
     });
     return data;
+  }
+
+  /** The air at a place, or null when the air-quality service gives nothing usable. Never fails. */
+  private async fetchAirQuality(lat: number, lon: number, readers: Promise<AnswerReaders>): Promise<AirQuality | null> {
+    const { http, settings, clock } = this.deps;
+    try {
+      const url =
+        `${settings.airQualityBaseUrl}/v1/air-quality?latitude=${queryNumber(lat)}&longitude=${queryNumber(lon)}` +
+        AIR_QUALITY_VARIABLES;
+      const response = await http.get(url, AIR_QUALITY_TIMEOUT_MS);
+      if (response.status !== 200) return null;
+      return (await readers).airQualityFromAnswer(response.body, clock);
+    } catch {
+      return null;
+    }
   }
 
   /** The last fetched weather, or null when there is none or it cannot be read. */
