@@ -32,7 +32,10 @@ const weather = new WeatherData({
 for (const [key, value] of configWidgetEntries(new WidgetConfig({ layoutStyle: 'systemStats', weekRowMode: 'forecast' }))) {
   storage.setItem(`widget:${key}`, encodeWidgetValue(value));
 }
-for (const [key, value] of weatherWidgetEntries(weather)) storage.setItem(`widget:${key}`, encodeWidgetValue(value()));
+for (const [key, valueOf] of weatherWidgetEntries(weather)) {
+  const value = valueOf();
+  if (value !== null) storage.setItem(`widget:${key}`, encodeWidgetValue(value));
+}
 
 const reader = new BrowserWidgetDataReader({
   storage: () => storage,
