@@ -31,7 +31,7 @@ import { ShellNavigationBar } from './shell/navigation_bar';
 import { ShellMessage, ShellTitleBar, mainStyle, shellStyle } from './shell/shell_frame';
 import { ShellPanels, type PanelView } from './shell/shell_panels';
 import { SystemTabWithConfig } from './shell/system_tab_config';
-import { CALENDAR_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
+import { CALENDAR_TAB_INDEX, STUDIO_TAB_INDEX, WEATHER_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
 import { createTabSelection } from './shell/tab_selection';
 import { PinInstructionsDialog } from './overlays/pin_instructions_dialog';
 
@@ -112,6 +112,8 @@ export function HomeShell({ platform }: HomeShellProps) {
   const [city, setCity] = useState<CityPreset>(cityPresets[0]);
   const [useGps, setUseGpsState] = useState(false);
   const [loadingWeather, setLoadingWeather] = useState(false);
+  // The last refresh failed: the weather tab says the weather shown is not current.
+  const [weatherRefreshFailed, setWeatherRefreshFailed] = useState(false);
   const [pinDialogOpen, setPinDialogOpen] = useState(false);
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
   const [calendarDateRequest, setCalendarDateRequest] = useState<CalendarDateRequest | null>(launch.dateRequest);
@@ -206,7 +208,12 @@ export function HomeShell({ platform }: HomeShellProps) {
     }
   }, [weatherService]);
 
-  const refreshWeather = useCallback(async () => {
+  /**
+   * Refreshes the weather. A failure is told in a message only for a refresh the user asked for
+   * (`askedOnTab`, the tab it was asked on) and only while that tab is still shown; the start-up refresh
+   * and one whose tab has been left fail quietly, the weather tab showing the state either way.
+   */
+  const refreshWeather = useCallback(async (askedOnTab: number | null = null) => {
     if (loadingWeatherRef.current) return;
     loadingWeatherRef.current = true;
     if (mounted.current) setLoadingWeather(true);
@@ -225,20 +232,27 @@ export function HomeShell({ platform }: HomeShellProps) {
         (usedGps || samePlace(await weatherService.getSavedCity(), usedCity));
       const data = await weatherService.fetchWeather(name, lat, lon, stillWanted);
       weatherRef.current = data;
-      if (mounted.current) setWeather(data);
+      if (mounted.current) {
+        setWeather(data);
+        setWeatherRefreshFailed(false);
+      }
       await bridge.saveWeatherToWidget(data);
     } catch (error) {
       if (error instanceof WeatherPlaceChangedError) placeChanged = true;
-      else showMessage(weatherFailureText(error));
+      else {
+        if (mounted.current) setWeatherRefreshFailed(true);
+        if (askedOnTab !== null && selection.current() === askedOnTab) showMessage(weatherFailureText(error));
+      }
     } finally {
       loadingWeatherRef.current = false;
       if (mounted.current) setLoadingWeather(false);
     }
     if (placeChanged && mounted.current) {
       await showStoredPlace().catch(() => undefined);
-      await refreshWeatherRef.current();
+      await refreshWeatherRef.current(askedOnTab);
     }
-  }, [bridge, showMessage, showStoredPlace, weatherService]);
+  }, [bridge, selection, showMessage, showStoredPlace, weatherService]);
+  const refreshWeatherFromWeatherTab = useCallback(() => refreshWeather(WEATHER_TAB_INDEX), [refreshWeather]);
   const refreshWeatherRef = useRef(refreshWeather);
   refreshWeatherRef.current = refreshWeather;
 
@@ -276,7 +290,7 @@ export function HomeShell({ platform }: HomeShellProps) {
 
   const refreshFromStudio = useCallback(async () => {
     await refreshSystemStats();
-    await refreshWeather();
+    await refreshWeather(STUDIO_TAB_INDEX);
   }, [refreshSystemStats, refreshWeather]);
 
   const requestIgnoreBatteryOptimizations = useCallback(async () => {
@@ -300,7 +314,7 @@ export function HomeShell({ platform }: HomeShellProps) {
       }
       useGpsRef.current = value;
       if (mounted.current) setUseGpsState(value);
-      await refreshWeather();
+      await refreshWeather(WEATHER_TAB_INDEX);
     },
     [refreshWeather, showMessage, weatherService],
   );
@@ -321,7 +335,7 @@ export function HomeShell({ platform }: HomeShellProps) {
         setCity(picked);
         setUseGpsState(false);
       }
-      await refreshWeather();
+      await refreshWeather(WEATHER_TAB_INDEX);
     },
     [refreshWeather, showMessage, showStoredPlace, weatherService],
   );
@@ -454,10 +468,11 @@ export function HomeShell({ platform }: HomeShellProps) {
       weather={shownWeather}
       useGps={useGps}
       loading={loadingWeather}
+      refreshFailed={weatherRefreshFailed}
       city={city}
       onUseGpsChanged={changeUseGps}
       onCityPicked={pickCity}
-      onRefresh={refreshWeather}
+      onRefresh={refreshWeatherFromWeatherTab}
       weatherService={weatherService}
       clock={platform.clock}
     />,

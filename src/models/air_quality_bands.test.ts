@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { aqiBand, uvBandLabel } from './air_quality_bands';
+
+describe('aqiBand', () => {
+  it.each([
+    [0, 'Tốt'],
+    [50, 'Tốt'],
+    [50.4, 'Tốt'],
+    [50.5, 'Trung bình'],
+    [100, 'Trung bình'],
+    [101, 'Kém cho nhóm nhạy cảm'],
+    [150, 'Kém cho nhóm nhạy cảm'],
+    [151, 'Xấu'],
+    [200, 'Xấu'],
+    [201, 'Rất xấu'],
+    [300, 'Rất xấu'],
+    [301, 'Nguy hại'],
+    [999, 'Nguy hại'],
+  ])('puts %d in "%s"', (aqi, label) => {
+    expect(aqiBand(aqi).label).toBe(label);
+  });
+
+  it('advises a mask from "Xấu" on, and gives each band its own colour', () => {
+    expect(aqiBand(160).advice).toBe('Hạn chế ra ngoài, đeo khẩu trang');
+    const colours = [0, 51, 101, 151, 201, 301].map((aqi) => aqiBand(aqi).color);
+    expect(new Set(colours).size).toBe(6);
+  });
+});
+
+describe('uvBandLabel', () => {
+  it.each([
+    [0, 'Thấp'],
+    [2.4, 'Thấp'],
+    [2.5, 'Trung bình'],
+    [5, 'Trung bình'],
+    [6, 'Cao'],
+    [7, 'Cao'],
+    [8, 'Rất cao'],
+    [10, 'Rất cao'],
+    [11, 'Cực độ'],
+    [14.2, 'Cực độ'],
+  ])('names UV %d "%s"', (uv, label) => {
+    expect(uvBandLabel(uv)).toBe(label);
+  });
+});
