@@ -34,6 +34,13 @@ const AIR_QUALITY_VARIABLES = '&current=us_aqi,pm2_5,pm10,uv_index&hourly=us_aqi
 
 export const AIR_QUALITY_TIMEOUT_MS = 10_000;
 
+/** What the place-search service gave for a name. */
+export interface OnlinePlaceSearch {
+  places: CityPreset[];
+  /** False when the service could not be asked (offline, a time-out, a refusal). */
+  reached: boolean;
+}
+
 /** The device position with a place name for it. */
 export interface ResolvedLocation {
   lat: number;
@@ -238,20 +245,33 @@ export class WeatherService {
   async searchCity(query: string): Promise<CityPreset[]> {
     const trimmed = query.trim();
     if (trimmed === '') return [...cityPresets];
-    const remote = await this.searchRemote(trimmed);
+    const remote = (await this.searchRemote(trimmed)) ?? [];
     return remote.length > 0 ? remote : searchPresets(trimmed);
   }
 
-  private async searchRemote(query: string): Promise<CityPreset[]> {
+  /**
+   * The place-search service's places for a name, and whether it could be asked at all (false on a
+   * failure, a time-out or another status than 200), so that a search as one types can tell "nothing
+   * of that name" from "no connection". Never fails.
+   */
+  async searchOnline(query: string): Promise<OnlinePlaceSearch> {
+    const trimmed = query.trim();
+    if (trimmed === '') return { places: [], reached: true };
+    const places = await this.searchRemote(trimmed);
+    return places === null ? { places: [], reached: false } : { places, reached: true };
+  }
+
+  /** The service's places, or null when it could not be asked or its answer not read. */
+  private async searchRemote(query: string): Promise<CityPreset[] | null> {
     const { http, settings } = this.deps;
     const readers = answerReaders();
     try {
       const url = `${settings.geocodingBaseUrl}/v1/search?name=${formEncode(query)}&count=8&language=vi&format=json`;
       const response = await http.get(url, SEARCH_TIMEOUT_MS);
-      if (response.status !== 200) return [];
+      if (response.status !== 200) return null;
       return (await readers).placesFromSearchAnswer(response.body);
     } catch {
-      return [];
+      return null;
     }
   }
 
