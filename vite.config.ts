@@ -83,7 +83,10 @@ export default defineConfig(({ mode }) => {
       sideEffectFreePackages(),
       muiDeferredTouchRipple(),
       // Before the policy, which allows its script by hash.
-      launchTabPreload({ entryName: 'main', tabs: { calendar: 'src/ui/tabs/viet_calendar_tab.tsx' } }),
+      launchTabPreload({
+        entryName: 'main',
+        tabs: { calendar: 'src/ui/tabs/viet_calendar_tab.tsx', weather: 'src/ui/tabs/weather_tab.tsx' },
+      }),
       contentSecurityPolicyMeta(services),
       inlineStartCss(),
       VitePWA({

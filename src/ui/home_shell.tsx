@@ -24,7 +24,6 @@ import { lazyWithPreload, whenIdle } from './hooks/lazy_with_preload';
 import { useIdleCopy } from './hooks/use_idle_copy';
 import { ShownValue } from './hooks/use_shown';
 import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar/calendar_launch_date';
-import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
 import { loadUntilLoaded } from './shell/load_until_loaded';
 import { ShellNavigationBar } from './shell/navigation_bar';
@@ -40,6 +39,16 @@ import { PinInstructionsDialog } from './overlays/pin_instructions_dialog';
 const VietCalendarTab = lazyWithPreload(() =>
   loadUntilLoaded(() => import('./tabs/viet_calendar_tab')).then((module) => module.VietCalendarTab),
 );
+// The weather tab (its forecast, air and city search) likewise.
+const WeatherTab = lazyWithPreload(() =>
+  loadUntilLoaded(() => import('./tabs/weather_tab')).then((module) => module.WeatherTab),
+);
+
+/** The tabs whose code is not in the start-up script, by tab index. */
+const deferredTabs: ReadonlyMap<number, { preload: () => Promise<void> }> = new Map<number, { preload: () => Promise<void> }>([
+  [CALENDAR_TAB_INDEX, VietCalendarTab],
+  [WEATHER_TAB_INDEX, WeatherTab],
+]);
 
 const STATS_PERIOD_MS = 4000;
 const BATTERY_RECHECK_DELAY_MS = 1000;
@@ -78,8 +87,10 @@ function withTab(built: ReadonlySet<number>, index: number): ReadonlySet<number>
  */
 export function preloadShellTabs(platform: Platform, firstFrame: Promise<void>): void {
   const launchTab = launchChoiceNow(platform).tabIndex;
-  if (launchTab === CALENDAR_TAB_INDEX) void VietCalendarTab.preload();
-  else void firstFrame.then(() => VietCalendarTab.preload());
+  for (const [index, tab] of deferredTabs) {
+    if (index === launchTab) void tab.preload();
+    else void firstFrame.then(() => tab.preload());
+  }
 }
 
 export interface HomeShellProps {

@@ -22,6 +22,7 @@ import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../hooks/lazy_with_
 import { Divider } from '../widgets/divider_line';
 import { DrawnInTurn } from '../hooks/drawn_in_turn';
 import { warmUpPiece } from '../hooks/warm_up_pieces';
+import { AirQualityCard } from './weather/air_quality_card';
 import { CurrentWeatherCard } from './weather/current_weather_card';
 import { WeatherStyles, weatherCardSx } from './weather/weather_styles';
 
@@ -29,8 +30,6 @@ export { updateTimeText } from './weather/current_weather_card';
 
 // The picker sheet is loaded once the app has drawn, not with the start-up bundle.
 const CityPickerSheet = lazyWithPreload(() => import('./weather/city_picker_sheet').then((m) => m.CityPickerSheet));
-// The air-quality card comes with the tab, below its first screenful, but not with the start-up bundle.
-const AirQualityCard = lazyWithPreload(() => import('./weather/air_quality_card').then((m) => m.AirQualityCard));
 
 /** Where the weather data come from, as their licence (CC BY 4.0) asks to be told beside them. */
 export const WEATHER_SOURCE_URL = 'https://open-meteo.com/';
@@ -136,9 +135,7 @@ function WeatherTabView({
         {/* Below the first screenful: each drawn in a commit of its own after the cards above. */}
         {weather !== null && (
           <DrawnInTurn>
-            <LazyPartBoundary>
-              <AirQualityCard airQuality={weather.airQuality} />
-            </LazyPartBoundary>
+            <AirQualityCard airQuality={weather.airQuality} />
           </DrawnInTurn>
         )}
         {weather !== null && weather.hourly.length > 0 && (
