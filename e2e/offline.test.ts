@@ -81,9 +81,11 @@ test('offline, the configuration, the cached weather and the notes show, and a r
   await page.reload();
   await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
   await expect(page.locator('[data-layout="classic"]')).toBeVisible();
-  await expect(page.getByText(/^Không cập nhật được thời tiết: Exception: /)).toHaveCount(1);
   await page.getByRole('navigation').getByRole('button', { name: 'Thời tiết' }).click();
   await expect(page.getByTestId('current-temp')).toHaveText('28°C');
+  // A start-up refresh that fails says so on the card, not in a message over whatever tab is open.
+  await expect(page.getByTestId('weather-offline')).toContainText('Không có kết nối');
+  await expect(page.getByText(/^Không cập nhật được thời tiết: /)).toHaveCount(0);
   await page.getByRole('navigation').getByRole('button', { name: 'Lịch Việt' }).click();
   await expect(page.getByText('Đi chợ Tết')).toBeVisible();
 });

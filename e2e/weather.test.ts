@@ -141,7 +141,7 @@ test('a failing forecast shows the message once and keeps the previous weather',
 
   forecast.state.status = 503;
   await (await refreshButton(page)).click();
-  const message = 'Không cập nhật được thời tiết: Exception: Không thể tải thời tiết (503)';
+  const message = 'Không cập nhật được thời tiết: Không thể tải thời tiết (503)';
   await expect(page.getByText(message)).toBeVisible();
   await expect(page.getByText(message)).toHaveCount(1);
   await expect(temperature(page)).toHaveText('28°C');
