@@ -106,7 +106,7 @@ test('the built page carries its policy, manifest and icons, and runs no inline 
   const ownHashes = head.inlineScripts.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
   expect(scriptSources.sort()).toEqual(["'self'", ...ownHashes].sort());
   expect(head.policy).toContain(
-    "connect-src 'self' https://api.open-meteo.com https://geocoding-api.open-meteo.com https://api.bigdatacloud.net;",
+    "connect-src 'self' https://api.open-meteo.com https://geocoding-api.open-meteo.com https://api.bigdatacloud.net https://air-quality-api.open-meteo.com;",
   );
 
   const manifest = await (await page.request.get(head.manifest)).json();
