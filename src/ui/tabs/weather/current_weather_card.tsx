@@ -111,7 +111,9 @@ export function CurrentWeatherCard({ weather, city, loading, refreshFailed, now,
       {weather !== null && refreshFailed ? (
         <div className="zavo-current-offline" data-testid="weather-offline">
           <p className="zavo-current-updated zavo-current-updated-offline">
-            {`Cập nhật lúc ${twoDigits(weather.updatedAt.hour)}:${twoDigits(weather.updatedAt.minute)} · Không có kết nối`}
+            <span className="zavo-nowrap">{`Cập nhật lúc ${twoDigits(weather.updatedAt.hour)}:${twoDigits(weather.updatedAt.minute)}`}</span>
+            {' · '}
+            <span className="zavo-nowrap">Không có kết nối</span>
           </p>
           {retry}
         </div>

@@ -55,6 +55,7 @@ function weatherStyles(theme: Theme, scheme: SchemeColors) {
     '.zavo-current-offline .zavo-current-updated': { margin: 0, flex: '1 1 160px' },
     '.zavo-current-updated-offline': { color: cssColor(scheme.error) },
     '.zavo-current-retry': { flexShrink: 0, minHeight: '40px' },
+    '.zavo-nowrap': { whiteSpace: 'nowrap' },
     '.zavo-hourly-chip-rain': { ...theme.typography.caption, margin: 0, minHeight: '1.66em', color: cssColor(scheme.primary) },
     '.zavo-daily-rain': { color: cssColor(scheme.primary), whiteSpace: 'nowrap' },
     '.zavo-attribution': { ...theme.typography.caption, margin: 0, color: muted, textAlign: 'center' },

@@ -51,11 +51,11 @@ const FlipWeatherBox = memo(function FlipWeatherBox({ weather, caption, aqi, mai
           <span style={textStyle(22, main, 800, { marginLeft: 4, whiteSpace: 'nowrap', lineHeight: 1.15 })}>
             {currentTempText(weather)}
           </span>
-          {aqi !== null && aqiChip(aqi, { marginLeft: 6 })}
         </div>
         <span style={textStyle(10.5, secondary, 600, { ...ellipsis, maxWidth: '100%', marginTop: 2 })}>
           {caption}
         </span>
+        {aqi !== null && aqiChip(aqi, { marginTop: 3 })}
       </div>
     </div>
   );

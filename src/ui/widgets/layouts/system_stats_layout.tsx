@@ -92,10 +92,11 @@ const StatsColumn = memo(function StatsColumn({
           <span style={textStyle(16, main, 800, { marginLeft: 4, flexShrink: 0, whiteSpace: 'nowrap' })}>
             {currentTempText(weather)}
           </span>
-          {aqi !== null && aqiChip(aqi, { marginLeft: 4 })}
           <span style={textStyle(10.5, secondary, undefined, { ...ellipsis, marginLeft: 4 })}>{place}</span>
         </div>
       )}
+      {/* A line of its own: beside the temperature it would leave the place no room on a narrow phone. */}
+      {config.showWeather && aqi !== null && aqiChip(aqi, { marginTop: 3 })}
       <div style={{ height: 6 }} />
       {cardRowOf(battery, temperature, 'card-row-1')}
       {(config.showRam || config.showStorage) && (
