@@ -27,6 +27,21 @@ describe('aqiBand', () => {
   });
 });
 
+describe('band colours', () => {
+  const luminance = (argb: number) => {
+    const channel = (shift: number) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  };
+  it.each([0, 51, 101, 151, 201, 301])('AQI %d: its text reads on its colour at 4.5:1 or more', (aqi) => {
+    const { color, onColor } = aqiBand(aqi);
+    const [light, dark] = [luminance(color), luminance(onColor)].sort((a, b) => b - a);
+    expect((light + 0.05) / (dark + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
 describe('uvBandLabel', () => {
   it.each([
     [0, 'Thấp'],

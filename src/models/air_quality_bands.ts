@@ -13,7 +13,7 @@ export interface AqiBand {
   readonly onColor: number;
 }
 
-const DARK_TEXT = 0xff1b1b1b;
+const DARK_TEXT = 0xff000000;
 const LIGHT_TEXT = 0xffffffff;
 
 const AQI_BANDS: readonly (AqiBand & { readonly upTo: number })[] = [
@@ -34,7 +34,8 @@ const AQI_BANDS: readonly (AqiBand & { readonly upTo: number })[] = [
     color: 0xffff7e00,
     onColor: DARK_TEXT,
   },
-  { level: 3, upTo: 200, label: 'Xấu', advice: 'Hạn chế ra ngoài, đeo khẩu trang', color: 0xffff0000, onColor: LIGHT_TEXT },
+  // Black on the EPA's red: white on it reads at 4.0:1, under what small text needs.
+  { level: 3, upTo: 200, label: 'Xấu', advice: 'Hạn chế ra ngoài, đeo khẩu trang', color: 0xffff0000, onColor: DARK_TEXT },
   {
     level: 4,
     upTo: 300,

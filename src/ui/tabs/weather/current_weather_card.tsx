@@ -86,23 +86,22 @@ export function CurrentWeatherCard({ weather, city, loading, refreshFailed, now,
           </p>
         </div>
       </div>
-      {neverFetched && <div className="zavo-current-offline">{retry}</div>}
-      {(rain !== null || uv !== null) && (
-        <div className="zavo-current-outlook">
-          {rain !== null && (
-            <p className="zavo-current-outlook-line" data-testid="rain-outlook">
-              <span aria-hidden>💧 </span>
-              {rain}
+      {/* Two lines kept from the first frame on, so that the first forecast moves nothing below them; with
+          no weather after a failed refresh they hold the way to try again. */}
+      <div className="zavo-current-outlook">
+        {neverFetched ? (
+          retry
+        ) : (
+          <>
+            <p className="zavo-current-outlook-line" data-testid={rain === null ? undefined : 'rain-outlook'}>
+              {rain === null ? '\u00a0' : `💧 ${rain}`}
             </p>
-          )}
-          {uv !== null && (
-            <p className="zavo-current-outlook-line" data-testid="uv-now">
-              <span aria-hidden>☀️ </span>
-              {uv}
+            <p className="zavo-current-outlook-line" data-testid={uv === null ? undefined : 'uv-now'}>
+              {uv === null ? '\u00a0' : `☀️ ${uv}`}
             </p>
-          )}
-        </div>
-      )}
+          </>
+        )}
+      </div>
       <div className="zavo-current-pills">
         {infoPill('Cảm nhận', weather === null ? NO_VALUE : `${wholeDegrees(weather.apparentTemp)}°C`)}
         {infoPill('Độ ẩm', weather === null ? NO_VALUE : `${weather.humidity}%`)}

@@ -43,8 +43,15 @@ function weatherStyles(theme: Theme, scheme: SchemeColors) {
     '.zavo-current-pill-label': { ...theme.typography.caption, margin: 0, color: muted },
     '.zavo-current-pill-value': { ...theme.typography.body1, margin: 0, fontWeight: 700 },
     '.zavo-current-updated': { ...theme.typography.caption, margin: '16px 0 0', color: muted },
-    '.zavo-current-outlook': { marginTop: '12px' },
-    '.zavo-current-outlook-line': { ...theme.typography.body2, margin: '2px 0 0', overflowWrap: 'anywhere' },
+    '.zavo-current-outlook': {
+      marginTop: '12px',
+      minHeight: '42px',
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'center',
+      alignItems: 'flex-start',
+    },
+    '.zavo-current-outlook-line': { ...theme.typography.body2, margin: '1px 0 0', overflowWrap: 'anywhere' },
     '.zavo-current-offline': {
       display: 'flex',
       alignItems: 'center',
