@@ -46,7 +46,7 @@ const reader = new BrowserWidgetDataReader({
 let sink = 0;
 
 describe('widget surface', () => {
-  bench('read the 28 entries and build the layout inputs', () => {
+  bench('read the widget entries and build the layout inputs', () => {
     const { config, weather: read } = widgetInputsFromStore(reader.readWidgetData(WIDGET_STORE_KEYS));
     sink += config.cornerRadius + (read?.daily.length ?? 0);
   });

@@ -26,13 +26,11 @@ import { AirQualityCard } from './weather/air_quality_card';
 import { CurrentWeatherCard } from './weather/current_weather_card';
 import { WeatherStyles, weatherCardSx } from './weather/weather_styles';
 
-export { updateTimeText } from './weather/current_weather_card';
-
 // The picker sheet is loaded once the app has drawn, not with the start-up bundle.
 const CityPickerSheet = lazyWithPreload(() => import('./weather/city_picker_sheet').then((m) => m.CityPickerSheet));
 
 /** Where the weather data come from, as their licence (CC BY 4.0) asks to be told beside them. */
-export const WEATHER_SOURCE_URL = 'https://open-meteo.com/';
+const WEATHER_SOURCE_URL = 'https://open-meteo.com/';
 
 export interface WeatherTabProps {
   weather: WeatherData | null;

@@ -13,7 +13,7 @@ export interface AirQualityCardProps {
 }
 
 /** "PM2.5 61 µg/m³", or null when unknown. */
-export function pm25Text(air: AirQuality): string | null {
+function pm25Text(air: AirQuality): string | null {
   return air.pm25 === null ? null : `PM2.5 ${roundHalfAwayFromZero(air.pm25)} µg/m³`;
 }
 

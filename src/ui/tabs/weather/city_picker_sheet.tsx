@@ -43,7 +43,7 @@ function withRemotePlaces(presets: readonly CityPreset[], remote: readonly CityP
 }
 
 /** "Không tìm thấy “…”", saying when only the preset list could be searched. */
-export function notFoundText(query: string, offline: boolean): string {
+function notFoundText(query: string, offline: boolean): string {
   const text = `Không tìm thấy “${query.trim()}”`;
   return offline ? `${text} (đang dùng danh sách có sẵn)` : text;
 }

@@ -20,17 +20,17 @@ function wholeDegrees(value: number): string {
 }
 
 /** "HH:mm dd/MM". */
-export function updateTimeText(time: LocalDateTime): string {
+function updateTimeText(time: LocalDateTime): string {
   return `${twoDigits(time.hour)}:${twoDigits(time.minute)} ${twoDigits(time.day)}/${twoDigits(time.month)}`;
 }
 
 /** The UV index now: the air-quality service's, else the running hour's from the forecast. */
-export function currentUvIndex(weather: WeatherData): number | null {
+function currentUvIndex(weather: WeatherData): number | null {
   return weather.airQuality?.uvIndex ?? weather.hourly[0]?.uvIndex ?? null;
 }
 
 /** "Chỉ số UV 6 · Cao", or null when unknown. */
-export function uvText(weather: WeatherData): string | null {
+function uvText(weather: WeatherData): string | null {
   const uv = currentUvIndex(weather);
   return uv === null ? null : `Chỉ số UV ${roundHalfAwayFromZero(uv)} · ${uvBandLabel(uv)}`;
 }
