@@ -56,7 +56,7 @@ test('after one visit the app starts with no network, and keeps no weather answe
   expect(violations).toEqual([]);
 });
 
-test('offline, the configuration, the cached weather and the notes show, and a refresh fails with the message', async ({
+test('offline, the configuration, the cached weather and the notes show, and the weather card says it is offline', async ({
   page,
   context,
 }) => {
