@@ -557,6 +557,25 @@ describe('searchCity', () => {
   });
 });
 
+describe('searchOnline', () => {
+  it.each([
+    ['places', () => HttpResponse.json({ results: [{ name: 'Huế', country: 'Việt Nam', latitude: 16.46, longitude: 107.6 }] }), 1, true],
+    ['no results', () => HttpResponse.json({ results: [] }), 0, true],
+    ['status 503', () => new HttpResponse('', { status: 503 }), 0, false],
+    ['a network error', () => HttpResponse.error(), 0, false],
+    ['a result without coordinates', () => HttpResponse.json({ results: [{ name: 'Huế' }] }), 0, false],
+  ])('tells %s from no connection', async (_, answer, count, reached) => {
+    server.use(http.get(SEARCH, answer));
+    const found = await setup().service.searchOnline('hue');
+    expect(found.places).toHaveLength(count);
+    expect(found.reached).toBe(reached);
+  });
+
+  it('asks nothing for a blank query', async () => {
+    expect(await setup().service.searchOnline('  ')).toEqual({ places: [], reached: true });
+  });
+});
+
 describe('preset search', () => {
   it.each([
     ['hà', ['Hà Nội']],
