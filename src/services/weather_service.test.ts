@@ -279,6 +279,24 @@ describe('fetchWeather', () => {
       expect(weather.airQuality).toBeNull();
     });
 
+    it('shows the forecast without the air when the air is still on its way 2 seconds after it', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      server.use(
+        http.get(FORECAST, () => HttpResponse.json(forecastAnswer())),
+        http.get(AIR_QUALITY, async () => {
+          await delay('infinite');
+          return HttpResponse.json(airAnswer);
+        }),
+      );
+      let weather: WeatherData | null = null;
+      void setup().service.fetchWeather('Hà Nội', 21.0285, 105.8542).then((w) => (weather = w));
+      await vi.advanceTimersByTimeAsync(1_900);
+      expect(weather).toBeNull();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(weather!.currentTemp).toBe(29.5);
+      expect(weather!.airQuality).toBeNull();
+    });
+
     it('still fails on a failing forecast, whatever the air', async () => {
       server.use(
         http.get(FORECAST, () => new HttpResponse('{}', { status: 503 })),

@@ -33,6 +33,8 @@ const FORECAST_VARIABLES =
 const AIR_QUALITY_VARIABLES = '&current=us_aqi,pm2_5,pm10,uv_index&hourly=us_aqi&timezone=auto&forecast_days=2';
 
 export const AIR_QUALITY_TIMEOUT_MS = 10_000;
+/** How long a forecast that is in waits for the air still on its way, before it is shown without it. */
+export const AIR_QUALITY_GRACE_MS = 2_000;
 
 /** What the place-search service gave for a name. */
 export interface OnlinePlaceSearch {
@@ -104,8 +106,9 @@ export class WeatherService {
   }
 
   /**
-   * The current weather and the forecast at a place, stored as the weather cache before it is
-   * yielded. Fails with a {@link WeatherFetchError} on a time-out, a transport error, a status
+   * The current weather and the forecast at a place, with the air quality asked for at the same time
+   * (without it when that service fails, or has not answered 2 seconds after the forecast), stored as
+   * the weather cache before it is yielded. Fails with a {@link WeatherFetchError} on a time-out, a transport error, a status
    * other than 200 or an answer that cannot be read; the cache is then left as it was.
    * When `stillWanted` says no (another tab chose another place meanwhile), nothing is cached and
    * it fails with a {@link WeatherPlaceChangedError}.
@@ -143,7 +146,7 @@ export class WeatherService {
     }
     let data: WeatherData;
     try {
-      data = read.weatherFromForecastAnswer(response.body, { name, lat, lon }, this.deps.clock, await airQuality);
+      data = read.weatherFromForecastAnswer(response.body, { name, lat, lon }, this.deps.clock, await withinGrace(airQuality));
     } catch (error) {
       throw new WeatherFetchError('Dữ liệu thời tiết không hợp lệ', { cause: error });
     }
@@ -328,6 +331,15 @@ export function formEncode(text: string): string {
 /** Shortest exact decimal, with one fractional zero when integral (106.0). */
 export function queryNumber(value: number): string {
   return formatJsonDouble(value);
+}
+
+/** The air if it comes within the grace period, else null: a slow air-quality service does not hold the forecast. */
+function withinGrace(airQuality: Promise<AirQuality | null>): Promise<AirQuality | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const grace = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), AIR_QUALITY_GRACE_MS);
+  });
+  return Promise.race([airQuality, grace]).finally(() => clearTimeout(timer));
 }
 
 function withTimeLimit<T>(promise: Promise<T>, limitMs: number): Promise<T> {
