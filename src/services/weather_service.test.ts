@@ -10,6 +10,7 @@ import {
   CityPreset,
   SELECTED_CITY_KEY,
   USE_GPS_KEY,
+  WeatherFetchError,
   WeatherService,
   cityPresets,
   formEncode,
@@ -84,6 +85,21 @@ function setup(now = new Date(2025, 2, 1, 14, 20)): Setup {
 }
 
 const previousCache = '{"previous":true}';
+
+const cachedSample = {
+  locationName: 'Hà Nội',
+  latitude: 21.0285,
+  longitude: 105.8542,
+  currentTemp: 19.6,
+  apparentTemp: 18.0,
+  humidity: 81,
+  windSpeed: 7.0,
+  weatherCode: 3,
+  isDay: true,
+  updatedAt: '2025-03-01T07:00:00.000',
+  hourly: [],
+  daily: [],
+};
 
 describe('fetchWeather', () => {
   it('asks for the exact forecast query and builds the record from the answer', async () => {
@@ -295,6 +311,27 @@ describe('fetchWeather', () => {
       await vi.advanceTimersByTimeAsync(200);
       expect(weather!.currentTemp).toBe(29.5);
       expect(weather!.airQuality).toBeNull();
+    });
+
+    it('puts the air that came into the cached weather of the same place when the forecast fails', async () => {
+      server.use(
+        http.get(FORECAST, () => new HttpResponse('{}', { status: 503 })),
+        http.get(AIR_QUALITY, () => HttpResponse.json(airAnswer)),
+      );
+      const { service, platform } = setup();
+      const cached = new WeatherData({ ...WeatherData.fromJsonString(JSON.stringify(cachedSample)), airQuality: null });
+      await platform.preferences.setString(CACHED_WEATHER_KEY, cached.toJsonString());
+      const failure = (await service.fetchWeather('Hà Nội', 21.0285, 105.8542).catch((e: unknown) => e)) as WeatherFetchError;
+      expect(failure).toBeInstanceOf(WeatherFetchError);
+      expect(failure.message).toBe('Không thể tải thời tiết (503)');
+      expect(failure.latestWeather?.airQuality?.usAqi).toBe(163);
+      expect(failure.latestWeather?.currentTemp).toBe(cached.currentTemp);
+      expect((await service.loadCachedWeather())?.toJsonString()).toBe(failure.latestWeather?.toJsonString());
+
+      // Another place's weather is not given this place's air.
+      const elsewhere = (await service.fetchWeather('Huế', 16.4637, 107.5909).catch((e: unknown) => e)) as WeatherFetchError;
+      expect(elsewhere.latestWeather).toBeNull();
+      expect((await service.loadCachedWeather())?.latitude).toBe(21.0285);
     });
 
     it('still fails on a failing forecast, whatever the air', async () => {

@@ -88,9 +88,13 @@ const WEATHER_PLACE_LOCK = 'weather_place';
 
 /** The forecast could not be fetched or read; the message is meant for the user. */
 export class WeatherFetchError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /** The last weather with the air that still came in (cached so), or null. */
+  readonly latestWeather: WeatherData | null;
+
+  constructor(message: string, options?: { cause?: unknown; latestWeather?: WeatherData | null }) {
     super(message, options);
     this.name = 'WeatherFetchError';
+    this.latestWeather = options?.latestWeather ?? null;
   }
 }
 
@@ -109,7 +113,9 @@ export class WeatherService {
    * The current weather and the forecast at a place, with the air quality asked for at the same time
    * (without it when that service fails, or has not answered 2 seconds after the forecast), stored as
    * the weather cache before it is yielded. Fails with a {@link WeatherFetchError} on a time-out, a transport error, a status
-   * other than 200 or an answer that cannot be read; the cache is then left as it was.
+   * other than 200 or an answer that cannot be read; the cached forecast is then left as it was, and the
+   * air that came all the same is put into the cached weather of the same place (the error's
+   * `latestWeather`).
    * When `stillWanted` says no (another tab chose another place meanwhile), nothing is cached and
    * it fails with a {@link WeatherPlaceChangedError}.
    */
@@ -119,13 +125,36 @@ export class WeatherService {
     lon: number,
     stillWanted?: () => Promise<boolean>,
   ): Promise<WeatherData> {
-    const { http, settings, preferences } = this.deps;
-    const url =
-      `${settings.forecastBaseUrl}/v1/forecast?latitude=${queryNumber(lat)}&longitude=${queryNumber(lon)}` +
-      FORECAST_VARIABLES;
     const readers = answerReaders();
-    // Asked at the same time; its failure leaves the forecast as it is, without the air.
+    // Asked at the same time; either may fail without failing the other.
     const airQuality = this.fetchAirQuality(lat, lon, readers);
+    let data: WeatherData;
+    try {
+      data = await this.readForecast({ name, lat, lon }, readers, airQuality);
+    } catch (error) {
+      if (!(error instanceof WeatherFetchError)) throw error;
+      throw new WeatherFetchError(error.message, {
+        cause: error.cause,
+        latestWeather: await this.cacheFreshAir(lat, lon, airQuality, stillWanted),
+      });
+    }
+    await this.locks.request(WEATHER_PLACE_LOCK, async () => {
+      if (stillWanted !== undefined && !(await stillWanted())) throw new WeatherPlaceChangedError();
+      await this.deps.preferences.setString(CACHED_WEATHER_KEY, data.toJsonString());
+    });
+    return data;
+  }
+
+  /** The forecast's answer read into a record, with the air if it comes in time; fails with a message for the user. */
+  private async readForecast(
+    place: { name: string; lat: number; lon: number },
+    readers: Promise<AnswerReaders>,
+    airQuality: Promise<AirQuality | null>,
+  ): Promise<WeatherData> {
+    const { http, settings } = this.deps;
+    const url =
+      `${settings.forecastBaseUrl}/v1/forecast?latitude=${queryNumber(place.lat)}&longitude=${queryNumber(place.lon)}` +
+      FORECAST_VARIABLES;
     let response: HttpResponse;
     try {
       response = await http.get(url, FORECAST_TIMEOUT_MS);
@@ -144,17 +173,39 @@ export class WeatherService {
       // The app's own server did not deliver the code that reads the answer: as unreachable as the weather's.
       throw new WeatherFetchError('Không kết nối được máy chủ thời tiết', { cause: error });
     }
-    let data: WeatherData;
     try {
-      data = read.weatherFromForecastAnswer(response.body, { name, lat, lon }, this.deps.clock, await withinGrace(airQuality));
+      return read.weatherFromForecastAnswer(response.body, place, this.deps.clock, await withinGrace(airQuality));
     } catch (error) {
       throw new WeatherFetchError('Dữ liệu thời tiết không hợp lệ', { cause: error });
     }
-    await this.locks.request(WEATHER_PLACE_LOCK, async () => {
-      if (stillWanted !== undefined && !(await stillWanted())) throw new WeatherPlaceChangedError();
-      await preferences.setString(CACHED_WEATHER_KEY, data.toJsonString());
-    });
-    return data;
+  }
+
+  /**
+   * After a failed forecast: the cached weather of the same place with the air that did come, cached
+   * so, or null when there is no such air or weather (or it cannot be stored). The forecast itself
+   * stays as it was fetched last.
+   */
+  private async cacheFreshAir(
+    lat: number,
+    lon: number,
+    airQuality: Promise<AirQuality | null>,
+    stillWanted?: () => Promise<boolean>,
+  ): Promise<WeatherData | null> {
+    try {
+      const air = await withinGrace(airQuality);
+      if (air === null) return null;
+      const cached = await this.loadCachedWeather();
+      if (cached === null || cached.latitude !== lat || cached.longitude !== lon) return null;
+      const updated = new WeatherData({ ...cached, airQuality: air });
+      const stored = await this.locks.request(WEATHER_PLACE_LOCK, async () => {
+        if (stillWanted !== undefined && !(await stillWanted())) return false;
+        await this.deps.preferences.setString(CACHED_WEATHER_KEY, updated.toJsonString());
+        return true;
+      });
+      return stored ? updated : null;
+    } catch {
+      return null;
+    }
   }
 
   /** The air at a place, or null when the air-quality service gives nothing usable. Never fails. */

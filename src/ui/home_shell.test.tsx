@@ -343,6 +343,34 @@ describe('HomeShell weather', () => {
     expect(screen.getByText('Không cập nhật được thời tiết: Không thể tải thời tiết (503)')).toBeInTheDocument();
   });
 
+  it('shows the last weather with the air that came when only the forecast fails', async () => {
+    const cached = {
+      locationName: 'Hà Nội',
+      latitude: 21.0285,
+      longitude: 105.8542,
+      currentTemp: 19.6,
+      apparentTemp: 18.0,
+      humidity: 81,
+      windSpeed: 7.0,
+      weatherCode: 3,
+      isDay: true,
+      updatedAt: '2024-02-10T07:00:00.000',
+      hourly: [],
+      daily: [],
+    };
+    await platform.preferences.setString('cached_weather_v1', JSON.stringify(cached));
+    platform.http.responder = (url) =>
+      String(url).includes('/v1/air-quality')
+        ? { status: 200, body: JSON.stringify({ current: { us_aqi: 163, pm2_5: 78.4 } }) }
+        : { status: 503, body: '' };
+    await start();
+    const shown = tabProps.weather.weather as WeatherData;
+    expect(shown.currentTemp).toBe(19.6);
+    expect(shown.airQuality?.usAqi).toBe(163);
+    expect(tabProps.weather.refreshFailed).toBe(true);
+    expect(platform.widgetStore.values.get('weather_aqi')).toEqual({ type: 'int', value: 163 });
+  });
+
   it('says nothing of a failed refresh once its tab has been left', async () => {
     let answer: (value: { status: number; body: string }) => void = () => undefined;
     await start();

@@ -11,6 +11,7 @@ import {
   CACHED_WEATHER_KEY,
   SELECTED_CITY_KEY,
   USE_GPS_KEY,
+  WeatherFetchError,
   WeatherPlaceChangedError,
   WeatherService,
   cityPresets,
@@ -251,6 +252,13 @@ export function HomeShell({ platform }: HomeShellProps) {
     } catch (error) {
       if (error instanceof WeatherPlaceChangedError) placeChanged = true;
       else {
+        // The forecast failed, but the air came: the last weather is shown with it.
+        const latest = error instanceof WeatherFetchError ? error.latestWeather : null;
+        if (latest !== null) {
+          weatherRef.current = latest;
+          if (mounted.current) setWeather(latest);
+          void bridge.saveWeatherToWidget(latest);
+        }
         if (mounted.current) setWeatherRefreshFailed(true);
         if (askedOnTab !== null && selection.current() === askedOnTab) showMessage(weatherFailureText(error));
       }
