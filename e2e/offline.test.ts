@@ -57,7 +57,7 @@ test('after one visit the app starts with no network, and keeps no weather answe
   expect(violations).toEqual([]);
 });
 
-test('offline, the configuration, the cached weather and the notes show, and a refresh fails with the message', async ({
+test('offline, the configuration, the cached weather and the notes show, and the weather card says it is offline', async ({
   page,
   context,
 }) => {
@@ -82,9 +82,11 @@ test('offline, the configuration, the cached weather and the notes show, and a r
   await page.reload();
   await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
   await expect(page.locator('[data-layout="classic"]')).toBeVisible();
-  await expect(page.getByText(/^Không cập nhật được thời tiết: Exception: /)).toHaveCount(1);
   await page.getByRole('navigation').getByRole('button', { name: 'Thời tiết' }).click();
   await expect(page.getByTestId('current-temp')).toHaveText('28°C');
+  // A start-up refresh that fails says so on the card, not in a message over whatever tab is open.
+  await expect(page.getByTestId('weather-offline')).toContainText('Không có kết nối');
+  await expect(page.getByText(/^Không cập nhật được thời tiết: /)).toHaveCount(0);
   await page.getByRole('navigation').getByRole('button', { name: 'Lịch Việt' }).click();
   await expect(dayNotes(page).getByText('Đi chợ Tết')).toBeVisible();
 });
@@ -105,7 +107,7 @@ test('the built page carries its policy, manifest and icons, and runs no inline 
   const ownHashes = head.inlineScripts.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
   expect(scriptSources.sort()).toEqual(["'self'", ...ownHashes].sort());
   expect(head.policy).toContain(
-    "connect-src 'self' https://api.open-meteo.com https://geocoding-api.open-meteo.com https://api.bigdatacloud.net;",
+    "connect-src 'self' https://api.open-meteo.com https://geocoding-api.open-meteo.com https://api.bigdatacloud.net https://air-quality-api.open-meteo.com;",
   );
 
   const manifest = await (await page.request.get(head.manifest)).json();

@@ -206,7 +206,7 @@ test('a reminder tap opens the calendar at its day, or moves a running app there
 
   // A running app hears the tap as the service worker announces it, from any tab. Start-up follows
   // taps once it has published the configuration.
-  await expect.poll(async () => Object.keys(await widgetEntries(page)).length).toBe(18);
+  await expect.poll(async () => Object.keys(await widgetEntries(page)).length).toBe(19);
   await page.getByRole('navigation').getByRole('button', { name: 'Hệ thống' }).click();
   const uri = new URL('/?tab=calendar&date=2024-02-29', page.url()).href;
   await page.evaluate((tapped) => new BroadcastChannel('zavo-widget').postMessage({ type: 'tap', uri: tapped }), uri);

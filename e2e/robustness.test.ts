@@ -168,7 +168,7 @@ test.describe('full storage', () => {
     await expect(tab(page, 'Thời tiết').getByTestId('selected-city')).toHaveText('Hà Nội');
 
     await tab(page, 'Thời tiết').getByRole('button', { name: 'Cập nhật thời tiết' }).click();
-    await expect(page.getByText(/^Không cập nhật được thời tiết: Exception: Không lưu được/)).toBeVisible();
+    await expect(page.getByText(/^Không cập nhật được thời tiết: Không lưu được/)).toBeVisible();
 
     await page.getByRole('button', { name: 'Lịch Việt' }).click();
     await addNote(page, 'Đừng mất');

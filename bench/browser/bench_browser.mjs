@@ -20,7 +20,7 @@
 
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { forecastAnswer } from '../../scripts/forecast_stand_in.mjs';
+import { airQualityAnswer, forecastAnswer } from '../../scripts/forecast_stand_in.mjs';
 import { startPreview } from '../../scripts/preview_server.mjs';
 import { QUIET_CHROMIUM_ARGS, systemChromium } from '../../scripts/system_chromium.mjs';
 
@@ -78,6 +78,9 @@ async function newPhoneContext(browser) {
   });
   await context.route('**/v1/forecast**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(forecastAnswer(new Date())) }),
+  );
+  await context.route('**/v1/air-quality**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(airQualityAnswer(new Date())) }),
   );
   await context.route('**/v1/search**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
   await context.route('**/data/reverse-geocode-client**', (route) => route.fulfill({ status: 503, body: '' }));
