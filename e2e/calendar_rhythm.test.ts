@@ -109,8 +109,14 @@ test('a delete says "Đã xóa", and "Hoàn tác" brings the note back', async (
   await page.goto('/?tab=calendar');
   await dayNotes(page).getByRole('button', { name: 'Xóa ghi chú' }).click();
   await expect(page.getByText('Chưa có ghi chú nào cho ngày này.')).toBeVisible();
-  await expect(page.getByText('Đã xóa')).toBeVisible();
+  await expect(page.getByText('Đã xóa')).toBeInViewport();
   expect(await storedNotes(page)).toEqual([]);
+  // Just above the navigation bar, wherever the tab is scrolled to.
+  const barTop = (await page.getByRole('navigation').boundingBox())?.y ?? 0;
+  const message = await page.getByText('Đã xóa').boundingBox();
+  const messageBottom = (message?.y ?? 0) + (message?.height ?? 0);
+  expect(messageBottom).toBeLessThan(barTop);
+  expect(messageBottom).toBeGreaterThan(barTop - 120);
   await page.getByRole('button', { name: 'Hoàn tác' }).click();
   await expect(dayNotes(page).getByText('Đi chợ hoa')).toBeVisible();
   expect(await storedNotes(page)).toEqual([note]);
