@@ -7,7 +7,7 @@ const dark = new WidgetConfig({ appearance: 'dark', layoutStyle: 'classic' });
 
 describe('SavedDesignList', () => {
   it('shows every readable entry and writes back unchanged what it cannot read, and the fields it does not know', () => {
-    const stored = [
+    const stored: unknown[] = [
       { id: 'a', name: 'Tối', code: encodeDesignCode(dark), pinned: true },
       { id: 'b', name: 'Hỏng', code: 'not a code' },
       42,
@@ -25,7 +25,7 @@ describe('SavedDesignList', () => {
 
     const changed = list.withRenamed('a', 'Đêm').without('e').withAdded(list.freeId('a'), 'Mới', WidgetConfig.defaults);
     const written = JSON.parse(changed.toJsonString()) as unknown[];
-    expect(written.slice(0, 5)).toEqual([{ ...stored[0], name: 'Đêm' }, ...stored.slice(1, 5)]);
+    expect(written.slice(0, 5)).toEqual([{ ...(stored[0] as object), name: 'Đêm' }, ...stored.slice(1, 5)]);
     expect(written[5]).toEqual({ id: 'a-1', name: 'Mới', code: encodeDesignCode(WidgetConfig.defaults) });
   });
 
