@@ -3,9 +3,11 @@ import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserBackNavigation } from './back_navigation';
 import { SystemClock } from './clock';
 import { BrowserFileSaver } from './file_saver';
-import { loadAfterFirstFrame } from './first_frame';
+import { afterFirstFrame, loadAfterFirstFrame } from './first_frame';
 import { FetchHttpClient } from './http_client';
 import { countingWrites } from './storage/key_value_storage';
+import { BrowserLaunchAddress } from './launch_address';
+import { DeferredLinkSharing } from './link_sharing';
 import { BrowserLocationService } from './location_service';
 import { HandoverLockManager } from './storage/lock_handover';
 import { BrowserLockManager } from './storage/lock_manager';
@@ -16,7 +18,7 @@ import { nativeBridgeOf } from './native/native_method_table';
 import { browserPermissionRequest, notificationPermissionTable } from './native/notification_permission';
 import { remindersTable } from './native/reminders_table';
 import { navigatorPersistence, storagePersistenceTable } from './native/storage_persistence';
-import { BrowserWidgetWindowHost, widgetWindowMethods } from './native/widget_window';
+import { BrowserWidgetWindows, widgetWindowMethods } from './native/widget_window';
 import type { Platform } from './platform';
 import { StoragePreferenceStore } from './storage/preference_store';
 import { createBrowserReminderPermission } from './native/reminder_permission';
@@ -59,12 +61,30 @@ export function createBrowserPlatform(): Platform {
   // Without them (the chunk did not load) a note sync fails as a native failure does, and is swallowed.
   reminders?.catch(() => undefined);
   // Answers the system channel where no native shell was injected; an injected shell always wins.
+  // Opening the widget's windows waits for a press of "Thêm Widget": its code comes once the app has drawn.
+  const windowOpener = () =>
+    loadAfterFirstFrame(() => import('./native/widget_window_opener')).then(
+      ({ BrowserWidgetWindowHost }) => new BrowserWidgetWindowHost({ window, channel: broadcast }),
+    );
+  let opener: ReturnType<typeof windowOpener> | undefined;
+  const loadOpener = () =>
+    (opener ??= windowOpener().catch((error: unknown) => {
+      // Offline before it was cached: the next press asks again.
+      opener = undefined;
+      throw error;
+    }));
+  void afterFirstFrame().then(() => loadOpener().catch(() => undefined));
+  const widgetWindows = new BrowserWidgetWindows(
+    window,
+    loadOpener,
+    () => broadcast().postMessage({ type: 'update', android: 'ZavoAppWidgetProvider', ios: 'ZavoHomeWidget' }),
+  );
   const browserNativeSide = nativeBridgeOf(
     deviceFiguresTable(() => navigatorFigureSources(navigator)),
     storagePersistenceTable(() => navigatorPersistence(navigator)),
     notificationPermissionTable(browserPermissionRequest, () => reminderPermission.announceChange()),
     reminders === undefined ? {} : remindersTable(() => reminders),
-    widgetWindowMethods(new BrowserWidgetWindowHost({ window, channel: broadcast })),
+    widgetWindowMethods(widgetWindows),
   );
   return {
     preferences,
@@ -99,5 +119,12 @@ export function createBrowserPlatform(): Platform {
     }),
     preferenceChanges: new BrowserPreferenceChanges(window),
     backNavigation: new BrowserBackNavigation(window.history, window),
+    launchAddress: new BrowserLaunchAddress(() => window.location.href, window.history),
+    sharing: new DeferredLinkSharing(
+      () => window.location.href,
+      () => import('./browser_link_sharing').then(({ BrowserLinkSharing }) => new BrowserLinkSharing(() => navigator, () => window.location.href)),
+    ),
+    // An injected shell places the widget itself, as it answers every other method.
+    widgetWindows: () => (window.zavoNative === undefined ? widgetWindows : null),
   };
 }

@@ -33,7 +33,7 @@ import { ShellPanels, type PanelView } from './shell/shell_panels';
 import { SystemTabWithConfig } from './shell/system_tab_config';
 import { CALENDAR_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
 import { createTabSelection } from './shell/tab_selection';
-import { PinInstructionsDialog } from './overlays/pin_instructions_dialog';
+import { preloadPinFlow, usePinWidget } from './shell/use_pin_widget';
 
 // The calendar's code (grid, almanac, notes) is not needed to draw the other tabs: it loads after their
 // first frame, and before it only when the calendar is the tab to show.
@@ -80,6 +80,7 @@ export function preloadShellTabs(platform: Platform, firstFrame: Promise<void>):
   const launchTab = launchChoiceNow(platform).tabIndex;
   if (launchTab === CALENDAR_TAB_INDEX) void VietCalendarTab.preload();
   else void firstFrame.then(() => VietCalendarTab.preload());
+  void firstFrame.then(preloadPinFlow);
 }
 
 export interface HomeShellProps {
@@ -112,7 +113,6 @@ export function HomeShell({ platform }: HomeShellProps) {
   const [city, setCity] = useState<CityPreset>(cityPresets[0]);
   const [useGps, setUseGpsState] = useState(false);
   const [loadingWeather, setLoadingWeather] = useState(false);
-  const [pinDialogOpen, setPinDialogOpen] = useState(false);
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
   const [calendarDateRequest, setCalendarDateRequest] = useState<CalendarDateRequest | null>(launch.dateRequest);
 
@@ -263,16 +263,14 @@ export function HomeShell({ platform }: HomeShellProps) {
     [bridge, shownConfig, showConfig, showMessage],
   );
 
-  const pinWidget = useCallback(async () => {
-    try {
-      await bridge.saveConfigEdit(configRef.current, configRef.current, weatherRef.current);
-    } catch {
-      // The widget is placed all the same and draws what the store already holds.
-      showMessage(SETTINGS_SAVE_FAILED_TEXT);
-    }
-    const accepted = await bridge.requestPinWidget();
-    if (mounted.current && !accepted) setPinDialogOpen(true);
-  }, [bridge, showMessage]);
+  const { pinWidget, pinBusy, pinDialogs } = usePinWidget({
+    platform,
+    bridge,
+    config: configRef,
+    weather: weatherRef,
+    mounted,
+    showMessage,
+  });
 
   const refreshFromStudio = useCallback(async () => {
     await refreshSystemStats();
@@ -285,7 +283,6 @@ export function HomeShell({ platform }: HomeShellProps) {
     await checkBatteryStatus();
   }, [bridge, checkBatteryStatus]);
 
-  const closePinDialog = useCallback(() => setPinDialogOpen(false), []);
   const dismissMessage = useCallback(() => setMessage(null), []);
 
   const requestNotificationPermission = useCallback(() => bridge.requestNotificationPermission(), [bridge]);
@@ -446,6 +443,7 @@ export function HomeShell({ platform }: HomeShellProps) {
       stats={shownStats}
       onConfigChanged={updateConfig}
       onPinWidget={pinWidget}
+      pinBusy={pinBusy}
       onRefresh={refreshFromStudio}
       clock={platform.clock}
     />,
@@ -491,7 +489,7 @@ export function HomeShell({ platform }: HomeShellProps) {
         <ShellPanels selection={selection} views={tabViews} builtTabs={builtTabs} launchTab={launch.tabIndex} />
       </main>
       <ShellNavigationBar selection={selection} isDark={isDark} onSelect={selectTab} />
-      <PinInstructionsDialog open={pinDialogOpen} onClose={closePinDialog} />
+      {pinDialogs}
       <ShellMessage message={message} onDismiss={dismissMessage} />
     </div>
   );

@@ -39,6 +39,8 @@ export interface WidgetStudioTabProps {
   stats: SystemStats;
   onConfigChanged(next: WidgetConfig): Promise<void>;
   onPinWidget(): Promise<void>;
+  /** True while a press of "Thêm Widget" waits for its answer. */
+  pinBusy?: boolean;
   onRefresh(): Promise<void>;
   clock: Clock;
 }
@@ -137,7 +139,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
       <StudioPreviewFrame held={sizeHeld}>
         <StudioPreview config={config} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
       </StudioPreviewFrame>
-      <PinWidgetButton onPinWidget={pinWidget} />
+      <PinWidgetButton onPinWidget={pinWidget} busy={props.pinBusy} />
       <SectionTitle>Kiểu Widget</SectionTitle>
       <StyleChooser selected={layoutStyle} onSelect={selectStyle} />
       {/* Below the first screenful: drawn in commits of their own after the preview. */}
