@@ -27,6 +27,10 @@ describe('SavedDesignList', () => {
     const written = JSON.parse(changed.toJsonString()) as unknown[];
     expect(written.slice(0, 5)).toEqual([{ ...(stored[0] as object), name: 'Đêm' }, ...stored.slice(1, 5)]);
     expect(written[5]).toEqual({ id: 'a-1', name: 'Mới', code: encodeDesignCode(WidgetConfig.defaults) });
+    // A deleted design put back goes before the design that was shown after it.
+    const restored = list.without('a').withAdded('a', 'Tối', dark, 0);
+    expect(restored.designs.map((saved) => saved.id)).toEqual(['a', 'e']);
+    expect((JSON.parse(restored.toJsonString()) as Array<{ id?: string }>).map((entry) => entry.id)).toEqual(['b', undefined, 'c', 'd', 'a', 'e']);
   });
 
   it('keeps at most the limit of readable designs, and names the next one past the numbers in use', () => {

@@ -74,11 +74,16 @@ export class SavedDesignList {
     return this.designs.length >= MAX_SAVED_DESIGNS;
   }
 
-  /** With `config`'s design added at the end under `name`; throws when the list is full. */
-  withAdded(id: string, name: string, config: WidgetConfig): SavedDesignList {
+  /**
+   * With `config`'s design added under `name`, at the end or before the shown design at `index` (a
+   * deleted design put back in its place); throws when the list is full.
+   */
+  withAdded(id: string, name: string, config: WidgetConfig, index?: number): SavedDesignList {
     if (this.isFull) throw new SavedDesignsFullError();
     const raw = { id, name: designNameOf(name), code: encodeDesignCode(config) };
-    return new SavedDesignList([...this.entries, { raw, saved: savedDesignOf(raw) }]);
+    const before = index === undefined ? undefined : this.designs[index];
+    const at = before === undefined ? this.entries.length : this.entries.findIndex((entry) => entry.saved === before);
+    return new SavedDesignList([...this.entries.slice(0, at), { raw, saved: savedDesignOf(raw) }, ...this.entries.slice(at)]);
   }
 
   /** With the design `id` renamed; its other stored fields kept. */

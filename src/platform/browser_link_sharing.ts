@@ -1,3 +1,4 @@
+import { BrowserLaunchAddress } from './launch_address';
 import type { LinkShareOutcome, LinkSharing } from './link_sharing';
 
 interface ShareNavigator {
@@ -17,7 +18,10 @@ export class BrowserLinkSharing implements LinkSharing {
   ) {}
 
   appAddress(): string {
-    return this.location();
+    const url = new URL(this.location());
+    url.search = '';
+    url.hash = '';
+    return url.href;
   }
 
   async shareLink(link: string, title: string): Promise<LinkShareOutcome> {
@@ -41,4 +45,13 @@ export class BrowserLinkSharing implements LinkSharing {
     if (clipboard === undefined) throw new Error('No clipboard');
     await clipboard.writeText(link);
   }
+}
+
+/** The page's sharing and launch address, loaded with the first part that uses them. */
+export function browserSharing(): LinkSharing {
+  return new BrowserLinkSharing(() => navigator, () => window.location.href);
+}
+
+export function browserLaunchAddress(): BrowserLaunchAddress {
+  return new BrowserLaunchAddress(() => window.location.href, window.history);
 }

@@ -6,8 +6,6 @@ import { BrowserFileSaver } from './file_saver';
 import { afterFirstFrame, loadAfterFirstFrame } from './first_frame';
 import { FetchHttpClient } from './http_client';
 import { countingWrites } from './storage/key_value_storage';
-import { BrowserLaunchAddress } from './launch_address';
-import { DeferredLinkSharing } from './link_sharing';
 import { BrowserLocationService } from './location_service';
 import { HandoverLockManager } from './storage/lock_handover';
 import { BrowserLockManager } from './storage/lock_manager';
@@ -119,11 +117,8 @@ export function createBrowserPlatform(): Platform {
     }),
     preferenceChanges: new BrowserPreferenceChanges(window),
     backNavigation: new BrowserBackNavigation(window.history, window),
-    launchAddress: new BrowserLaunchAddress(() => window.location.href, window.history),
-    sharing: new DeferredLinkSharing(
-      () => window.location.href,
-      () => import('./browser_link_sharing').then(({ BrowserLinkSharing }) => new BrowserLinkSharing(() => navigator, () => window.location.href)),
-    ),
+    launchAddress: () => import('./browser_link_sharing').then((module) => module.browserLaunchAddress()),
+    sharing: () => import('./browser_link_sharing').then((module) => module.browserSharing()),
     // An injected shell places the widget itself, as it answers every other method.
     widgetWindows: () => (window.zavoNative === undefined ? widgetWindows : null),
   };

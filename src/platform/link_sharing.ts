@@ -11,41 +11,6 @@ export interface LinkSharing {
   copyLink(link: string): Promise<void>;
 }
 
-/**
- * The sharing of a page whose code for it is fetched with the first share (only the share sheet
- * shares); the app's address is known at once.
- */
-export class DeferredLinkSharing implements LinkSharing {
-  private loaded: Promise<LinkSharing> | undefined;
-
-  constructor(
-    private readonly location: () => string,
-    private readonly load: () => Promise<LinkSharing>,
-  ) {}
-
-  appAddress(): string {
-    const url = new URL(this.location());
-    url.search = '';
-    url.hash = '';
-    return url.href;
-  }
-
-  private sharing(): Promise<LinkSharing> {
-    return (this.loaded ??= this.load().catch((error: unknown) => {
-      this.loaded = undefined;
-      throw error;
-    }));
-  }
-
-  async shareLink(link: string, title: string): Promise<LinkShareOutcome> {
-    return (await this.sharing()).shareLink(link, title);
-  }
-
-  async copyLink(link: string): Promise<void> {
-    return (await this.sharing()).copyLink(link);
-  }
-}
-
 /** Records what was shared or copied; `outcome` decides how the share sheet answers. */
 export class MemoryLinkSharing implements LinkSharing {
   readonly shared: string[] = [];

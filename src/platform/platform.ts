@@ -36,10 +36,13 @@ export interface Platform {
   /** Preferences written by another open tab. */
   preferenceChanges: PreferenceChanges;
   backNavigation: BackNavigation;
-  /** The address the page was opened with (a shared design rides on it). */
-  launchAddress: LaunchAddress;
-  /** The share sheet and the clipboard, for links the app makes. */
-  sharing: LinkSharing;
+  /**
+   * The address the page was opened with (a shared design rides on it), and the share sheet and
+   * clipboard for links the app makes: only parts loaded on demand use them, so their code comes
+   * with the first use.
+   */
+  launchAddress: () => Promise<LaunchAddress>;
+  sharing: () => Promise<LinkSharing>;
   /**
    * The browser's own widget windows, where the browser's native side answers the channel (no native
    * shell was injected); null or absent where the native side places the widget itself.
@@ -62,12 +65,17 @@ export interface MemoryPlatform extends Platform {
   locks: MemoryLockManager;
   preferenceChanges: MemoryPreferenceChanges;
   backNavigation: MemoryBackNavigation;
-  launchAddress: MemoryLaunchAddress;
-  sharing: MemoryLinkSharing;
+  launchAddress: () => Promise<MemoryLaunchAddress>;
+  sharing: () => Promise<MemoryLinkSharing>;
+  /** What `launchAddress` and `sharing` give. */
+  address: MemoryLaunchAddress;
+  linkSharing: MemoryLinkSharing;
 }
 
 export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): MemoryPlatform {
   const storage = new MemoryKeyValueStorage();
+  const address = new MemoryLaunchAddress();
+  const linkSharing = new MemoryLinkSharing();
   return {
     storage,
     preferences: new StoragePreferenceStore(storage),
@@ -83,7 +91,9 @@ export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): 
     locks: new MemoryLockManager(),
     preferenceChanges: new MemoryPreferenceChanges(),
     backNavigation: new MemoryBackNavigation(),
-    launchAddress: new MemoryLaunchAddress(),
-    sharing: new MemoryLinkSharing(),
+    launchAddress: () => Promise.resolve(address),
+    sharing: () => Promise.resolve(linkSharing),
+    address,
+    linkSharing,
   };
 }

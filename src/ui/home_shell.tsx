@@ -444,6 +444,7 @@ export function HomeShell({ platform }: HomeShellProps) {
       onConfigChanged={updateConfig}
       onPinWidget={pinWidget}
       pinBusy={pinBusy}
+      designPlatform={platform}
       onRefresh={refreshFromStudio}
       clock={platform.clock}
     />,

@@ -40,7 +40,7 @@ export async function openWidgetWindow(deps: PinFlowDeps, kind: WidgetWindowKind
     told = false;
   }
   if (!deps.mounted.current) return;
-  if (!opened) deps.showDialog({ kind: 'blocked', host: deps.platform.launchAddress.current().host });
+  if (!opened) deps.showDialog({ kind: 'blocked', host: (await deps.platform.launchAddress()).current().host });
   else if (!told) deps.showMessage(widgetWindowOpenedText[shown]);
 }
 
