@@ -46,17 +46,17 @@ export async function openWidgetWindow(deps: PinFlowDeps, kind: WidgetWindowKind
 
 /**
  * "Thêm Widget". A native side is asked to place the widget before it is sent anything else (a silent
- * one would otherwise hold the press for every call's limit); the browser opens its widget window
- * within the tap itself, since it opens windows only then. The configuration is stored and published
- * beside it, as every edit already was.
+ * one would otherwise hold the press for every call's limit), and the configuration is stored and
+ * published beside it, so that the placed widget draws it. The browser opens its widget window within
+ * the tap itself, since it opens windows only then; the window reads the widget store, which every
+ * edit has already written (a save begun as the new window takes the focus would be given up with
+ * the page's locks).
  */
 export async function pinWidget(deps: PinFlowDeps): Promise<void> {
   const windows = deps.platform.widgetWindows?.() ?? null;
   if (windows !== null) {
     const kinds = windows.kinds();
-    const opening = kinds.length === 1 ? openWidgetWindow(deps, kinds[0], false) : null;
-    publish(deps);
-    if (opening !== null) await opening;
+    if (kinds.length === 1) await openWidgetWindow(deps, kinds[0], false);
     else deps.showDialog({ kind: 'choose', windows: kinds });
     return;
   }
