@@ -1,4 +1,5 @@
 import Button from '@mui/material/Button';
+import Portal from '@mui/material/Portal';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Snackbar } from '../../overlays/deferred_overlays';
 
@@ -18,8 +19,10 @@ export function useDesignMessage(): [(message: DesignMessage) => void, ReactElem
   const count = useRef(0);
   const show = useCallback((message: DesignMessage) => setShown({ ...message, key: (count.current += 1) }), []);
   const close = useCallback(() => setShown(null), []);
+  // Drawn over the whole screen, not inside the tab's panel, which is a box of its own for fixed parts.
   const element = (
-    <Snackbar
+    <Portal>
+      <Snackbar
       key={shown?.key}
       open={shown !== null}
       message={shown?.text}
@@ -42,7 +45,8 @@ export function useDesignMessage(): [(message: DesignMessage) => void, ReactElem
         )
       }
       sx={{ bottom: { xs: 96 } }}
-    />
+      />
+    </Portal>
   );
   return [show, element];
 }
