@@ -18,7 +18,9 @@ import { SectionTitle } from './studio_header';
 import { MyDesigns } from './my_designs';
 import { SharedDesignBar } from './shared_design_bar';
 import { useDesignMessage } from './design_message';
-import './studio_designs.css';
+import GlobalStyles from '@mui/material/GlobalStyles';
+// Put into the page by the part itself: a stylesheet of its own would be one more file to fetch.
+import designStyles from './studio_designs_styles.css?raw';
 
 // The sheet (with the QR code's library) and the name dialog load when first opened.
 const DesignShareSheet = lazyWithPreload(() => import('./design_share_sheet').then((module) => module.default));
@@ -68,6 +70,7 @@ export function SharedDesignPart({ platform, ...rest }: SharedDesignPartProps) {
   const address = useLoaded(platform.launchAddress);
   return (
     <>
+      <GlobalStyles styles={designStyles} />
       {address !== null && <SharedDesignBar launchAddress={address} showMessage={showMessage} {...rest} />}
       {message}
     </>
@@ -212,6 +215,7 @@ export function StudioDesigns({ platform, config: shownConfig, weather, stats, o
 
   return (
     <>
+      <GlobalStyles styles={designStyles} />
       <div className="zavo-design-actions">
         <Button variant="outlined" startIcon={<ShareOutlined />} onClick={shareCurrent}>
           Chia sẻ thiết kế
