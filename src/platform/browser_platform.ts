@@ -3,7 +3,7 @@ import { BrowserAppLifecycle } from './app_lifecycle';
 import { BrowserBackNavigation } from './back_navigation';
 import { SystemClock } from './clock';
 import { BrowserFileSaver } from './file_saver';
-import { afterFirstFrame, loadAfterFirstFrame } from './first_frame';
+import { loadAfterFirstFrame } from './first_frame';
 import { FetchHttpClient } from './http_client';
 import { countingWrites } from './storage/key_value_storage';
 import { BrowserLocationService } from './location_service';
@@ -59,23 +59,11 @@ export function createBrowserPlatform(): Platform {
   // Without them (the chunk did not load) a note sync fails as a native failure does, and is swallowed.
   reminders?.catch(() => undefined);
   // Answers the system channel where no native shell was injected; an injected shell always wins.
-  // Opening the widget's windows waits for a press of "Thêm Widget": its code comes once the app has drawn.
-  const windowOpener = () =>
-    loadAfterFirstFrame(() => import('./native/widget_window_opener')).then(
-      ({ BrowserWidgetWindowHost }) => new BrowserWidgetWindowHost({ window, channel: broadcast }),
-    );
-  let opener: ReturnType<typeof windowOpener> | undefined;
-  const loadOpener = () =>
-    (opener ??= windowOpener().catch((error: unknown) => {
-      // Offline before it was cached: the next press asks again.
-      opener = undefined;
-      throw error;
-    }));
-  void afterFirstFrame().then(() => loadOpener().catch(() => undefined));
+  // Opening the widget's windows waits for a press of "Thêm Widget": its code comes with the first one.
   const widgetWindows = new BrowserWidgetWindows(
     window,
-    loadOpener,
-    () => broadcast().postMessage({ type: 'update', android: 'ZavoAppWidgetProvider', ios: 'ZavoHomeWidget' }),
+    () => import('./native/widget_window_opener').then((module) => new module.BrowserWidgetWindowHost({ window, channel: broadcast })),
+    broadcast,
   );
   const browserNativeSide = nativeBridgeOf(
     deviceFiguresTable(() => navigatorFigureSources(navigator)),

@@ -1,3 +1,4 @@
+import type { MessageChannelLike } from '../storage/widget_data_store';
 import type { NativeMethodTable } from './native_method_table';
 
 /** The browser's widget: the widget surface page, shown in a window of its own. */
@@ -48,6 +49,9 @@ export interface WidgetWindows {
   open(kind: WidgetWindowKind): Promise<boolean>;
 }
 
+/** What asks every open surface to draw again: the widget update request. */
+export const WIDGET_UPDATE_MESSAGE = { type: 'update', android: 'ZavoAppWidgetProvider', ios: 'ZavoHomeWidget' } as const;
+
 /** Whether the browser offers Document Picture-in-Picture windows. */
 export function hasFloatingWindows(window: Window): boolean {
   return 'documentPictureInPicture' in window;
@@ -59,30 +63,37 @@ export interface WidgetWindowOpener {
   open(kind: WidgetWindowKind): Promise<boolean>;
 }
 
-/**
- * The browser's widget windows and redraws: redraws at once; the windows through `opener`, which is
- * fetched once the app has drawn, before anyone can press.
- */
+/** The browser's widget windows and redraws: redraws at once, the windows through `load`'s opener. */
 export class BrowserWidgetWindows implements WidgetWindowHost, WidgetWindows {
+  private opener: Promise<WidgetWindowOpener> | undefined;
+
   constructor(
     private readonly window: Window,
-    private readonly opener: () => Promise<WidgetWindowOpener>,
-    private readonly postUpdate: () => void,
+    private readonly load: () => Promise<WidgetWindowOpener>,
+    private readonly channel: () => MessageChannelLike,
   ) {}
+
+  private ready(): Promise<WidgetWindowOpener> {
+    return (this.opener ??= this.load().catch((error: unknown) => {
+      // Offline before it was cached: the next press asks again.
+      this.opener = undefined;
+      throw error;
+    }));
+  }
 
   kinds(): readonly WidgetWindowKind[] {
     return hasFloatingWindows(this.window) ? ['floating', 'separate'] : ['separate'];
   }
 
   async open(kind: WidgetWindowKind): Promise<boolean> {
-    return (await this.opener()).open(kind);
+    return (await this.ready()).open(kind);
   }
 
   async showSurface(): Promise<boolean> {
-    return (await this.opener()).showSurface();
+    return (await this.ready()).showSurface();
   }
 
   redrawSurfaces(): void {
-    this.postUpdate();
+    this.channel().postMessage(WIDGET_UPDATE_MESSAGE);
   }
 }

@@ -1,5 +1,5 @@
 import type { MessageChannelLike } from '../storage/widget_data_store';
-import type { WidgetWindowHost, WidgetWindowKind, WidgetWindowOpener, WidgetWindows } from './widget_window';
+import { WIDGET_UPDATE_MESSAGE, type WidgetWindowHost, type WidgetWindowKind, type WidgetWindowOpener, type WidgetWindows } from './widget_window';
 
 /** The part of the Document Picture-in-Picture API the host uses. */
 interface PictureInPictureLauncher {
@@ -43,7 +43,7 @@ export class BrowserWidgetWindowHost implements WidgetWindowHost, WidgetWindows,
   }
 
   redrawSurfaces(): void {
-    this.options.channel().postMessage({ type: 'update', android: 'ZavoAppWidgetProvider', ios: 'ZavoHomeWidget' });
+    this.options.channel().postMessage(WIDGET_UPDATE_MESSAGE);
   }
 
   private get launcher(): PictureInPictureLauncher | undefined {
