@@ -5,7 +5,7 @@
 // `npm test`.
 //
 //   npm run bench:browser [-- --runs=5 --ticks=8 --clicks=24 --cpu-throttle=4 --no-build]
-//                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs] [-- --dist=DIR]
+//                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs,gooddays] [-- --dist=DIR]
 //                         [-- --tabs-rest=S --tabs-detail]  (seconds the settled page rests untouched before
 //                         the tab switches; each switch's long tasks)
 //                         [-- --tabs-trace=FILE]  (a Chromium trace of the tab switches, with JS samples)
@@ -263,12 +263,17 @@ async function measurePreviewTicks(browser) {
  * until the next frame, and the delay from the click to that frame.
  * @param {import('@playwright/test').Page} page
  * @param {import('@playwright/test').CDPSession} cdp
- * @param {import('@playwright/test').Locator} target
+ * @param {import('@playwright/test').Locator | import('@playwright/test').Locator[]} target  several: clicked in turn
  * @param {{ changed?: string | null }} [options]
  */
 async function measureClicks(page, cdp, target, { changed = null } = {}) {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the click target is not on screen');
+  const boxes = await Promise.all(
+    (Array.isArray(target) ? target : [target]).map(async (each) => {
+      const box = await each.boundingBox();
+      if (box === null) throw new Error('the click target is not on screen');
+      return box;
+    }),
+  );
   await page.evaluate((changed) => {
     window.__clicks = [];
     window.__clickChanged = changed;
@@ -311,6 +316,7 @@ async function measureClicks(page, cdp, target, { changed = null } = {}) {
     await afterNextFrame();
     await page.waitForTimeout(50);
     const before = await mainThreadTimes(cdp);
+    const box = boxes[click % boxes.length];
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => Number.isFinite(window.__clicks.at(-1)?.framed), null, { timeout: 10_000 });
     await afterNextFrame();
@@ -334,6 +340,29 @@ async function measureMonthChanges(browser) {
   return { idle, months, shown };
 }
 
+/**
+ * The good-day sheet over its longest range, 90 days: each tap on another activity runs the search
+ * again and redraws the list. Per 10 days, it should stay well under one frame (16.7 ms).
+ */
+async function measureGoodDaySearch(browser) {
+  const { context, page, cdp } = await openSettledApp(browser, '/?tab=calendar');
+  await page.getByRole('button', { name: 'Xem ngày tốt' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Xem ngày tốt' });
+  await sheet.getByRole('button', { name: '90 ngày tới' }).click();
+  await sheet.locator('[data-results-heading]').waitFor();
+  // Settled after the sheet's slide-in, so the clicks find their chips where they stay.
+  await page.waitForTimeout(800);
+  const idle = await measureClicks(page, cdp, sheet.getByRole('heading', { name: 'Xem ngày tốt' }));
+  const searches = await measureClicks(
+    page,
+    cdp,
+    [sheet.getByRole('button', { name: 'Khai trương' }), sheet.getByRole('button', { name: 'Cưới hỏi' })],
+    { changed: '[data-results-heading]' },
+  );
+  const listed = await sheet.locator('[data-good-day]').count();
+  await context.close();
+  return { idle, searches, listed };
+}
 
 // ---------------------------------------------------------------------------------------------
 // Interaction probes: what the page itself sees of frames, long tasks and its own redraws.
@@ -746,6 +775,7 @@ async function main() {
     const drags = wants('drag') ? await measureDrags(browser) : null;
     const tabs = wants('tabs') ? await measureTabSwitches(browser) : null;
     const dialogs = wants('dialogs') ? await measureEarlyDialogs(browser) : null;
+    const goodDays = wants('gooddays') ? await measureGoodDaySearch(browser) : null;
 
     console.log(
       `\nZavo Widget, production build in ${browser.version() ? `Chromium ${browser.version()}` : 'Chromium'}` +
@@ -831,6 +861,18 @@ async function main() {
         dialogs.map((dialog) => row(dialog.label, dialog.latency)),
       );
       console.log('(tap to the first frame showing it)\n');
+    }
+    if (goodDays !== null) {
+      printTable(
+        ['"Xem ngày tốt", 90 days, another activity', 'median ms', 'min ms', 'max ms', 'clicks'],
+        [
+          row('main thread until next frame', goodDays.searches.mainThread),
+          row('  per 10 days', goodDays.searches.mainThread.map((value) => value / 9)),
+          row('click to next frame', goodDays.searches.latency),
+          row('reference: main thread, click on heading', goodDays.idle.mainThread),
+        ],
+      );
+      console.log(`(days listed after the last search: ${goodDays.listed})\n`);
     }
     console.log('(task = all main-thread work of the page, painting included, with the shell\'s 4-second status');
     console.log(' refresh while the studio is shown)');

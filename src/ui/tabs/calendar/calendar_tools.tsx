@@ -58,7 +58,9 @@ export const CalendarTools = memo(function CalendarTools({
     let next: ExportMessage;
     try {
       // The store, not the list on screen: the file holds every note as it is saved now.
-      const [notes, generator] = await Promise.all([notesService.loadAll(), loadCalendarExport()]);
+      const [stored, generator] = await Promise.all([notesService.loadAll(), loadCalendarExport()]);
+      // A stored entry without an id is kept for other builds, but is no note of this one.
+      const notes = stored.filter((note) => note.isPlaceable);
       if (notes.length === 0) {
         next = { severity: 'info', text: NOTHING_TO_EXPORT_TEXT };
       } else {
