@@ -161,9 +161,9 @@ test('a ready-made design applies with one tap, and "Hoàn tác" takes it back',
   await openApp(page);
   const presets = studio(page).getByRole('list', { name: 'Mẫu có sẵn' });
   await expect(presets.getByRole('button')).toHaveCount(8);
-  await presets.getByRole('button', { name: 'Mẫu Đêm Sài Gòn' }).click();
+  await presets.getByRole('button', { name: 'Đêm Sài Gòn', exact: true }).click();
   await expect(preview(page).locator('[data-layout="htcPro"]')).toBeVisible();
-  await expect(presets.getByRole('button', { name: 'Mẫu Đêm Sài Gòn' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(presets.getByRole('button', { name: 'Đêm Sài Gòn', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(async () => (await storedConfig(page))?.layoutStyle).toBe('htcPro');
   await page.getByRole('button', { name: 'Hoàn tác' }).click();
   await expect(preview(page).locator('[data-layout="systemStats"]')).toBeVisible();

@@ -86,10 +86,12 @@ test('a refused pin shows the instructions, an accepted one does not', async ({ 
 
 test('the studio controls and the colour picker pass the accessibility checks', async ({ page }) => {
   await openStudio(page);
-  // the preview draws the widget in its own prescribed colours; the controls around it are checked
+  // the preview (and the ready-made designs' small previews) draw the widget in its own prescribed
+  // colours; the controls around them are checked
   const controls = await new AxeBuilder({ page })
     .include('[data-testid="tab-widget"]')
     .exclude('[aria-label="Xem trước widget"]')
+    .exclude('[data-part="design-mini-preview"]')
     .analyze();
   expect(controls.violations).toEqual([]);
 

@@ -32,7 +32,7 @@ const cardStyle: CSSProperties = { width: LAID_OUT_WIDTH, zoom: MINI_SCALE, line
 /** A small live drawing of a design: the same widget card as the preview, running its clock. */
 export const DesignMiniPreview = memo(function DesignMiniPreview({ design, weather, stats, clock }: DesignMiniPreviewProps) {
   return (
-    <div style={frameStyle} aria-hidden="true">
+    <div style={frameStyle} aria-hidden="true" data-part="design-mini-preview">
       <div style={cardStyle}>
         <WidgetCard config={design} weather={weather} stats={stats} clock={clock} />
       </div>

@@ -30,7 +30,6 @@ export const DesignPresetRow = memo(function DesignPresetRow({ config, weather, 
           <div role="listitem" key={preset.name}>
             <ButtonBase
               className="zavo-design-preset"
-              aria-label={`Mẫu ${preset.name}`}
               aria-pressed={worn}
               onClick={() => onApply(preset)}
               style={{ borderColor: worn ? cssColor(scheme.primary) : 'transparent' }}
