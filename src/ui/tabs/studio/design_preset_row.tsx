@@ -1,5 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { cssColor } from '../../../core/color';
 import type { SystemStats } from '../../../models/system_stats';
 import type { WeatherData } from '../../../models/weather_data';
@@ -21,10 +21,13 @@ export interface DesignPresetRowProps {
 /** "Mẫu có sẵn": the ready-made designs as small live previews in a strip; a tap applies one. */
 export const DesignPresetRow = memo(function DesignPresetRow({ config, weather, stats, clock, onApply }: DesignPresetRowProps) {
   const scheme = useScheme();
+  // The same designs while the brand text stays: an edit elsewhere then redraws none of the small previews.
+  const { brandText } = config;
+  const designs = useMemo(() => designPresets.map((preset) => presetDesign(preset, brandText)), [brandText]);
   return (
     <div className="zavo-design-strip" role="list" aria-label="Mẫu có sẵn">
-      {designPresets.map((preset) => {
-        const design = presetDesign(preset, config.brandText);
+      {designPresets.map((preset, index) => {
+        const design = designs[index];
         const worn = wearsDesign(config, design);
         return (
           <div role="listitem" key={preset.name}>
