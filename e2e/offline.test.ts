@@ -80,7 +80,7 @@ test('offline, the configuration, the cached weather and the notes show, and a r
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
-  await expect(page.locator('[data-layout="classic"]')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Xem trước widget' }).locator('[data-layout="classic"]')).toBeVisible();
   await expect(page.getByText(/^Không cập nhật được thời tiết: Exception: /)).toHaveCount(1);
   await page.getByRole('navigation').getByRole('button', { name: 'Thời tiết' }).click();
   await expect(page.getByTestId('current-temp')).toHaveText('28°C');
