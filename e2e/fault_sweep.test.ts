@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { injectNativeSide, nativeCalls } from './support/native_side';
 import { preferenceEntry, widgetEntries, type WidgetEntry } from './support/stores';
 import { forecastAnswer, json, routeServices } from './support/weather_routes';
+import { dayNotes } from './support/day_notes';
 
 const NOW = new Date('2024-02-15T09:30:00+07:00');
 const MEGA = 1024 * 1024;
@@ -187,7 +188,7 @@ for (const garbage of cases) {
     const dialog = page.getByRole('dialog', { name: 'Ghi chú ngày 15/2/2024' });
     await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill('Đi chợ');
     await dialog.getByRole('button', { name: 'Lưu' }).click();
-    await expect(calendar.getByText('Đi chợ')).toBeVisible();
+    await expect(dayNotes(calendar).getByText('Đi chợ')).toBeVisible();
     await expect(calendar.getByText('Không lưu được thay đổi ghi chú. Vui lòng thử lại.')).toHaveCount(0);
     const stored = JSON.parse(JSON.parse((await preferenceEntry(page, 'calendar_notes_v1')) ?? 'null') as string) as unknown;
     expect(stored).toMatchObject([...(garbage.keptNotes ?? []), { dateKey: '2024-02-15', title: 'Đi chợ' }]);
@@ -210,7 +211,7 @@ for (const garbage of cases) {
       'true',
     );
     await expect(page.getByTestId('tab-weather').getByTestId('selected-city')).toHaveText('Huế');
-    await expect(page.getByTestId('tab-calendar').getByText('Đi chợ')).toBeAttached();
+    await expect(dayNotes(page.getByTestId('tab-calendar')).getByText('Đi chợ')).toBeAttached();
     expect(errors).toEqual([]);
   });
 }

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { failOnPageErrors } from './support/page_errors';
 import { preferenceEntry, seedPreferences, textPreference } from './support/stores';
 import { routeServices } from './support/weather_routes';
+import { dayNotes } from './support/day_notes';
 
 failOnPageErrors();
 
@@ -34,7 +35,7 @@ async function addNote(page: Page, title: string): Promise<void> {
   await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill(title);
   await dialog.getByRole('button', { name: 'Lưu' }).click();
   await expect(dialog).toBeHidden();
-  await expect(page.getByText(title)).toBeVisible();
+  await expect(dayNotes(page).getByText(title)).toBeVisible();
 }
 
 async function openCalendar(page: Page): Promise<void> {
@@ -75,7 +76,7 @@ test('pages writing the previous note format and a newer one, saving in turn wit
     'Sau cùng',
   ]);
   // The newer note is shown with what this build can read.
-  await expect(other.getByText('Từ bản mới')).toBeVisible();
+  await expect(dayNotes(other).getByText('Từ bản mới')).toBeVisible();
 });
 
 test('a stored note with an odd repeat hides none of the others, and survives the next change', async ({ page }) => {
@@ -85,7 +86,7 @@ test('a stored note with an odd repeat hides none of the others, and survives th
   await seedPreferences(page, { calendar_notes_v1: textPreference(text) });
   await openCalendar(page);
   await expect(page.getByText('Ghi chú (3)')).toBeVisible();
-  for (const title of ['Lặp kiểu lạ', 'Họp lớp', 'Lặp theo tuần']) await expect(page.getByText(title)).toBeVisible();
+  for (const title of ['Lặp kiểu lạ', 'Họp lớp', 'Lặp theo tuần']) await expect(dayNotes(page).getByText(title)).toBeVisible();
 
   await addNote(page, 'Ghi chú mới');
   await expect(page.getByText('Ghi chú (4)')).toBeVisible();

@@ -76,6 +76,28 @@ test.describe('in a plain browser', () => {
   });
 });
 
+test.describe('in a plain browser, set for the current minute', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a reminder set for the minute it is now is shown at once, not recorded as past', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await routeServices(page);
+    await recordNotifications(page);
+    await page.clock.install({ time: new Date('2024-02-15T09:30:20+07:00') });
+    await page.goto('/?tab=calendar');
+    await page.getByRole('button', { name: 'Thêm', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Ghi chú ngày 15/2/2024' });
+    await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill('Gọi điện ngay');
+    await dialog.getByRole('switch', { name: 'Nhắc bằng thông báo' }).check();
+    await dialog.getByLabel('Chọn giờ nhắc').fill('09:30');
+    await dialog.getByRole('button', { name: 'Lưu' }).click();
+    await expect(dialog).toBeHidden();
+    await expect.poll(() => shown(page)).toEqual([{ title: 'Gọi điện ngay', body: 'Ngày 15/2/2024', at: expect.any(Number) }]);
+    await page.clock.runFor('05:00');
+    expect(await shown(page)).toHaveLength(1);
+  });
+});
+
 test('an injected native side receives the due reminders, repeats and lead times applied, beside the note list', async ({ page }) => {
   await injectNativeSide(page);
   await page.clock.install({ time: new Date('2025-04-01T09:30:00+07:00') });

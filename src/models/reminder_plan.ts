@@ -8,6 +8,11 @@ export const MISSED_REMINDER_WINDOW_MS = 24 * 60 * 60 * 1000;
 /** A reminder shown later than this after its time says that it was missed. */
 export const LATE_REMINDER_MS = 2 * 60 * 1000;
 
+/** The start of the minute `now` lies in: a reminder set for the current minute is still ahead of the user. */
+export function startOfMinute(now: Date): Date {
+  return new Date(now.getTime() - (now.getTime() % 60_000));
+}
+
 /** One reminder occurrence: the note, the moment it falls due, and the day of the note it is for. */
 export interface DueReminder {
   readonly note: CalendarNote;

@@ -63,6 +63,13 @@ describe('reminders ahead of the day, in UTC+7', () => {
     );
   });
 
+  it('hands the native side a reminder set for the current minute, none of an earlier one', () => {
+    const notes = [note({ id: 'now', reminderHour: 9, reminderMinute: 32 }), note({ id: 'before', reminderHour: 9, reminderMinute: 31 })];
+    expect(dueReminderList(notes, at('2024-02-10T09:32:40')).map((entry) => [entry.noteId, entry.dueAt])).toEqual([
+      ['now', at('2024-02-10T09:32').getTime()],
+    ]);
+  });
+
   it('hands the native side every reminder of the next 400 days, not only each note’s next', () => {
     const list = dueReminderList([ram, note({ id: 'một lần', dateKey: '2024-03-01' })], at('2024-02-20T00:00'));
     expect(list.filter((entry) => entry.noteId === 'rằm')).toHaveLength(14);

@@ -1,5 +1,5 @@
 import { CalendarNote } from '../../models/calendar_note';
-import { MISSED_REMINDER_WINDOW_MS, reminderOccurrenceKey, remindersToShow } from '../../models/reminder_plan';
+import { MISSED_REMINDER_WINDOW_MS, reminderOccurrenceKey, remindersToShow, startOfMinute } from '../../models/reminder_plan';
 import { reminderNotification, type ReminderNotification } from './reminder_notification';
 import type { ReminderNotifier } from './reminder_notifier';
 import type { ReminderRecords, ShownReminders } from './reminder_records';
@@ -39,11 +39,6 @@ async function isShownAlready(notifier: ReminderNotifier, notification: Reminder
   } catch {
     return false;
   }
-}
-
-/** The start of the minute `now` lies in: a reminder set for the current minute is still ahead of the user. */
-function startOfMinute(now: Date): number {
-  return now.getTime() - (now.getTime() % 60_000);
 }
 
 /**
@@ -89,7 +84,7 @@ export async function keepSchedule(deps: ReminderDeliveryDeps, notesJson: string
     let changed = false;
     for (const reminder of remindersToShow(scheduledNotes(notesJson), now, new Set(Object.keys(shown)))) {
       const key = reminderOccurrenceKey(reminder);
-      if (known.has(key) || reminder.dueAt.getTime() >= startOfMinute(now)) continue;
+      if (known.has(key) || reminder.dueAt >= startOfMinute(now)) continue;
       shown[key] = reminder.dueAt.getTime();
       changed = true;
     }
