@@ -184,3 +184,17 @@ test('where the browser has a share sheet, the link goes to it', async ({ page }
   await expect(sheet).toBeHidden();
   expect(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([{ title: 'Thiết kế Zavo Widget', url: link }]);
 });
+
+test('a shared design can be kept among the own designs without applying it', async ({ page }) => {
+  const code = '1' + Buffer.from('{"l":"combined","a":"light"}').toString('base64url');
+  await openApp(page, `/?design=${code}`);
+  await expect(preview(page).locator('[data-layout="combined"]')).toBeVisible();
+  await studio(page).getByRole('button', { name: 'Lưu thiết kế này' }).click();
+  await page.getByRole('dialog', { name: 'Lưu thiết kế này' }).getByRole('button', { name: 'Lưu' }).click();
+  await expect(studio(page).getByRole('list', { name: 'Mẫu của tôi' }).getByText('Thiết kế 1')).toBeVisible();
+  await sharedBar(page).getByRole('button', { name: 'Giữ thiết kế của tôi' }).click();
+  expect((await storedConfig(page))?.layoutStyle).toBe('systemStats');
+  await studio(page).getByRole('button', { name: 'Áp dụng Thiết kế 1' }).click();
+  await expect(preview(page).locator('[data-layout="combined"]')).toBeVisible();
+  await expect.poll(async () => (await storedConfig(page))?.appearance).toBe('light');
+});
