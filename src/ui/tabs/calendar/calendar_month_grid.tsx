@@ -122,7 +122,11 @@ const gridStyles = (theme: Theme) => ({
     cursor: 'pointer',
     userSelect: 'none',
     minWidth: 0,
+    position: 'relative',
     outlineOffset: '1px',
+    // A narrow phone draws the cells under 44 px wide; each one's tap area reaches halfway across
+    // the gaps around it, so that the whole grid is tappable and no two areas overlap.
+    '&::before': { content: '""', position: 'absolute', inset: '-2px' },
     '&:focus-visible': { outline: '2px solid var(--zavo-calendar-primary)' },
     '&[data-empty]': { cursor: 'default' },
     // The outline is drawn inside the cell so that the grid does not shift when today is selected.
@@ -143,7 +147,6 @@ const gridStyles = (theme: Theme) => ({
   '.zavo-calendar-lunar': { fontSize: '10.5px', fontWeight: 400, color: 'var(--zavo-calendar-on-surface-variant)' },
   '.zavo-calendar-lunar[data-lunar-mark]': { fontWeight: 700, color: 'var(--zavo-calendar-tertiary)' },
   // The day a solar term begins: a folded corner, named by the legend under the grid.
-  '.zavo-calendar-day[data-solar-term]': { position: 'relative' },
   '.zavo-calendar-day[data-solar-term]::after': {
     content: '""',
     position: 'absolute',

@@ -3,7 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import { memo, useMemo, type CSSProperties } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
 import { solarTermsInMonth } from '../../../core/solar_terms';
-import type { SchemeColors } from '../../theme/app_theme';
+import { MIN_TAP_PX, type SchemeColors } from '../../theme/app_theme';
 
 export interface SolarTermLegendProps {
   year: number;
@@ -40,7 +40,8 @@ const legendStyles = (theme: Theme) => ({
     alignItems: 'center',
     gap: theme.spacing(0.75),
     position: 'relative',
-    padding: theme.spacing(0.25, 0.5),
+    minHeight: `${MIN_TAP_PX}px`,
+    padding: theme.spacing(0.25, 1),
     border: 0,
     borderRadius: '8px',
     background: 'transparent',

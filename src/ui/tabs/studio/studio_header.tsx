@@ -42,6 +42,7 @@ export const PinWidgetButton = memo(function PinWidgetButton({ onPinWidget }: { 
       fullWidth
       startIcon={<AddToHomeScreenIcon />}
       onClick={onPinWidget}
+      aria-haspopup="dialog"
       sx={{
         height: 50,
         borderRadius: '16px',

@@ -151,8 +151,17 @@ function PickerContent({
         <Box component="form" role="search" onSubmit={onSubmit}>
           <TextField
             fullWidth
+            // Two lines at most, so that the hint is read whole on a narrow phone; a line break is
+            // never part of a place name, and Enter searches as it does in a one-line field.
+            multiline
+            maxRows={2}
             value={text}
-            onChange={(event) => setText(event.target.value)}
+            onChange={(event) => setText(event.target.value.replace(/[\r\n]+/g, ' '))}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              void search(text);
+            }}
             placeholder={CITY_SEARCH_HINT}
             autoComplete="off"
             sx={{ '& .MuiOutlinedInput-root': { borderRadius: '16px' } }}

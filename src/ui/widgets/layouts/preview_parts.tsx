@@ -16,13 +16,22 @@ export const ellipsis: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
+/** Up to two lines, for a text that must be read whole; cut with an ellipsis only past the second. */
+export const twoLines: CSSProperties = {
+  minWidth: 0,
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: 2,
+  overflow: 'hidden',
+};
+
 /** Clock digits keep one width so the text does not shift as the seconds run. */
 export const clockDigits: CSSProperties = { fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };
 
 /**
  * A small pill with a label and a value, always on one line; a tap on it opens `tab`. When the chip is
- * too narrow for both, the value is cut with an ellipsis (and, past that, the label), so every chip of a
- * row keeps one height.
+ * too narrow for both, it shows the value alone ("Quý Mùi" rather than "Can Chi Qu…"), so every chip of
+ * a row keeps one height and no half words.
  */
 export function statChip(label: string, value: string, main: number, secondary: number, tab: TapTab): ReactElement {
   return <StatChip label={label} value={value} main={main} secondary={secondary} tab={tab} />;
@@ -35,6 +44,9 @@ interface StatChipProps {
   readonly secondary: number;
   readonly tab: TapTab;
 }
+
+/** The chip's one line: room for the value's 11.5 px text. */
+const CHIP_LINE_PX = 15;
 
 // Memoised on its texts and colours: a tick or a dragged size that leaves them alone skips the chip.
 const StatChip = memo(function StatChip({ label, value, main, secondary, tab }: StatChipProps): ReactElement {
@@ -49,13 +61,26 @@ const StatChip = memo(function StatChip({ label, value, main, secondary, tab }: 
         padding: '5px 9px',
         borderRadius: 10,
         background: cssColorAt(main, 0.08),
-        display: 'flex',
-        alignItems: 'baseline',
-        columnGap: 5,
       }}
     >
-      <span style={textStyle(10, secondary, undefined, { ...ellipsis, flex: '0 1 auto' })}>{label}</span>
-      <span style={textStyle(11.5, main, 700, { ...ellipsis, flexShrink: 1000 })}>{value}</span>
+      {/* Laid out value first, so that the label is what wraps onto the line that is never shown when
+          the two do not fit on one; drawn in reverse, the label still stands before the value, as it
+          is read. */}
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'row-reverse',
+          flexWrap: 'wrap',
+          justifyContent: 'flex-end',
+          alignItems: 'baseline',
+          columnGap: 5,
+          height: CHIP_LINE_PX,
+          overflow: 'hidden',
+        }}
+      >
+        <span style={textStyle(10, secondary, undefined, { whiteSpace: 'nowrap', lineHeight: `${CHIP_LINE_PX}px` })}>{label}</span>
+        <span style={textStyle(11.5, main, 700, { ...ellipsis, order: -1, lineHeight: `${CHIP_LINE_PX}px` })}>{value}</span>
+      </div>
     </div>
   );
 });

@@ -1,0 +1,141 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { injectNativeSide } from './support/native_side';
+import { fitFindings, shownPanel, type FitFindings } from './support/screen_fit';
+import { forecastAnswer, json, routeServices } from './support/weather_routes';
+
+// Tết 2024 lies in the shown month, so the grid has a holiday; a 30-day lunar month ends in it.
+const NOW = new Date('2024-02-15T09:30:00+07:00');
+const WIDTHS = [360, 390, 412] as const;
+const HEIGHT = 800;
+
+/** Everything found, keyed by where; the test expects every entry empty. */
+type Report = Record<string, FitFindings>;
+
+function problems(report: Report): Record<string, string[]> {
+  const found: Record<string, string[]> = {};
+  for (const [where, findings] of Object.entries(report)) {
+    const all = [
+      ...findings.overflowing.map((entry) => `cut: ${entry}`),
+      ...findings.small.map((entry) => `small: ${entry}`),
+      ...findings.overlapping.map((entry) => `overlap: ${entry}`),
+    ];
+    if (all.length > 0) found[where] = all;
+  }
+  return found;
+}
+
+async function startApp(page: Page, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: HEIGHT });
+  await injectNativeSide(page, {
+    requestPinWidget: false,
+    // The widest figures a phone reports, so that every card is checked at its longest.
+    getSystemStats: {
+      batteryLevel: 100,
+      isCharging: true,
+      batteryTempC: 41.5,
+      ramUsedGb: 11.8,
+      ramTotalGb: 12,
+      storageFreeGb: 1000,
+      storageTotalGb: 1024,
+    },
+    isIgnoringBatteryOptimizations: false,
+  });
+  await routeServices(page, {
+    forecast: (route) => json(route, forecastAnswer(NOW)),
+    search: (route) => json(route, { results: [] }),
+  });
+  await page.clock.install({ time: NOW });
+  await page.goto('/');
+  await expect(page.getByTestId('current-temp')).toHaveText('28°C');
+}
+
+/** The destinations of the navigation bar, whatever they are. */
+async function destinations(page: Page): Promise<Locator[]> {
+  return await page.getByRole('navigation').getByRole('button').all();
+}
+
+/** Every dialog or sheet the shown tab opens from a control that says it opens one. */
+async function checkDialogs(page: Page, where: string, report: Report): Promise<void> {
+  const openers = await shownPanel(page).locator('[aria-haspopup="dialog"]').all();
+  for (const [index, opener] of openers.entries()) {
+    if (!(await opener.isVisible()) || !(await opener.isEnabled())) continue;
+    const label = (await opener.getAttribute('aria-label')) ?? (await opener.innerText()).trim();
+    await opener.scrollIntoViewIfNeeded();
+    await opener.click();
+    const dialog = page.getByRole('dialog').last();
+    await expect(dialog, `the dialog of ${label}`).toBeVisible();
+    await settle(page);
+    report[`${where} › dialog ${index} (${label})`] = await fitFindings(dialog);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    // Closing steps the history back; the next dialog opens once that step has landed.
+    await page.waitForTimeout(300);
+  }
+}
+
+async function settle(page: Page): Promise<void> {
+  // Finite animations only: a ticking clock's flips never end while the page runs.
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    const ended = Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+    // A flip that restarts every second is never all done: look after a second at most.
+    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 1000))]);
+  });
+}
+
+/** Turns every switch of the studio on and every slider to its largest, the most the preview can hold. */
+async function studioAtMost(page: Page): Promise<void> {
+  const panel = shownPanel(page);
+  for (const toggle of await panel.getByRole('switch').all()) {
+    if (!(await toggle.isChecked())) {
+      await toggle.scrollIntoViewIfNeeded();
+      await toggle.check();
+    }
+  }
+  for (const slider of await panel.getByRole('slider').all()) {
+    await slider.focus();
+    await page.keyboard.press('End');
+  }
+}
+
+async function checkLayouts(page: Page, where: string, report: Report): Promise<void> {
+  const styles = await shownPanel(page).getByRole('group', { name: 'Kiểu Widget' }).getByRole('button').all();
+  expect(styles.length).toBeGreaterThan(0);
+  for (const style of styles) {
+    const label = (await style.innerText()).split('\n')[0].trim();
+    await style.scrollIntoViewIfNeeded();
+    await style.click();
+    await settle(page);
+    const preview = shownPanel(page).getByRole('group', { name: 'Xem trước widget' });
+    report[`${where} › layout ${label}`] = await fitFindings(preview);
+  }
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const width of WIDTHS) {
+    test(`${width} px, ${colorScheme}: no cut text, no small or overlapping tap targets`, async ({ page }) => {
+      test.setTimeout(180_000);
+      await page.emulateMedia({ colorScheme });
+      await startApp(page, width);
+      const report: Report = {};
+      report['navigation bar'] = await fitFindings(page.getByRole('navigation'));
+      report['title bar'] = await fitFindings(page.locator('header'));
+      const tabs = await destinations(page);
+      expect(tabs.length).toBeGreaterThanOrEqual(4);
+      for (const tab of tabs) {
+        const label = (await tab.innerText()).trim();
+        await tab.click();
+        await expect(tab).toHaveAttribute('aria-current', 'page');
+        await settle(page);
+        report[label] = await fitFindings(shownPanel(page));
+        await checkDialogs(page, label, report);
+        if (label === 'Widget') {
+          await studioAtMost(page);
+          await checkLayouts(page, label, report);
+          report[`${label}, every switch on`] = await fitFindings(shownPanel(page));
+        }
+      }
+      expect(problems(report)).toEqual({});
+    });
+  }
+}
