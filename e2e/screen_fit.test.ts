@@ -24,9 +24,9 @@ function problems(report: Report): Record<string, string[]> {
   return found;
 }
 
-async function startApp(page: Page, width: number): Promise<void> {
+async function startApp(page: Page, width: number, { native = true } = {}): Promise<void> {
   await page.setViewportSize({ width, height: HEIGHT });
-  await injectNativeSide(page, {
+  if (native) await injectNativeSide(page, {
     requestPinWidget: false,
     // The widest figures a phone reports, so that every card is checked at its longest.
     getSystemStats: {
@@ -139,3 +139,50 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   }
 }
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`360 px in a plain browser, ${colorScheme}: the system tab and its refusals fit`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    // The browser's answers: a storage quota, no lasting storage, notifications blocked.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'deviceMemory', { value: 16 });
+      navigator.storage.estimate = () => Promise.resolve({ quota: 11.4e9, usage: 3e6 });
+      navigator.storage.persisted = () => Promise.resolve(false);
+      navigator.storage.persist = () => Promise.resolve(false);
+      Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+      Notification.requestPermission = () => Promise.resolve('denied');
+    });
+    await startApp(page, 360, { native: false });
+    await page.getByRole('navigation').getByRole('button', { name: 'Hệ thống' }).click();
+    const system = shownPanel(page);
+    await expect(system.getByTestId('metric-Bộ nhớ trống')).toContainText('Dung lượng trình duyệt cho app');
+    await expect(system.getByTestId('metric-RAM')).toContainText('Không đo · Tổng 16 GB');
+    await system.getByRole('button', { name: 'Bật' }).click();
+    await expect(system.getByText(/^Trình duyệt chưa cho giữ dữ liệu lâu dài/)).toBeVisible();
+    await system.getByRole('button', { name: 'Cấp quyền' }).click();
+    await expect(system.getByText(/^Trình duyệt đang chặn thông báo: mở cài đặt trang web/)).toBeVisible();
+    expect(problems({ 'Hệ thống': await fitFindings(system) })).toEqual({});
+  });
+}
+
+test('from 600 px wide the app is a centred column, and the widget surface keeps its own width', async ({ page, context }) => {
+  await startApp(page, 1280);
+  for (const part of [shownPanel(page), page.getByRole('navigation'), page.locator('header')]) {
+    const box = (await part.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(560);
+    expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+  }
+  await page.getByRole('navigation').getByRole('button', { name: 'Lịch Việt' }).click();
+  // Phone-sized cells, so that the day card starts on the first screen.
+  const cell = (await shownPanel(page).getByRole('gridcell', { name: /^15 / }).boundingBox())!;
+  expect(cell.width).toBeLessThan(80);
+  const dayCard = (await shownPanel(page).getByText(/^Âm lịch: Ngày/).boundingBox())!;
+  expect(dayCard.y).toBeLessThan(HEIGHT);
+
+  const surface = await context.newPage();
+  await surface.setViewportSize({ width: 1280, height: HEIGHT });
+  await surface.goto('/widget.html');
+  const card = (await surface.locator('[data-part="widget-card"]').boundingBox())!;
+  expect(card.width).toBeLessThanOrEqual(380);
+  expect(Math.abs(card.x + card.width / 2 - 640)).toBeLessThanOrEqual(1);
+});

@@ -78,6 +78,10 @@ export function CityPickerSheet({ open, searcher, onClose }: CityPickerSheetProp
             height: `min(${SHEET_HEIGHT_SHARE * 100}dvh, calc(100dvh - ${keyboardInset + TOP_GAP_PX}px))`,
             borderTopLeftRadius: 28,
             borderTopRightRadius: 28,
+            // Within the app's column on a wide window.
+            width: '100%',
+            maxWidth: 560,
+            mx: 'auto',
             display: 'flex',
             flexDirection: 'column',
             transition: 'bottom 120ms ease-out',
