@@ -38,6 +38,8 @@ const CalendarColumnStyles = memo(function CalendarColumnStyles() {
 
 // The add-note dialog is loaded once the app has drawn, not with the start-up bundle.
 const AddNoteDialog = lazyWithPreload(() => import('./calendar/add_note_dialog').then((m) => m.AddNoteDialog));
+// So is the month and year picker.
+const MonthPickerDialog = lazyWithPreload(() => import('./calendar/calendar_month_picker').then((m) => m.MonthPickerDialog));
 
 export interface VietCalendarTabProps {
   notesService: NotesService;
@@ -61,6 +63,7 @@ function VietCalendarTabView({
   dateRequest = null,
 }: VietCalendarTabProps) {
   useEffect(() => whenIdle(() => void AddNoteDialog.preload()), []);
+  useEffect(() => whenIdle(() => void MonthPickerDialog.preload()), []);
   const scheme = useScheme();
   const titleId = useId();
   const {
@@ -81,6 +84,7 @@ function VietCalendarTabView({
   }
   const [notes, setNotes] = useState<readonly CalendarNote[]>([]);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
   const [changeFailed, setChangeFailed] = useState(false);
   const mounted = useRef(false);
   // Set once a change has replaced the notes, so that a slower first load cannot undo it.
@@ -165,6 +169,29 @@ function VietCalendarTabView({
     showMonth(firstOfMonth(date));
     setSelectedDate(startOfDay(date));
   }, [showMonth]);
+  // The same day of another month (the month's last day where it has fewer), as PageUp and PageDown move.
+  const moveSelectionByMonths = useCallback(
+    (from: Date, months: number) => {
+      const first = firstOfMonth(from, months);
+      const day = Math.min(from.getDate(), daysInMonth(first.getFullYear(), first.getMonth()));
+      moveSelection(first, day - 1);
+    },
+    [moveSelection],
+  );
+  const swipeMonth = useCallback((months: number, timeStamp: number) => stepMonth(months, timeStamp), [stepMonth]);
+  const openPicker = useCallback(() => {
+    // Asks again for code that failed to load (offline), even when an earlier tap left the picker open.
+    void MonthPickerDialog.preload();
+    setPickerOpen(true);
+  }, []);
+  const closePicker = (month: Date | null) => {
+    setPickerOpen(false);
+    if (month !== null) showMonth(month);
+  };
+  const pickToday = () => {
+    setPickerOpen(false);
+    goToToday();
+  };
   const showPreviousMonth = useCallback((event: { timeStamp: number }) => stepMonth(-1, event.timeStamp), [stepMonth]);
   const showNextMonth = useCallback((event: { timeStamp: number }) => stepMonth(1, event.timeStamp), [stepMonth]);
 
@@ -225,6 +252,7 @@ function VietCalendarTabView({
         onPrevious={showPreviousMonth}
         onNext={showNextMonth}
         onToday={goToToday}
+        onPickMonth={openPicker}
       />
       <div ref={gridHolder}>
         <MonthGrid
@@ -236,7 +264,10 @@ function VietCalendarTabView({
           labelledBy={titleId}
           scheme={scheme}
           onSelect={selectDate}
+          onSelectOutside={showDate}
           onArrowKey={moveSelection}
+          onPageKey={moveSelectionByMonths}
+          onSwipe={swipeMonth}
         />
       </div>
       <SolarTermLegend
@@ -262,6 +293,11 @@ function VietCalendarTabView({
         onDismissFailure={dismissFailure}
         onDelete={deleteNote}
       />
+      {pickerOpen && (
+        <LazyPartBoundary>
+          <MonthPickerDialog shownMonth={focusedMonth} onClose={closePicker} onToday={pickToday} />
+        </LazyPartBoundary>
+      )}
       {dialogOpen && (
         <LazyPartBoundary>
           <AddNoteDialog date={selectedDate} clock={clock} onClose={closeDialog} onSave={saveNote} />
