@@ -136,7 +136,13 @@ export async function fitFindings(scope: Locator): Promise<FitFindings> {
         // An inline box has no width of its own to overflow; its block does the checking. But it may
         // still stick out of the window.
       } else {
-        const wider = element.scrollWidth > element.clientWidth + 1;
+        // scrollWidth is rounded to whole pixels: an ellipsis drawn for a fraction of a pixel is
+        // found by measuring the text itself.
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const textWidth = style.textOverflow === 'ellipsis' ? range.getBoundingClientRect().width : 0;
+        const inner = element.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        const wider = element.scrollWidth > element.clientWidth + 1 || textWidth > inner + 0.5;
         const clipsY = style.overflowY !== 'visible' || style.webkitLineClamp !== 'none';
         const taller = clipsY && element.scrollHeight > element.clientHeight + 1;
         if (wider || taller) {

@@ -167,8 +167,6 @@ const gridStyles = (theme: Theme) => ({
     '&::before': { content: '""', position: 'absolute', inset: '-2px' },
     '&:focus-visible': { outline: '2px solid var(--zavo-calendar-primary)' },
     '&[data-empty]': { cursor: 'default' },
-    // A neighbouring month's day: lighter, yet as readable, and it still selects its day.
-    '&[data-outside] .zavo-calendar-number': { fontWeight: 400, color: 'var(--zavo-calendar-on-surface-variant)' },
     // The outline is drawn inside the cell so that the grid does not shift when today is selected.
     '&[aria-current="date"]': {
       backgroundColor: 'var(--zavo-calendar-primary-container)',
@@ -184,6 +182,8 @@ const gridStyles = (theme: Theme) => ({
   },
   '.zavo-calendar-number': { fontWeight: 700, fontSize: '15px', color: 'var(--zavo-calendar-on-surface)' },
   '.zavo-calendar-day[data-sunday] .zavo-calendar-number': { color: 'var(--zavo-calendar-error)' },
+  // A neighbouring month's day, Sundays too: lighter, yet as readable, and it still selects its day.
+  '.zavo-calendar-day[data-outside] .zavo-calendar-number': { fontWeight: 400, color: 'var(--zavo-calendar-on-surface-variant)' },
   '.zavo-calendar-lunar': { fontSize: '10.5px', fontWeight: 400, color: 'var(--zavo-calendar-on-surface-variant)' },
   '.zavo-calendar-lunar[data-lunar-mark]': { fontWeight: 700, color: 'var(--zavo-calendar-tertiary)' },
   // The day a solar term begins: a folded corner, named by the legend under the grid.

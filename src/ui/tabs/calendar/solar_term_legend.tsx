@@ -41,7 +41,7 @@ const legendStyles = (theme: Theme) => ({
     gap: theme.spacing(0.75),
     position: 'relative',
     minHeight: `${MIN_TAP_PX}px`,
-    padding: theme.spacing(0.25, 1),
+    padding: theme.spacing(0.25, 0.5),
     border: 0,
     borderRadius: '8px',
     background: 'transparent',

@@ -146,7 +146,8 @@ const ProgressStatCard = memo(function ProgressStatCard({
     >
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <span style={{ width: 5, height: 5, borderRadius: '50%', background: cssColor(accent), flexShrink: 0 }} />
-        <span style={textStyle(8.5, secondary, 700, { ...ellipsis, flex: '1 1 0', marginLeft: 4, lineHeight: 1.2 })}>
+        {/* On the narrowest phones "NHIỆT ĐỘ" takes a second line rather than losing its end. */}
+        <span style={textStyle(8.5, secondary, 700, { ...twoLines, flex: '1 1 0', marginLeft: 4, lineHeight: 1.2 })}>
           {label}
         </span>
       </div>
