@@ -186,3 +186,36 @@ test('from 600 px wide the app is a centred column, and the widget surface keeps
   expect(card.width).toBeLessThanOrEqual(380);
   expect(Math.abs(card.x + card.width / 2 - 640)).toBeLessThanOrEqual(1);
 });
+
+test('the widget surface in every layout, at its own 400 px and at 360 px, with every switch on', async ({ page, context }) => {
+  test.setTimeout(120_000);
+  await startApp(page, 412);
+  await studioAtMost(page);
+  const surface = await context.newPage();
+  await surface.setViewportSize({ width: 400, height: 250 });
+  await surface.clock.install({ time: NOW });
+  await surface.goto('/widget.html');
+  const card = surface.locator('[data-part="widget-card"]');
+  await expect(card).toBeVisible();
+  const report: Report = {};
+  const styles = await shownPanel(page).getByRole('group', { name: 'Kiểu Widget' }).getByRole('button').all();
+  const drawn = new Set<string>();
+  for (const style of styles) {
+    const label = (await style.innerText()).split('\n')[0].trim();
+    await style.click();
+    // The surface follows the app's sync with a layout it has not drawn yet.
+    await expect.poll(async () => await surface.locator('[data-layout]').getAttribute('data-layout')).not.toBeNull();
+    await expect
+      .poll(async () => drawn.has((await surface.locator('[data-layout]').getAttribute('data-layout')) ?? ''))
+      .toBe(false);
+    drawn.add((await surface.locator('[data-layout]').getAttribute('data-layout'))!);
+    for (const width of [400, 360]) {
+      await surface.setViewportSize({ width, height: 250 });
+      await settle(surface);
+      report[`surface ${width} px › ${label}`] = await fitFindings(surface.locator('main'));
+    }
+    await surface.setViewportSize({ width: 400, height: 250 });
+  }
+  expect(drawn.size).toBe(styles.length);
+  expect(problems(report)).toEqual({});
+});
