@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SYSTEM_CHANNEL_NAME } from '../method_channel';
 import { nativeBridgeOf } from './native_method_table';
-import { BrowserWidgetWindowHost, SURFACE_WINDOW_SIZE, widgetWindowMethods, type WidgetWindowHost } from './widget_window';
+import { SURFACE_WINDOW_SIZE } from '../../models/widget_window_size';
+import { BrowserWidgetWindowHost, widgetWindowMethods, type WidgetWindowHost } from './widget_window';
 
 describe('widgetWindowMethods', () => {
   function setup(shown: boolean) {

@@ -1,5 +1,6 @@
 import type { MessageChannelLike } from '../storage/widget_data_store';
 import type { NativeMethodTable } from './native_method_table';
+import { SURFACE_WINDOW_SIZE } from '../../models/widget_window_size';
 
 /** The browser's widget: the widget surface page, shown in a window of its own. */
 export interface WidgetWindowHost {
@@ -46,8 +47,6 @@ export interface BrowserWidgetWindowOptions {
   channel: () => MessageChannelLike;
 }
 
-/** Room for the tallest layout at a phone widget's width. */
-export const SURFACE_WINDOW_SIZE = { width: 400, height: 250 } as const;
 const POPUP_NAME = 'zavo-widget-surface';
 
 /**

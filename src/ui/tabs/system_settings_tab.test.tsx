@@ -6,13 +6,8 @@ import { WidgetConfig } from '../../models/widget_config';
 import { buildAppTheme } from '../theme/app_theme';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { MemoryReminderPermission } from '../../platform/native/reminder_permission';
-import {
-  BROWSER_STORAGE_TITLE,
-  metricCards,
-  notificationRefusalText,
-  PERSISTENCE_REFUSED_TEXT,
-  SystemSettingsTab,
-} from './system_settings_tab';
+import { notificationRefusalText, PERSISTENCE_REFUSED_TEXT } from './system/request_refusal_note';
+import { BROWSER_STORAGE_TITLE, metricCards, SystemSettingsTab } from './system_settings_tab';
 
 const scheme = buildAppTheme(false).scheme;
 

@@ -13,14 +13,21 @@ import { cssColor } from '../../core/color';
 import { toFixedDecimals } from '../../core/rounding';
 import type { SystemStats } from '../../models/system_stats';
 import type { WidgetConfig } from '../../models/widget_config';
-import type { ReminderPermission, ReminderPermissionState } from '../../platform/native/reminder_permission';
+import type { ReminderPermission } from '../../platform/native/reminder_permission';
 import { useReminderPermission } from '../hooks/use_reminder_permission';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { warmUpPiece } from '../hooks/warm_up_pieces';
+import { lazyWithPreload, LazyPartBoundary } from '../hooks/lazy_with_preload';
 import { SystemStyles } from './system/system_styles';
+
+// What a refusal says is loaded with the first refusal, not with the start-up bundle.
+const RequestRefusalNote = lazyWithPreload(() => import('./system/request_refusal_note').then((m) => m.RequestRefusalNote));
 
 /** Where no permission is given, the tab draws as under a native shell. */
 const NATIVE_PERMISSION: ReminderPermission = { state: () => 'native', subscribe: () => () => undefined };
+
+const PERSISTENCE = 1;
+const NOTIFICATIONS = 2;
 
 const GREEN = 0xff4caf50;
 const ORANGE = 0xffff9800;
@@ -50,23 +57,6 @@ interface MetricCardContent {
 }
 
 export const BROWSER_STORAGE_TITLE = 'Dung lượng trình duyệt cho app';
-/** After "Bật" in a browser that did not promise to keep the app's data. */
-export const PERSISTENCE_REFUSED_TEXT =
-  'Trình duyệt chưa cho giữ dữ liệu lâu dài: hãy cài app ra màn hình chính, hoặc cho phép lưu trữ trong cài đặt trang web.';
-/** After "Cấp quyền" in a browser that blocks or lacks notifications; null once they are allowed. */
-export function notificationRefusalText(state: ReminderPermissionState): string | null {
-  switch (state) {
-    case 'denied':
-    case 'default':
-      return 'Trình duyệt đang chặn thông báo: mở cài đặt trang web (biểu tượng cạnh thanh địa chỉ) → Thông báo → Cho phép.';
-    case 'unsupported':
-      return 'Trình duyệt này không hiện được thông báo.';
-    case 'granted':
-    case 'native':
-      return null;
-  }
-}
-
 /** What a card shows for a figure the device did not report, so that no stand-in reads as measured. */
 export const NOT_MEASURED_TEXT = 'Không đo được';
 const NO_VALUE_TEXT = '—';
@@ -123,10 +113,11 @@ export function metricCards(stats: SystemStats, scheme: SchemeColors, inBrowser 
   ];
 }
 
-function metricCard({ color, icon, subtitle, title, value }: MetricCardContent) {
-  const key = title === BROWSER_STORAGE_TITLE ? 'Bộ nhớ trống' : title;
+function metricCard({ color, icon, subtitle, title, value }: MetricCardContent, index: number) {
+  // Tests and tools find the storage card by the phone's name for it, in a browser too.
+  const id = title === BROWSER_STORAGE_TITLE ? 'Bộ nhớ trống' : title;
   return (
-    <Card key={key} elevation={0} data-testid={`metric-${key}`} className="zavo-system-metric">
+    <Card key={index} elevation={0} data-testid={`metric-${id}`} className="zavo-system-metric">
       {/* The one colour that differs per card is inline, so no card brings a style rule of its own. */}
       <div className="zavo-system-metric-head" style={{ color: cssColor(color) }}>
         {icon}
@@ -153,7 +144,7 @@ function SettingRow({
   control: ReactNode;
   titleId?: string;
   /** A line under the subtitle saying why a request did not go through, and what to do. */
-  note?: string | null;
+  note?: ReactNode;
   /** A switch row: a tap anywhere on it toggles the switch, as Material switch rows do. */
   wholeRowToggles?: boolean;
 }) {
@@ -189,8 +180,8 @@ function SystemSettingsTabView({
   const exempt = isIgnoringBatteryOptimizations;
   const permission = useReminderPermission(reminderPermission);
   const inBrowser = permission !== 'native';
-  // Which requests this tab made, so that a refusal is said only after the user asked.
-  const [asked, setAsked] = useState({ persistence: false, notifications: false });
+  // The requests this tab made (PERSISTENCE | NOTIFICATIONS), so that a refusal is said only after the user asked.
+  const [asked, setAsked] = useState(0);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -198,22 +189,26 @@ function SystemSettingsTabView({
       mounted.current = false;
     };
   }, []);
-  const request = async (which: keyof typeof asked, send: () => void | Promise<void>) => {
+  const request = async (which: number, send: () => void | Promise<void>) => {
     try {
       await send();
     } catch {
       // Not gone through either: the line under the row says what the user can do.
     }
-    if (mounted.current) setAsked((previous) => (previous[which] ? previous : { ...previous, [which]: true }));
+    if (mounted.current) setAsked((previous) => previous | which);
   };
-  const persistenceNote = inBrowser && asked.persistence && !exempt ? PERSISTENCE_REFUSED_TEXT : null;
-  const notificationNote = inBrowser && asked.notifications ? notificationRefusalText(permission) : null;
+  const refusal = (which: number, refused: boolean) =>
+    inBrowser && asked & which && refused ? (
+      <LazyPartBoundary>
+        <RequestRefusalNote persistence={which === PERSISTENCE} permission={permission} />
+      </LazyPartBoundary>
+    ) : null;
   return (
     <div className="zavo-system">
       <SystemStyles scheme={scheme} />
       <h2 className="zavo-system-heading">Thông số máy</h2>
       <div {...warmUpPiece} className="zavo-system-metrics">
-        {metricCards(stats, scheme, inBrowser).map((card) => metricCard(card))}
+        {metricCards(stats, scheme, inBrowser).map(metricCard)}
       </div>
       <h2 className="zavo-system-heading zavo-system-heading-spaced">Chạy nền &amp; Pin</h2>
       <Card elevation={0} {...warmUpPiece} className="zavo-system-settings">
@@ -235,13 +230,13 @@ function SystemSettingsTabView({
           icon={exempt ? <VerifiedUserRounded htmlColor={cssColor(GREEN)} /> : <BatteryAlertRounded htmlColor={cssColor(ORANGE)} />}
           title="Không giới hạn pin"
           subtitle={exempt ? 'Đã cho phép chạy nền.' : 'Giúp Widget không bị hệ thống đóng.'}
-          note={persistenceNote}
+          note={refusal(PERSISTENCE, !exempt)}
           control={
             <Button
               variant="contained"
               disableElevation
               className="zavo-system-battery-button"
-              onClick={() => void request('persistence', onRequestIgnoreBatteryOptimizations)}
+              onClick={() => void request(PERSISTENCE, onRequestIgnoreBatteryOptimizations)}
             >
               {exempt ? 'Kiểm tra' : 'Bật'}
             </Button>
@@ -252,8 +247,8 @@ function SystemSettingsTabView({
           icon={<NotificationsNoneOutlined />}
           title="Thông báo"
           subtitle="Dùng cho nhắc lịch ghi chú"
-          note={notificationNote}
-          control={<Button onClick={() => void request('notifications', onRequestNotificationPermission)}>Cấp quyền</Button>}
+          note={refusal(NOTIFICATIONS, permission !== 'granted')}
+          control={<Button onClick={() => void request(NOTIFICATIONS, onRequestNotificationPermission)}>Cấp quyền</Button>}
         />
       </Card>
     </div>

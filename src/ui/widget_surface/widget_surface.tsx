@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import { SystemStats } from '../../models/system_stats';
+import { SURFACE_WINDOW_SIZE } from '../../models/widget_window_size';
 import type { MethodChannel } from '../../platform/method_channel';
-import { SURFACE_WINDOW_SIZE } from '../../platform/native/widget_window';
 import type { WidgetDataReader } from '../../platform/storage/widget_data_reader';
 import type { WidgetSurfacePlatform } from '../../platform/widget_surface_platform';
 import { readSystemStats } from '../../services/system_stats_reader';

@@ -1,7 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, type Theme } from '@mui/material/styles';
 import { cssColor } from '../../../core/color';
-import { MIN_TAP_PX } from '../../theme/app_theme';
+import './studio_tap_areas.css';
 import { memo } from 'react';
 
 const SWATCH_SIZE = 34;
@@ -96,8 +96,8 @@ const studioBelowStyles = (theme: Theme) => ({
   // A flex item is laid out with its row, whatever its containment: the text inside is a box of its
   // own, so that a new value lays out that box alone.
   '.zavo-slider-tile-value-text': { display: 'block', contain: 'strict', height: '100%' },
-  // The rail's tap band is MIN_TAP_PX high; it reaches into the space around it, so the tile keeps its size.
-  '.zavo-slider-tile .MuiSlider-root': { paddingTop: '20px', paddingBottom: '20px', marginTop: '-8px', marginBottom: '-8px' },
+  // The rail's tap band is 44 px high; it reaches into the space around it, so the tile keeps its size.
+  '.zavo-slider-tile .MuiSlider-root': { padding: '20px 0', margin: '-8px 0' },
   '.zavo-options-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '10px 16px', gap: '8px' },
   '.zavo-options-row-title': { ...theme.typography.body1, margin: 0, flex: 1, fontSize: '15px', fontWeight: 600 },
   '.zavo-switch-row': {
@@ -126,12 +126,6 @@ const studioBelowStyles = (theme: Theme) => ({
     boxShadow: `0 0 0 1px ${THIN_GREY_RING}`,
     color: cssColor(theme.scheme.onSurfaceVariant),
   },
-  // The circle stays small; its tap area is MIN_TAP_PX square, meeting the next one's halfway across the gap.
-  '.zavo-color-row .zavo-swatch::before': {
-    content: '""',
-    position: 'absolute',
-    inset: `${(SWATCH_SIZE - MIN_TAP_PX) / 2}px`,
-  },
   '.zavo-color-row .zavo-swatch-picker': { marginRight: '4px', boxShadow: '0 0 0 1px #fff', color: '#fff' },
   '.zavo-color-row .zavo-swatch[aria-pressed="true"]': { boxShadow: `0 0 0 3px ${cssColor(theme.scheme.primary)}` },
   '.zavo-swatch > .MuiSvgIcon-root': { fontSize: '18px' },
@@ -150,7 +144,6 @@ const studioBelowStyles = (theme: Theme) => ({
     boxSizing: 'border-box',
     margin: 0,
     padding: '7px 12px',
-    minHeight: `${MIN_TAP_PX}px`,
     border: `1px solid ${theme.palette.divider}`,
     borderRadius: theme.shape.borderRadius,
     outline: 0,

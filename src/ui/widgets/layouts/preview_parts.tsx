@@ -2,6 +2,7 @@ import { memo, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
 import { tapOpens, type TapTab } from './layout_inputs';
 import { drawnBarFraction, type BarShare } from './preview_metrics';
+import './preview_parts.css';
 
 /** A text style at a size in logical pixels, in one colour, optionally with a weight. */
 export function textStyle(size: number | string, color: number, weight?: number, extra?: CSSProperties): CSSProperties {
@@ -16,14 +17,8 @@ export const ellipsis: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
-/** Up to two lines, for a text that must be read whole; cut with an ellipsis only past the second. */
-export const twoLines: CSSProperties = {
-  minWidth: 0,
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: 2,
-  overflow: 'hidden',
-};
+/** The class of a text that must be read whole: up to two lines, cut with an ellipsis only past the second. */
+export const TWO_LINES_CLASS = 'zavo-two-lines';
 
 /** Clock digits keep one width so the text does not shift as the seconds run. */
 export const clockDigits: CSSProperties = { fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };
@@ -45,9 +40,6 @@ interface StatChipProps {
   readonly tab: TapTab;
 }
 
-/** The chip's one line: room for the value's 11.5 px text. */
-const CHIP_LINE_PX = 15;
-
 // Memoised on its texts and colours: a tick or a dragged size that leaves them alone skips the chip.
 const StatChip = memo(function StatChip({ label, value, main, secondary, tab }: StatChipProps): ReactElement {
   return (
@@ -63,23 +55,10 @@ const StatChip = memo(function StatChip({ label, value, main, secondary, tab }: 
         background: cssColorAt(main, 0.08),
       }}
     >
-      {/* Laid out value first, so that the label is what wraps onto the line that is never shown when
-          the two do not fit on one; drawn in reverse, the label still stands before the value, as it
-          is read. */}
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'row-reverse',
-          flexWrap: 'wrap',
-          justifyContent: 'flex-end',
-          alignItems: 'baseline',
-          columnGap: 5,
-          height: CHIP_LINE_PX,
-          overflow: 'hidden',
-        }}
-      >
-        <span style={textStyle(10, secondary, undefined, { whiteSpace: 'nowrap', lineHeight: `${CHIP_LINE_PX}px` })}>{label}</span>
-        <span style={textStyle(11.5, main, 700, { ...ellipsis, order: -1, lineHeight: `${CHIP_LINE_PX}px` })}>{value}</span>
+      {/* The label wraps out of sight where the two do not fit on one line (preview_parts.css). */}
+      <div className="zavo-chip-line">
+        <span style={textStyle(10, secondary)}>{label}</span>
+        <span style={textStyle(11.5, main, 700)}>{value}</span>
       </div>
     </div>
   );
@@ -147,7 +126,7 @@ const ProgressStatCard = memo(function ProgressStatCard({
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <span style={{ width: 5, height: 5, borderRadius: '50%', background: cssColor(accent), flexShrink: 0 }} />
         {/* On the narrowest phones "NHIỆT ĐỘ" takes a second line rather than losing its end. */}
-        <span style={textStyle(8.5, secondary, 700, { ...twoLines, flex: '1 1 0', marginLeft: 4, lineHeight: 1.2 })}>
+        <span className={TWO_LINES_CLASS} style={textStyle(8.5, secondary, 700, { flex: '1 1 0', marginLeft: 4, lineHeight: 1.2 })}>
           {label}
         </span>
       </div>

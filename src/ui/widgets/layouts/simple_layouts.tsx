@@ -7,7 +7,7 @@ import { emojiForCode } from '../../../models/weather_data';
 import { batteryLevelText, deviceTemperatureText } from './device_figure_texts';
 import { tapOpens, type LayoutInputs, type LayoutWeather } from './layout_inputs';
 import { FittedClockText } from './fitted_clock_text';
-import { clockDigits, ellipsis, statChip, textStyle, twoLines } from './preview_parts';
+import { clockDigits, ellipsis, statChip, textStyle, TWO_LINES_CLASS } from './preview_parts';
 import {
   currentTempText,
   dayMonthText,
@@ -159,7 +159,7 @@ export function buildClassicLayout({ config, now, details, weather, stats, palet
               <span style={textStyle(24, main, 800, { marginLeft: 8, whiteSpace: 'nowrap' })}>{temperature}</span>
             </div>
           )}
-          <span style={textStyle(11.5, secondary, undefined, { ...twoLines, maxWidth: '100%' })}>
+          <span className={TWO_LINES_CLASS} style={textStyle(11.5, secondary, undefined, { maxWidth: '100%' })}>
             {`${condition} • ${placeText(weather)}`}
           </span>
         </div>
