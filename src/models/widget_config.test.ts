@@ -12,6 +12,14 @@ describe('WidgetConfig JSON form', () => {
     expect(WidgetConfig.defaults.toJsonString()).toBe(defaultJsonString);
   });
 
+  it('stores the air-quality switch only when it is on, so that a configuration without it reads and writes as before', () => {
+    const on = WidgetConfig.defaults.copyWith({ showAirQuality: true });
+    expect(on.toJsonString()).toBe(defaultJsonString.replace(/}$/, ',"showAirQuality":true}'));
+    expect(WidgetConfig.fromJsonString(on.toJsonString()).showAirQuality).toBe(true);
+    expect(on.copyWith({ showAirQuality: false }).toJsonString()).toBe(defaultJsonString);
+    expect(WidgetConfig.fromJsonString(defaultJsonString).showAirQuality).toBe(false);
+  });
+
   it('reads an empty map as the default configuration', () => {
     expect(WidgetConfig.fromJson({}).equals(WidgetConfig.defaults)).toBe(true);
   });

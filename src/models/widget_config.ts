@@ -52,9 +52,16 @@ export interface WidgetConfigFields {
   readonly customBgColor: number | null;
   readonly customTextColor: number | null;
   readonly weekRowMode: WeekRowMode;
+  /** The AQI chip on the layouts with a weather area. */
+  readonly showAirQuality: boolean;
 }
 
-export type WidgetConfigJson = { [K in keyof WidgetConfigFields]: WidgetConfigFields[K] };
+/** Fields added after the first stored form: written only when set, so older configurations read unchanged. */
+const FIELDS_STORED_WHEN_SET: ReadonlySet<keyof WidgetConfigFields> = new Set(['showAirQuality']);
+
+export type WidgetConfigJson = { [K in Exclude<keyof WidgetConfigFields, 'showAirQuality'>]: WidgetConfigFields[K] } & {
+  showAirQuality?: boolean;
+};
 
 /** `copyWith` arguments: every field but `brandText`, plus the two clear flags. */
 export type WidgetConfigChanges = Partial<Omit<WidgetConfigFields, 'brandText'>> & {
@@ -81,6 +88,7 @@ const defaultFields: WidgetConfigFields = {
   customBgColor: null,
   customTextColor: null,
   weekRowMode: 'calendar',
+  showAirQuality: false,
 };
 
 /** Field names in their fixed order: JSON keys and widget-store writes follow it. */
@@ -117,6 +125,7 @@ export class WidgetConfig implements WidgetConfigFields {
   readonly customBgColor!: number | null;
   readonly customTextColor!: number | null;
   readonly weekRowMode!: WeekRowMode;
+  readonly showAirQuality!: boolean;
 
   constructor(fields: Partial<WidgetConfigFields> = {}) {
     const merged = { ...defaultFields, ...fields };
@@ -131,7 +140,10 @@ export class WidgetConfig implements WidgetConfigFields {
 
   toJson(): WidgetConfigJson {
     const json = {} as Record<string, unknown>;
-    for (const key of widgetConfigFieldOrder) json[key] = this[key];
+    for (const key of widgetConfigFieldOrder) {
+      if (FIELDS_STORED_WHEN_SET.has(key) && this[key] === false) continue;
+      json[key] = this[key];
+    }
     return json as WidgetConfigJson;
   }
 
@@ -162,6 +174,7 @@ export class WidgetConfig implements WidgetConfigFields {
       customBgColor: readInt(json, 'customBgColor'),
       customTextColor: readInt(json, 'customTextColor'),
       weekRowMode: readEnum(json, 'weekRowMode', weekRowModes, d.weekRowMode),
+      showAirQuality: optionalBool(json, 'showAirQuality') ?? d.showAirQuality,
     });
   }
 

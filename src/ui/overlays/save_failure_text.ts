@@ -7,8 +7,11 @@ export const PLACE_SAVE_FAILED_TEXT = 'Không lưu được lựa chọn địa 
 export const NOTE_SAVE_FAILED_TEXT = 'Không lưu được ghi chú: bộ nhớ của máy đã đầy hoặc không cho ghi. Vui lòng thử lại.';
 const WEATHER_NOT_STORED_TEXT = 'Không lưu được dữ liệu thời tiết vào bộ nhớ của máy';
 
-/** The weather refresh's message: the service's own Vietnamese text, else a failed save. */
+/**
+ * The weather refresh's message: the service's own Vietnamese text, else a failed save. The name of a
+ * programming language's exception class is no word for a user, so none is put before it.
+ */
 export function weatherFailureText(error: unknown): string {
   const message = error instanceof WeatherFetchError ? error.message : WEATHER_NOT_STORED_TEXT;
-  return `Không cập nhật được thời tiết: Exception: ${message}`;
+  return `Không cập nhật được thời tiết: ${message}`;
 }

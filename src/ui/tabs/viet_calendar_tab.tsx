@@ -1,5 +1,6 @@
 import { GlobalStyles } from '@mui/material';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { dateOfKey } from '../../core/civil_date';
 import type { CalendarNote } from '../../models/calendar_note';
 import { noteDateKeys, notesOnDay } from '../../models/note_occurrence';
 import type { Clock } from '../../platform/clock';
@@ -17,6 +18,10 @@ import { MonthGrid, MonthHeader } from './calendar/calendar_month_grid';
 import { useMonthPaging } from './calendar/calendar_month_paging';
 import { DetailCard } from './calendar/calendar_day_detail';
 import { DayNotesSection } from './calendar/calendar_day_notes';
+import { useBrowserReminders, useNoteEditing } from './calendar/calendar_note_editing';
+import { UpcomingList } from './calendar/calendar_upcoming';
+import { GoodDayTool } from './calendar/good_day_tool';
+import { cardBirthYearOf, INITIAL_GOOD_DAY_FORM } from './calendar/good_day_form';
 
 // The tab's column is a plain element with a fixed style: the tab redraws on every month change, and
 // a styled container would build its styles anew each time.
@@ -36,9 +41,7 @@ const CalendarColumnStyles = memo(function CalendarColumnStyles() {
   return <GlobalStyles styles={columnStyles} />;
 });
 
-// The add-note dialog is loaded once the app has drawn, not with the start-up bundle.
-const AddNoteDialog = lazyWithPreload(() => import('./calendar/add_note_dialog').then((m) => m.AddNoteDialog));
-// So is the month and year picker.
+// The month and year picker is loaded once the app has drawn, not with the start-up bundle.
 const MonthPickerDialog = lazyWithPreload(() => import('./calendar/calendar_month_picker').then((m) => m.MonthPickerDialog));
 
 export interface VietCalendarTabProps {
@@ -62,7 +65,6 @@ function VietCalendarTabView({
   onRequestNotificationPermission,
   dateRequest = null,
 }: VietCalendarTabProps) {
-  useEffect(() => whenIdle(() => void AddNoteDialog.preload()), []);
   useEffect(() => whenIdle(() => void MonthPickerDialog.preload()), []);
   const scheme = useScheme();
   const titleId = useId();
@@ -83,8 +85,19 @@ function VietCalendarTabView({
     }
   }
   const [notes, setNotes] = useState<readonly CalendarNote[]>([]);
-  const [dialogOpen, setDialogOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The good-day sheet's choices; the day card judges the selected day by the same activity and birth year.
+  const [goodDayForm, setGoodDayForm] = useState(INITIAL_GOOD_DAY_FORM);
+  const goodDayActivity = goodDayForm.activity;
+  const goodDayBirthYear = cardBirthYearOf(goodDayForm);
+  const goodDay = useMemo(
+    () => ({
+      activity: goodDayActivity,
+      birthYear: goodDayBirthYear,
+      onActivityChange: (activity: typeof goodDayActivity) => setGoodDayForm((form) => ({ ...form, activity })),
+    }),
+    [goodDayActivity, goodDayBirthYear],
+  );
   const [changeFailed, setChangeFailed] = useState(false);
   const mounted = useRef(false);
   // Set once a change has replaced the notes, so that a slower first load cannot undo it.
@@ -130,15 +143,18 @@ function VietCalendarTabView({
     [notesService],
   );
 
-  const applyChange = useCallback(async (change: () => Promise<CalendarNote[]>) => {
+  /** Runs a change of the stored notes and shows its result; false when it failed. */
+  const applyChange = useCallback(async (change: () => Promise<CalendarNote[]>): Promise<boolean> => {
     try {
       const next = await change();
-      if (!mounted.current) return;
+      if (!mounted.current) return true;
       notesChanged.current = true;
       setNotes(next);
       setChangeFailed(false);
+      return true;
     } catch {
       if (mounted.current) setChangeFailed(true);
+      return false;
     }
   }, []);
 
@@ -192,6 +208,11 @@ function VietCalendarTabView({
     setPickerOpen(false);
     goToToday();
   };
+  // A day picked in "Sắp tới", below the grid, is shown where the grid is.
+  const showUpcomingDate = useCallback((date: Date) => {
+    showDate(date);
+    gridHolder.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [showDate]);
   const showPreviousMonth = useCallback((event: { timeStamp: number }) => stepMonth(-1, event.timeStamp), [stepMonth]);
   const showNextMonth = useCallback((event: { timeStamp: number }) => stepMonth(1, event.timeStamp), [stepMonth]);
 
@@ -205,34 +226,19 @@ function VietCalendarTabView({
   const todayKey = NotesService.formatDateKey(clock.now());
   const dayNotes = useMemo(() => notesOnDay(notes, selectedDate), [notes, selectedDate]);
 
-  const closeDialog = (note: CalendarNote | null) => {
-    setDialogOpen(false);
-    if (note !== null) void applyChange(() => notesService.addNote(note));
-  };
-  // The dialog stays open, with what was typed, until the note is really stored.
-  const saveNote = async (note: CalendarNote): Promise<boolean> => {
-    try {
-      const next = await notesService.addNote(note);
-      if (mounted.current) {
-        notesChanged.current = true;
-        setNotes(next);
-        setChangeFailed(false);
-        setDialogOpen(false);
-      }
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  const deleteNote = useCallback(
-    (id: string) => void applyChange(() => notesService.deleteNote(id)),
-    [applyChange, notesService],
-  );
-  const openDialog = useCallback(() => {
-    // Asks again for code that failed to load (offline), even when an earlier tap left the dialog open.
-    void AddNoteDialog.preload();
-    setDialogOpen(true);
-  }, []);
+  const today = useMemo(() => dateOfKey(todayKey) ?? startOfDay(clock.now()), [todayKey, clock]);
+  // A request to export the calendar file, as the tools do (the note dialog asks after storing its note).
+  const [exportRequest, setExportRequest] = useState(0);
+  const requestExport = useCallback(() => setExportRequest((count) => count + 1), []);
+  const editing = useNoteEditing({
+    notesService,
+    clock,
+    selectedDate,
+    browserReminders: useBrowserReminders(reminderPermission),
+    commit: applyChange,
+    onShowDate: showDate,
+    onExportCalendar: requestExport,
+  });
   const dismissFailure = useCallback(() => setChangeFailed(false), []);
   const reminderHint = useMemo(
     () =>
@@ -282,27 +288,28 @@ function VietCalendarTabView({
         files={files}
         selectedDate={selectedDate}
         onShowDate={showDate}
+        exportRequest={exportRequest}
+        onAddLunarEvent={editing.openLunarEvent}
       />
-      <DetailCard date={selectedDate} scheme={scheme} />
+      <GoodDayTool clock={clock} form={goodDayForm} onFormChange={setGoodDayForm} onShowDate={showDate} />
+      <UpcomingList notes={notes} todayKey={todayKey} today={today} scheme={scheme} onSelect={showUpcomingDate} />
+      <DetailCard date={selectedDate} scheme={scheme} goodDay={goodDay} />
       <DayNotesSection
         notes={dayNotes}
         reminderHint={reminderHint}
         changeFailed={changeFailed}
         scheme={scheme}
-        onAdd={openDialog}
+        onAdd={editing.openNew}
         onDismissFailure={dismissFailure}
-        onDelete={deleteNote}
+        onEdit={editing.openEdit}
+        onDelete={editing.requestDelete}
       />
       {pickerOpen && (
         <LazyPartBoundary>
           <MonthPickerDialog shownMonth={focusedMonth} onClose={closePicker} onToday={pickToday} />
         </LazyPartBoundary>
       )}
-      {dialogOpen && (
-        <LazyPartBoundary>
-          <AddNoteDialog date={selectedDate} clock={clock} onClose={closeDialog} onSave={saveNote} />
-        </LazyPartBoundary>
-      )}
+      {editing.overlays}
     </div>
   );
 }
