@@ -173,11 +173,11 @@ test('from 600 px wide the app is a centred column, and the widget surface keeps
     expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
   }
   await page.getByRole('navigation').getByRole('button', { name: 'Lịch Việt' }).click();
-  // Phone-sized cells, so that the day card starts on the first screen.
+  // Phone-sized cells: the whole month fits the first screen, with room below it.
   const cell = (await shownPanel(page).getByRole('gridcell', { name: /^15 / }).boundingBox())!;
   expect(cell.width).toBeLessThan(80);
-  const dayCard = (await shownPanel(page).getByText(/^Âm lịch: Ngày/).boundingBox())!;
-  expect(dayCard.y).toBeLessThan(HEIGHT);
+  const grid = (await shownPanel(page).getByRole('grid').boundingBox())!;
+  expect(grid.y + grid.height).toBeLessThan(HEIGHT * 0.8);
 
   const surface = await context.newPage();
   await surface.setViewportSize({ width: 1280, height: HEIGHT });

@@ -161,6 +161,8 @@ export async function fitFindings(scope: Locator): Promise<FitFindings> {
     for (const element of all) {
       if (!element.matches(TAPPABLE)) continue;
       if (element.matches('[aria-disabled="true"], :disabled')) continue;
+      // A link inside a sentence is sized by the text around it (WCAG 2.5.8's inline exception).
+      if (element instanceof HTMLAnchorElement && getComputedStyle(element).display === 'inline') continue;
       // A native input kept only to carry a custom control's value is neither seen nor tapped.
       if (element instanceof HTMLInputElement && (element.getAttribute('aria-hidden') === 'true' || element.tabIndex < 0)) continue;
       // A focusable scroller or grid is not a tap target; neither is the element a hidden input stands in.
