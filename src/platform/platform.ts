@@ -4,11 +4,14 @@ import { FixedClock, type Clock } from './clock';
 import { MemoryFileSaver, type FileSaver } from './file_saver';
 import { MemoryHttpClient, type HttpClient } from './http_client';
 import { MemoryKeyValueStorage } from './storage/key_value_storage';
+import { MemoryLaunchAddress, type LaunchAddress } from './launch_address';
+import { MemoryLinkSharing, type LinkSharing } from './link_sharing';
 import { MemoryLocationService, type LocationService } from './location_service';
 import { MemoryLockManager, type LockManager } from './storage/lock_manager';
 import { MemoryMethodChannel, type MethodChannel } from './method_channel';
 import { StoragePreferenceStore, type PreferenceStore } from './storage/preference_store';
 import { MemoryReminderPermission, type ReminderPermission } from './native/reminder_permission';
+import type { WidgetWindows } from './native/widget_window';
 import { defaultServiceSettings, type ServiceSettings } from './settings';
 import { MemoryPreferenceChanges, type PreferenceChanges } from './storage/storage_changes';
 import { MemoryWidgetDataStore, type WidgetDataStore } from './storage/widget_data_store';
@@ -33,6 +36,18 @@ export interface Platform {
   /** Preferences written by another open tab. */
   preferenceChanges: PreferenceChanges;
   backNavigation: BackNavigation;
+  /**
+   * The address the page was opened with (a shared design rides on it), and the share sheet and
+   * clipboard for links the app makes: only parts loaded on demand use them, so their code comes
+   * with the first use.
+   */
+  launchAddress: () => Promise<LaunchAddress>;
+  sharing: () => Promise<LinkSharing>;
+  /**
+   * The browser's own widget windows, where the browser's native side answers the channel (no native
+   * shell was injected); null or absent where the native side places the widget itself.
+   */
+  widgetWindows?: () => WidgetWindows | null;
 }
 
 /** The in-memory platform of tests, with its concrete pieces exposed for inspection. */
@@ -50,10 +65,17 @@ export interface MemoryPlatform extends Platform {
   locks: MemoryLockManager;
   preferenceChanges: MemoryPreferenceChanges;
   backNavigation: MemoryBackNavigation;
+  launchAddress: () => Promise<MemoryLaunchAddress>;
+  sharing: () => Promise<MemoryLinkSharing>;
+  /** What `launchAddress` and `sharing` give. */
+  address: MemoryLaunchAddress;
+  linkSharing: MemoryLinkSharing;
 }
 
 export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): MemoryPlatform {
   const storage = new MemoryKeyValueStorage();
+  const address = new MemoryLaunchAddress();
+  const linkSharing = new MemoryLinkSharing();
   return {
     storage,
     preferences: new StoragePreferenceStore(storage),
@@ -69,5 +91,9 @@ export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): 
     locks: new MemoryLockManager(),
     preferenceChanges: new MemoryPreferenceChanges(),
     backNavigation: new MemoryBackNavigation(),
+    launchAddress: () => Promise.resolve(address),
+    sharing: () => Promise.resolve(linkSharing),
+    address,
+    linkSharing,
   };
 }

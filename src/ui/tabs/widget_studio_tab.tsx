@@ -14,6 +14,8 @@ import { StudioPreviewFrame } from './studio/studio_preview_frame';
 import { AppearanceChooser } from './studio/studio_segments';
 import { SliderTile } from './studio/studio_slider_tile';
 import { DrawnInTurn } from '../hooks/drawn_in_turn';
+import { LazyPartBoundary, lazyWithPreload } from '../hooks/lazy_with_preload';
+import type { DesignPartsPlatform } from './studio/design_parts_platform';
 import { StyleChooser } from './studio/studio_style_chooser';
 import { StudioBelowStyles, StudioStyles } from './studio/studio_styles';
 import {
@@ -32,6 +34,10 @@ import {
   textColorPresets,
 } from './studio/widget_studio_choices';
 
+// Shared links, ready-made and own designs: their code (and the QR code's) is not in the start-up script.
+const SharedDesignPart = lazyWithPreload(() => import('./studio/studio_designs').then((module) => module.SharedDesignPart));
+const StudioDesigns = lazyWithPreload(() => import('./studio/studio_designs').then((module) => module.StudioDesigns));
+
 export interface WidgetStudioTabProps {
   /** The configuration to show; `onConfigChanged` is expected to show what it is given here. */
   config: ShownValue<WidgetConfig>;
@@ -39,8 +45,12 @@ export interface WidgetStudioTabProps {
   stats: SystemStats;
   onConfigChanged(next: WidgetConfig): Promise<void>;
   onPinWidget(): Promise<void>;
+  /** True while a press of "Thêm Widget" waits for its answer. */
+  pinBusy?: boolean;
   onRefresh(): Promise<void>;
   clock: Clock;
+  /** For the design parts; without it (a test of the controls alone) they are left out. */
+  designPlatform?: DesignPartsPlatform;
 }
 
 type ShownConfig = ShownValue<WidgetConfig>;
@@ -49,9 +59,13 @@ type ShownConfig = ShownValue<WidgetConfig>;
  * The preview, the costliest drawing of the tab: it follows each edit in the background, so a drag
  * never waits for it, and draws the newest configuration once it catches up.
  */
-function StudioPreview({ config, ...rest }: Omit<WidgetLivePreviewProps, 'config'> & { config: ShownConfig }) {
+function StudioPreview({
+  config,
+  design,
+  ...rest
+}: Omit<WidgetLivePreviewProps, 'config'> & { config: ShownConfig; design: WidgetConfig | null }) {
   const previewConfig = useDeferredValue(useShown(config));
-  return <WidgetLivePreview config={previewConfig} {...rest} />;
+  return <WidgetLivePreview config={design ?? previewConfig} {...rest} />;
 }
 
 /**
@@ -59,7 +73,7 @@ function StudioPreview({ config, ...rest }: Omit<WidgetLivePreviewProps, 'config
  * from the configuration shown and handed to the shell without waiting for it.
  */
 function WidgetStudioTabView(props: WidgetStudioTabProps) {
-  const { config, weather, stats, clock } = props;
+  const { config, weather, stats, clock, designPlatform, onConfigChanged } = props;
   // What only a tap changes is read here; what a drag changes (the sliders' values, the preview) is
   // read by the parts that show it, so that a movement does not render the tab.
   const layoutStyle = useShown(config, 'layoutStyle');
@@ -70,6 +84,8 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   // While a finger holds the clock size, the preview's frame keeps its place in the column.
   const [sizeHeld, setSizeHeld] = useState(false);
   const [pickerHost, pickerDialog] = useDeferredColorPickerHost();
+  // A design opened from a link, shown in the preview until the user chooses.
+  const [previewDesign, setPreviewDesign] = useState<WidgetConfig | null>(null);
 
   // Handlers stay the same objects across renders, so the memoised sections skip work they need not
   // do; they read the latest inputs through this ref.
@@ -134,10 +150,22 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
     <div className="zavo-studio">
       <StudioStyles />
       <StudioHeader onCycleBackdrop={cycleBackdrop} onRefresh={refresh} />
+      {designPlatform && (
+        <LazyPartBoundary>
+          <SharedDesignPart platform={designPlatform} config={config} onConfigChanged={onConfigChanged} onPreviewDesign={setPreviewDesign} />
+        </LazyPartBoundary>
+      )}
       <StudioPreviewFrame held={sizeHeld}>
-        <StudioPreview config={config} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
+        <StudioPreview config={config} design={previewDesign} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
       </StudioPreviewFrame>
-      <PinWidgetButton onPinWidget={pinWidget} />
+      <PinWidgetButton onPinWidget={pinWidget} busy={props.pinBusy} />
+      {designPlatform && (
+        <DrawnInTurn>
+          <LazyPartBoundary>
+            <StudioDesigns platform={designPlatform} config={config} weather={weather} stats={stats} onConfigChanged={onConfigChanged} />
+          </LazyPartBoundary>
+        </DrawnInTurn>
+      )}
       <SectionTitle>Kiểu Widget</SectionTitle>
       <StyleChooser selected={layoutStyle} onSelect={selectStyle} />
       {/* Below the first screenful: drawn in commits of their own after the preview. */}
