@@ -24,7 +24,8 @@ const legendStyles = (theme: Theme) => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: theme.spacing(1.5),
+    // Tight enough for both terms on one line of a 360 px phone; the buttons' own padding spaces them.
+    columnGap: theme.spacing(0.5),
     padding: theme.spacing(0, 0.5),
   },
   '.zavo-term-legend-title, .zavo-term-button': {
