@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 // Browser benchmark of the production build in the system Chromium, its CPU slowed like a mid-range
 // phone's: start-up paint, the live preview's one-second tick, calendar month changes (one at a time
-// and a fast burst), dragging the studio's sliders, and tab switches. Prints tables; not part of
-// `npm test`.
+// and a fast burst), dragging the studio's sliders, tab switches, and a setting changed under a fault.
+// Prints tables; not part of `npm test`.
 //
 //   npm run bench:browser [-- --runs=5 --ticks=8 --clicks=24 --cpu-throttle=4 --no-build]
-//                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs,gooddays,upcoming] [-- --dist=DIR]
+//                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs,gooddays,upcoming,faults] [-- --dist=DIR]
 //                         [-- --tabs-rest=S --tabs-detail]  (seconds the settled page rests untouched before
 //                         the tab switches; each switch's long tasks)
 //                         [-- --tabs-trace=FILE]  (a Chromium trace of the tab switches, with JS samples)
@@ -819,6 +819,128 @@ async function measureEarlyDialogs(browser) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// A setting changed under a fault: the wait from the tap to the change stored (or told as failed).
+
+const CONFIG_ENTRY = 'pref:widget_config_v1';
+
+/** IndexedDB that never answers: every open stays pending, as a hung IndexedDB does. */
+function hangIndexedDb() {
+  IDBFactory.prototype.open = function open() {
+    return /** @type {IDBOpenDBRequest} */ (/** @type {unknown} */ ({}));
+  };
+}
+
+/**
+ * Taps the switch and waits in the page until the stored configuration changes (or, with `refused`,
+ * until the switch turns back, as the shell turns it when the change was not stored): milliseconds
+ * from the tap, NaN past 5 s.
+ */
+async function tapUntilStored(page, name, refused = false) {
+  const target = page.getByRole('switch', { name });
+  await target.scrollIntoViewIfNeeded();
+  return target.evaluate(
+    async (element, { entry, refused }) => {
+      const input = /** @type {HTMLInputElement} */ (element);
+      const before = localStorage.getItem(entry);
+      const wasChecked = input.checked;
+      let flipped = false;
+      const startedAt = performance.now();
+      input.click();
+      const done = () => {
+        if (!refused) return localStorage.getItem(entry) !== before;
+        flipped ||= input.checked !== wasChecked;
+        return flipped && input.checked === wasChecked;
+      };
+      while (!done()) {
+        if (performance.now() - startedAt > 5000) return Number.NaN;
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+      return performance.now() - startedAt;
+    },
+    { entry: CONFIG_ENTRY, refused },
+  );
+}
+
+async function openStudio(context) {
+  const page = await context.newPage();
+  await throttled(page);
+  await page.goto(new URL('/?tab=widget', browserUrl).href);
+  await page.getByRole('heading', { level: 1 }).waitFor();
+  await page.waitForTimeout(800);
+  return page;
+}
+
+async function measureFaultChanges(browser) {
+  const faults = [
+    {
+      label: 'reference: no fault',
+      run: async (context) => [await tapUntilStored(await openStudio(context), 'Hiện giây')],
+    },
+    {
+      label: 'storage refusing writes (to the switch turned back)',
+      run: async (context) => {
+        const page = await openStudio(context);
+        await page.evaluate(() => {
+          Storage.prototype.setItem = function setItem() {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          };
+        });
+        const waits = [];
+        // The first refused change, then the ones after it, each a fresh tap once the last was told.
+        for (let i = 0; i < 3; i += 1) {
+          waits.push(await tapUntilStored(page, i % 2 === 0 ? 'Hiện giây' : 'Lịch Âm', true));
+          await page.waitForTimeout(300);
+        }
+        return waits.slice(1);
+      },
+    },
+    {
+      label: 'hung IndexedDB: first tap (start-up had the one wait)',
+      run: async (context) => {
+        await context.addInitScript(hangIndexedDb);
+        return [await tapUntilStored(await openStudio(context), 'Hiện giây')];
+      },
+    },
+    {
+      label: 'hung IndexedDB: next tap',
+      run: async (context) => {
+        await context.addInitScript(hangIndexedDb);
+        const page = await openStudio(context);
+        await tapUntilStored(page, 'Hiện giây');
+        await page.waitForTimeout(300);
+        return [await tapUntilStored(page, 'Lịch Âm')];
+      },
+    },
+    {
+      label: 'another tab closed mid-save',
+      run: async (context) => {
+        const staying = await openStudio(context);
+        const closing = await openStudio(context);
+        // Its change stored (or not yet), the tab goes away at once, with no unload handlers run.
+        void closing.getByRole('switch', { name: 'Hiện giây' }).click().catch(() => undefined);
+        await closing.waitForTimeout(5);
+        await closing.close({ runBeforeUnload: false });
+        return [await tapUntilStored(staying, 'Lịch Âm')];
+      },
+    },
+  ];
+  const rows = [];
+  for (const { label, run } of faults) {
+    const waits = [];
+    for (let i = 0; i < options.runs; i += 1) {
+      const context = await newPhoneContext(browser);
+      try {
+        waits.push(...(await run(context)));
+      } finally {
+        await context.close();
+      }
+    }
+    rows.push({ label, waits });
+  }
+  return rows;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Report
 
 function stats(values) {
@@ -863,6 +985,7 @@ async function main() {
     const dialogs = wants('dialogs') ? await measureEarlyDialogs(browser) : null;
     const goodDays = wants('gooddays') ? await measureGoodDaySearch(browser) : null;
     const upcoming = wants('upcoming') ? await measureUpcoming(browser) : null;
+    const faults = wants('faults') ? await measureFaultChanges(browser) : null;
 
     console.log(
       `\nZavo Widget, production build in ${browser.version() ? `Chromium ${browser.version()}` : 'Chromium'}` +
@@ -976,6 +1099,13 @@ async function main() {
         ],
       );
       console.log(upcoming.expand === null ? '(this build has no "Sắp tới" list)\n' : `(rows of "Sắp tới" after one "Xem thêm": ${upcoming.rows})\n`);
+    }
+    if (faults !== null) {
+      printTable(
+        ['change under a fault (tap to stored)', 'median ms', 'min ms', 'max ms', 'changes'],
+        faults.map((fault) => row(fault.label, fault.waits)),
+      );
+      console.log('(a tap on a studio switch until its change is in localStorage, or, refused, the switch turned back)\n');
     }
     console.log('(task = all main-thread work of the page, painting included, with the shell\'s 4-second status');
     console.log(' refresh while the studio is shown)');

@@ -80,6 +80,15 @@ function bytesOfBase64Url(text: string): Uint8Array | null {
   return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
+/** Fields whose unknown values read as their defaults, as a stored design's do. */
+const ENUMERATION_FIELDS: ReadonlySet<string> = new Set(['layoutStyle', 'appearance', 'weekRowMode']);
+
+/** Whether a linked value is of the kind its field holds (a colour field without a colour holds a number). */
+function isOfFieldKind(value: unknown, defaultValue: unknown): boolean {
+  if (defaultValue === null || defaultValue === undefined) return value === null || typeof value === 'number';
+  return typeof value === typeof defaultValue;
+}
+
 /** The design code of `config`: only the design fields that differ from the defaults. */
 export function encodeDesignCode(config: WidgetConfig): string {
   const shared = sharedForm(config);
@@ -106,7 +115,11 @@ export function decodeDesignCode(code: string): WidgetConfig | null {
     // Names this build does not know are left out: a link sets only what the design is made of.
     for (const [name, value] of Object.entries(parsed)) {
       const field = fieldOfShortName.get(name);
-      if (field !== undefined) json[field] = value;
+      if (field === undefined) continue;
+      // The stored configuration's reader lets a mistyped value pass as absent; a link with one is
+      // not a design someone made, so it is refused as a whole.
+      if (!ENUMERATION_FIELDS.has(field) && !isOfFieldKind(value, WidgetConfig.defaults[field])) return null;
+      json[field] = value;
     }
     return sharedForm(WidgetConfig.fromJson(json));
   } catch {

@@ -5,11 +5,10 @@ import { SystemClock } from './clock';
 import { BrowserFileSaver } from './file_saver';
 import { loadAfterFirstFrame } from './first_frame';
 import { FetchHttpClient } from './http_client';
-import { countingWrites } from './storage/key_value_storage';
+import { watchingWrites } from './storage/key_value_storage';
 import { BrowserLocationService } from './location_service';
-import { HandoverLockManager } from './storage/lock_handover';
-import { BrowserLockManager } from './storage/lock_manager';
-import { IndexedDbLockReceipts } from './storage/lock_receipts';
+import { BrowserLockManager, DeferredLockManager } from './storage/lock_manager';
+import { isOnlyAppPage } from './app_presence';
 import { BrowserMethodChannel, SYSTEM_CHANNEL_NAME, type NativeBridge } from './method_channel';
 import { deviceFiguresTable, navigatorFigureSources } from './native/device_figures';
 import { nativeBridgeOf } from './native/native_method_table';
@@ -23,7 +22,8 @@ import { createBrowserReminderPermission } from './native/reminder_permission';
 import { serviceSettingsFromEnv } from './settings';
 import { BrowserPreferenceChanges } from './storage/storage_changes';
 import { batchingUpdateRequests } from './native/update_request_batch';
-import { BrowserWidgetDataStore, WIDGET_CHANNEL_NAME } from './storage/widget_data_store';
+import { BrowserWidgetDataStore, type MessageChannelLike } from './storage/widget_data_store';
+import { hasBroadcastChannel, openWidgetChannel } from './storage/widget_channel';
 
 /** How long this tab keeps a shared lock after its last turn, for its next one. */
 const LOCK_KEEP_MS = 200;
@@ -34,12 +34,18 @@ declare global {
   }
 }
 
+/** The browser's Web Locks, where it has them. */
+function webLocks(): LockManager | undefined {
+  const locks = (navigator as { locks?: LockManager }).locks;
+  return typeof locks?.request === 'function' ? locks : undefined;
+}
+
 /** The one place that wires the app to the browser's own APIs. */
 export function createBrowserPlatform(): Platform {
   const storage = () => window.localStorage;
-  let channel: BroadcastChannel | undefined;
-  const broadcast = batchingUpdateRequests(() => (channel ??= new BroadcastChannel(WIDGET_CHANNEL_NAME)));
-  const preferenceStorage = countingWrites(storage);
+  let channel: MessageChannelLike | undefined;
+  const broadcast = batchingUpdateRequests(() => (channel ??= openWidgetChannel()));
+  const preferenceStorage = watchingWrites(storage);
   const preferences = new StoragePreferenceStore(preferenceStorage.storage);
   const clock = new SystemClock();
   const lifecycle = new BrowserAppLifecycle(document, window);
@@ -90,19 +96,23 @@ export function createBrowserPlatform(): Platform {
     settings: serviceSettingsFromEnv(import.meta.env as Record<string, string | undefined>),
     files: new BrowserFileSaver(document),
     reminderPermission,
-    // Another tab's writes reach this tab's localStorage late; the handover waits for them under the lock.
-    locks: new HandoverLockManager(new BrowserLockManager(() => ('locks' in navigator ? navigator.locks : undefined)), {
-      storage,
-      receipts: new IndexedDbLockReceipts(),
-      writeCount: preferenceStorage.writes,
-      // A slider's edits come a frame apart: one grant covers a drag's second, not each edit.
-      keepMs: LOCK_KEEP_MS,
-      onPageHidden: (listener) => lifecycle.subscribe((state) => state !== 'resumed' && listener()),
-      onStorageChange: (listener) => {
-        window.addEventListener('storage', listener);
-        return () => window.removeEventListener('storage', listener);
-      },
-    }),
+    // Another tab's writes reach this tab's localStorage late; the handover brings them in under the lock.
+    // Its code and IndexedDB's helper load beside the start-up script, asked for now: the first locked
+    // load comes once the shell has rendered.
+    locks: new DeferredLockManager(() =>
+      import('./storage/browser_lock_handover').then(({ browserLockHandover }) =>
+        browserLockHandover(new BrowserLockManager(webLocks), {
+          storage,
+          onWrite: preferenceStorage.onWrite,
+          // Without Web Locks no page can tell of the others; the app has said so once, and goes on alone.
+          onlyPage: async () => webLocks() === undefined || isOnlyAppPage(webLocks()),
+          // A slider's edits come a frame apart: one grant covers a drag's second, not each edit.
+          keepMs: LOCK_KEEP_MS,
+          onPageHidden: (listener) => lifecycle.subscribe((state) => state !== 'resumed' && listener()),
+        }),
+      ),
+    ),
+    tabsInSync: webLocks() !== undefined && hasBroadcastChannel(),
     preferenceChanges: new BrowserPreferenceChanges(window),
     backNavigation: new BrowserBackNavigation(window.history, window),
     launchAddress: () => import('./browser_link_sharing').then((module) => module.browserLaunchAddress()),
