@@ -497,12 +497,13 @@ export function HomeShell({ platform }: HomeShellProps) {
         onConfigChanged={config.update}
         onRequestIgnoreBatteryOptimizations={requestIgnoreBatteryOptimizations}
         onRequestNotificationPermission={requestNotificationPermission}
+        reminderPermission={platform.reminderPermission}
       />
     ),
   ];
 
   return (
-    <div style={shellStyle(isDark, scheme.onSurface)}>
+    <div className="zavo-shell" style={shellStyle(isDark, scheme.onSurface)}>
       <ShellTitleBar selection={selection} color={scheme.onSurface} />
       <main style={mainStyle}>
         <ShellPanels selection={selection} views={tabViews} builtTabs={builtTabs} launchTab={launch.tabIndex} />

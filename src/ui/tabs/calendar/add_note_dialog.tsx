@@ -159,7 +159,8 @@ export function AddNoteDialog({ date, clock, initial = null, browserReminders = 
               </Typography>
             )}
             {initial === null && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              // Room around the chips for their 44 px tap areas (tap_targets.css), also when they wrap.
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2, py: 1 }}>
                 {QUICK_OFFERINGS.map((offering) => (
                   <Chip
                     key={offering.label}
