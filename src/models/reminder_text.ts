@@ -1,3 +1,4 @@
+import { dayMonthText, dayMonthYearText } from '../core/day_texts';
 import { calendarDaysBetween, dateKeyOf, isSameCalendarDay } from '../core/civil_date';
 import { twoDigits } from '../core/rounding';
 import { VietnameseLunar } from '../core/vietnamese_lunar';
@@ -11,15 +12,11 @@ export interface ReminderText {
   readonly dateKey: string;
 }
 
-function fullDayText(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
-
 /** "15/3 âm lịch, Thứ Bảy 12/4": the day's lunar date, weekday and solar day and month. */
 export function lunarAndSolarDayText(day: Date): string {
   const lunar = VietnameseLunar.solarToLunar(day);
   const leap = lunar.isLeap ? ' nhuận' : '';
-  return `${lunar.day}/${lunar.month}${leap} âm lịch, ${VietnameseLunar.weekdayName(day)} ${day.getDate()}/${day.getMonth() + 1}`;
+  return `${lunar.day}/${lunar.month}${leap} âm lịch, ${VietnameseLunar.weekdayName(day)} ${dayMonthText(day)}`;
 }
 
 /**
@@ -42,12 +39,12 @@ export function reminderText(reminder: DueReminder, now: Date, missed: boolean):
   const lines: string[] = [];
   if (missed) {
     const time = `${twoDigits(dueAt.getHours())}:${twoDigits(dueAt.getMinutes())}`;
-    const dueDay = isSameCalendarDay(dueAt, now) ? '' : ` ngày ${fullDayText(dueAt)}`;
+    const dueDay = isSameCalendarDay(dueAt, now) ? '' : ` ngày ${dayMonthYearText(dueAt)}`;
     lines.push(`Đã đến giờ nhắc lúc ${time}${dueDay}`);
   }
   if (note.remindDaysBefore > 0) lines.push(aheadLine(note.title, day, now));
   if (note.detail !== '') lines.push(note.detail);
-  else if (lines.length === 0) lines.push(`Ngày ${fullDayText(dueAt)}`);
+  else if (lines.length === 0) lines.push(`Ngày ${dayMonthYearText(dueAt)}`);
   // A repeating note's reminder opens the day it is for, not the note's first day.
   const dateKey = note.repeat === null ? note.dateKey : dateKeyOf(day);
   return { title: note.title, body: lines.join('\n'), dateKey };

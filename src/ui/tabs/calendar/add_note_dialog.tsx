@@ -1,3 +1,4 @@
+import { dayMonthYearText } from '../../../core/day_texts';
 import { Alert, Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { CalendarNote, type NoteRepeat, type RemindDaysBefore } from '../../../models/calendar_note';
@@ -77,10 +78,6 @@ function sameDraft(a: Draft, b: Draft): boolean {
   );
 }
 
-function dayText(day: Date): string {
-  return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
-}
-
 /** The dialog that writes a new note for one day, or edits a stored one, optionally with a reminder. */
 export function AddNoteDialog({ date, clock, initial = null, browserReminders = false, onClose, onSave }: AddNoteDialogProps) {
   const [start] = useState(() => draftOf(date, initial));
@@ -143,7 +140,7 @@ export function AddNoteDialog({ date, clock, initial = null, browserReminders = 
       reminderTime: offering.reminder,
     });
 
-  const heading = `${initial === null ? 'Ghi chú' : 'Sửa ghi chú'} ngày ${dayText(draft.day)}`;
+  const heading = `${initial === null ? 'Ghi chú' : 'Sửa ghi chú'} ngày ${dayMonthYearText(draft.day)}`;
   return (
     <Dialog open fullWidth maxWidth="xs" onClose={() => onClose(null)} aria-labelledby={titleId} scroll="paper">
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>

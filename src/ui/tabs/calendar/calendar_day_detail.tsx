@@ -1,4 +1,5 @@
 // The selected day's almanac card of the calendar tab.
+import { dayMonthYearText } from '../../../core/day_texts';
 import { Box, Card, Stack, Typography } from '@mui/material';
 import { memo, useMemo } from 'react';
 import { isSameCalendarDay } from '../../../core/civil_date';
@@ -6,7 +7,6 @@ import { cssColor, cssColorAt } from '../../../core/color';
 import { VietnameseLunar, type DayDetailInfo } from '../../../core/vietnamese_lunar';
 import { useScheme, type SchemeColors } from '../../theme/app_theme';
 import { Divider } from '../../widgets/divider_line';
-import { dmy } from './calendar_month_layout';
 import { DayRulesRow, type DayRulesRowProps } from './day_rules_row';
 import { BAD_DAY_BG, DAY_TONE_TINT, dayTypeTextColor, GOOD_DAY_BG } from './day_tone_colors';
 
@@ -16,7 +16,7 @@ const GOOD_DAY_TEXT = 'Ngày Hoàng Đạo';
 function solarTermText(date: Date): string | null {
   const term = VietnameseLunar.solarTermOn(date);
   if (term === null) return null;
-  return isSameCalendarDay(term.start, date) ? `${term.name} · bắt đầu từ ngày này` : `${term.name} · từ ${dmy(term.start)}`;
+  return isSameCalendarDay(term.start, date) ? `${term.name} · bắt đầu từ ngày này` : `${term.name} · từ ${dayMonthYearText(term.start)}`;
 }
 
 function lunarLine(info: DayDetailInfo): string {
@@ -74,7 +74,7 @@ export const DetailCard = memo(function DetailCard({ date, scheme, goodDay }: De
       <Stack direction="row" spacing={1} sx={{ alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-            {`${info.weekdayText}, ${dmy(date)}`}
+            {`${info.weekdayText}, ${dayMonthYearText(date)}`}
           </Typography>
           <Typography variant="body2" sx={{ color: cssColor(scheme.primary), fontWeight: 600 }}>
             {lunarLine(info)}

@@ -1,3 +1,4 @@
+import { dayMonthYearText } from '../../../core/day_texts';
 import { solarTermBeginningOn } from '../../../core/solar_terms';
 import { VietnameseLunar, type LunarDate } from '../../../core/vietnamese_lunar';
 import { NotesService } from '../../../services/notes_service';
@@ -79,7 +80,7 @@ function monthDay(date: Date, lunar: LunarDate, nextDayLunar: LunarDate | undefi
     isLunarMark: lunar.day === 1 || lunar.day === 15,
     solarTerm,
     // It starts with what the cell shows, so that a voice-control user can say what they see.
-    label: `${day} ${lunarLabel}, ${dmy(date)}, âm lịch ${lunarLabel}${term}${holiday === null ? '' : `, ${holiday}`}`,
+    label: `${day} ${lunarLabel}, ${dayMonthYearText(date)}, âm lịch ${lunarLabel}${term}${holiday === null ? '' : `, ${holiday}`}`,
   };
 }
 
@@ -140,7 +141,3 @@ export function prepareNeighbourMonths(year: number, monthIndex: number): void {
   }
 }
 
-/** A day as the calendar writes it: 5/3/2025. */
-export function dmy(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}

@@ -1,4 +1,5 @@
 // "Sắp tới": what comes in the next days, notes and holidays alike; a tap shows that day.
+import { dayMonthText } from '../../../core/day_texts';
 import CelebrationOutlined from '@mui/icons-material/CelebrationOutlined';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
 import { Box, Button, ButtonBase, Card, Stack, Typography } from '@mui/material';
@@ -17,7 +18,7 @@ export const UPCOMING_MORE_STEP = 10;
 function solarLine(item: UpcomingItem): string {
   const { date, lunar } = item;
   const leap = lunar.isLeap ? ' nhuận' : '';
-  return `${VietnameseLunar.weekdayName(date)}, ${date.getDate()}/${date.getMonth() + 1} · ${lunar.day}/${lunar.month}${leap} âm lịch`;
+  return `${VietnameseLunar.weekdayName(date)}, ${dayMonthText(date)} · ${lunar.day}/${lunar.month}${leap} âm lịch`;
 }
 
 function itemKey(item: UpcomingItem): string {

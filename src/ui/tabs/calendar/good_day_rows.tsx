@@ -4,7 +4,7 @@ import { styled } from '@mui/material/styles';
 import { Fragment, memo, type KeyboardEvent } from 'react';
 import { cssColor } from '../../../core/color';
 import type { JudgedDay } from '../../../core/good_day_finder';
-import { dmy } from './calendar_month_layout';
+import { dayMonthYearText } from '../../../core/day_texts';
 import { RuleChips, VerdictChip } from './day_rule_chips';
 
 // The rows are plain elements under one styled list: a few dozen rows, redrawn on every change of
@@ -55,13 +55,13 @@ export const DayRow = memo(function DayRow({ day, onPick }: { day: JudgedDay; on
         role="button"
         tabIndex={0}
         className="gd-row"
-        data-good-day={dmy(day.date)}
+        data-good-day={dayMonthYearText(day.date)}
         onClick={pick}
         onKeyDown={(event) => pickOnKey(event, pick)}
       >
         <div className="gd-head">
           <div className="gd-text">
-            <p className="gd-title">{`${info.weekdayText}, ${dmy(day.date)}`}</p>
+            <p className="gd-title">{`${info.weekdayText}, ${dayMonthYearText(day.date)}`}</p>
             <p className="gd-lunar">{`Âm lịch ${info.lunar.day}/${info.lunar.month}${leap} · Ngày ${info.dayCanChi}`}</p>
           </div>
           <VerdictChip verdict={judgement.verdict} />

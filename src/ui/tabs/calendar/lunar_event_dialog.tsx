@@ -1,3 +1,4 @@
+import { weekdayDateText } from '../../../core/day_texts';
 import {
   Alert,
   Box,
@@ -49,10 +50,6 @@ function readYear(text: string): YearField {
   if (trimmed === '') return { kind: 'none' };
   const year = /^\d{1,4}$/.test(trimmed) ? Number(trimmed) : Number.NaN;
   return year >= LOOKUP_FIRST_YEAR && year <= LOOKUP_LAST_YEAR ? { kind: 'year', year } : { kind: 'invalid' };
-}
-
-function solarText(date: Date): string {
-  return `${VietnameseLunar.weekdayName(date)}, ${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
 /**
@@ -194,7 +191,7 @@ export function LunarEventDialog({ start, clock, onClose, onSave }: LunarEventDi
                   </Typography>
                   {next !== null && (
                     <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="lunar-event-next">
-                      {`${solarText(next.date)} · ${daysAwayText(
+                      {`${weekdayDateText(next.date)} · ${daysAwayText(
                         calendarDaysBetween(today, next.date),
                       )}`}
                     </Typography>

@@ -1,3 +1,4 @@
+import { weekdayDateText } from '../../../core/day_texts';
 import {
   Alert,
   Box,
@@ -50,10 +51,6 @@ export function lookUp(day: number, month: number, yearText: string, isLeap: boo
   const date = VietnameseLunar.lunarToSolar(day, month, year, leap);
   if (date !== null) return { kind: 'found', date };
   return { kind: 'missingDay', monthLength: VietnameseLunar.lunarMonthLength(month, year, leap) ?? 29 };
-}
-
-function solarText(date: Date): string {
-  return `${VietnameseLunar.weekdayName(date)}, ${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 }
 
 /** "Đổi ngày âm → dương": a lunar date in, its solar day and weekday out. */
@@ -128,7 +125,7 @@ export function LunarLookupDialog({ initialDate, onClose, onAddLunarEvent }: Lun
                 <Typography variant="body2" color="text.secondary">
                   {`Ngày ${day} tháng ${month}${leapText} năm ${VietnameseLunar.getYearCanChi(year)} (${year}) là`}
                 </Typography>
-                <Typography sx={{ fontWeight: 700, fontSize: 20 }}>{solarText(result.date)}</Typography>
+                <Typography sx={{ fontWeight: 700, fontSize: 20 }}>{weekdayDateText(result.date)}</Typography>
                 {onAddLunarEvent !== undefined && (
                   <Button
                     size="small"

@@ -1,3 +1,4 @@
+import { dayMonthText } from '../../../core/day_texts';
 import { dateOfKey } from '../../../core/civil_date';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
 import type { CalendarNote, NoteRepeat } from '../../../models/calendar_note';
@@ -24,7 +25,7 @@ export function repeatLabel(repeat: NoteRepeat | null): string {
 
 /** The day and month the note comes back on: lunar ("15/8") or solar ("29/2"). */
 export function repeatDayText(repeat: NoteRepeat, day: Date): string {
-  if (repeat === 'solarYearly') return `${day.getDate()}/${day.getMonth() + 1}`;
+  if (repeat === 'solarYearly') return dayMonthText(day);
   const lunar = VietnameseLunar.solarToLunar(day);
   return `${lunar.day}/${lunar.month}`;
 }

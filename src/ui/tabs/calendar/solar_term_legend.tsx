@@ -1,3 +1,4 @@
+import { dayMonthText } from '../../../core/day_texts';
 import { GlobalStyles } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
 import { memo, useMemo, type CSSProperties } from 'react';
@@ -94,7 +95,7 @@ export const SolarTermLegend = memo(function SolarTermLegend({ year, monthIndex,
       <p className="zavo-term-legend-title">Tiết khí:</p>
       {/* Keyed by place, so that paging a month rewrites the two buttons' texts instead of making new ones. */}
       {terms.map((term, index) => {
-        const day = `${term.start.getDate()}/${term.start.getMonth() + 1}`;
+        const day = dayMonthText(term.start);
         return (
           <button
             key={index}

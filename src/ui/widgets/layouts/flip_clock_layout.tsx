@@ -1,3 +1,4 @@
+import { dayMonthText } from '../../../core/day_texts';
 import { memo, type CSSProperties, type ReactElement } from 'react';
 import { cssColorAt } from '../../../core/color';
 import { twoDigits } from '../../../core/rounding';
@@ -7,7 +8,7 @@ import { batteryLevelText, deviceWholeDegreesText } from './device_figure_texts'
 import { tapOpens, type LayoutInputs, type LayoutWeather } from './layout_inputs';
 import { FlipCard } from './flip_card';
 import { aqiChip, ellipsis, textStyle, TWO_LINES_CLASS } from './preview_parts';
-import { conditionAndPlaceText, currentTempText, dayMonthText, shownAqi, weatherEmoji } from './preview_text';
+import { conditionAndPlaceText, currentTempText, shownAqi, weatherEmoji } from './preview_text';
 
 /** The studio allows up to 1.3, but larger cards would crowd the weather box. */
 export function flipClockScale(config: WidgetConfig): number {

@@ -1,3 +1,4 @@
+import { dayMonthText } from '../../../core/day_texts';
 import { roundHalfAwayFromZero, toFixedDecimals, twoDigits } from '../../../core/rounding';
 import type { WidgetConfig } from '../../../models/widget_config';
 import type { LayoutWeather } from './layout_inputs';
@@ -17,11 +18,6 @@ export const STALE_WEATHER_MS = 3 * 3_600_000;
 export function timeString(config: WidgetConfig, now: Date): string {
   const hourMinute = `${twoDigits(now.getHours())}:${twoDigits(now.getMinutes())}`;
   return config.showSeconds ? `${hourMinute}:${twoDigits(now.getSeconds())}` : hourMinute;
-}
-
-/** Day and month without leading zeros, as in 5/3. */
-export function dayMonthText(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}`;
 }
 
 /** A number rounded to a whole, halves away from zero, as in 64 for 63.5. */

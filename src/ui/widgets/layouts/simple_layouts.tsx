@@ -1,3 +1,4 @@
+import { dayMonthText } from '../../../core/day_texts';
 import type { CSSProperties, ReactElement } from 'react';
 import { cssColorAt } from '../../../core/color';
 import { twoDigits } from '../../../core/rounding';
@@ -12,7 +13,6 @@ import {
   NO_WEATHER_TEXT,
   conditionAndPlaceText,
   currentTempText,
-  dayMonthText,
   placeText,
   shownAqi,
   timeString,
