@@ -5,12 +5,12 @@ import { WidgetConfig, weekRowModes, widgetAppearances, widgetLayoutStyles, widg
 import {
   MAX_DESIGN_CODE_LENGTH,
   decodeDesignCode,
-  designCodeOfAddress,
   designFields,
   designLink,
   encodeDesignCode,
   withDesign,
 } from './widget_design_code';
+import { designCodeOfAddress } from './design_link_parameter';
 
 const color = fc.option(fc.integer({ min: 0, max: 0xffffffff }), { nil: null });
 /** Brand texts as a design carries them: no control characters, trimmed, not over the limit. */

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonMap } from '../core/json_fields';
 import { brandTextForDesign } from './brand_text';
+import { DESIGN_PARAMETER } from './design_link_parameter';
 import { configForDisplay } from './shown_values';
 import { WidgetConfig, widgetConfigFieldOrder, type WidgetConfigFields } from './widget_config';
 import { applyConfigEdit, type ConfigEdit } from './widget_config_edit';
@@ -12,8 +13,6 @@ import { applyConfigEdit, type ConfigEdit } from './widget_config_edit';
 export const DESIGN_CODE_VERSION = '1';
 /** Longer codes are refused unread; an encoded design is far shorter. */
 export const MAX_DESIGN_CODE_LENGTH = 4000;
-/** The address parameter that carries a shared design. */
-export const DESIGN_PARAMETER = 'design';
 
 /** Whether the background service runs is the device's setting, not part of how a widget looks. */
 const DEVICE_FIELDS: ReadonlySet<keyof WidgetConfigFields> = new Set(['realtimeServiceEnabled']);
@@ -152,9 +151,4 @@ export function designLink(appAddress: string, config: WidgetConfig): string {
   url.hash = '';
   url.searchParams.set(DESIGN_PARAMETER, encodeDesignCode(config));
   return url.href;
-}
-
-/** The design code an address carries, or null when it carries none. */
-export function designCodeOfAddress(address: URL): string | null {
-  return address.searchParams.get(DESIGN_PARAMETER);
 }

@@ -207,6 +207,8 @@ describe('HomeShell first frame', () => {
     [null, 'Zavo Widget', 'studio'],
     ['https://app.test/?tab=weather', 'Thời tiết', 'weather'],
     ['https://app.test/?tab=calendar&date=2024-05-20', 'Lịch Việt', 'calendar'],
+    // A shared design is offered on the studio, whatever tab the link also names.
+    ['https://app.test/?design=1e30&tab=calendar&date=2024-05-20', 'Zavo Widget', 'studio'],
   ])('draws the launch tab %s before any other', async (uri, title, shown) => {
     if (uri !== null) platform.widgetStore.initialUri = new URL(uri);
     await start();

@@ -35,6 +35,7 @@ import { ShellNavigationBar } from './shell/navigation_bar';
 import { ShellMessage, ShellTitleBar, mainStyle, shellStyle } from './shell/shell_frame';
 import { ShellPanels, type PanelView } from './shell/shell_panels';
 import { SystemTabWithConfig } from './shell/system_tab_config';
+import { designCodeOfAddress } from '../models/design_link_parameter';
 import { CALENDAR_TAB_INDEX, STUDIO_TAB_INDEX, WEATHER_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
 import { createTabSelection } from './shell/tab_selection';
 import { preloadPinFlow, usePinWidget } from './shell/use_pin_widget';
@@ -76,7 +77,8 @@ function samePlace(a: CityPreset, b: CityPreset): boolean {
 /** The tab and calendar day a launch URI names, where the platform knows it before the first frame. */
 function launchChoiceNow(platform: Platform): { uri: URL | null; tabIndex: number; dateRequest: CalendarDateRequest | null } {
   const uri = platform.widgetStore.initialUriNow?.() ?? null;
-  const index = uri === null ? null : tabIndexForUri(uri);
+  // A shared design's bar stands in the studio: a link that also names another tab would hide it there.
+  const index = uri === null ? null : designCodeOfAddress(uri) !== null ? STUDIO_TAB_INDEX : tabIndexForUri(uri);
   const date = uri !== null && index === CALENDAR_TAB_INDEX ? calendarDateOfUri(uri) : null;
   return { uri, tabIndex: index ?? 0, dateRequest: date === null ? null : { date } };
 }
