@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MAX_SAVED_DESIGNS, SAVED_DESIGNS_KEY } from '../../../models/saved_designs';
 import { SystemStats } from '../../../models/system_stats';
@@ -40,5 +40,26 @@ describe('StudioDesigns', () => {
     await renderWithStored(null);
     expect(within(screen.getByRole('list', { name: 'Mẫu có sẵn' })).getAllByRole('button')).toHaveLength(8);
     expect(screen.getByText(/Chưa có mẫu nào/)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['stored', true],
+    ['refused by the storage', false],
+  ])('says "Đã áp dụng" for a ready-made design only once it is %s', async (_case, stores) => {
+    const platform = createMemoryPlatform();
+    const config = new ShownValue(WidgetConfig.defaults);
+    // As the shell does: the edit is shown at once, and a refused one goes back to what is stored.
+    const onConfigChanged = async (next: WidgetConfig) => {
+      config.set(next);
+      await Promise.resolve();
+      if (!stores) config.set(WidgetConfig.defaults);
+    };
+    renderWithTheme(<StudioDesigns platform={platform} config={config} weather={null} stats={SystemStats.fallback} onConfigChanged={onConfigChanged} />);
+    await act(async () => undefined);
+    const preset = within(screen.getByRole('list', { name: 'Mẫu có sẵn' })).getAllByRole('button')[3];
+    await act(async () => fireEvent.click(preset));
+    // The message line's code loads on first use.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByText(/^Đã áp dụng/) !== null).toBe(stores);
   });
 });

@@ -153,8 +153,11 @@ export function StudioDesigns({ platform, config: shownConfig, weather, stats, p
     (design: WidgetConfig, name: string) => {
       const before = shownConfig.get();
       if (wearsDesign(before, design)) return;
-      void onConfigChanged(withDesign(before, design));
-      show({ text: `Đã áp dụng ${quoted(name)}`, undo: () => void onConfigChanged(withDesign(shownConfig.get(), before)) });
+      void onConfigChanged(withDesign(before, design)).then(() => {
+        // A refused save has put the stored design back and said so: "Đã áp dụng" would cover that.
+        if (!mounted.current || !wearsDesign(shownConfig.get(), design)) return;
+        show({ text: `Đã áp dụng ${quoted(name)}`, undo: () => void onConfigChanged(withDesign(shownConfig.get(), before)) });
+      });
     },
     [shownConfig, onConfigChanged, show],
   );
