@@ -122,6 +122,21 @@ test('a delete says "Đã xóa", and "Hoàn tác" brings the note back', async (
   expect(await storedNotes(page)).toEqual([note]);
 });
 
+test('one message line at a time: "Đã xóa" left from the calendar gives way to the studio\'s own message', async ({ page }) => {
+  await page.clock.install({ time: new Date('2024-02-15T09:30:00+07:00') });
+  const note = { id: '7', dateKey: '2024-02-15', title: 'Đi chợ hoa', detail: '', reminderHour: null, reminderMinute: null, reminderEnabled: false };
+  await seedPreferences(page, { calendar_notes_v1: textPreference(JSON.stringify([note])) });
+  await page.goto('/?tab=calendar');
+  await dayNotes(page).getByRole('button', { name: 'Xóa ghi chú' }).click();
+  await expect(page.getByText('Đã xóa')).toBeVisible();
+  await page.getByRole('navigation').getByRole('button', { name: 'Widget' }).click();
+  await page.getByRole('list', { name: 'Mẫu có sẵn' }).getByRole('button', { name: 'Đêm Sài Gòn', exact: true }).click();
+  await expect(page.getByText('Đã áp dụng “Đêm Sài Gòn”')).toBeVisible();
+  // At once, well within the six seconds "Đã xóa" would otherwise stay under it.
+  await expect(page.getByText('Đã xóa')).toBeHidden({ timeout: 1500 });
+  await expect(page.getByRole('button', { name: 'Hoàn tác' })).toHaveCount(1, { timeout: 1500 });
+});
+
 test('in a plain browser the note dialog says what its reminder can do, and "Xuất lịch (.ics)" there saves the note and exports it', async ({
   page,
 }) => {

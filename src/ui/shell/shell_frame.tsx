@@ -1,6 +1,7 @@
 import { memo, useMemo, type CSSProperties } from 'react';
 import { cssColor } from '../../core/color';
 import { Snackbar } from '../overlays/deferred_overlays';
+import { useOneMessageLine } from '../overlays/one_message_line';
 import { tabs } from './shell_tabs';
 import { useShownTab, type TabSelection } from './tab_selection';
 import './shell_title_bar.css';
@@ -95,6 +96,7 @@ export const ShellMessage = memo(function ShellMessage({
   message: { text: string; key: number } | null;
   onDismiss: () => void;
 }) {
+  useOneMessageLine(message !== null, message?.key, onDismiss);
   return (
     <Snackbar
       key={message?.key}

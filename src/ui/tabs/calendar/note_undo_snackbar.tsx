@@ -2,6 +2,7 @@ import { Button } from '@mui/material';
 import { createPortal } from 'react-dom';
 import { cssColor } from '../../../core/color';
 import { Snackbar } from '../../overlays/deferred_overlays';
+import { useOneMessageLine } from '../../overlays/one_message_line';
 import { useScheme } from '../../theme/app_theme';
 
 /** How long "Đã xóa" offers its undo. */
@@ -22,6 +23,7 @@ export interface NoteUndoSnackbarProps {
 export function NoteUndoSnackbar({ message, onUndo, onDismiss }: NoteUndoSnackbarProps) {
   // The message sits on the inverse surface, so its action takes the inverse primary colour.
   const actionColor = useScheme().inversePrimary;
+  useOneMessageLine(message !== null, message?.key, onDismiss);
   // Drawn at the page's own level: inside the tab's panel, which contains its fixed parts, it would sit
   // where the panel is scrolled to instead of above the navigation bar.
   return createPortal(

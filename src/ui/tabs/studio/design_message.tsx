@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Portal from '@mui/material/Portal';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Snackbar } from '../../overlays/deferred_overlays';
+import { useOneMessageLine } from '../../overlays/one_message_line';
 
 export interface DesignMessage {
   readonly text: string;
@@ -19,6 +20,7 @@ export function useDesignMessage(): [(message: DesignMessage) => void, ReactElem
   const count = useRef(0);
   const show = useCallback((message: DesignMessage) => setShown({ ...message, key: (count.current += 1) }), []);
   const close = useCallback(() => setShown(null), []);
+  useOneMessageLine(shown !== null, shown?.key, close);
   // Drawn over the whole screen, not inside the tab's panel, which is a box of its own for fixed parts.
   const element = (
     <Portal>
