@@ -197,6 +197,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       }
     }
     expect(Object.keys(found).length).toBeGreaterThanOrEqual(5);
+    expect(Object.keys(found)).toEqual(expect.arrayContaining(['Lịch Việt: Thêm ngày giỗ / sự kiện âm lịch', 'Lịch Việt: Xem ngày tốt']));
     expect(found).toEqual(Object.fromEntries(Object.keys(found).map((key) => [key, []])));
   });
 }

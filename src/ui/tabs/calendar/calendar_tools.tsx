@@ -152,6 +152,7 @@ export const CalendarTools = memo(function CalendarTools({
           variant="outlined"
           startIcon={<EventNoteOutlined />}
           onClick={() => onAddLunarEvent()}
+          aria-haspopup="dialog"
           sx={{ borderRadius: 999, alignSelf: 'stretch' }}
         >
           Thêm ngày giỗ / sự kiện âm lịch

@@ -130,6 +130,7 @@ export function LunarLookupDialog({ initialDate, onClose, onAddLunarEvent }: Lun
                   <Button
                     size="small"
                     onClick={() => onAddLunarEvent({ day, month, isLeap: leapOffered && isLeap, year })}
+                    aria-haspopup="dialog"
                     sx={{ mt: 0.5, ml: -0.75 }}
                   >
                     Thêm ngày giỗ / sự kiện âm lịch
