@@ -6,6 +6,7 @@ import { WidgetConfig } from '../../../models/widget_config';
 import { encodeDesignCode } from '../../../models/widget_design_code';
 import { createMemoryPlatform } from '../../../platform/platform';
 import { ShownValue } from '../../hooks/use_shown';
+import { preloadOverlays } from '../../overlays/deferred_overlays';
 import { renderWithTheme } from '../../testing/render_with_theme';
 import { StudioDesigns } from './studio_designs';
 
@@ -57,9 +58,10 @@ describe('StudioDesigns', () => {
     renderWithTheme(<StudioDesigns platform={platform} config={config} weather={null} stats={SystemStats.fallback} onConfigChanged={onConfigChanged} />);
     await act(async () => undefined);
     const preset = within(screen.getByRole('list', { name: 'Mẫu có sẵn' })).getAllByRole('button')[3];
+    // The message line's code loads on first use: loaded here, so that its absence says something.
+    await act(async () => void (await preloadOverlays()));
     await act(async () => fireEvent.click(preset));
-    // The message line's code loads on first use.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(async () => undefined);
     expect(screen.queryByText(/^Đã áp dụng/) !== null).toBe(stores);
   });
 });
