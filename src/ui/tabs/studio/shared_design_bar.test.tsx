@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { WidgetConfig } from '../../../models/widget_config';
 import { encodeDesignCode } from '../../../models/widget_design_code';
@@ -42,6 +42,24 @@ describe('SharedDesignBar', () => {
     expect(address.href).toBe('https://zavo.test/');
     expect(onPreviewDesign).toHaveBeenLastCalledWith(null);
     expect(screen.queryByRole('heading', { name: 'Thiết kế được chia sẻ' })).toBeNull();
+  });
+
+  it('comes back with the design when "Áp dụng" could not store it, so that the link\'s design is not lost', async () => {
+    const address = new MemoryLaunchAddress(`https://zavo.test/?design=${encodeDesignCode(shared)}`);
+    const config = new ShownValue(mine);
+    // As the shell does with a refused save: the edit shows, then what is stored comes back.
+    const onConfigChanged = async (next: WidgetConfig) => {
+      config.set(next);
+      await Promise.resolve();
+      config.set(mine);
+    };
+    const onPreviewDesign = vi.fn();
+    renderWithTheme(
+      <SharedDesignBar launchAddress={address} config={config} onConfigChanged={onConfigChanged} onPreviewDesign={onPreviewDesign} showMessage={vi.fn()} />,
+    );
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Áp dụng' })));
+    expect(screen.getByRole('heading', { name: 'Thiết kế được chia sẻ' })).toBeInTheDocument();
+    expect((onPreviewDesign.mock.calls.at(-1)?.[0] as WidgetConfig | null)?.layoutStyle).toBe('htcPro');
   });
 
   it('"Giữ thiết kế của tôi" stores nothing and drops only the design from the address', () => {

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { cssColor } from '../../../core/color';
 import type { WidgetConfig } from '../../../models/widget_config';
 import { DESIGN_PARAMETER } from '../../../models/design_link_parameter';
-import { decodeDesignCode, withDesign } from '../../../models/widget_design_code';
+import { decodeDesignCode, wearsDesign, withDesign } from '../../../models/widget_design_code';
 import type { LaunchAddress } from '../../../platform/launch_address';
 import type { ShownValue } from '../../hooks/use_shown';
 import { useScheme } from '../../theme/app_theme';
@@ -34,6 +34,13 @@ export const SharedDesignBar = memo(function SharedDesignBar({
   const scheme = useScheme();
   const [design, setDesign] = useState<WidgetConfig | null>(null);
   const read = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (read.current) return;
@@ -66,7 +73,11 @@ export const SharedDesignBar = memo(function SharedDesignBar({
       if (design === null) return;
       launchAddress.removeParameter(DESIGN_PARAMETER);
       setDesign(null);
-      if (apply) void onConfigChanged(withDesign(config.get(), design));
+      if (!apply) return;
+      void onConfigChanged(withDesign(config.get(), design)).then(() => {
+        // A refused save has put the stored design back: the bar returns, so the link's design is not lost.
+        if (mounted.current && !wearsDesign(config.get(), design)) setDesign(design);
+      });
     },
     [design, launchAddress, config, onConfigChanged],
   );
