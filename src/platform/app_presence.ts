@@ -22,3 +22,17 @@ export async function isAppPageOpen(locks: Locks | undefined): Promise<boolean> 
     return false;
   }
 }
+
+/**
+ * True when this page is the only app page open (it holds the lock, and nobody else does); false
+ * also when the browser cannot tell.
+ */
+export async function isOnlyAppPage(locks: Locks | undefined): Promise<boolean> {
+  if (locks === undefined) return false;
+  try {
+    const { held = [] } = await locks.query();
+    return held.filter((lock) => lock.name === APP_PAGE_LOCK).length <= 1;
+  } catch {
+    return false;
+  }
+}

@@ -5,11 +5,12 @@ import { SystemClock } from './clock';
 import { BrowserFileSaver } from './file_saver';
 import { loadAfterFirstFrame } from './first_frame';
 import { FetchHttpClient } from './http_client';
-import { countingWrites } from './storage/key_value_storage';
+import { watchingWrites } from './storage/key_value_storage';
 import { BrowserLocationService } from './location_service';
 import { HandoverLockManager } from './storage/lock_handover';
 import { BrowserLockManager } from './storage/lock_manager';
-import { IndexedDbLockReceipts } from './storage/lock_receipts';
+import { IndexedDbLockRecords } from './storage/lock_records';
+import { isOnlyAppPage } from './app_presence';
 import { BrowserMethodChannel, SYSTEM_CHANNEL_NAME, type NativeBridge } from './method_channel';
 import { deviceFiguresTable, navigatorFigureSources } from './native/device_figures';
 import { nativeBridgeOf } from './native/native_method_table';
@@ -39,7 +40,7 @@ export function createBrowserPlatform(): Platform {
   const storage = () => window.localStorage;
   let channel: BroadcastChannel | undefined;
   const broadcast = batchingUpdateRequests(() => (channel ??= new BroadcastChannel(WIDGET_CHANNEL_NAME)));
-  const preferenceStorage = countingWrites(storage);
+  const preferenceStorage = watchingWrites(storage);
   const preferences = new StoragePreferenceStore(preferenceStorage.storage);
   const clock = new SystemClock();
   const lifecycle = new BrowserAppLifecycle(document, window);
@@ -84,18 +85,15 @@ export function createBrowserPlatform(): Platform {
     settings: serviceSettingsFromEnv(import.meta.env as Record<string, string | undefined>),
     files: new BrowserFileSaver(document),
     reminderPermission,
-    // Another tab's writes reach this tab's localStorage late; the handover waits for them under the lock.
+    // Another tab's writes reach this tab's localStorage late; the handover brings them in under the lock.
     locks: new HandoverLockManager(new BrowserLockManager(() => ('locks' in navigator ? navigator.locks : undefined)), {
       storage,
-      receipts: new IndexedDbLockReceipts(),
-      writeCount: preferenceStorage.writes,
+      records: new IndexedDbLockRecords(),
+      onWrite: preferenceStorage.onWrite,
+      onlyPage: () => isOnlyAppPage('locks' in navigator ? navigator.locks : undefined),
       // A slider's edits come a frame apart: one grant covers a drag's second, not each edit.
       keepMs: LOCK_KEEP_MS,
       onPageHidden: (listener) => lifecycle.subscribe((state) => state !== 'resumed' && listener()),
-      onStorageChange: (listener) => {
-        window.addEventListener('storage', listener);
-        return () => window.removeEventListener('storage', listener);
-      },
     }),
     preferenceChanges: new BrowserPreferenceChanges(window),
     backNavigation: new BrowserBackNavigation(window.history, window),

@@ -25,19 +25,28 @@ export class MemoryKeyValueStorage implements KeyValueStorage {
   }
 }
 
-/** A storage that counts the writes made through it (see `writeCount` of the lock handover). */
-export function countingWrites(storage: () => KeyValueStorage): { storage: () => KeyValueStorage; writes: () => number } {
-  let writes = 0;
-  const counted: KeyValueStorage = {
+/**
+ * A storage that tells of each write made through it once the write has taken (a refused one tells
+ * nothing): the lock handover learns from it which entries a locked change wrote.
+ */
+export function watchingWrites(storage: () => KeyValueStorage): {
+  storage: () => KeyValueStorage;
+  onWrite: (listener: (name: string) => void) => void;
+} {
+  const listeners: Array<(name: string) => void> = [];
+  const told = (name: string) => {
+    for (const listener of listeners) listener(name);
+  };
+  const watched: KeyValueStorage = {
     getItem: (name) => storage().getItem(name),
     setItem: (name, value) => {
-      writes += 1;
       storage().setItem(name, value);
+      told(name);
     },
     removeItem: (name) => {
-      writes += 1;
       storage().removeItem(name);
+      told(name);
     },
   };
-  return { storage: () => counted, writes: () => writes };
+  return { storage: () => watched, onWrite: (listener) => void listeners.push(listener) };
 }

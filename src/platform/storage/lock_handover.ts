@@ -1,31 +1,46 @@
 import type { KeyValueStorage } from './key_value_storage';
 import type { LockManager } from './lock_manager';
-import type { LockReceipts } from './lock_receipts';
+import type { LockRecord, LockRecords } from './lock_records';
 import type { Unsubscribe } from './widget_data_store';
 
-/** The storage entry, `lock:` + the lock's name, holding the receipt its last holder left. */
-export const LOCK_RECEIPT_ENTRY_PREFIX = 'lock:';
+/** The storage entry, `lock:` + the lock's name, holding the number of the last hold whose writes it follows. */
+export const LOCK_ENTRY_PREFIX = 'lock:';
 
-/** Beyond this, a holder goes on with what its own copy shows (the previous holder's writes failed). */
-const DEFAULT_WAIT_LIMIT_MS = 2000;
+/**
+ * The longest a locked change waits on a fault: a record store that does not answer, or a record that
+ * will not finish writing. Past it the handover goes on with what it knows, or fails the change.
+ */
+const DEFAULT_FAULT_LIMIT_MS = 80;
 const DEFAULT_LONGEST_HOLD_MS = 1000;
+
+/**
+ * A locked change that did not run: this tab cannot tell whether its copy of the storage holds another
+ * tab's latest writes (the record store does not answer while other pages of the app are open), and
+ * writing from a copy that may be stale could undo them.
+ */
+export class StaleCopyError extends Error {
+  constructor(lockName: string) {
+    super(`The stored state under "${lockName}" cannot be confirmed current`);
+    this.name = 'StaleCopyError';
+  }
+}
 
 export interface LockHandoverDeps {
   /** This tab's copy of the storage the locked changes read and write. */
   storage: () => KeyValueStorage;
   /** Shared by every tab, and read by all of them alike the moment it is written. */
-  receipts: LockReceipts;
-  /** This tab's `storage` events: another tab's write has reached this tab's copy. */
-  onStorageChange: (listener: () => void) => Unsubscribe;
+  records: LockRecords;
+  /** Tells of each write this tab makes (see `watchingWrites`): the entries a locked change wrote. */
+  onWrite: (listener: (name: string) => void) => void;
   /**
-   * How many writes this tab has made to the storage so far. A holder that wrote nothing leaves no
-   * receipt: the one before it still covers every write, and the next holder waits for that one.
+   * Whether this is the only page of the app open now; its copy then holds every write there is.
+   * Asked only when the record store does not answer.
    */
-  writeCount?: () => number;
-  waitLimitMs?: number;
+  onlyPage?: () => Promise<boolean>;
+  faultLimitMs?: number;
   /**
    * How long a granted lock is kept after this tab's last turn, for its next one: a burst of turns
-   * (a slider's edits, one a frame) then asks the browser and the receipts store once, not per turn.
+   * (a slider's edits, one a frame) then asks the browser and the record store once, not per turn.
    * Another tab waits at most this long after the burst; 0 lets the lock go once no turn is waiting.
    */
   keepMs?: number;
@@ -53,56 +68,75 @@ interface Hold {
   open: boolean;
 }
 
-function newReceipt(): string {
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
+type Answer<T> = { ok: true; value: T } | { ok: false };
 
-function withinLimit<T>(work: Promise<T>, limitMs: number, fallback: T): Promise<T> {
+function withinLimit<T>(work: Promise<T>, limitMs: number): Promise<Answer<T>> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), limitMs);
+    const timer = setTimeout(() => resolve({ ok: false }), limitMs);
     work.then(
       (value) => {
         clearTimeout(timer);
-        resolve(value);
+        resolve({ ok: true, value });
       },
       () => {
         clearTimeout(timer);
-        resolve(fallback);
+        resolve({ ok: false });
       },
     );
   });
 }
 
+/** The number in a `lock:` entry; 'earlier' for a receipt left by an earlier build; null when none. */
+function holdNumber(text: string | null): number | 'earlier' | null {
+  if (text === null) return null;
+  return /^\d{1,15}$/.test(text) ? Number(text) : 'earlier';
+}
+
 /**
- * Locks shared by the tabs, whose holder also reads every write the previous holder made.
+ * Locks shared by the tabs, whose holder also reads every write the previous holders made.
  *
  * A shared lock orders the tabs' read-change-writes of `localStorage`, but the browser hands one
  * tab's writes to another tab's copy some time later: a tab granted the lock may still read the
- * value from before the previous holder's change, and write its own change over it. So each holder,
- * when done, writes a fresh receipt as its last entry and records it in the receipts store, which
- * every tab reads alike; the next holder first waits until that receipt shows in its own copy. One
- * tab's writes reach another in the order they were made, so by then all the others have too.
+ * value from before the previous holder's change, and write its own change over it. So each hold
+ * leaves a record in a store every tab reads alike (IndexedDB): its number in the line of holds and
+ * the last value of every entry written under the lock so far, written after each turn that wrote.
+ * It also leaves its number in its `localStorage` as `lock:<name>`, after its writes. The next
+ * holder compares: a copy showing the record's number (or a later one) holds those writes; a copy
+ * behind it takes the record's values into itself before the first turn runs. Nobody waits for
+ * another tab's writes to arrive, so a tab closed mid-hold or a write the storage refused costs
+ * the next holder nothing.
+ *
+ * When the record store does not answer within the fault limit (IndexedDB hanging, or disabled),
+ * the holder goes on with its own copy only if no other page of the app is open; otherwise the
+ * change fails with {@link StaleCopyError} rather than write from a copy that may be stale. A store
+ * that missed the limit once is not waited for again until it answers.
  *
  * Turns this tab asks for while it holds the lock run under the same grant, one after another: its
  * own writes are in its own copy already. With `keepMs`, the lock is kept that long after the last
- * turn for a next one. The receipt goes to the receipts store after the hold's first write and into
- * `localStorage` after its last, so a tab closed mid-hold leaves a receipt the next holder waits for
- * (up to the limit) rather than one that lets it read a copy without the hold's writes.
+ * turn for a next one.
  */
 export class HandoverLockManager implements LockManager {
-  private readonly waitLimitMs: number;
+  private readonly faultLimitMs: number;
   private readonly keepMs: number;
   private readonly longestHoldMs: number;
   private readonly holds = new Map<string, Hold>();
+  /** The entries written by each turn running now. */
+  private readonly running = new Set<Set<string>>();
+  /** True once the record store has missed the fault limit, until it answers again. */
+  private silent = false;
 
   constructor(
     private readonly locks: LockManager,
     private readonly deps: LockHandoverDeps,
   ) {
-    this.waitLimitMs = deps.waitLimitMs ?? DEFAULT_WAIT_LIMIT_MS;
+    this.faultLimitMs = deps.faultLimitMs ?? DEFAULT_FAULT_LIMIT_MS;
     this.keepMs = deps.keepMs ?? 0;
     this.longestHoldMs = deps.longestHoldMs ?? DEFAULT_LONGEST_HOLD_MS;
-    // A hidden page's timers are held back, and a page going away cannot leave its receipt later.
+    deps.onWrite((name) => {
+      if (name.startsWith(LOCK_ENTRY_PREFIX)) return;
+      for (const written of this.running) written.add(name);
+    });
+    // A hidden page's timers are held back, and a page going away cannot leave its number later.
     deps.onPageHidden?.(() => this.letGoKeptLocks());
   }
 
@@ -119,29 +153,39 @@ export class HandoverLockManager implements LockManager {
       this.holds.set(name, hold);
       this.locks.request(name, () => this.runHold(name, hold)).catch((error: unknown) => {
         // The lock was never granted (the page going away): every turn waiting for it fails.
-        this.close(name, hold);
-        for (const waiting of hold.turns.splice(0)) waiting.reject(error);
+        this.failHold(name, hold, error);
       });
     });
   }
 
   private async runHold(name: string, hold: Hold): Promise<void> {
-    await this.catchUp(name);
+    let last: LockRecord;
+    try {
+      last = await this.catchUp(name);
+    } catch (error) {
+      this.failHold(name, hold, error);
+      return;
+    }
+    const seq = last.seq + 1;
+    const entries: Record<string, string | null> = { ...last.entries };
     const startedAt = Date.now();
-    const writesBefore = this.deps.writeCount?.();
-    const receipt = newReceipt();
-    let announced: Promise<void> | null = null;
+    let announced: Promise<boolean> | null = null;
     try {
       for (;;) {
         const turn = hold.turns.shift();
         if (turn !== undefined) {
+          const written = new Set<string>();
+          this.running.add(written);
           try {
             turn.resolve(await turn.task());
           } catch (error) {
             turn.reject(error);
+          } finally {
+            this.running.delete(written);
           }
-          if (announced === null && (writesBefore === undefined || this.deps.writeCount?.() !== writesBefore)) {
-            announced = withinLimit(this.deps.receipts.write(name, receipt), this.waitLimitMs, undefined);
+          if (written.size > 0) {
+            for (const entry of written) entries[entry] = this.readLocal(entry);
+            announced = this.announce(name, { seq, entries: { ...entries } }, announced);
           }
           continue;
         }
@@ -154,7 +198,85 @@ export class HandoverLockManager implements LockManager {
     } finally {
       this.close(name, hold);
     }
-    if (announced !== null) await this.leaveReceipt(name, receipt, announced);
+    if (announced !== null) await this.leave(name, seq, announced);
+  }
+
+  /**
+   * The last record, with this tab's copy brought up to it. Rejects with {@link StaleCopyError} when
+   * the copy cannot be known current, or with the storage's failure when it cannot be brought up.
+   */
+  private async catchUp(name: string): Promise<LockRecord> {
+    const reading = this.deps.records.read(name);
+    // A store that missed the limit is asked all the same, and waited for again once it answers.
+    void reading.then(
+      () => (this.silent = false),
+      () => undefined,
+    );
+    const answer = this.silent ? { ok: false as const } : await withinLimit(reading, this.faultLimitMs);
+    const local = holdNumber(this.readLocal(LOCK_ENTRY_PREFIX + name));
+    const localSeq = typeof local === 'number' ? local : 0;
+    if (!answer.ok) {
+      this.silent = true;
+      if (!(await this.hasCopyOfEverything())) throw new StaleCopyError(name);
+      return { seq: localSeq, entries: {} };
+    }
+    const record = answer.value;
+    if (record === null) return { seq: localSeq, entries: {} };
+    if (local === 'earlier' || (local !== null && local >= record.seq)) {
+      return { seq: Math.max(record.seq, localSeq), entries: record.entries };
+    }
+    this.takeIn(record);
+    return record;
+  }
+
+  /** Whether, without a record, this tab's copy surely holds every write: no other app page is open. */
+  private async hasCopyOfEverything(): Promise<boolean> {
+    if (this.deps.onlyPage === undefined) return false;
+    try {
+      return await this.deps.onlyPage();
+    } catch {
+      return false;
+    }
+  }
+
+  /** Writes the record's values into this tab's copy where it still holds older ones. */
+  private takeIn(record: LockRecord): void {
+    const storage = this.deps.storage();
+    for (const [entry, value] of Object.entries(record.entries)) {
+      if (storage.getItem(entry) === value) continue;
+      if (value === null) storage.removeItem(entry);
+      else storage.setItem(entry, value);
+    }
+  }
+
+  private announce(name: string, record: LockRecord, previous: Promise<boolean> | null): Promise<boolean> {
+    // In order: a later turn's record never lands before an earlier one's.
+    return (previous ?? Promise.resolve(true)).then(() =>
+      this.deps.records.write(name, record).then(
+        () => true,
+        () => false,
+      ),
+    );
+  }
+
+  /** Leaves the hold's number after its writes, and its record before the lock goes to another tab. */
+  private async leave(name: string, seq: number, announced: Promise<boolean>): Promise<void> {
+    try {
+      this.deps.storage().setItem(LOCK_ENTRY_PREFIX + name, String(seq));
+    } catch {
+      // Storage full or gone: the record carries the number and the values all the same.
+    }
+    if (this.silent) return;
+    const answer = await withinLimit(announced, this.faultLimitMs);
+    if (!answer.ok) {
+      this.silent = true;
+      void announced.then(() => (this.silent = false));
+    }
+  }
+
+  private failHold(name: string, hold: Hold, error: unknown): void {
+    this.close(name, hold);
+    for (const waiting of hold.turns.splice(0)) waiting.reject(error);
   }
 
   /** Whether a next turn came within `keepMs`. */
@@ -183,7 +305,7 @@ export class HandoverLockManager implements LockManager {
     });
   }
 
-  /** Ends every wait for a next turn: those holders leave their receipts and free their locks now. */
+  /** Ends every wait for a next turn: those holders leave their numbers and free their locks now. */
   private letGoKeptLocks(): void {
     for (const hold of [...this.holds.values()]) hold.letGo?.();
   }
@@ -193,37 +315,11 @@ export class HandoverLockManager implements LockManager {
     if (this.holds.get(name) === hold) this.holds.delete(name);
   }
 
-  private localReceipt(name: string): string | null {
+  private readLocal(entry: string): string | null {
     try {
-      return this.deps.storage().getItem(LOCK_RECEIPT_ENTRY_PREFIX + name);
+      return this.deps.storage().getItem(entry);
     } catch {
       return null;
     }
-  }
-
-  private async catchUp(name: string): Promise<void> {
-    const receipt = await withinLimit(this.deps.receipts.read(name), this.waitLimitMs, null);
-    if (receipt === null) return;
-    let stop: Unsubscribe = () => undefined;
-    const arrived = new Promise<boolean>((resolve) => {
-      stop = this.deps.onStorageChange(() => {
-        if (this.localReceipt(name) === receipt) resolve(true);
-      });
-      if (this.localReceipt(name) === receipt) resolve(true);
-    });
-    try {
-      await withinLimit(arrived, this.waitLimitMs, false);
-    } finally {
-      stop();
-    }
-  }
-
-  private async leaveReceipt(name: string, receipt: string, announced: Promise<void>): Promise<void> {
-    try {
-      this.deps.storage().setItem(LOCK_RECEIPT_ENTRY_PREFIX + name, receipt);
-    } catch {
-      // Storage full or gone: the next holder waits for the receipt up to the limit, then reads its copy.
-    }
-    await announced;
   }
 }

@@ -55,6 +55,10 @@ export class TabStorages {
 /** One tab's copy; `onChange` is the tab's `storage` event, fired for the other tabs' writes only. */
 export class TabStorage implements KeyValueStorage {
   private readonly listeners = new Set<(name: string) => void>();
+  /** When true, every write fails as a full storage fails it. */
+  refusing = false;
+  /** When set, that many more writes take, and every later one fails as `refusing` does. */
+  refuseAfter: number | null = null;
 
   constructor(
     private readonly storages: TabStorages,
@@ -66,13 +70,23 @@ export class TabStorage implements KeyValueStorage {
   }
 
   setItem(name: string, value: string): void {
+    this.refuseWhenFull(name);
     this.entries.set(name, String(value));
     this.storages.enqueue({ from: this, name, value: String(value) });
   }
 
   removeItem(name: string): void {
+    this.refuseWhenFull(name);
     this.entries.delete(name);
     this.storages.enqueue({ from: this, name, value: null });
+  }
+
+  private refuseWhenFull(name: string): void {
+    if (this.refuseAfter !== null) {
+      if (this.refuseAfter === 0) this.refusing = true;
+      else this.refuseAfter -= 1;
+    }
+    if (this.refusing) throw new DOMException(`Setting the value of '${name}' exceeded the quota.`, 'QuotaExceededError');
   }
 
   onChange(listener: (name: string) => void): Unsubscribe {
