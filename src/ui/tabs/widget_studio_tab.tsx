@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
 import type { WidgetAppearance, WidgetConfig, WidgetLayoutStyle } from '../../models/widget_config';
@@ -11,6 +11,7 @@ import { ColorPickerRow } from './studio/studio_color_row';
 import { PinWidgetButton, SectionTitle, StudioHeader } from './studio/studio_header';
 import { OptionsCard, type Edit } from './studio/studio_options_card';
 import { StudioPreviewFrame } from './studio/studio_preview_frame';
+import { PreviewFollow, type FollowedField } from './studio/studio_preview_follow';
 import { AppearanceChooser } from './studio/studio_segments';
 import { SliderTile } from './studio/studio_slider_tile';
 import { DrawnInTurn } from '../hooks/drawn_in_turn';
@@ -45,12 +46,31 @@ export interface WidgetStudioTabProps {
 
 type ShownConfig = ShownValue<WidgetConfig>;
 
+type StudioPreviewProps = Omit<WidgetLivePreviewProps, 'config'> & {
+  config: ShownConfig;
+  /** Whether a finger holds one of the sliders `follow` draws into the preview. */
+  held: boolean;
+  follow: PreviewFollow;
+};
+
 /**
- * The preview, the costliest drawing of the tab: it follows each edit in the background, so a drag
- * never waits for it, and draws the newest configuration once it catches up.
+ * The preview, the costliest drawing of the tab: it follows each edit in the background, so a tap
+ * never waits for it, and draws the newest configuration once it catches up. While a finger holds a
+ * slider, its layout stays as it was drawn, and `follow` draws the finger's value into it each frame;
+ * the layout is built again at most every few frames and once the finger lets go.
  */
-function StudioPreview({ config, ...rest }: Omit<WidgetLivePreviewProps, 'config'> & { config: ShownConfig }) {
-  const previewConfig = useDeferredValue(useShown(config));
+function StudioPreview({ config, held, follow, ...rest }: StudioPreviewProps) {
+  const shown = useDeferredValue(useShown(config));
+  // The configuration the layout is built from while held: the one drawn at the press, then each rebuild's.
+  const [built, setBuilt] = useState<WidgetConfig | null>(null);
+  if (held && built === null) setBuilt(shown);
+  if (!held && built !== null) setBuilt(null);
+  const previewConfig = held ? (built ?? shown) : shown;
+  useEffect(() => {
+    follow.onRebuild((next) => startTransition(() => setBuilt(next)));
+    return () => follow.onRebuild(null);
+  }, [follow]);
+  useLayoutEffect(() => follow.drewConfig(previewConfig, held, performance.now()), [follow, previewConfig, held]);
   return <WidgetLivePreview config={previewConfig} {...rest} />;
 }
 
@@ -67,8 +87,10 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const customBgColor = useShown(config, 'customBgColor');
   const customTextColor = useShown(config, 'customTextColor');
   const [backdropIndex, setBackdropIndex] = useState(0);
-  // While a finger holds the clock size, the preview's frame keeps its place in the column.
-  const [sizeHeld, setSizeHeld] = useState(false);
+  // The slider a finger holds: the preview follows it on screen, and while it is the clock size, the
+  // preview's frame keeps its place in the column.
+  const [heldField, setHeldField] = useState<FollowedField | null>(null);
+  const [follow] = useState(() => new PreviewFollow());
   const [pickerHost, pickerDialog] = useDeferredColorPickerHost();
 
   // Handlers stay the same objects across renders, so the memoised sections skip work they need not
@@ -102,6 +124,22 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const changeGlassOpacity = useCallback((glassOpacity: number) => edit({ glassOpacity }), [edit]);
   const changeCornerRadius = useCallback((cornerRadius: number) => edit({ cornerRadius }), [edit]);
   const changeClockScale = useCallback((clockScale: number) => edit({ clockScale }), [edit]);
+  const holdFor = useCallback(
+    (field: FollowedField) => (held: boolean) => {
+      if (!held) follow.release(performance.now());
+      setHeldField((current) => (held ? field : current === field ? null : current));
+    },
+    [follow],
+  );
+  const drawFor = useCallback(
+    (field: FollowedField) => (value: number) => follow.show(field, value, performance.now()),
+    [follow],
+  );
+  const [sliderFollows] = useState(() => ({
+    glassOpacity: { onHeld: holdFor('glassOpacity'), onDrawn: drawFor('glassOpacity') },
+    cornerRadius: { onHeld: holdFor('cornerRadius'), onDrawn: drawFor('cornerRadius') },
+    clockScale: { onHeld: holdFor('clockScale'), onDrawn: drawFor('clockScale') },
+  }));
 
   /** Opens the full picker on the shown colour of `field` (or `fallback`) and sends what is picked. */
   const openFullColorPicker = useCallback(
@@ -134,8 +172,16 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
     <div className="zavo-studio">
       <StudioStyles />
       <StudioHeader onCycleBackdrop={cycleBackdrop} onRefresh={refresh} />
-      <StudioPreviewFrame held={sizeHeld}>
-        <StudioPreview config={config} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
+      <StudioPreviewFrame held={heldField === 'clockScale'} contentRef={follow.attach}>
+        <StudioPreview
+          config={config}
+          held={heldField !== null}
+          follow={follow}
+          weather={weather}
+          stats={stats}
+          backdropIndex={backdropIndex}
+          clock={clock}
+        />
       </StudioPreviewFrame>
       <PinWidgetButton onPinWidget={pinWidget} />
       <SectionTitle>Kiểu Widget</SectionTitle>
@@ -156,6 +202,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
             config={config}
             field="glassOpacity"
             step={1}
+            {...sliderFollows.glassOpacity}
           />
         )}
         <SliderTile
@@ -168,6 +215,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
           config={config}
           field="cornerRadius"
           step={1}
+          {...sliderFollows.cornerRadius}
         />
         <SliderTile
           title="Cỡ đồng hồ"
@@ -179,7 +227,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
           config={config}
           field="clockScale"
           step={0.01}
-          onHeld={setSizeHeld}
+          {...sliderFollows.clockScale}
         />
       </DrawnInTurn>
       <DrawnInTurn>

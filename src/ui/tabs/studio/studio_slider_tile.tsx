@@ -168,6 +168,7 @@ export const SliderTile = memo(function SliderTile({
   field,
   step,
   onHeld,
+  onDrawn,
 }: {
   title: string;
   /** Given the value `fromSlider` made of the thumb's position. */
@@ -183,6 +184,8 @@ export const SliderTile = memo(function SliderTile({
   step: number;
   /** Told when a finger takes the thumb and when it lets go. */
   onHeld?: (held: boolean) => void;
+  /** While a finger holds the thumb, given each value drawn, in the frame the thumb shows it. */
+  onDrawn?: (value: number) => void;
 }) {
   const value = useShown(config, field);
   const titleId = useId();
@@ -212,6 +215,7 @@ export const SliderTile = memo(function SliderTile({
     if (at === drawn.current) return;
     drawn.current = at;
     drawThumb(parts, at, textOf(fromSlider(at)), scale, drag.current?.motion ?? null);
+    if (drag.current !== null) handlers.current.onDrawn?.(fromSlider(at));
   };
 
   // A render writes its own position into the slider: the thumb then goes back to the newest.
@@ -322,9 +326,9 @@ export const SliderTile = memo(function SliderTile({
   // The slider is drawn from the shown position alone, its handlers reached through one stable set:
   // while a finger is down the stored value's round trips change nothing it draws, so the slider's
   // own render is skipped for them.
-  const handlers = useRef({ startDrag, continueDrag, endDrag, onChanged, fromSlider, onHeld });
+  const handlers = useRef({ startDrag, continueDrag, endDrag, onChanged, fromSlider, onHeld, onDrawn });
   useLayoutEffect(() => {
-    handlers.current = { startDrag, continueDrag, endDrag, onChanged, fromSlider, onHeld };
+    handlers.current = { startDrag, continueDrag, endDrag, onChanged, fromSlider, onHeld, onDrawn };
   });
   const events = useMemo<SliderEvents>(
     () => ({

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { clockScaleMark } from './clock_scale_mark';
 import { cssColorAt } from '../../../core/color';
 import { twoDigits } from '../../../core/rounding';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
@@ -48,10 +49,10 @@ export function buildCombinedLayout({ config, now, details, weather, stats, pale
           background: cssColorAt(main, 0.08),
         }}
       >
-        <span style={textStyle(digitSize, main, 900, { ...clockDigits, lineHeight: 0.98 })}>
+        <span {...clockScaleMark(config.clockScale, 'center')} style={textStyle(digitSize, main, 900, { ...clockDigits, lineHeight: 0.98 })}>
           {twoDigits(now.getHours())}
         </span>
-        <span style={textStyle(digitSize, accent, 900, { ...clockDigits, lineHeight: 0.98 })}>
+        <span {...clockScaleMark(config.clockScale, 'center')} style={textStyle(digitSize, accent, 900, { ...clockDigits, lineHeight: 0.98 })}>
           {twoDigits(now.getMinutes())}
         </span>
         {config.showBattery && (
@@ -104,7 +105,7 @@ export function buildSimpleLayout({ config, now, details, weather, palette }: La
       <span {...tapOpens('calendar')} style={textStyle(12, secondary, 600)}>{`${details.weekdayText}, ${dayMonthText(now)}${lunarPart}`}</span>
       <div style={{ height: 8 }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span data-part="clock" style={textStyle(config.clockScale * 32, main, 800, { ...clockDigits, flexShrink: 0 })}>
+        <span data-part="clock" {...clockScaleMark(config.clockScale, 'left')} style={textStyle(config.clockScale * 32, main, 800, { ...clockDigits, flexShrink: 0 })}>
           {timeString(config, now)}
         </span>
         <div style={{ flex: '1 1 0', minWidth: 8 }} />
@@ -157,7 +158,7 @@ export function buildClassicLayout({ config, now, details, weather, stats, palet
           </span>
         </div>
         <div style={{ ...column, alignItems: 'flex-end', flexShrink: 0, marginLeft: 8 }}>
-          <span data-part="clock" style={textStyle(config.clockScale * 26, main, 800, clockDigits)}>
+          <span data-part="clock" {...clockScaleMark(config.clockScale, 'right')} style={textStyle(config.clockScale * 26, main, 800, clockDigits)}>
             {timeString(config, now)}
           </span>
           <span {...tapOpens('calendar')} style={textStyle(11, secondary, undefined, { whiteSpace: 'pre' })}>{`${dayMonthText(now)} ${lunarPart}`}</span>

@@ -1,0 +1,119 @@
+import { configForDisplay } from '../../../models/shown_values';
+import type { WidgetConfig } from '../../../models/widget_config';
+import { flipClockScale } from '../../widgets/layouts/flip_clock_layout';
+import { cardLook, type CardLook } from '../../widgets/layouts/widget_card';
+
+/** The sliders whose drag the preview follows on screen. */
+export type FollowedField = 'glassOpacity' | 'cornerRadius' | 'clockScale';
+
+/** How often a held drag has the preview's layout built again at the finger's value, at most. */
+export const REBUILD_EVERY_MS = 250;
+
+/** How long after a release a new configuration drawn without the finger's value may still be on its way to it. */
+const SETTLE_AFTER_RELEASE_MS = 500;
+
+const ORIGINS: Record<string, string> = { left: 'left center', center: 'center center', right: 'right center' };
+
+/**
+ * A held slider's value drawn into the preview already on screen, in the frame the thumb moves: the
+ * card's look through its styles, the clock's size through a transform of the elements marked with the
+ * scale they were laid out at. Neither lays anything out. The layout itself (with its text fitting) is
+ * built again by React at most every `REBUILD_EVERY_MS` while the finger is down, and at release; each
+ * time it is, the values over it are drawn again (a transform of none once they agree).
+ */
+export class PreviewFollow {
+  private root: HTMLElement | null = null;
+  /** The configuration React last drew in the preview. */
+  private drawn: WidgetConfig | null = null;
+  /** The held field's value, while it differs from what React drew or a finger holds it. */
+  private override: { readonly field: FollowedField; value: number } | null = null;
+  private lastLook: CardLook | null = null;
+  private lastRebuild = Number.NEGATIVE_INFINITY;
+  private releasedAt = Number.NEGATIVE_INFINITY;
+  private rebuildListener: ((config: WidgetConfig) => void) | null = null;
+
+  /** The element holding the preview; null when it leaves the page. */
+  readonly attach = (root: HTMLElement | null): void => {
+    this.root = root;
+    this.lastLook = null;
+  };
+
+  /** Called with the configuration to build the layout for, at most every `REBUILD_EVERY_MS` of a drag. */
+  onRebuild(listener: ((config: WidgetConfig) => void) | null): void {
+    this.rebuildListener = listener;
+  }
+
+  /** A finger's newest value of `field`, drawn at once over what React drew. */
+  show(field: FollowedField, value: number, now: number): void {
+    this.override = { field, value };
+    this.draw();
+    const drawn = this.drawn;
+    if (drawn !== null && this.rebuildListener !== null && now - this.lastRebuild >= REBUILD_EVERY_MS) {
+      this.lastRebuild = now;
+      this.rebuildListener(drawn.copyWith({ [field]: value }));
+    }
+  }
+
+  /** The finger let go: the layout React draws with the value takes over from the styles. */
+  release(now: number): void {
+    this.lastRebuild = Number.NEGATIVE_INFINITY;
+    this.releasedAt = now;
+  }
+
+  /**
+   * React drew `config` in the preview (called from its layout effect, before the frame is painted).
+   * After the release the finger's value gives way once React draws it, or once React draws anything
+   * new a while after (the store may have kept another value: a failed save, another tab's).
+   */
+  drewConfig(config: WidgetConfig, held: boolean, now: number): void {
+    const fresh = config !== this.drawn;
+    this.drawn = config;
+    this.lastLook = null;
+    const override = this.override;
+    if (!held && override !== null && (config[override.field] === override.value || (fresh && now - this.releasedAt > SETTLE_AFTER_RELEASE_MS))) {
+      this.override = null;
+    }
+    this.draw();
+  }
+
+  private draw(): void {
+    const root = this.root;
+    const drawn = this.drawn;
+    if (root === null || drawn === null) return;
+    const shown = configForDisplay(this.override === null ? drawn : drawn.copyWith({ [this.override.field]: this.override.value }));
+    this.drawLook(root, cardLook(shown));
+    scaleClocks(root, shown);
+  }
+
+  private drawLook(root: HTMLElement, look: CardLook): void {
+    const last = this.lastLook;
+    this.lastLook = look;
+    if (last !== null && last.radius === look.radius && last.background === look.background && last.border === look.border && last.backdropFilter === look.backdropFilter) {
+      return;
+    }
+    const clip = root.querySelector<HTMLElement>('[data-part="widget-clip"]');
+    const card = root.querySelector<HTMLElement>('[data-part="widget-card"]');
+    if (clip === null || card === null) return;
+    const radius = `${look.radius}px`;
+    clip.style.borderRadius = radius;
+    clip.style.backdropFilter = look.backdropFilter ?? '';
+    clip.style.setProperty('-webkit-backdrop-filter', look.backdropFilter ?? '');
+    card.style.borderRadius = radius;
+    card.style.background = look.background;
+    card.style.border = look.border;
+  }
+}
+
+/** Scales each marked clock element by the shown scale over the one it was laid out at. */
+function scaleClocks(root: HTMLElement, shown: WidgetConfig): void {
+  const flipScale = flipClockScale(shown);
+  for (const element of root.querySelectorAll<HTMLElement>('[data-clock-scale]')) {
+    const laidOut = Number(element.dataset.clockScale);
+    const target = element.dataset.clockFlip === undefined ? shown.clockScale : flipScale;
+    const ratio = laidOut > 0 ? target / laidOut : 1;
+    const transform = Math.abs(ratio - 1) < 1e-6 ? '' : `scale(${ratio})`;
+    if (element.style.transform === transform) continue;
+    element.style.transformOrigin = transform === '' ? '' : (ORIGINS[element.dataset.clockOrigin ?? 'left'] ?? 'left center');
+    element.style.transform = transform;
+  }
+}
