@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WidgetConfig } from '../../../models/widget_config';
 import { PreviewFollow, REBUILD_EVERY_MS } from './studio_preview_follow';
 
@@ -36,15 +36,25 @@ describe('PreviewFollow', () => {
     expect(clock.style.transform).toBe('');
   });
 
-  it('asks for a rebuild at the press, then at most once per interval while held', () => {
-    const follow = new PreviewFollow();
-    follow.attach(drawnPreview().root);
-    follow.drewConfig(base, true, 0);
-    const rebuilt: number[] = [];
-    follow.onRebuild((config) => rebuilt.push(config.clockScale));
-    const moves = [0, 16, 33, REBUILD_EVERY_MS - 1, REBUILD_EVERY_MS, REBUILD_EVERY_MS + 16, 2 * REBUILD_EVERY_MS];
-    moves.forEach((at, index) => follow.show('clockScale', 1 + index / 100, at));
-    expect(rebuilt).toEqual([1, 1.04, 1.06]);
+  it('asks for the layout at the press, then at most once per interval, and once more where the finger rests', () => {
+    vi.useFakeTimers();
+    try {
+      const follow = new PreviewFollow();
+      follow.attach(drawnPreview().root);
+      follow.drewConfig(base, true, 0);
+      const rebuilt: number[] = [];
+      follow.onRebuild((config) => rebuilt.push(config.clockScale));
+      follow.show('clockScale', 1.01, performance.now());
+      for (const value of [1.02, 1.03, 1.04]) follow.show('clockScale', value, performance.now());
+      expect(rebuilt).toEqual([1.01]);
+      // The finger stops: the layout follows it once the interval is up, with its newest value.
+      vi.advanceTimersByTime(REBUILD_EVERY_MS);
+      expect(rebuilt).toEqual([1.01, 1.04]);
+      vi.advanceTimersByTime(10 * REBUILD_EVERY_MS);
+      expect(rebuilt).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets go of a value the store did not keep once React draws something else after the release', () => {

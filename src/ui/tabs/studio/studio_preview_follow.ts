@@ -30,6 +30,7 @@ export class PreviewFollow {
   private lastLook: CardLook | null = null;
   private lastRebuild = Number.NEGATIVE_INFINITY;
   private releasedAt = Number.NEGATIVE_INFINITY;
+  private trailing: ReturnType<typeof setTimeout> | null = null;
   private rebuildListener: ((config: WidgetConfig) => void) | null = null;
 
   /** The element holding the preview; null when it leaves the page. */
@@ -41,23 +42,42 @@ export class PreviewFollow {
   /** Called with the configuration to build the layout for, at most every `REBUILD_EVERY_MS` of a drag. */
   onRebuild(listener: ((config: WidgetConfig) => void) | null): void {
     this.rebuildListener = listener;
+    if (listener === null) this.cancelTrailing();
   }
 
-  /** A finger's newest value of `field`, drawn at once over what React drew. */
+  /**
+   * A finger's newest value of `field`, drawn at once over what React drew. The layout is asked for at
+   * this value when the last ask is `REBUILD_EVERY_MS` old, else once that much time is up (so a finger
+   * that stops still gets the layout of where it rests): one timer per interval, never one per move.
+   */
   show(field: FollowedField, value: number, now: number): void {
     this.override = { field, value };
     this.draw();
-    const drawn = this.drawn;
-    if (drawn !== null && this.rebuildListener !== null && now - this.lastRebuild >= REBUILD_EVERY_MS) {
-      this.lastRebuild = now;
-      this.rebuildListener(drawn.copyWith({ [field]: value }));
-    }
+    if (this.trailing !== null) return;
+    const wait = this.lastRebuild + REBUILD_EVERY_MS - now;
+    if (wait <= 0) this.rebuild(now);
+    else this.trailing = setTimeout(() => this.rebuild(performance.now()), wait);
   }
 
   /** The finger let go: the layout React draws with the value takes over from the styles. */
   release(now: number): void {
+    this.cancelTrailing();
     this.lastRebuild = Number.NEGATIVE_INFINITY;
     this.releasedAt = now;
+  }
+
+  private rebuild(now: number): void {
+    this.trailing = null;
+    const drawn = this.drawn;
+    const override = this.override;
+    if (drawn === null || override === null || this.rebuildListener === null) return;
+    this.lastRebuild = now;
+    this.rebuildListener(drawn.copyWith({ [override.field]: override.value }));
+  }
+
+  private cancelTrailing(): void {
+    if (this.trailing !== null) clearTimeout(this.trailing);
+    this.trailing = null;
   }
 
   /**
