@@ -1,5 +1,6 @@
 import { NOTES_PREFERENCE_KEY } from '../models/calendar_note';
 import { BrowserAppLifecycle } from './app_lifecycle';
+import { animationFrames } from './frame_scheduler';
 import { BrowserBackNavigation } from './back_navigation';
 import { SystemClock } from './clock';
 import { BrowserFileSaver } from './file_saver';
@@ -97,5 +98,6 @@ export function createBrowserPlatform(): Platform {
     }),
     preferenceChanges: new BrowserPreferenceChanges(window),
     backNavigation: new BrowserBackNavigation(window.history, window),
+    frames: animationFrames,
   };
 }

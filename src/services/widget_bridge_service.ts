@@ -1,10 +1,13 @@
 import { WidgetConfig } from '../models/widget_config';
 import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
 import { SystemStats } from '../models/system_stats';
+import type { AppLifecycle } from '../platform/app_lifecycle';
+import type { FrameScheduler } from '../platform/frame_scheduler';
 import { MemoryLockManager, type LockManager } from '../platform/storage/lock_manager';
 import type { MethodChannel } from '../platform/method_channel';
 import type { PreferenceStore } from '../platform/storage/preference_store';
 import type { WidgetDataStore, WidgetValue } from '../platform/storage/widget_data_store';
+import { HeldConfigEdits } from './held_config_edits';
 import { LatestWinsQueue } from './latest_wins_queue';
 import { timeLimitedChannel } from './native_call_limits';
 import { readSystemStats } from './system_stats_reader';
@@ -21,7 +24,27 @@ export interface WidgetBridgePlatform {
   systemChannel: MethodChannel;
   /** Shared by every open tab; without it, stored changes are ordered within this page only. */
   locks?: LockManager;
+  /** The frames a held drag's edits are stored in; without them, each task's edits are stored after it. */
+  frames?: FrameScheduler;
+  /** Lets a drag's lock go when the page is hidden. */
+  lifecycle?: AppLifecycle;
 }
+
+/** How long a held drag keeps the configuration's lock at most before it lets another tab in. */
+const LONGEST_DRAG_HOLD_MS = 1000;
+
+/** Without a frame scheduler: the edits of one task are stored together, after it. */
+const afterTask: FrameScheduler = {
+  next(callback) {
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (!cancelled) callback();
+    });
+    return () => {
+      cancelled = true;
+    };
+  },
+};
 
 interface QueuedConfigEdit {
   readonly base: WidgetConfig;
@@ -80,6 +103,11 @@ export class WidgetBridgeService {
   private readonly locks: LockManager;
   /** Configuration edits made while the lock for the next turn is awaited; null when none is. */
   private awaitingLock: QueuedConfigEdit[] | null = null;
+  /** The drag whose edits are stored once a frame, while a finger holds a slider. */
+  private held: HeldConfigEdits<WeatherWidgetRecord> | null = null;
+  /** What the widget store holds of each configuration entry as this page last wrote it; empty when unknown. */
+  private readonly widgetEntriesWritten = new Map<string, string>();
+  private weatherWrittenForDrag: WeatherWidgetRecord | null = null;
 
   constructor(private readonly platform: WidgetBridgePlatform) {
     this.channel = timeLimitedChannel(platform.systemChannel);
@@ -163,6 +191,7 @@ export class WidgetBridgeService {
     next: WidgetConfig,
     weather: WeatherWidgetRecord | null = null,
   ): Promise<WidgetConfig> {
+    if (this.held !== null) return this.held.save(base, next, weather);
     const saved = await this.storeConfigEdit(base, next);
     await this.syncToWidget(saved, weather);
     return saved;
@@ -205,6 +234,77 @@ export class WidgetBridgeService {
     });
   }
 
+  /**
+   * A finger takes a slider: until the returned release, `saveConfigEdit` stores its edits once a
+   * frame under one hold of the lock (see `HeldConfigEdits`), and the release stores the last at once.
+   */
+  holdConfigEdits(): () => void {
+    this.held?.release();
+    const held = new HeldConfigEdits<WeatherWidgetRecord>({
+      lockName: WIDGET_CONFIG_KEY,
+      locks: this.locks,
+      frames: this.platform.frames ?? afterTask,
+      longestHoldMs: LONGEST_DRAG_HOLD_MS,
+      // Each grant's first frame writes every entry (unchanged ones cost the store a read): another tab
+      // may have synced the widget since this page last did.
+      readStored: () => {
+        this.widgetEntriesWritten.clear();
+        return this.readStoredConfig();
+      },
+      store: (config) => this.platform.preferences.setString(WIDGET_CONFIG_KEY, config.toJsonString()),
+      publishFrame: (config, weather) => this.publishDragFrame(config, weather),
+      publishLast: (config, weather) => this.syncToWidget(config, weather),
+      onPageHidden: (listener) =>
+        this.platform.lifecycle?.subscribe((state) => state !== 'resumed' && listener()) ?? (() => undefined),
+    });
+    this.held = held;
+    return () => {
+      if (this.held === held) this.held = null;
+      held.release();
+    };
+  }
+
+  /**
+   * One frame of a drag on the widget: only the configuration entries that changed (one for one
+   * slider), the weather only when it is a new record, and one update request; the native calls
+   * follow with the release's full sync.
+   */
+  private async publishDragFrame(config: WidgetConfig, weather: WeatherWidgetRecord | null): Promise<void> {
+    let written = false;
+    await this.widgetSyncs.runLatest(async () => {
+      try {
+        await this.writeConfigEntries(config);
+      } catch {
+        return;
+      }
+      written = true;
+      if (weather !== null && weather !== this.weatherWrittenForDrag && (await this.writeWeatherKeys(weather))) {
+        this.weatherWrittenForDrag = weather;
+      }
+    });
+    if (!written) return;
+    try {
+      await this.platform.widgetStore.updateWidget(WIDGET_UPDATE_TARGET);
+    } catch {
+      // The widget redraws from the stored keys on its next own refresh.
+    }
+  }
+
+  /** Writes the entries that differ from what this page last wrote; a failure forgets what it knew. */
+  private async writeConfigEntries(config: WidgetConfig): Promise<void> {
+    try {
+      for (const [key, value] of configWidgetEntries(config)) {
+        const encoded = JSON.stringify(value);
+        if (this.widgetEntriesWritten.get(key) === encoded) continue;
+        await this.platform.widgetStore.saveWidgetData(key, value);
+        this.widgetEntriesWritten.set(key, encoded);
+      }
+    } catch (error) {
+      this.widgetEntriesWritten.clear();
+      throw error;
+    }
+  }
+
   /** The configuration as stored, without migrating it; null when none is stored or it cannot be read. */
   async readStoredConfig(): Promise<WidgetConfig | null> {
     try {
@@ -236,13 +336,16 @@ export class WidgetBridgeService {
       try {
         for (const [key, value] of configWidgetEntries(config)) {
           await this.platform.widgetStore.saveWidgetData(key, value);
+          this.widgetEntriesWritten.set(key, JSON.stringify(value));
         }
       } catch {
         // The widget keeps what it had; the next sync rewrites every key.
+        this.widgetEntriesWritten.clear();
         return;
       }
       written = true;
       if (weather !== null) weatherWritten = await this.writeWeatherKeys(weather);
+      this.weatherWrittenForDrag = weatherWritten ? weather : null;
     });
     if (!written) return;
     if (weatherWritten) await this.requestRedraw();

@@ -263,6 +263,17 @@ export function HomeShell({ platform }: HomeShellProps) {
     [bridge, shownConfig, showConfig, showMessage],
   );
 
+  // While a finger holds a studio slider, its edits are stored once a frame under one hold of the lock.
+  const releaseSliderHold = useRef<(() => void) | null>(null);
+  const holdSlider = useCallback(
+    (held: boolean) => {
+      releaseSliderHold.current?.();
+      releaseSliderHold.current = held ? bridge.holdConfigEdits() : null;
+    },
+    [bridge],
+  );
+  useEffect(() => () => releaseSliderHold.current?.(), []);
+
   const pinWidget = useCallback(async () => {
     try {
       await bridge.saveConfigEdit(configRef.current, configRef.current, weatherRef.current);
@@ -445,6 +456,7 @@ export function HomeShell({ platform }: HomeShellProps) {
       weather={shownWeather}
       stats={shownStats}
       onConfigChanged={updateConfig}
+      onSliderHeld={holdSlider}
       onPinWidget={pinWidget}
       onRefresh={refreshFromStudio}
       clock={platform.clock}

@@ -39,6 +39,8 @@ export interface WidgetStudioTabProps {
   weather: WeatherData | null;
   stats: SystemStats;
   onConfigChanged(next: WidgetConfig): Promise<void>;
+  /** A finger takes one of the sliders (true) and lets it go (false): its edits come one a frame between. */
+  onSliderHeld?(held: boolean): void;
   onPinWidget(): Promise<void>;
   onRefresh(): Promise<void>;
   clock: Clock;
@@ -127,6 +129,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const holdFor = useCallback(
     (field: FollowedField) => (held: boolean) => {
       if (!held) follow.release(performance.now());
+      latest.current.onSliderHeld?.(held);
       setHeldField((current) => (held ? field : current === field ? null : current));
     },
     [follow],

@@ -1,0 +1,35 @@
+/** Runs work once before the next frame is drawn; the returned function cancels it. */
+export interface FrameScheduler {
+  next(callback: () => void): () => void;
+}
+
+/** The browser's animation frames: none while the page is hidden. */
+export const animationFrames: FrameScheduler = {
+  next(callback) {
+    const id = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(id);
+  },
+};
+
+/** Tests' frames: each runs when the test draws one. */
+export class ManualFrames implements FrameScheduler {
+  private waiting: Array<() => void> = [];
+
+  next(callback: () => void): () => void {
+    this.waiting.push(callback);
+    return () => {
+      this.waiting = this.waiting.filter((waiting) => waiting !== callback);
+    };
+  }
+
+  /** Runs the callbacks asked for so far; those they ask for wait for the next frame. */
+  draw(): void {
+    const due = this.waiting;
+    this.waiting = [];
+    for (const callback of due) callback();
+  }
+
+  get pending(): number {
+    return this.waiting.length;
+  }
+}
