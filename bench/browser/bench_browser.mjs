@@ -140,6 +140,9 @@ async function measureStartUp(browser) {
   const fcp = [];
   const heading = [];
   const lcp = [];
+  const longest = [];
+  const overBudget = [];
+  const longTaskDetail = [];
   for (let run = 0; run < options.runs; run += 1) {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
@@ -149,6 +152,11 @@ async function measureStartUp(browser) {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__largestPaintAt = entry.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
+      // Every task over 50 ms from the navigation on: when it began and how long it took.
+      window.__startTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__startTasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
       const seen = () => [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Zavo Widget' && h.getClientRects().length > 0);
       const watch = () => {
         if (seen()) {
@@ -165,18 +173,23 @@ async function measureStartUp(browser) {
     await page.goto(browserUrl, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__headingShownAt !== undefined, null, { timeout: 30_000 });
     // The preview's clock is drawn in the frames after the heading's; a later paint would not be larger.
-    await page.waitForTimeout(1000);
+    // The long tasks are counted over the first 5 s.
+    await page.waitForFunction(() => performance.now() > 5000, null, { timeout: 30_000, polling: 200 });
     const times = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       heading: window.__headingShownAt,
       lcp: window.__largestPaintAt ?? Number.NaN,
+      tasks: window.__startTasks.filter(([at]) => at < 5000),
     }));
     fcp.push(times.fcp);
     heading.push(times.heading);
     lcp.push(times.lcp);
+    longest.push(Math.max(0, ...times.tasks.map(([, duration]) => duration)));
+    overBudget.push(times.tasks.length);
+    longTaskDetail.push(times.tasks.map(([at, duration]) => `${Math.round(duration)} ms at ${Math.round(at)}`).join(', ') || 'none');
     await context.close();
   }
-  return { fcp, heading, lcp };
+  return { fcp, heading, lcp, longest, overBudget, longTaskDetail };
 }
 
 /** Waits for the shell to settle after start-up: weather shown, first status refresh done. */
@@ -917,8 +930,11 @@ async function main() {
           row('first-contentful-paint', startUp.fcp),
           row('heading "Zavo Widget" painted', startUp.heading),
           row('largest-contentful-paint', startUp.lcp),
+          row('longest task in the first 5 s', startUp.longest),
+          row('tasks over 50 ms in the first 5 s', startUp.overBudget),
         ],
       );
+      console.log(`(tasks over 50 ms, run by run: ${startUp.longTaskDetail.join(' | ')})`);
       console.log('');
     }
     if (ticks !== null) {
