@@ -27,7 +27,8 @@ export class PreviewFollow {
   private drawn: WidgetConfig | null = null;
   /** The held field's value, while it differs from what React drew or a finger holds it. */
   private override: { readonly field: FollowedField; value: number } | null = null;
-  private lastLook: CardLook | null = null;
+  /** The card's two boxes, found once per preview element, and the look last written into them. */
+  private card: { readonly clip: HTMLElement; readonly card: HTMLElement; written: Partial<Record<LookProperty, string>> } | null = null;
   private lastRebuild = Number.NEGATIVE_INFINITY;
   private releasedAt = Number.NEGATIVE_INFINITY;
   private trailing: ReturnType<typeof setTimeout> | null = null;
@@ -36,7 +37,7 @@ export class PreviewFollow {
   /** The element holding the preview; null when it leaves the page. */
   readonly attach = (root: HTMLElement | null): void => {
     this.root = root;
-    this.lastLook = null;
+    this.card = null;
   };
 
   /** Called with the configuration to build the layout for, at most every `REBUILD_EVERY_MS` of a drag. */
@@ -52,7 +53,7 @@ export class PreviewFollow {
    */
   show(field: FollowedField, value: number, now: number): void {
     this.override = { field, value };
-    this.draw();
+    this.draw(field === 'clockScale');
     if (this.trailing !== null) return;
     const wait = this.lastRebuild + REBUILD_EVERY_MS - now;
     if (wait <= 0) this.rebuild(now);
@@ -88,7 +89,8 @@ export class PreviewFollow {
   drewConfig(config: WidgetConfig, held: boolean, now: number): void {
     const fresh = config !== this.drawn;
     this.drawn = config;
-    this.lastLook = null;
+    // React has just written its own values (an older drag value, at a rebuild): write all of ours again.
+    if (this.card !== null) this.card.written = {};
     const override = this.override;
     if (!held && override !== null && (config[override.field] === override.value || (fresh && now - this.releasedAt > SETTLE_AFTER_RELEASE_MS))) {
       this.override = null;
@@ -96,33 +98,53 @@ export class PreviewFollow {
     this.draw();
   }
 
-  private draw(): void {
+  /** Draws the shown values; `clocks` false when only the card's look can have changed. */
+  private draw(clocks = true): void {
     const root = this.root;
     const drawn = this.drawn;
     if (root === null || drawn === null) return;
-    const shown = configForDisplay(this.override === null ? drawn : drawn.copyWith({ [this.override.field]: this.override.value }));
+    const override = this.override;
+    const shown = configForDisplay(override === null ? drawn : drawn.copyWith({ [override.field]: override.value }));
     this.drawLook(root, cardLook(shown));
-    scaleClocks(root, shown);
+    if (clocks) scaleClocks(root, shown);
   }
 
+  /** Writes only what differs from what it wrote last: a glass drag changes two of the six. */
   private drawLook(root: HTMLElement, look: CardLook): void {
-    const last = this.lastLook;
-    this.lastLook = look;
-    if (last !== null && last.radius === look.radius && last.background === look.background && last.border === look.border && last.backdropFilter === look.backdropFilter) {
-      return;
+    let boxes = this.card;
+    if (boxes === null || !root.contains(boxes.card)) {
+      const clip = root.querySelector<HTMLElement>('[data-part="widget-clip"]');
+      const card = root.querySelector<HTMLElement>('[data-part="widget-card"]');
+      if (clip === null || card === null) return;
+      boxes = this.card = { clip, card, written: {} };
     }
-    const clip = root.querySelector<HTMLElement>('[data-part="widget-clip"]');
-    const card = root.querySelector<HTMLElement>('[data-part="widget-card"]');
-    if (clip === null || card === null) return;
     const radius = `${look.radius}px`;
-    clip.style.borderRadius = radius;
-    clip.style.backdropFilter = look.backdropFilter ?? '';
-    clip.style.setProperty('-webkit-backdrop-filter', look.backdropFilter ?? '');
-    card.style.borderRadius = radius;
-    card.style.background = look.background;
-    card.style.border = look.border;
+    const values: Record<LookProperty, string> = {
+      radius,
+      backdropFilter: look.backdropFilter ?? '',
+      background: look.background,
+      border: look.border,
+    };
+    const { clip, card, written } = boxes;
+    for (const property of LOOK_PROPERTIES) {
+      const value = values[property];
+      if (written[property] === value) continue;
+      written[property] = value;
+      if (property === 'radius') {
+        clip.style.borderRadius = value;
+        card.style.borderRadius = value;
+      } else if (property === 'backdropFilter') {
+        clip.style.backdropFilter = value;
+        clip.style.setProperty('-webkit-backdrop-filter', value);
+      } else {
+        card.style[property] = value;
+      }
+    }
   }
 }
+
+type LookProperty = 'radius' | 'backdropFilter' | 'background' | 'border';
+const LOOK_PROPERTIES: readonly LookProperty[] = ['radius', 'backdropFilter', 'background', 'border'];
 
 /** Scales each marked clock element by the shown scale over the one it was laid out at. */
 function scaleClocks(root: HTMLElement, shown: WidgetConfig): void {
