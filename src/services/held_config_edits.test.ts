@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { WidgetConfig } from '../models/widget_config';
 import { MemoryAppLifecycle } from '../platform/app_lifecycle';
-import { ManualFrames } from '../platform/frame_scheduler';
+import { ManualFrames } from '../platform/frame_scheduler.test_support';
 import { MemoryKeyValueStorage, watchingWrites } from '../platform/storage/key_value_storage';
 import { HandoverLockManager } from '../platform/storage/lock_handover';
 import { MemoryLockManager } from '../platform/storage/lock_manager';
@@ -51,6 +51,7 @@ function mover(bridge: WidgetBridgeService, start: WidgetConfig) {
 describe('a held drag', () => {
   it('writes the configuration once a frame under one lock turn, one widget entry and one update a frame, and the last value at release', async () => {
     const { bridge, configWrites, lockTurns, frames, widgetStore, stored } = openBridge();
+    await bridge.prepareHeldEdits();
     const start = WidgetConfig.defaults.copyWith({ clockScale: 1 });
     await bridge.saveConfigEdit(WidgetConfig.defaults, start);
     const release = bridge.holdConfigEdits();
@@ -97,6 +98,7 @@ describe('a held drag', () => {
 
   it('keeps what another edit stored before the grant, and after the release saves go back to one turn each', async () => {
     const { bridge, frames, lockTurns, stored } = openBridge();
+    await bridge.prepareHeldEdits();
     await bridge.saveConfigEdit(WidgetConfig.defaults, WidgetConfig.defaults.copyWith({ showSeconds: true }));
     const release = bridge.holdConfigEdits();
     // Built on a copy that has not seen the stored seconds switch: only the size is this drag's.
@@ -116,6 +118,7 @@ describe('a held drag', () => {
 
   it('stores what is waiting and lets the lock go when the page is hidden, with no frame drawn', async () => {
     const { bridge, frames, lifecycle, stored } = openBridge();
+    await bridge.prepareHeldEdits();
     const release = bridge.holdConfigEdits();
     const moved = mover(bridge, WidgetConfig.defaults)(0.9);
     await settle();
@@ -131,6 +134,7 @@ describe('a held drag', () => {
 
   it('fails the frame’s edits when the store refuses them, and goes on storing the next frame’s', async () => {
     const { bridge, frames, stored } = openBridge();
+    await bridge.prepareHeldEdits();
     const preferences = (bridge as unknown as { platform: { preferences: StoragePreferenceStore } }).platform.preferences;
     const release = bridge.holdConfigEdits();
     const move = mover(bridge, WidgetConfig.defaults);
@@ -174,6 +178,7 @@ describe('a held drag in one tab and an edit in another', () => {
 
   it('keeps both: the other tab’s edit waits for the release and is stored over the drag’s last value', async () => {
     const [dragging, other] = openTwoTabs();
+    await dragging.bridge.prepareHeldEdits();
     const release = dragging.bridge.holdConfigEdits();
     const move = mover(dragging.bridge, WidgetConfig.defaults);
     void move(1.1);

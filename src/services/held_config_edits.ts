@@ -2,7 +2,7 @@ import type { WidgetConfig } from '../models/widget_config';
 import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
 import type { FrameScheduler } from '../platform/frame_scheduler';
 import type { LockManager } from '../platform/storage/lock_manager';
-import type { Unsubscribe } from '../platform/storage/widget_data_store';
+import type { Unsubscribe, WidgetValue } from '../platform/storage/widget_data_store';
 
 export interface HeldConfigEditsDeps<W> {
   readonly lockName: string;
@@ -14,8 +14,15 @@ export interface HeldConfigEditsDeps<W> {
   readStored(): Promise<WidgetConfig | null>;
   /** Stores the configuration; its failure fails the edits it carries. */
   store(config: WidgetConfig): Promise<void>;
-  /** Shows a frame's configuration on the widget; never fails. */
-  publishFrame(config: WidgetConfig, weather: W | null): Promise<void>;
+  /** The widget store's entries for a configuration. */
+  widgetEntries(config: WidgetConfig): Array<[string, WidgetValue]>;
+  saveEntry(key: string, value: WidgetValue): Promise<void>;
+  /** Writes the weather's entries; whether all of them were written. */
+  saveWeather(weather: W): Promise<boolean>;
+  /** Asks the widget to draw again from the store. */
+  requestUpdate(): Promise<void>;
+  /** Runs the widget-store writes in the turn of the other syncs (they never mix two configurations). */
+  inWidgetTurn(task: () => Promise<void>): Promise<void>;
   /** Shows the last one on the widget after the release, as any other save does; never fails. */
   publishLast(config: WidgetConfig, weather: W | null): Promise<void>;
   /** The page hidden or going away: the lock is let go at once, with what is waiting stored. */
@@ -53,6 +60,9 @@ export class HeldConfigEdits<W> {
   private turn: Turn | null = null;
   private released = false;
   private readonly stopWatchingPage: Unsubscribe;
+  /** The widget entries as this drag last wrote them; emptied at each grant (another tab may have synced since). */
+  private readonly entriesWritten = new Map<string, string>();
+  private weatherWritten: W | null = null;
 
   constructor(private readonly deps: HeldConfigEditsDeps<W>) {
     this.stopWatchingPage = deps.onPageHidden?.(() => this.endTurn()) ?? (() => undefined);
@@ -100,6 +110,8 @@ export class HeldConfigEdits<W> {
     }, this.deps.longestHoldMs);
     let last: { config: WidgetConfig; weather: W | null } | null = null;
     try {
+      this.entriesWritten.clear();
+      this.weatherWritten = null;
       let stored = await this.deps.readStored();
       for (;;) {
         if (this.pending.length === 0) {
@@ -113,7 +125,7 @@ export class HeldConfigEdits<W> {
         if (saved === null) continue;
         stored = saved;
         last = { config: saved, weather: edits[edits.length - 1].weather };
-        await this.deps.publishFrame(saved, last.weather);
+        await this.publishFrame(saved, last.weather);
         for (const edit of edits) edit.resolve(saved);
       }
     } finally {
@@ -124,6 +136,32 @@ export class HeldConfigEdits<W> {
     if (this.released && last !== null) void this.deps.publishLast(last.config, last.weather);
     // Edits that came while the turn was letting go wait for the next grant.
     if (this.pending.length > 0 && this.turn === null) this.startTurn();
+  }
+
+  /**
+   * One frame on the widget: only the entries that changed (one for one slider), the weather when it
+   * is a new record, and one update request; the native calls come with the release's full sync.
+   * Failures are swallowed: the widget keeps what it had, and the next grant rewrites every entry.
+   */
+  private async publishFrame(config: WidgetConfig, weather: W | null): Promise<void> {
+    const { deps } = this;
+    let written = false;
+    await deps.inWidgetTurn(async () => {
+      try {
+        for (const [key, value] of deps.widgetEntries(config)) {
+          const encoded = JSON.stringify(value);
+          if (this.entriesWritten.get(key) === encoded) continue;
+          await deps.saveEntry(key, value);
+          this.entriesWritten.set(key, encoded);
+        }
+      } catch {
+        this.entriesWritten.clear();
+        return;
+      }
+      written = true;
+      if (weather !== null && weather !== this.weatherWritten && (await deps.saveWeather(weather))) this.weatherWritten = weather;
+    });
+    if (written) await deps.requestUpdate().catch(() => undefined);
   }
 
   /** The frame's edits in order over the stored configuration, stored in one write; null if it failed. */

@@ -7,7 +7,7 @@ import { MemoryLockManager, type LockManager } from '../platform/storage/lock_ma
 import type { MethodChannel } from '../platform/method_channel';
 import type { PreferenceStore } from '../platform/storage/preference_store';
 import type { WidgetDataStore, WidgetValue } from '../platform/storage/widget_data_store';
-import { HeldConfigEdits } from './held_config_edits';
+import type { HeldConfigEdits } from './held_config_edits';
 import { LatestWinsQueue } from './latest_wins_queue';
 import { timeLimitedChannel } from './native_call_limits';
 import { readSystemStats } from './system_stats_reader';
@@ -105,9 +105,9 @@ export class WidgetBridgeService {
   private awaitingLock: QueuedConfigEdit[] | null = null;
   /** The drag whose edits are stored once a frame, while a finger holds a slider. */
   private held: HeldConfigEdits<WeatherWidgetRecord> | null = null;
-  /** What the widget store holds of each configuration entry as this page last wrote it; empty when unknown. */
-  private readonly widgetEntriesWritten = new Map<string, string>();
-  private weatherWrittenForDrag: WeatherWidgetRecord | null = null;
+  /** The code of held drags, fetched by `prepareHeldEdits` (it serves drags only, so not at start). */
+  private heldEdits: typeof import('./held_config_edits') | null = null;
+  private heldEditsLoading: Promise<void> | null = null;
 
   constructor(private readonly platform: WidgetBridgePlatform) {
     this.channel = timeLimitedChannel(platform.systemChannel);
@@ -240,19 +240,24 @@ export class WidgetBridgeService {
    */
   holdConfigEdits(): () => void {
     this.held?.release();
-    const held = new HeldConfigEdits<WeatherWidgetRecord>({
+    const code = this.heldEdits;
+    if (code === null) {
+      // A drag before the code is here stores each edit as a tap does.
+      void this.prepareHeldEdits();
+      return () => undefined;
+    }
+    const held = new code.HeldConfigEdits<WeatherWidgetRecord>({
       lockName: WIDGET_CONFIG_KEY,
       locks: this.locks,
       frames: this.platform.frames ?? afterTask,
       longestHoldMs: LONGEST_DRAG_HOLD_MS,
-      // Each grant's first frame writes every entry (unchanged ones cost the store a read): another tab
-      // may have synced the widget since this page last did.
-      readStored: () => {
-        this.widgetEntriesWritten.clear();
-        return this.readStoredConfig();
-      },
+      readStored: () => this.readStoredConfig(),
       store: (config) => this.platform.preferences.setString(WIDGET_CONFIG_KEY, config.toJsonString()),
-      publishFrame: (config, weather) => this.publishDragFrame(config, weather),
+      widgetEntries: configWidgetEntries,
+      saveEntry: (key, value) => this.platform.widgetStore.saveWidgetData(key, value),
+      saveWeather: (weather) => this.writeWeatherKeys(weather),
+      requestUpdate: () => this.platform.widgetStore.updateWidget(WIDGET_UPDATE_TARGET),
+      inWidgetTurn: (task) => this.widgetSyncs.runLatest(task),
       publishLast: (config, weather) => this.syncToWidget(config, weather),
       onPageHidden: (listener) =>
         this.platform.lifecycle?.subscribe((state) => state !== 'resumed' && listener()) ?? (() => undefined),
@@ -264,45 +269,17 @@ export class WidgetBridgeService {
     };
   }
 
-  /**
-   * One frame of a drag on the widget: only the configuration entries that changed (one for one
-   * slider), the weather only when it is a new record, and one update request; the native calls
-   * follow with the release's full sync.
-   */
-  private async publishDragFrame(config: WidgetConfig, weather: WeatherWidgetRecord | null): Promise<void> {
-    let written = false;
-    await this.widgetSyncs.runLatest(async () => {
-      try {
-        await this.writeConfigEntries(config);
-      } catch {
-        return;
-      }
-      written = true;
-      if (weather !== null && weather !== this.weatherWrittenForDrag && (await this.writeWeatherKeys(weather))) {
-        this.weatherWrittenForDrag = weather;
-      }
-    });
-    if (!written) return;
-    try {
-      await this.platform.widgetStore.updateWidget(WIDGET_UPDATE_TARGET);
-    } catch {
-      // The widget redraws from the stored keys on its next own refresh.
-    }
-  }
-
-  /** Writes the entries that differ from what this page last wrote; a failure forgets what it knew. */
-  private async writeConfigEntries(config: WidgetConfig): Promise<void> {
-    try {
-      for (const [key, value] of configWidgetEntries(config)) {
-        const encoded = JSON.stringify(value);
-        if (this.widgetEntriesWritten.get(key) === encoded) continue;
-        await this.platform.widgetStore.saveWidgetData(key, value);
-        this.widgetEntriesWritten.set(key, encoded);
-      }
-    } catch (error) {
-      this.widgetEntriesWritten.clear();
-      throw error;
-    }
+  /** Fetches the code `holdConfigEdits` needs; a failed fetch is tried again by the next call. */
+  prepareHeldEdits(): Promise<void> {
+    this.heldEditsLoading ??= import('./held_config_edits').then(
+      (code) => {
+        this.heldEdits = code;
+      },
+      () => {
+        this.heldEditsLoading = null;
+      },
+    );
+    return this.heldEditsLoading;
   }
 
   /** The configuration as stored, without migrating it; null when none is stored or it cannot be read. */
@@ -336,16 +313,13 @@ export class WidgetBridgeService {
       try {
         for (const [key, value] of configWidgetEntries(config)) {
           await this.platform.widgetStore.saveWidgetData(key, value);
-          this.widgetEntriesWritten.set(key, JSON.stringify(value));
         }
       } catch {
         // The widget keeps what it had; the next sync rewrites every key.
-        this.widgetEntriesWritten.clear();
         return;
       }
       written = true;
       if (weather !== null) weatherWritten = await this.writeWeatherKeys(weather);
-      this.weatherWrittenForDrag = weatherWritten ? weather : null;
     });
     if (!written) return;
     if (weatherWritten) await this.requestRedraw();

@@ -273,6 +273,7 @@ export function HomeShell({ platform }: HomeShellProps) {
     [bridge],
   );
   useEffect(() => () => releaseSliderHold.current?.(), []);
+  useEffect(() => whenIdle(() => void bridge.prepareHeldEdits()), [bridge]);
 
   const pinWidget = useCallback(async () => {
     try {

@@ -11,7 +11,8 @@ import { ColorPickerRow } from './studio/studio_color_row';
 import { PinWidgetButton, SectionTitle, StudioHeader } from './studio/studio_header';
 import { OptionsCard, type Edit } from './studio/studio_options_card';
 import { StudioPreviewFrame } from './studio/studio_preview_frame';
-import { PreviewFollow, type FollowedField } from './studio/studio_preview_follow';
+import type { FollowedField, PreviewFollow } from './studio/studio_preview_follow';
+import { whenIdle } from '../hooks/lazy_with_preload';
 import { AppearanceChooser } from './studio/studio_segments';
 import { SliderTile } from './studio/studio_slider_tile';
 import { DrawnInTurn } from '../hooks/drawn_in_turn';
@@ -52,8 +53,30 @@ type StudioPreviewProps = Omit<WidgetLivePreviewProps, 'config'> & {
   config: ShownConfig;
   /** Whether a finger holds one of the sliders `follow` draws into the preview. */
   held: boolean;
-  follow: PreviewFollow;
+  /** Null until its code is loaded: a held slider then redraws the preview as any edit does. */
+  follow: PreviewFollow | null;
 };
+
+/** The preview's follower, whose code is fetched once the studio has settled (it serves drags only). */
+function usePreviewFollow(): PreviewFollow | null {
+  const [follow, setFollow] = useState<PreviewFollow | null>(null);
+  useEffect(() => {
+    let active = true;
+    const cancel = whenIdle(() => {
+      import('./studio/studio_preview_follow').then(
+        (loaded) => {
+          if (active) setFollow(new loaded.PreviewFollow());
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      active = false;
+      cancel();
+    };
+  }, []);
+  return follow;
+}
 
 /**
  * The preview, the costliest drawing of the tab: it follows each edit in the background, so a tap
@@ -61,18 +84,19 @@ type StudioPreviewProps = Omit<WidgetLivePreviewProps, 'config'> & {
  * slider, its layout stays as it was drawn, and `follow` draws the finger's value into it each frame;
  * the layout is built again at most every few frames and once the finger lets go.
  */
-function StudioPreview({ config, held, follow, ...rest }: StudioPreviewProps) {
+function StudioPreview({ config, held: fingerDown, follow, ...rest }: StudioPreviewProps) {
   const shown = useDeferredValue(useShown(config));
+  const held = fingerDown && follow !== null;
   // The configuration the layout is built from while held: the one drawn at the press, then each rebuild's.
   const [built, setBuilt] = useState<WidgetConfig | null>(null);
   if (held && built === null) setBuilt(shown);
   if (!held && built !== null) setBuilt(null);
   const previewConfig = held ? (built ?? shown) : shown;
   useEffect(() => {
-    follow.onRebuild((next) => startTransition(() => setBuilt(next)));
-    return () => follow.onRebuild(null);
+    follow?.onRebuild((next) => startTransition(() => setBuilt(next)));
+    return () => follow?.onRebuild(null);
   }, [follow]);
-  useLayoutEffect(() => follow.drewConfig(previewConfig, held, performance.now()), [follow, previewConfig, held]);
+  useLayoutEffect(() => follow?.drewConfig(previewConfig, held, performance.now()), [follow, previewConfig, held]);
   return <WidgetLivePreview config={previewConfig} {...rest} />;
 }
 
@@ -92,7 +116,9 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   // The slider a finger holds: the preview follows it on screen, and while it is the clock size, the
   // preview's frame keeps its place in the column.
   const [heldField, setHeldField] = useState<FollowedField | null>(null);
-  const [follow] = useState(() => new PreviewFollow());
+  const follow = usePreviewFollow();
+  const followRef = useRef(follow);
+  followRef.current = follow;
   const [pickerHost, pickerDialog] = useDeferredColorPickerHost();
 
   // Handlers stay the same objects across renders, so the memoised sections skip work they need not
@@ -128,15 +154,15 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const changeClockScale = useCallback((clockScale: number) => edit({ clockScale }), [edit]);
   const holdFor = useCallback(
     (field: FollowedField) => (held: boolean) => {
-      if (!held) follow.release(performance.now());
+      if (!held) followRef.current?.release(performance.now());
       latest.current.onSliderHeld?.(held);
       setHeldField((current) => (held ? field : current === field ? null : current));
     },
-    [follow],
+    [],
   );
   const drawFor = useCallback(
-    (field: FollowedField) => (value: number) => follow.show(field, value, performance.now()),
-    [follow],
+    (field: FollowedField) => (value: number) => followRef.current?.show(field, value, performance.now()),
+    [],
   );
   const [sliderFollows] = useState(() => ({
     glassOpacity: { onHeld: holdFor('glassOpacity'), onDrawn: drawFor('glassOpacity') },
@@ -175,7 +201,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
     <div className="zavo-studio">
       <StudioStyles />
       <StudioHeader onCycleBackdrop={cycleBackdrop} onRefresh={refresh} />
-      <StudioPreviewFrame held={heldField === 'clockScale'} contentRef={follow.attach}>
+      <StudioPreviewFrame held={heldField === 'clockScale'} contentRef={follow?.attach}>
         <StudioPreview
           config={config}
           held={heldField !== null}
