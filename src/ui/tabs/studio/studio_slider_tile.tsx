@@ -367,23 +367,21 @@ export const SliderTile = memo(function SliderTile({
           </span>
         </p>
       </div>
-      <div className="zavo-slider-tile-rail">
-        <LazyPartBoundary>
-          <TileSlider
-            rootRef={root}
-            dragging={dragging}
-            held={held}
-            share={share}
-            position={position}
-            valueText={valueText}
-            titleId={titleId}
-            min={min}
-            max={max}
-            step={step}
-            events={events}
-          />
-        </LazyPartBoundary>
-      </div>
+      <LazyPartBoundary>
+        <TileSlider
+          rootRef={root}
+          dragging={dragging}
+          held={held}
+          share={share}
+          position={position}
+          valueText={valueText}
+          titleId={titleId}
+          min={min}
+          max={max}
+          step={step}
+          events={events}
+        />
+      </LazyPartBoundary>
     </div>
   );
 });

@@ -70,7 +70,8 @@ const studioTopStyles = (theme: Theme) => ({
 });
 
 const studioBelowStyles = (theme: Theme) => ({
-  '.zavo-slider-tile': { paddingTop: '4px' },
+  // The least height is the tile's with its slider: the room is held while the slider's code loads.
+  '.zavo-slider-tile': { paddingTop: '4px', minHeight: '60px', boxSizing: 'border-box' },
   // Title and value share font size and line height, so centring them lines up their baselines.
   '.zavo-slider-tile-head': {
     display: 'flex',
@@ -96,8 +97,7 @@ const studioBelowStyles = (theme: Theme) => ({
   // own, so that a new value lays out that box alone.
   '.zavo-slider-tile-value-text': { display: 'block', contain: 'strict', height: '100%' },
   '.zavo-slider-tile .MuiSlider-root': { paddingTop: '12px', paddingBottom: '12px' },
-  // The rail's room while the slider's code loads: the slider's own line box, so nothing moves when it comes.
-  '.zavo-slider-tile-rail': { minHeight: '35px' },
+
   '.zavo-options-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '10px 16px', gap: '8px' },
   '.zavo-options-row-title': { ...theme.typography.body1, margin: 0, flex: 1, fontSize: '15px', fontWeight: 600 },
   '.zavo-switch-row': {
