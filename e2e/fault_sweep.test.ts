@@ -23,6 +23,11 @@ interface GarbageCase {
   widgetEntry: (key: string, index: number) => string;
   /** The text that must survive under `calendar_notes_v1_unreadable` once a note is added. */
   unreadableNotes: string;
+  /**
+   * Where the configuration text holds fields that can be read beside ones that cannot: what is stored
+   * after start-up (the unreadable values kept as they came), and the widget entries that follow it.
+   */
+  configRead?: { stored: Record<string, unknown>; widget: Record<string, WidgetEntry> };
 }
 
 const asText = (text: string) => JSON.stringify(text);
@@ -73,6 +78,11 @@ const cases: GarbageCase[] = [
     },
     widgetEntry: (_key, index) => JSON.stringify({ type: ['text', 'int', 'double', 'bool'][index % 4], value: 'xx' }),
     unreadableNotes: '[{"dateKey": 20240215, "title": null}]',
+    // The colour is a number and is read; the other two read as absent and are written back as they came.
+    configRead: {
+      stored: { layoutStyle: 3, clockScale: 'big', customBgColor: -1 },
+      widget: { cfg_customBgColor: { type: 'int', value: 4294967295 } },
+    },
   },
   {
     // About 3.5 million characters in all: the app's own copy of the notes text must still fit
@@ -153,8 +163,17 @@ for (const garbage of cases) {
     // Defaults everywhere: the configuration, the place, the GPS choice, no cached weather.
     await expect.poll(async () => (await widgetEntries(page)).weather_temp?.value).toBe('28°');
     const entries = await widgetEntries(page);
-    for (const key of [...CONFIG_KEYS, ...WEATHER_KEYS]) expect(entries[key], key).toEqual(defaults.entries[key]);
-    expect(await preferenceEntry(page, 'widget_config_v1')).toBe(defaults.config);
+    for (const key of [...CONFIG_KEYS, ...WEATHER_KEYS]) {
+      expect(entries[key], key).toEqual(garbage.configRead?.widget[key] ?? defaults.entries[key]);
+    }
+    const storedConfig = await preferenceEntry(page, 'widget_config_v1');
+    if (garbage.configRead === undefined) expect(storedConfig).toBe(defaults.config);
+    else {
+      expect(JSON.parse(JSON.parse(storedConfig ?? 'null') as string)).toEqual({
+        ...(JSON.parse(JSON.parse(defaults.config ?? 'null') as string) as Record<string, unknown>),
+        ...garbage.configRead.stored,
+      });
+    }
     expect(await page.evaluate(() => localStorage.getItem('widget:@appGroup'))).toBe('"group.vn.zavo.widget"');
 
     const studio = page.getByTestId('tab-widget');

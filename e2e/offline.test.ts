@@ -181,3 +181,29 @@ test('a new version waits until the user taps "Tải lại"', async ({ page }) =
   expect(registration).toEqual({ controller: expect.stringMatching(/\/sw\.js\?next$/), waiting: null, installing: null });
   await expect(prompt).toBeHidden();
 });
+
+test('once the worker controls the site, only the app’s own addresses get the app page', async ({ page }) => {
+  await routeServices(page, { forecast: (route) => json(route, forecastAnswer(new Date())) });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
+  await waitForControllingServiceWorker(page);
+  await page.goto('/robots.txt');
+  // What the widget store holds now differs from what the app page would write there.
+  const storedLayout = '{"type":"text","value":"classic"}';
+  await page.evaluate((entry) => localStorage.setItem('widget:cfg_layoutStyle', entry), storedLayout);
+
+  await page.goto('/widget.html?x=1');
+  await expect(page.locator('[data-layout="classic"]')).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+
+  for (const address of ['/robots.txt', '/sw.js', '/icons/icon-192.png?v=2']) {
+    const response = await page.goto(address);
+    expect(await response?.text()).not.toContain('<div id="root">');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+  }
+  // Neither page wrote the widget store: only the app page does.
+  expect(await page.evaluate(() => localStorage.getItem('widget:cfg_layoutStyle'))).toBe(storedLayout);
+
+  await page.goto('/index.html?tab=calendar');
+  await expect(page.getByRole('heading', { level: 1, name: 'Lịch Việt' })).toBeVisible();
+});

@@ -91,6 +91,28 @@ test.describe('two open tabs', () => {
     await expect(tab(second, 'Widget').getByText('125%', { exact: true })).toBeVisible();
   });
 
+  test('two tabs stepping different sliders at once, 20 rounds: every last value stored and shown in both', async ({
+    context,
+  }) => {
+    const [first, second] = await twoTabs(context, '/?tab=widget');
+    const glass = (page: Page) => tab(page, 'Widget').getByRole('slider', { name: 'Độ mờ kính' });
+    const scale = (page: Page) => tab(page, 'Widget').getByRole('slider', { name: 'Cỡ đồng hồ' });
+    await glass(first).focus();
+    await scale(second).focus();
+    // Each round, both keys are pressed within the same few milliseconds; no round waits for a save.
+    for (let round = 0; round < 20; round += 1) {
+      await Promise.all([first.keyboard.press('ArrowRight'), second.keyboard.press('ArrowRight')]);
+    }
+    await expect.poll(async () => {
+      const config = await storedConfig(first);
+      return [config.glassOpacity, config.clockScale];
+    }).toEqual([62, 1.2]);
+    for (const page of [first, second]) {
+      await expect(glass(page)).toHaveAttribute('aria-valuenow', '62');
+      await expect(scale(page)).toHaveAttribute('aria-valuenow', '1.2');
+    }
+  });
+
   test('notes saved at once in both tabs are all kept and shown in both', async ({ context }) => {
     const [first, second] = await twoTabs(context, '/?tab=calendar');
     const titles: string[] = [];
@@ -125,6 +147,74 @@ test.describe('two open tabs', () => {
     };
     expect(cached.locationName).toBe('Huế');
   });
+});
+
+test.describe('this build beside a newer one', () => {
+  test('a newer build’s configuration fields survive this build’s saves, each saving in turn', async ({ context }) => {
+    const [current, newer] = await twoTabs(context, '/?tab=widget');
+    /** A save by a build that knows more fields: under the lock, over what is stored, adding its own. */
+    const saveAsNewerBuild = (round: number) =>
+      newer.evaluate(
+        (round) =>
+          navigator.locks.request('widget_config_v1', () => {
+            const stored = JSON.parse(JSON.parse(localStorage.getItem('pref:widget_config_v1') ?? '"{}"') as string) as Record<string, unknown>;
+            const next = { ...stored, weekRowMode: 'tides', showAirQuality: true, futureRound: round, futurePreset: { id: 'p1', rev: round } };
+            localStorage.setItem('pref:widget_config_v1', JSON.stringify(JSON.stringify(next)));
+          }),
+        round,
+      );
+    const switches = [
+      ['Hiện giây', 'showSeconds', true],
+      ['Lịch Âm', 'showLunar', false],
+      ['Thời tiết', 'showWeather', false],
+    ] as const;
+    for (const [round, [name, field, value]] of switches.entries()) {
+      await saveAsNewerBuild(round);
+      await expect.poll(async () => (await storedConfig(current)).futureRound).toBe(round);
+      await tab(current, 'Widget').getByRole('switch', { name }).click();
+      await expect.poll(async () => (await storedConfig(newer))[field]).toBe(value);
+    }
+    const stored = await storedConfig(newer);
+    expect([stored.showSeconds, stored.showLunar, stored.showWeather]).toEqual([true, false, false]);
+    expect([stored.weekRowMode, stored.showAirQuality, stored.futureRound, stored.futurePreset]).toEqual([
+      'tides',
+      true,
+      2,
+      { id: 'p1', rev: 2 },
+    ]);
+  });
+});
+
+test('without Web Locks or BroadcastChannel the app works on its own, says so once, and the widget surface still follows it', async ({
+  context,
+}) => {
+  await context.addInitScript(() => {
+    delete (Navigator.prototype as { locks?: unknown }).locks;
+    delete (window as { BroadcastChannel?: unknown }).BroadcastChannel;
+  });
+  const errors: string[] = [];
+  context.on('page', (opened) => opened.on('pageerror', (error) => errors.push(error.message)));
+  const page = await context.newPage();
+  await injectNativeSide(page);
+  await routeServices(page, { forecast: (route) => json(route, forecastAnswer(NOW)) });
+  await page.goto('/?tab=widget');
+  const notice = page.getByText('Trình duyệt này không hỗ trợ đồng bộ giữa các thẻ: thay đổi trong các thẻ khác đang mở có thể bị mất.');
+  await expect(notice).toBeVisible();
+  const surface = await context.newPage();
+  await surface.goto('/widget.html');
+  await expect(surface.locator('[data-layout="systemStats"]')).toBeVisible();
+
+  await page.getByRole('button', { name: /^Cổ điển/ }).click();
+  await expect.poll(async () => (await storedConfig(page)).layoutStyle).toBe('classic');
+  // The surface hears of it through the storage event alone.
+  await expect(surface.locator('[data-layout="classic"]')).toBeVisible();
+  await page.getByRole('switch', { name: 'Hiện giây' }).click();
+  await expect.poll(async () => (await storedConfig(page)).showSeconds).toBe(true);
+  expect(await page.getByText(/^Không lưu được/).count()).toBe(0);
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(notice).toHaveCount(1);
+  expect(errors).toEqual([]);
 });
 
 test.describe('full storage', () => {

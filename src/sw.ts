@@ -8,6 +8,7 @@ import { notificationOptions } from './platform/native/reminder_notification';
 import { IndexedDbReminderRecords } from './platform/native/reminder_records';
 import { announceTapOnChannel, openReminderDay, reminderDayOf } from './platform/native/reminder_worker';
 import { webLock } from './platform/storage/web_lock';
+import { appPageAddress, widgetPageAddress } from './platform/worker_navigation';
 
 // The worker's own global scope, reduced to what is used here: the page's DOM typings describe a window.
 interface ExtendableEvent extends Event {
@@ -38,10 +39,14 @@ interface WorkerScope {
 declare const self: WorkerScope;
 
 // After one visit the app starts without a network. Page loads with a query (a widget or reminder
-// tap opens /?tab=...) get the shell; weather answers are never cached here (the app caches them).
+// tap opens /?tab=...) get the shell, and the widget surface its own page; any other address is a
+// file, from the precache or the network. Weather answers are never cached here (the app caches them).
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: [appPageAddress(self.registration.scope)] }));
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('widget.html'), { allowlist: [widgetPageAddress(self.registration.scope)] }),
+);
 
 // A new version waits until the user chooses to reload (the update prompt sends this message).
 self.addEventListener('message', (event) => {

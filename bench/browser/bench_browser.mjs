@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 // Browser benchmark of the production build in the system Chromium, its CPU slowed like a mid-range
 // phone's: start-up paint, the live preview's one-second tick, calendar month changes (one at a time
-// and a fast burst), dragging the studio's sliders, and tab switches. Prints tables; not part of
-// `npm test`.
+// and a fast burst), dragging the studio's sliders, tab switches, and a setting changed under a fault.
+// Prints tables; not part of `npm test`.
 //
 //   npm run bench:browser [-- --runs=5 --ticks=8 --clicks=24 --cpu-throttle=4 --no-build]
-//                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs] [-- --dist=DIR]
+//                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs,gooddays,faults] [-- --dist=DIR]
 //                         [-- --tabs-rest=S --tabs-detail]  (seconds the settled page rests untouched before
 //                         the tab switches; each switch's long tasks)
 //                         [-- --tabs-trace=FILE]  (a Chromium trace of the tab switches, with JS samples)
@@ -289,12 +289,17 @@ async function measurePreviewTicks(browser) {
  * until the next frame, and the delay from the click to that frame.
  * @param {import('@playwright/test').Page} page
  * @param {import('@playwright/test').CDPSession} cdp
- * @param {import('@playwright/test').Locator} target
+ * @param {import('@playwright/test').Locator | import('@playwright/test').Locator[]} target  several: clicked in turn
  * @param {{ changed?: string | null }} [options]
  */
 async function measureClicks(page, cdp, target, { changed = null } = {}) {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error('the click target is not on screen');
+  const boxes = await Promise.all(
+    (Array.isArray(target) ? target : [target]).map(async (each) => {
+      const box = await each.boundingBox();
+      if (box === null) throw new Error('the click target is not on screen');
+      return box;
+    }),
+  );
   await page.evaluate((changed) => {
     window.__clicks = [];
     window.__clickChanged = changed;
@@ -337,6 +342,7 @@ async function measureClicks(page, cdp, target, { changed = null } = {}) {
     await afterNextFrame();
     await page.waitForTimeout(50);
     const before = await mainThreadTimes(cdp);
+    const box = boxes[click % boxes.length];
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.waitForFunction(() => Number.isFinite(window.__clicks.at(-1)?.framed), null, { timeout: 10_000 });
     await afterNextFrame();
@@ -360,6 +366,29 @@ async function measureMonthChanges(browser) {
   return { idle, months, shown };
 }
 
+/**
+ * The good-day sheet over its longest range, 90 days: each tap on another activity runs the search
+ * again and redraws the list. Per 10 days, it should stay well under one frame (16.7 ms).
+ */
+async function measureGoodDaySearch(browser) {
+  const { context, page, cdp } = await openSettledApp(browser, '/?tab=calendar');
+  await page.getByRole('button', { name: 'Xem ngày tốt' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Xem ngày tốt' });
+  await sheet.getByRole('button', { name: '90 ngày tới' }).click();
+  await sheet.locator('[data-results-heading]').waitFor();
+  // Settled after the sheet's slide-in, so the clicks find their chips where they stay.
+  await page.waitForTimeout(800);
+  const idle = await measureClicks(page, cdp, sheet.getByRole('heading', { name: 'Xem ngày tốt' }));
+  const searches = await measureClicks(
+    page,
+    cdp,
+    [sheet.getByRole('button', { name: 'Khai trương' }), sheet.getByRole('button', { name: 'Cưới hỏi' })],
+    { changed: '[data-results-heading]' },
+  );
+  const listed = await sheet.locator('[data-good-day]').count();
+  await context.close();
+  return { idle, searches, listed };
+}
 
 // ---------------------------------------------------------------------------------------------
 // Interaction probes: what the page itself sees of frames, long tasks and its own redraws.
@@ -809,6 +838,128 @@ async function measureEarlyDialogs(browser) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// A setting changed under a fault: the wait from the tap to the change stored (or told as failed).
+
+const CONFIG_ENTRY = 'pref:widget_config_v1';
+
+/** IndexedDB that never answers: every open stays pending, as a hung IndexedDB does. */
+function hangIndexedDb() {
+  IDBFactory.prototype.open = function open() {
+    return /** @type {IDBOpenDBRequest} */ (/** @type {unknown} */ ({}));
+  };
+}
+
+/**
+ * Taps the switch and waits in the page until the stored configuration changes (or, with `refused`,
+ * until the switch turns back, as the shell turns it when the change was not stored): milliseconds
+ * from the tap, NaN past 5 s.
+ */
+async function tapUntilStored(page, name, refused = false) {
+  const target = page.getByRole('switch', { name });
+  await target.scrollIntoViewIfNeeded();
+  return target.evaluate(
+    async (element, { entry, refused }) => {
+      const input = /** @type {HTMLInputElement} */ (element);
+      const before = localStorage.getItem(entry);
+      const wasChecked = input.checked;
+      let flipped = false;
+      const startedAt = performance.now();
+      input.click();
+      const done = () => {
+        if (!refused) return localStorage.getItem(entry) !== before;
+        flipped ||= input.checked !== wasChecked;
+        return flipped && input.checked === wasChecked;
+      };
+      while (!done()) {
+        if (performance.now() - startedAt > 5000) return Number.NaN;
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+      return performance.now() - startedAt;
+    },
+    { entry: CONFIG_ENTRY, refused },
+  );
+}
+
+async function openStudio(context) {
+  const page = await context.newPage();
+  await throttled(page);
+  await page.goto(new URL('/?tab=widget', browserUrl).href);
+  await page.getByRole('heading', { level: 1 }).waitFor();
+  await page.waitForTimeout(800);
+  return page;
+}
+
+async function measureFaultChanges(browser) {
+  const faults = [
+    {
+      label: 'reference: no fault',
+      run: async (context) => [await tapUntilStored(await openStudio(context), 'Hiện giây')],
+    },
+    {
+      label: 'storage refusing writes (to the switch turned back)',
+      run: async (context) => {
+        const page = await openStudio(context);
+        await page.evaluate(() => {
+          Storage.prototype.setItem = function setItem() {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          };
+        });
+        const waits = [];
+        // The first refused change, then the ones after it, each a fresh tap once the last was told.
+        for (let i = 0; i < 3; i += 1) {
+          waits.push(await tapUntilStored(page, i % 2 === 0 ? 'Hiện giây' : 'Lịch Âm', true));
+          await page.waitForTimeout(300);
+        }
+        return waits.slice(1);
+      },
+    },
+    {
+      label: 'hung IndexedDB: first tap (start-up had the one wait)',
+      run: async (context) => {
+        await context.addInitScript(hangIndexedDb);
+        return [await tapUntilStored(await openStudio(context), 'Hiện giây')];
+      },
+    },
+    {
+      label: 'hung IndexedDB: next tap',
+      run: async (context) => {
+        await context.addInitScript(hangIndexedDb);
+        const page = await openStudio(context);
+        await tapUntilStored(page, 'Hiện giây');
+        await page.waitForTimeout(300);
+        return [await tapUntilStored(page, 'Lịch Âm')];
+      },
+    },
+    {
+      label: 'another tab closed mid-save',
+      run: async (context) => {
+        const staying = await openStudio(context);
+        const closing = await openStudio(context);
+        // Its change stored (or not yet), the tab goes away at once, with no unload handlers run.
+        void closing.getByRole('switch', { name: 'Hiện giây' }).click().catch(() => undefined);
+        await closing.waitForTimeout(5);
+        await closing.close({ runBeforeUnload: false });
+        return [await tapUntilStored(staying, 'Lịch Âm')];
+      },
+    },
+  ];
+  const rows = [];
+  for (const { label, run } of faults) {
+    const waits = [];
+    for (let i = 0; i < options.runs; i += 1) {
+      const context = await newPhoneContext(browser);
+      try {
+        waits.push(...(await run(context)));
+      } finally {
+        await context.close();
+      }
+    }
+    rows.push({ label, waits });
+  }
+  return rows;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Report
 
 function stats(values) {
@@ -914,6 +1065,8 @@ async function main() {
     const drags = wants('drag') ? await measureDrags(browser) : null;
     const tabs = wants('tabs') ? await measureTabSwitches(browser) : null;
     const dialogs = wants('dialogs') ? await measureEarlyDialogs(browser) : null;
+    const goodDays = wants('gooddays') ? await measureGoodDaySearch(browser) : null;
+    const faults = wants('faults') ? await measureFaultChanges(browser) : null;
 
     console.log(
       `\nZavo Widget, production build in ${browser.version() ? `Chromium ${browser.version()}` : 'Chromium'}` +
@@ -982,6 +1135,25 @@ async function main() {
         dialogs.map((dialog) => row(dialog.label, dialog.latency)),
       );
       console.log('(tap to the first frame showing it)\n');
+    }
+    if (goodDays !== null) {
+      printTable(
+        ['"Xem ngày tốt", 90 days, another activity', 'median ms', 'min ms', 'max ms', 'clicks'],
+        [
+          row('main thread until next frame', goodDays.searches.mainThread),
+          row('  per 10 days', goodDays.searches.mainThread.map((value) => value / 9)),
+          row('click to next frame', goodDays.searches.latency),
+          row('reference: main thread, click on heading', goodDays.idle.mainThread),
+        ],
+      );
+      console.log(`(days listed after the last search: ${goodDays.listed})\n`);
+    }
+    if (faults !== null) {
+      printTable(
+        ['change under a fault (tap to stored)', 'median ms', 'min ms', 'max ms', 'changes'],
+        faults.map((fault) => row(fault.label, fault.waits)),
+      );
+      console.log('(a tap on a studio switch until its change is in localStorage, or, refused, the switch turned back)\n');
     }
     console.log('(task = all main-thread work of the page, painting included, with the shell\'s 4-second status');
     console.log(' refresh while the studio is shown)');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WidgetConfig, enumMemberText } from './widget_config';
+import { WidgetConfig, enumMemberText, widgetConfigFieldOrder } from './widget_config';
 
 const defaultJsonString =
   '{"layoutStyle":"systemStats","appearance":"liquidGlass","glassOpacity":42,"cornerRadius":24,"clockScale":1.0,' +
@@ -57,14 +57,28 @@ describe('WidgetConfig JSON form', () => {
   });
 
   it.each([
-    { glassOpacity: '42' },
-    { clockScale: '1.0' },
-    { showLunar: 'true' },
-    { showRam: 1 },
-    { brandText: 5 },
-    { customTextColor: '0xFF000000' },
-  ])('fails on a wrongly typed value %j', (json) => {
-    expect(() => WidgetConfig.fromJson(json)).toThrow(TypeError);
+    [{ glassOpacity: '42' }, 'glassOpacity', 42],
+    [{ clockScale: '1.0' }, 'clockScale', 1.0],
+    [{ showLunar: 'true' }, 'showLunar', true],
+    [{ showRam: 1 }, 'showRam', true],
+    [{ brandText: 5 }, 'brandText', 'Zavo Widget'],
+    [{ customTextColor: '0xFF000000' }, 'customTextColor', null],
+    [{ layoutStyle: 'futureStyle' }, 'layoutStyle', 'systemStats'],
+    [{ weekRowMode: { mode: 'tides' } }, 'weekRowMode', 'calendar'],
+  ] as const)('reads %j as absent (%s is %j) and writes it back as it came', (json, field, expected) => {
+    const config = WidgetConfig.fromJson(json as Record<string, unknown>);
+    expect(config[field]).toBe(expected);
+    expect((JSON.parse(config.toJsonString()) as Record<string, unknown>)[field]).toEqual(json[field as keyof typeof json]);
+  });
+
+  it('keeps the keys it does not know after its own, and drops a kept value once its field is edited', () => {
+    const text = '{"showAirQuality":true,"glassOpacity":"42","layoutStyle":"classic","presetName":{"id":7}}';
+    const config = WidgetConfig.fromJsonString(text);
+    const written = JSON.parse(config.toJsonString()) as Record<string, unknown>;
+    expect(Object.keys(written).slice(0, 18)).toEqual([...widgetConfigFieldOrder]);
+    expect([written.glassOpacity, written.showAirQuality, written.presetName]).toEqual(['42', true, { id: 7 }]);
+    const edited = JSON.parse(config.copyWith({ glassOpacity: 60, showSeconds: true }).toJsonString()) as Record<string, unknown>;
+    expect([edited.glassOpacity, edited.showSeconds, edited.showAirQuality]).toEqual([60, true, true]);
   });
 
   it.each(['[]', '"text"', '42', 'null', '{not json'])('fromJsonString refuses %s', (text) => {
@@ -105,8 +119,8 @@ describe('WidgetConfig.copyWith', () => {
 });
 
 describe('WidgetConfig numbers out of range', () => {
-  it('refuses a number JSON reads as infinite, which could not be stored back', () => {
-    expect(() => WidgetConfig.fromJsonString('{"clockScale":1e999}')).toThrow(TypeError);
-    expect(() => WidgetConfig.fromJsonString('{"glassOpacity":-1e999}')).toThrow(TypeError);
+  it('reads a number JSON reads as infinite as absent, as it cannot be stored back', () => {
+    expect(WidgetConfig.fromJsonString('{"clockScale":1e999}').clockScale).toBe(1.0);
+    expect(WidgetConfig.fromJsonString('{"glassOpacity":-1e999}').toJsonString()).toBe(WidgetConfig.defaults.toJsonString());
   });
 });

@@ -86,15 +86,57 @@ const defaultFields: WidgetConfigFields = {
 /** Field names in their fixed order: JSON keys and widget-store writes follow it. */
 export const widgetConfigFieldOrder = Object.keys(defaultFields) as ReadonlyArray<keyof WidgetConfigFields>;
 
-function readEnum<T extends string>(json: JsonMap, key: string, members: readonly T[], fallback: T): T {
-  const value = json[key];
-  if (value === undefined || value === null) return fallback;
-  return members.find((member) => member === value) ?? fallback;
-}
+const knownKeys: ReadonlySet<string> = new Set(widgetConfigFieldOrder);
 
-function readInt(json: JsonMap, key: string): number | null {
-  const value = optionalNumber(json, key);
-  return value === null ? null : truncateToInt(value);
+/**
+ * Reads a stored configuration field by field. A value this build does not understand (a member name it
+ * does not know, a value of another JSON type) reads as absent and is kept aside as it came, to be
+ * written back unchanged; so is every key it does not know.
+ */
+class FieldReader {
+  readonly kept: Record<string, unknown> = {};
+
+  constructor(private readonly json: JsonMap) {
+    for (const [key, value] of Object.entries(json)) if (!knownKeys.has(key)) this.kept[key] = value;
+  }
+
+  enumeration<T extends string>(key: string, members: readonly T[], fallback: T): T {
+    const value = this.json[key];
+    if (value === undefined || value === null) return fallback;
+    const member = members.find((candidate) => candidate === value);
+    if (member !== undefined) return member;
+    this.kept[key] = value;
+    return fallback;
+  }
+
+  int(key: string): number | null {
+    const value = this.optional(key, optionalNumber);
+    return value === null ? null : truncateToInt(value);
+  }
+
+  number(key: string): number | null {
+    return this.optional(key, optionalNumber);
+  }
+
+  bool(key: string): boolean | null {
+    return this.optional(key, optionalBool);
+  }
+
+  text(key: string): string | null {
+    return this.optional(key, optionalText);
+  }
+
+  private optional<T>(key: string, read: (json: JsonMap, key: string) => T | null): T | null {
+    try {
+      return read(this.json, key);
+    } catch (error) {
+      if (!(error instanceof TypeError)) throw error;
+      // A number JSON reads as infinite cannot be written back as it came: it reads as absent only.
+      const value = this.json[key];
+      if (typeof value !== 'number' || Number.isFinite(value)) this.kept[key] = value;
+      return null;
+    }
+  }
 }
 
 /** How the home-screen widget looks and behaves. Immutable: edits make new instances. */
@@ -117,12 +159,19 @@ export class WidgetConfig implements WidgetConfigFields {
   readonly customBgColor!: number | null;
   readonly customTextColor!: number | null;
   readonly weekRowMode!: WeekRowMode;
+  /**
+   * What the stored text held that this build does not understand (keys it does not know, values it
+   * cannot read), by key, as it came: written back unchanged, so another build's fields survive a save
+   * by this one. A field set by an edit drops its kept value.
+   */
+  readonly kept!: Readonly<Record<string, unknown>>;
 
-  constructor(fields: Partial<WidgetConfigFields> = {}) {
+  constructor(fields: Partial<WidgetConfigFields> = {}, kept: Readonly<Record<string, unknown>> = {}) {
     const merged = { ...defaultFields, ...fields };
     for (const key of widgetConfigFieldOrder) {
       (this as Record<string, unknown>)[key] = merged[key];
     }
+    Object.defineProperty(this, 'kept', { value: Object.freeze({ ...kept }), enumerable: false });
     Object.freeze(this);
   }
 
@@ -135,34 +184,41 @@ export class WidgetConfig implements WidgetConfigFields {
     return json as WidgetConfigJson;
   }
 
-  /** One line of JSON, keys in field order, `clockScale` always with a fraction. */
+  /**
+   * One line of JSON, keys in field order, `clockScale` always with a fraction; a field whose stored
+   * value was kept aside is written as it came, and the keys this build does not know follow.
+   */
   toJsonString(): string {
-    return jsonWithFractions(this.toJson(), ['clockScale']);
+    const json: Record<string, unknown> = { ...this.toJson() };
+    for (const [key, value] of Object.entries(this.kept)) json[key] = value;
+    return jsonWithFractions(json, ['clockScale']);
   }
 
-  /** Reads the JSON map; a value of the wrong kind throws a TypeError. */
+  /** Reads the JSON map; what it does not understand reads as absent and is kept (see `kept`). */
   static fromJson(json: JsonMap): WidgetConfig {
     const d = defaultFields;
-    return new WidgetConfig({
-      layoutStyle: readEnum(json, 'layoutStyle', widgetLayoutStyles, d.layoutStyle),
-      appearance: readEnum(json, 'appearance', widgetAppearances, d.appearance),
-      glassOpacity: readInt(json, 'glassOpacity') ?? d.glassOpacity,
-      cornerRadius: readInt(json, 'cornerRadius') ?? d.cornerRadius,
-      clockScale: optionalNumber(json, 'clockScale') ?? d.clockScale,
-      showSeconds: optionalBool(json, 'showSeconds') ?? d.showSeconds,
-      showLunar: optionalBool(json, 'showLunar') ?? d.showLunar,
-      showWeather: optionalBool(json, 'showWeather') ?? d.showWeather,
-      showBattery: optionalBool(json, 'showBattery') ?? d.showBattery,
-      showTemp: optionalBool(json, 'showTemp') ?? d.showTemp,
-      showRam: optionalBool(json, 'showRam') ?? d.showRam,
-      showStorage: optionalBool(json, 'showStorage') ?? d.showStorage,
-      tapToOpen: optionalBool(json, 'tapToOpen') ?? d.tapToOpen,
-      realtimeServiceEnabled: optionalBool(json, 'realtimeServiceEnabled') ?? d.realtimeServiceEnabled,
-      brandText: optionalText(json, 'brandText') ?? d.brandText,
-      customBgColor: readInt(json, 'customBgColor'),
-      customTextColor: readInt(json, 'customTextColor'),
-      weekRowMode: readEnum(json, 'weekRowMode', weekRowModes, d.weekRowMode),
-    });
+    const read = new FieldReader(json);
+    const fields: WidgetConfigFields = {
+      layoutStyle: read.enumeration('layoutStyle', widgetLayoutStyles, d.layoutStyle),
+      appearance: read.enumeration('appearance', widgetAppearances, d.appearance),
+      glassOpacity: read.int('glassOpacity') ?? d.glassOpacity,
+      cornerRadius: read.int('cornerRadius') ?? d.cornerRadius,
+      clockScale: read.number('clockScale') ?? d.clockScale,
+      showSeconds: read.bool('showSeconds') ?? d.showSeconds,
+      showLunar: read.bool('showLunar') ?? d.showLunar,
+      showWeather: read.bool('showWeather') ?? d.showWeather,
+      showBattery: read.bool('showBattery') ?? d.showBattery,
+      showTemp: read.bool('showTemp') ?? d.showTemp,
+      showRam: read.bool('showRam') ?? d.showRam,
+      showStorage: read.bool('showStorage') ?? d.showStorage,
+      tapToOpen: read.bool('tapToOpen') ?? d.tapToOpen,
+      realtimeServiceEnabled: read.bool('realtimeServiceEnabled') ?? d.realtimeServiceEnabled,
+      brandText: read.text('brandText') ?? d.brandText,
+      customBgColor: read.int('customBgColor'),
+      customTextColor: read.int('customTextColor'),
+      weekRowMode: read.enumeration('weekRowMode', weekRowModes, d.weekRowMode),
+    };
+    return new WidgetConfig(fields, read.kept);
   }
 
   /** Decodes JSON text that must hold an object at the top. */
@@ -176,14 +232,20 @@ export class WidgetConfig implements WidgetConfigFields {
    */
   copyWith(changes: WidgetConfigChanges = {}): WidgetConfig {
     const { clearCustomBgColor = false, clearCustomTextColor = false, ...fields } = changes;
-    const next: Record<string, unknown> = { ...this.toJson() };
+    const next: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(fields)) {
-      if (value !== undefined && value !== null) next[key] = value;
+      if (value !== undefined && value !== null && key !== 'brandText') next[key] = value;
     }
     if (clearCustomBgColor) next.customBgColor = null;
     if (clearCustomTextColor) next.customTextColor = null;
-    next.brandText = this.brandText;
-    return new WidgetConfig(next as Partial<WidgetConfigFields>);
+    return this.withFields(next as Partial<WidgetConfigFields>);
+  }
+
+  /** A new configuration with exactly these fields set; what was kept aside for them is dropped. */
+  withFields(fields: Partial<WidgetConfigFields>): WidgetConfig {
+    const kept = { ...this.kept };
+    for (const key of Object.keys(fields)) delete kept[key];
+    return new WidgetConfig({ ...this.toJson(), ...fields }, kept);
   }
 
   equals(other: WidgetConfig): boolean {

@@ -1,4 +1,4 @@
-import { WidgetConfig, widgetConfigFieldOrder, type WidgetConfigFields } from './widget_config';
+import { type WidgetConfig, widgetConfigFieldOrder, type WidgetConfigFields } from './widget_config';
 
 /** The fields in which `next` differs from `base`: what one edit changed. */
 export type ConfigEdit = Partial<WidgetConfigFields>;
@@ -17,5 +17,5 @@ export function configEdit(base: WidgetConfig, next: WidgetConfig): ConfigEdit {
  */
 export function applyConfigEdit(config: WidgetConfig, edit: ConfigEdit): WidgetConfig {
   if (Object.keys(edit).length === 0) return config;
-  return new WidgetConfig({ ...config.toJson(), ...edit });
+  return config.withFields(edit);
 }

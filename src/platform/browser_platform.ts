@@ -8,9 +8,7 @@ import { loadAfterFirstFrame } from './first_frame';
 import { FetchHttpClient } from './http_client';
 import { watchingWrites } from './storage/key_value_storage';
 import { BrowserLocationService } from './location_service';
-import { HandoverLockManager } from './storage/lock_handover';
-import { BrowserLockManager } from './storage/lock_manager';
-import { IndexedDbLockRecords } from './storage/lock_records';
+import { BrowserLockManager, DeferredLockManager } from './storage/lock_manager';
 import { isOnlyAppPage } from './app_presence';
 import { BrowserMethodChannel, SYSTEM_CHANNEL_NAME, type NativeBridge } from './method_channel';
 import { deviceFiguresTable, navigatorFigureSources } from './native/device_figures';
@@ -25,7 +23,8 @@ import { createBrowserReminderPermission } from './native/reminder_permission';
 import { serviceSettingsFromEnv } from './settings';
 import { BrowserPreferenceChanges } from './storage/storage_changes';
 import { batchingUpdateRequests } from './native/update_request_batch';
-import { BrowserWidgetDataStore, WIDGET_CHANNEL_NAME } from './storage/widget_data_store';
+import { BrowserWidgetDataStore, type MessageChannelLike } from './storage/widget_data_store';
+import { hasBroadcastChannel, openWidgetChannel } from './storage/widget_channel';
 
 /** How long this tab keeps a shared lock after its last turn, for its next one. */
 const LOCK_KEEP_MS = 200;
@@ -36,11 +35,17 @@ declare global {
   }
 }
 
+/** The browser's Web Locks, where it has them. */
+function webLocks(): LockManager | undefined {
+  const locks = (navigator as { locks?: LockManager }).locks;
+  return typeof locks?.request === 'function' ? locks : undefined;
+}
+
 /** The one place that wires the app to the browser's own APIs. */
 export function createBrowserPlatform(): Platform {
   const storage = () => window.localStorage;
-  let channel: BroadcastChannel | undefined;
-  const broadcast = batchingUpdateRequests(() => (channel ??= new BroadcastChannel(WIDGET_CHANNEL_NAME)));
+  let channel: MessageChannelLike | undefined;
+  const broadcast = batchingUpdateRequests(() => (channel ??= openWidgetChannel()));
   const preferenceStorage = watchingWrites(storage);
   const preferences = new StoragePreferenceStore(preferenceStorage.storage);
   const clock = new SystemClock();
@@ -87,15 +92,22 @@ export function createBrowserPlatform(): Platform {
     files: new BrowserFileSaver(document),
     reminderPermission,
     // Another tab's writes reach this tab's localStorage late; the handover brings them in under the lock.
-    locks: new HandoverLockManager(new BrowserLockManager(() => ('locks' in navigator ? navigator.locks : undefined)), {
-      storage,
-      records: new IndexedDbLockRecords(),
-      onWrite: preferenceStorage.onWrite,
-      onlyPage: () => isOnlyAppPage('locks' in navigator ? navigator.locks : undefined),
-      // A slider's edits come a frame apart: one grant covers a drag's second, not each edit.
-      keepMs: LOCK_KEEP_MS,
-      onPageHidden: (listener) => lifecycle.subscribe((state) => state !== 'resumed' && listener()),
-    }),
+    // Its code and IndexedDB's helper load beside the start-up script, asked for now: the first locked
+    // load comes once the shell has rendered.
+    locks: new DeferredLockManager(() =>
+      import('./storage/browser_lock_handover').then(({ browserLockHandover }) =>
+        browserLockHandover(new BrowserLockManager(webLocks), {
+          storage,
+          onWrite: preferenceStorage.onWrite,
+          // Without Web Locks no page can tell of the others; the app has said so once, and goes on alone.
+          onlyPage: async () => webLocks() === undefined || isOnlyAppPage(webLocks()),
+          // A slider's edits come a frame apart: one grant covers a drag's second, not each edit.
+          keepMs: LOCK_KEEP_MS,
+          onPageHidden: (listener) => lifecycle.subscribe((state) => state !== 'resumed' && listener()),
+        }),
+      ),
+    ),
+    tabsInSync: webLocks() !== undefined && hasBroadcastChannel(),
     preferenceChanges: new BrowserPreferenceChanges(window),
     backNavigation: new BrowserBackNavigation(window.history, window),
     frames: animationFrames,

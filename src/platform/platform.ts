@@ -31,6 +31,11 @@ export interface Platform {
   reminderPermission: ReminderPermission;
   /** Locks shared by every open tab of the app. */
   locks: LockManager;
+  /**
+   * Whether the open tabs of the app can order their saves and hear each other (Web Locks and
+   * BroadcastChannel); without, each tab still works on its own, and another tab's change may be lost.
+   */
+  tabsInSync: boolean;
   /** Preferences written by another open tab. */
   preferenceChanges: PreferenceChanges;
   backNavigation: BackNavigation;
@@ -70,6 +75,7 @@ export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): 
     files: new MemoryFileSaver(),
     reminderPermission: new MemoryReminderPermission(),
     locks: new MemoryLockManager(),
+    tabsInSync: true,
     preferenceChanges: new MemoryPreferenceChanges(),
     backNavigation: new MemoryBackNavigation(),
   };

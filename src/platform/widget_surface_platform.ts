@@ -4,7 +4,8 @@ import { BrowserMethodChannel, MemoryMethodChannel, SYSTEM_CHANNEL_NAME, type Me
 import { deviceFiguresTable, navigatorFigureSources } from './native/device_figures';
 import { nativeBridgeOf } from './native/native_method_table';
 import { BrowserWidgetDataReader, MemoryWidgetDataReader, type WidgetDataReader } from './storage/widget_data_reader';
-import { WIDGET_CHANNEL_NAME } from './storage/widget_data_store';
+import type { MessageChannelLike } from './storage/widget_data_store';
+import { openWidgetChannel } from './storage/widget_channel';
 import { BrowserWidgetTapLauncher, MemoryWidgetTapLauncher, type WidgetTapLauncher } from './widget_tap_launcher';
 
 /** Everything the widget surface reaches outside itself: the store's entries, the device figures, the app. */
@@ -21,8 +22,8 @@ export interface WidgetSurfacePlatform {
 /** The widget page's wiring to the browser. It has no preference store: the widget reads only its own entries. */
 export function createBrowserWidgetSurfacePlatform(): WidgetSurfacePlatform {
   const storage = () => window.localStorage;
-  let channel: BroadcastChannel | undefined;
-  const broadcast = () => (channel ??= new BroadcastChannel(WIDGET_CHANNEL_NAME));
+  let channel: MessageChannelLike | undefined;
+  const broadcast = () => (channel ??= openWidgetChannel());
   // Only the device figures: the widget asks the native side for nothing else.
   const browserNativeSide = nativeBridgeOf(deviceFiguresTable(() => navigatorFigureSources(navigator)));
   return {

@@ -4,7 +4,8 @@ import { WidgetConfig, WidgetLayoutStyle } from '../models/widget_config';
 import { NOTES_PREFERENCE_KEY, NotesService } from './notes_service';
 import { WidgetBridgeService, WIDGET_CONFIG_KEY } from './widget_bridge_service';
 import { watchingWrites } from '../platform/storage/key_value_storage';
-import { HandoverLockManager, LOCK_ENTRY_PREFIX, StaleCopyError } from '../platform/storage/lock_handover';
+import { HandoverLockManager, LOCK_ENTRY_PREFIX } from '../platform/storage/lock_handover';
+import { StaleCopyError } from '../platform/storage/stale_copy_error';
 import { MemoryLockManager, type LockManager } from '../platform/storage/lock_manager';
 import { MemoryLockRecords, type LockRecords } from '../platform/storage/lock_records';
 import { MemoryMethodChannel } from '../platform/method_channel';
@@ -251,6 +252,19 @@ describe('a locked change under a fault lands without waiting on a time limit, o
     expect(storages.shared.has(PREFERENCE_ENTRY_PREFIX + NOTES_PREFERENCE_KEY)).toBe(false);
   });
 
+  it('with a record store that fails and another page open, the configuration still loads, and nothing is written', async () => {
+    const failing: LockRecords = {
+      read: () => Promise.reject(new Error('IndexedDB off')),
+      write: () => Promise.reject(new Error('IndexedDB off')),
+    };
+    const { tabs } = openTabs(2, { records: failing, onlyPage: false });
+    const stored = WidgetConfig.defaults.copyWith({ layoutStyle: WidgetLayoutStyle.htcPro, realtimeServiceEnabled: true });
+    tabs[0].storage.setItem(PREFERENCE_ENTRY_PREFIX + WIDGET_CONFIG_KEY, JSON.stringify(stored.toJsonString()));
+    const loaded = await tabs[0].bridge.loadConfig();
+    expect([loaded.layoutStyle, loaded.realtimeServiceEnabled]).toEqual(['htcPro', false]);
+    expect(tabs[0].storage.getItem(PREFERENCE_ENTRY_PREFIX + 'migrated_low_ram_v6')).toBeNull();
+  });
+
   it('with a record store that fails and no other page open, the changes are stored in order', async () => {
     const failing: LockRecords = {
       read: () => Promise.reject(new Error('IndexedDB off')),
@@ -258,6 +272,8 @@ describe('a locked change under a fault lands without waiting on a time limit, o
     };
     const { storages, tabs } = openTabs(1, { records: failing, onlyPage: true });
     await Promise.all([tabs[0].notes.addNote(note('một')), tabs[0].notes.addNote(note('hai'))]);
+    // The hold leaves its number as it lets the lock go, after answering its turns.
+    await settle();
     storages.deliver();
     expect(sharedNoteIds(storages)).toEqual(['một', 'hai']);
     expect(storages.shared.has(LOCK_ENTRY_PREFIX + NOTES_PREFERENCE_KEY)).toBe(true);
@@ -360,6 +376,21 @@ describe('a tab keeping the lock a moment for its next turn', () => {
     expect(log.replace('x', '')).toBe('a'.repeat(20));
     expect(log.indexOf('x')).toBeGreaterThan(0);
     expect(log.indexOf('x')).toBeLessThan(19);
+  });
+
+  it('tells each write to the lock whose turn made it, while turns of two locks are asked for at once', async () => {
+    const storages = new TabStorages();
+    const records = new MemoryLockRecords();
+    const storage = storages.openTab();
+    const watched = watchingWrites(() => storage);
+    const locks = new HandoverLockManager(new MemoryLockManager(), { storage: () => storage, records, onWrite: watched.onWrite });
+    const slowly = (entry: string, value: string) => async () => {
+      await settle();
+      watched.storage().setItem(entry, value);
+    };
+    await Promise.all([locks.request('a', slowly('entry-a', '1')), locks.request('b', slowly('entry-b', '2'))]);
+    await settle();
+    expect([records.records.get('a')?.entries, records.records.get('b')?.entries]).toEqual([{ 'entry-a': '1' }, { 'entry-b': '2' }]);
   });
 
   it('goes on with the next turns of a hold after one fails', async () => {

@@ -50,7 +50,6 @@ describe('WidgetBridgeService.loadConfig', () => {
   it.each([
     ['not JSON', '"{oops"'],
     ['not an object', '"[1,2]"'],
-    ['a wrongly typed value', JSON.stringify('{"glassOpacity":"42"}')],
     ['a bool where text belongs', 'true'],
     ['an entry that is not JSON', '{oops'],
   ])('falls back to the defaults for %s and leaves the stored text alone', async (_, raw) => {
@@ -59,6 +58,30 @@ describe('WidgetBridgeService.loadConfig', () => {
     expect((await bridge.loadConfig()).equals(WidgetConfig.defaults)).toBe(true);
     expect(platform.storage.getItem('pref:widget_config_v1')).toBe(raw);
     expect(platform.storage.getItem('pref:migrated_low_ram_v6')).toBe(null);
+  });
+
+  it('keeps what it does not understand through the migration and a later edit, as another build stored it', async () => {
+    const { platform, bridge } = setup();
+    const text = '{"layoutStyle":"classic","glassOpacity":"42","realtimeServiceEnabled":true,"cfgNext":{"v":2}}';
+    await platform.preferences.setString('widget_config_v1', text);
+    const loaded = await bridge.loadConfig();
+    expect([loaded.layoutStyle, loaded.glassOpacity, loaded.realtimeServiceEnabled]).toEqual(['classic', 42, false]);
+    await bridge.saveConfigEdit(loaded, loaded.copyWith({ showSeconds: true }));
+    const stored = JSON.parse((await platform.preferences.getString('widget_config_v1')) ?? '') as Record<string, unknown>;
+    expect([stored.glassOpacity, stored.cfgNext, stored.showSeconds, stored.layoutStyle]).toEqual(['42', { v: 2 }, true, 'classic']);
+  });
+
+  it('shows the stored design when the one-time switch-off cannot be stored (storage full)', async () => {
+    const { platform, bridge } = setup();
+    const stored = new WidgetConfig({ layoutStyle: 'htcPro', realtimeServiceEnabled: true });
+    await platform.preferences.setString('widget_config_v1', stored.toJsonString());
+    platform.storage.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const loaded = await bridge.loadConfig();
+    expect([loaded.layoutStyle, loaded.realtimeServiceEnabled]).toEqual(['htcPro', false]);
+    expect(loaded.equals(bridge.storedConfigNow() ?? WidgetConfig.defaults)).toBe(true);
+    expect(platform.storage.getItem('pref:migrated_low_ram_v6')).toBeNull();
   });
 
   it('keeps stored values outside the editor ranges as they are', async () => {

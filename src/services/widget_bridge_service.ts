@@ -3,6 +3,7 @@ import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
 import { SystemStats } from '../models/system_stats';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { FrameScheduler } from '../platform/frame_scheduler';
+import { StaleCopyError } from '../platform/storage/stale_copy_error';
 import { MemoryLockManager, type LockManager } from '../platform/storage/lock_manager';
 import type { MethodChannel } from '../platform/method_channel';
 import type { PreferenceStore } from '../platform/storage/preference_store';
@@ -125,7 +126,11 @@ export class WidgetBridgeService {
   /** The stored configuration, with the one-time switch-off of the background service. */
   loadConfig(): Promise<WidgetConfig> {
     // The migration rewrites the stored text; no other tab's write may fall between its read and write.
-    return this.locks.request(WIDGET_CONFIG_KEY, () => this.loadConfigUnlocked());
+    return this.locks.request(WIDGET_CONFIG_KEY, () => this.loadConfigUnlocked()).catch(async (error: unknown) => {
+      // This tab cannot know its copy is current: it shows what the copy holds and stores nothing.
+      if (!(error instanceof StaleCopyError)) throw error;
+      return this.storedConfigNow() ?? (await this.readStoredConfig()) ?? WidgetConfig.defaults;
+    });
   }
 
   /**
@@ -153,21 +158,27 @@ export class WidgetBridgeService {
       throw error;
     });
     if (text === null || text === '') return WidgetConfig.defaults;
+    let config: WidgetConfig;
+    let migrated: boolean | null;
     try {
-      let config = WidgetConfig.fromJsonString(text);
-      const migrated = await preferences.getBool(MIGRATED_LOW_RAM_KEY).catch((error: unknown) => {
+      config = WidgetConfig.fromJsonString(text);
+      migrated = await preferences.getBool(MIGRATED_LOW_RAM_KEY).catch((error: unknown) => {
         if (error instanceof TypeError) return null;
         throw error;
       });
-      if (migrated !== true) {
-        config = config.copyWith({ realtimeServiceEnabled: false });
-        await preferences.setBool(MIGRATED_LOW_RAM_KEY, true);
-        await preferences.setString(WIDGET_CONFIG_KEY, config.toJsonString());
-      }
-      return config;
     } catch {
       return WidgetConfig.defaults;
     }
+    if (migrated === true) return config;
+    config = config.copyWith({ realtimeServiceEnabled: false });
+    try {
+      await preferences.setBool(MIGRATED_LOW_RAM_KEY, true);
+      await preferences.setString(WIDGET_CONFIG_KEY, config.toJsonString());
+    } catch {
+      // Storage full: the stored design is still what is shown (switched off, as the first frame drew
+      // it); the flag stays unset, and the next load tries the switch-off again.
+    }
+    return config;
   }
 
   /**

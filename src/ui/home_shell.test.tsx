@@ -547,6 +547,32 @@ describe('HomeShell at the edges', () => {
     expect((tabProps.weather.weather as WeatherData).toJsonString()).toBe(other.toJsonString());
   });
 
+  it('keeps an edit waiting for the lock on top of what another tab stores meanwhile, and stores both', async () => {
+    await start();
+    // Another tab holds the lock, and stores its own edit before letting it go.
+    let letGo: () => void = () => undefined;
+    const held = platform.locks.request('widget_config_v1', () => new Promise<void>((resolve) => (letGo = resolve)));
+    const edit = WidgetConfig.defaults.copyWith({ cornerRadius: 11 });
+    let saving: Promise<void> = Promise.resolve();
+    act(() => {
+      saving = (tabProps.studio.onConfigChanged as (c: WidgetConfig) => Promise<void>)(edit);
+    });
+    await platform.preferences.setString('widget_config_v1', WidgetConfig.defaults.copyWith({ clockScale: 1.2 }).toJsonString());
+    await act(async () => platform.preferenceChanges.emit('widget_config_v1'));
+    await settle();
+    const shown = tabProps.studio.config as WidgetConfig;
+    expect([shown.cornerRadius, shown.clockScale]).toEqual([11, 1.2]);
+    letGo();
+    await act(async () => {
+      await held;
+      await saving;
+    });
+    const stored = WidgetConfig.fromJsonString((await platform.preferences.getString('widget_config_v1')) ?? '');
+    expect([stored.cornerRadius, stored.clockScale]).toEqual([11, 1.2]);
+    const after = tabProps.studio.config as WidgetConfig;
+    expect([after.cornerRadius, after.clockScale]).toEqual([11, 1.2]);
+  });
+
   it('leaves the old place out of the cache when another tab picks a city during a refresh', async () => {
     let answer: () => void = () => undefined;
     platform.http.responder = (url) =>

@@ -1,7 +1,6 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SystemStats } from '../models/system_stats';
 import { WidgetConfig } from '../models/widget_config';
-import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
 import type { WeatherData } from '../models/weather_data';
 import type { AppLifecycleState } from '../platform/app_lifecycle';
 import type { Platform } from '../platform/platform';
@@ -17,16 +16,21 @@ import {
   type CityPreset,
 } from '../services/weather_service';
 import { WIDGET_CONFIG_KEY, WidgetBridgeService } from '../services/widget_bridge_service';
-import { PLACE_SAVE_FAILED_TEXT, SETTINGS_SAVE_FAILED_TEXT, weatherFailureText } from './overlays/save_failure_text';
+import {
+  OTHER_TABS_MAY_LOSE_TEXT,
+  PLACE_SAVE_FAILED_TEXT,
+  SETTINGS_SAVE_FAILED_TEXT,
+  weatherFailureText,
+} from './overlays/save_failure_text';
 import { statsForDisplay, weatherForDisplay } from '../models/shown_values';
 import { useScheme } from './theme/app_theme';
 import { lazyWithPreload, whenIdle } from './hooks/lazy_with_preload';
 import { useIdleCopy } from './hooks/use_idle_copy';
-import { ShownValue } from './hooks/use_shown';
 import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar/calendar_launch_date';
 import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
 import { loadUntilLoaded } from './shell/load_until_loaded';
+import { useConfigEditing } from './shell/use_config_editing';
 import { ShellNavigationBar } from './shell/navigation_bar';
 import { ShellMessage, ShellTitleBar, mainStyle, shellStyle } from './shell/shell_frame';
 import { ShellPanels, type PanelView } from './shell/shell_panels';
@@ -101,11 +105,6 @@ export function HomeShell({ platform }: HomeShellProps) {
   // turn is built at once.
   const [builtTabs, setBuiltTabs] = useState<ReadonlySet<number>>(() => new Set([launch.tabIndex]));
   const [startUpSettled, setStartUpSettled] = useState(false);
-  // The stored design from the first frame where the store can be read at once; otherwise the
-  // defaults until start-up has read it.
-  const [firstConfig] = useState(() => bridge.storedConfigNow() ?? WidgetConfig.defaults);
-  // Held outside the shell's render state: an edit (a slider's movement) renders only what shows it.
-  const [shownConfig] = useState(() => new ShownValue<WidgetConfig>(firstConfig));
   const [stats, setStats] = useState<SystemStats>(SystemStats.fallback);
   const [ignoringBatteryOptimizations, setIgnoringBatteryOptimizations] = useState(false);
   const [weather, setWeather] = useState<WeatherData | null>(null);
@@ -122,7 +121,6 @@ export function HomeShell({ platform }: HomeShellProps) {
   // The latest state for callbacks that outlive a render (timer ticks, awaited flows).
   const builtTabsRef = useRef(builtTabs);
   builtTabsRef.current = builtTabs;
-  const configRef = useRef(firstConfig);
   const weatherRef = useRef(weather);
   const cityRef = useRef(city);
   const useGpsRef = useRef(useGps);
@@ -130,19 +128,20 @@ export function HomeShell({ platform }: HomeShellProps) {
   const loadingWeatherRef = useRef(false);
   // Each message gets its own key, so a repeated failure shows as a new message.
   const messageCount = useRef(0);
-  // Counts configuration edits, so that only the newest one's outcome decides what is shown.
-  const latestEdit = useRef(0);
 
   const showMessage = useCallback((text: string) => {
     if (mounted.current) setMessage({ text, key: (messageCount.current += 1) });
   }, []);
 
-  /** Shows a configuration unless it is the one already shown. */
-  const showConfig = useCallback((next: WidgetConfig) => {
-    if (configRef.current.equals(next)) return;
-    configRef.current = next;
-    if (mounted.current) shownConfig.set(next);
-  }, [shownConfig]);
+  // The stored design from the first frame where the store can be read at once; otherwise the
+  // defaults until start-up has read it.
+  const config = useConfigEditing(() => bridge.storedConfigNow() ?? WidgetConfig.defaults, {
+    bridge,
+    mounted,
+    weather: () => weatherRef.current,
+    onSaveFailed: () => showMessage(SETTINGS_SAVE_FAILED_TEXT),
+  });
+
 
   const selectTab = useCallback(
     (index: number) => {
@@ -242,49 +241,20 @@ export function HomeShell({ platform }: HomeShellProps) {
   const refreshWeatherRef = useRef(refreshWeather);
   refreshWeatherRef.current = refreshWeather;
 
-  const updateConfig = useCallback(
-    async (next: WidgetConfig) => {
-      const base = configRef.current;
-      const edit = (latestEdit.current += 1);
-      configRef.current = next;
-      shownConfig.set(next);
-      try {
-        // Stored over what is stored now, so a change made in another tab is kept; the newest edit
-        // then shows what was stored.
-        const saved = await bridge.saveConfigEdit(base, next, weatherRef.current);
-        if (latestEdit.current === edit) showConfig(saved);
-      } catch {
-        // The screen goes back to what is really stored, and says the change was not kept.
-        const stored = await bridge.readStoredConfig().catch(() => null);
-        if (latestEdit.current === edit) showConfig(stored ?? base);
-        showMessage(SETTINGS_SAVE_FAILED_TEXT);
-      }
-    },
-    [bridge, shownConfig, showConfig, showMessage],
-  );
-
   // While a finger holds a studio slider, its edits are stored once a frame under one hold of the lock.
-  const releaseSliderHold = useRef<(() => void) | null>(null);
-  const holdSlider = useCallback(
-    (held: boolean) => {
-      releaseSliderHold.current?.();
-      releaseSliderHold.current = held ? bridge.holdConfigEdits() : null;
-    },
-    [bridge],
-  );
-  useEffect(() => () => releaseSliderHold.current?.(), []);
+  useEffect(() => () => config.hold(false), [config]);
   useEffect(() => whenIdle(() => void bridge.prepareHeldEdits()), [bridge]);
 
   const pinWidget = useCallback(async () => {
     try {
-      await bridge.saveConfigEdit(configRef.current, configRef.current, weatherRef.current);
+      await bridge.saveConfigEdit(config.current(), config.current(), weatherRef.current);
     } catch {
       // The widget is placed all the same and draws what the store already holds.
       showMessage(SETTINGS_SAVE_FAILED_TEXT);
     }
     const accepted = await bridge.requestPinWidget();
     if (mounted.current && !accepted) setPinDialogOpen(true);
-  }, [bridge, showMessage]);
+  }, [bridge, config, showMessage]);
 
   const refreshFromStudio = useCallback(async () => {
     await refreshSystemStats();
@@ -363,7 +333,7 @@ export function HomeShell({ platform }: HomeShellProps) {
     const unsubscribeChanges = platform.preferenceChanges.subscribe((key) => {
       const all = key === null;
       if (all || key === WIDGET_CONFIG_KEY) {
-        void bridge.readStoredConfig().then((stored) => stored !== null && showConfig(stored), () => undefined);
+        void config.showStored(null);
       }
       if (all || key === SELECTED_CITY_KEY || key === USE_GPS_KEY) void showStoredPlace().catch(() => undefined);
       if (all || key === CACHED_WEATHER_KEY) {
@@ -376,21 +346,18 @@ export function HomeShell({ platform }: HomeShellProps) {
     });
 
     const bootstrap = async () => {
+      if (!platform.tabsInSync) showMessage(OTHER_TABS_MAY_LOSE_TEXT);
       await bridge.init();
       const loadedConfig = await bridge.loadConfig();
       const cachedWeather = await weatherService.loadCachedWeather();
       const savedCity = await weatherService.getSavedCity();
       const savedUseGps = await weatherService.getUseGps();
       if (!mounted.current) return;
-      // The stored design is shown before the native side is asked anything, and an edit made
-      // before it loaded is kept on top of it rather than built on what the first frame drew.
-      const loadedOrEdited = applyConfigEdit(loadedConfig, configEdit(firstConfig, configRef.current));
-      // The design the first frame already drew is kept as it is, so nothing redraws for it.
-      if (!loadedOrEdited.equals(configRef.current)) configRef.current = loadedOrEdited;
+      // The stored design is shown before the native side is asked anything.
       weatherRef.current = cachedWeather;
       cityRef.current = savedCity;
       useGpsRef.current = savedUseGps;
-      shownConfig.set(configRef.current);
+      config.loaded(loadedConfig);
       setWeather(cachedWeather);
       setCity(savedCity);
       setUseGpsState(savedUseGps);
@@ -400,9 +367,9 @@ export function HomeShell({ platform }: HomeShellProps) {
         setStats(loadedStats);
         setIgnoringBatteryOptimizations(ignoring);
       }
-      const shown = configRef.current;
+      const shown = config.current();
       try {
-        showConfig(await bridge.saveConfigEdit(shown, shown, weatherRef.current));
+        await config.showStored(await bridge.saveConfigEdit(shown, shown, weatherRef.current));
       } catch {
         // Storage that takes no write (full): what is stored stays shown, and the app still follows
         // widget taps, device figures and the weather rather than stopping here.
@@ -453,11 +420,11 @@ export function HomeShell({ platform }: HomeShellProps) {
   const tabViews: PanelView[] = [
     <WidgetStudioTab
       key="studio"
-      config={shownConfig}
+      config={config.shown}
       weather={shownWeather}
       stats={shownStats}
-      onConfigChanged={updateConfig}
-      onSliderHeld={holdSlider}
+      onConfigChanged={config.update}
+      onSliderHeld={config.hold}
       onPinWidget={pinWidget}
       onRefresh={refreshFromStudio}
       clock={platform.clock}
@@ -487,10 +454,10 @@ export function HomeShell({ platform }: HomeShellProps) {
       <SystemTabWithConfig
         key="system"
         stats={systemTabShown ? shownStats : idleStats}
-        config={shownConfig}
+        config={config.shown}
         shown={systemTabShown}
         isIgnoringBatteryOptimizations={ignoringBatteryOptimizations}
-        onConfigChanged={updateConfig}
+        onConfigChanged={config.update}
         onRequestIgnoreBatteryOptimizations={requestIgnoreBatteryOptimizations}
         onRequestNotificationPermission={requestNotificationPermission}
       />

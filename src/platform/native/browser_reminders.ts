@@ -1,5 +1,5 @@
 import type { Clock } from '../clock';
-import { WIDGET_CHANNEL_NAME } from '../storage/widget_data_store';
+import { openWidgetChannel } from '../storage/widget_channel';
 import { REMINDER_LOCK_NAME, REMINDER_SYNC_TAG } from './reminder_delivery';
 import { IndexedDbReminderRecords } from './reminder_records';
 import { PageReminderNotifier } from './reminder_notifier';
@@ -34,7 +34,7 @@ function appBaseUrl(): string {
 /** Opens the address in the running app the way a widget tap does: the shell follows it. */
 function openInApp(url: string): void {
   window.focus();
-  const channel = new BroadcastChannel(WIDGET_CHANNEL_NAME);
+  const channel = openWidgetChannel();
   channel.postMessage({ type: 'tap', uri: url });
   channel.close();
 }

@@ -1,4 +1,4 @@
-import { WIDGET_CHANNEL_NAME } from '../storage/widget_data_store';
+import { openWidgetChannel } from '../storage/widget_channel';
 import { reminderLaunchPath } from './reminder_notification';
 
 /** The parts of a window client the worker uses. */
@@ -45,7 +45,7 @@ export async function openReminderDay(dateKey: string, scope: string, windows: A
 
 /** The tap message on the app's broadcast channel. */
 export function announceTapOnChannel(uri: string): void {
-  const channel = new BroadcastChannel(WIDGET_CHANNEL_NAME);
+  const channel = openWidgetChannel();
   channel.postMessage({ type: 'tap', uri });
   channel.close();
 }

@@ -1,6 +1,7 @@
 import type { KeyValueStorage } from './key_value_storage';
 import type { LockManager } from './lock_manager';
 import type { LockRecord, LockRecords } from './lock_records';
+import { StaleCopyError } from './stale_copy_error';
 import type { Unsubscribe } from './widget_data_store';
 
 /** The storage entry, `lock:` + the lock's name, holding the number of the last hold whose writes it follows. */
@@ -12,18 +13,6 @@ export const LOCK_ENTRY_PREFIX = 'lock:';
  */
 const DEFAULT_FAULT_LIMIT_MS = 80;
 const DEFAULT_LONGEST_HOLD_MS = 1000;
-
-/**
- * A locked change that did not run: this tab cannot tell whether its copy of the storage holds another
- * tab's latest writes (the record store does not answer while other pages of the app are open), and
- * writing from a copy that may be stale could undo them.
- */
-export class StaleCopyError extends Error {
-  constructor(lockName: string) {
-    super(`The stored state under "${lockName}" cannot be confirmed current`);
-    this.name = 'StaleCopyError';
-  }
-}
 
 export interface LockHandoverDeps {
   /** This tab's copy of the storage the locked changes read and write. */
@@ -112,7 +101,8 @@ function holdNumber(text: string | null): number | 'earlier' | null {
  * that missed the limit once is not waited for again until it answers.
  *
  * Turns this tab asks for while it holds the lock run under the same grant, one after another: its
- * own writes are in its own copy already. With `keepMs`, the lock is kept that long after the last
+ * own writes are in its own copy already. A turn must not ask for a lock itself: turns of all of a
+ * tab's locks run one at a time, so that each write is told to the lock whose turn made it. With `keepMs`, the lock is kept that long after the last
  * turn for a next one.
  */
 export class HandoverLockManager implements LockManager {
@@ -120,8 +110,12 @@ export class HandoverLockManager implements LockManager {
   private readonly keepMs: number;
   private readonly longestHoldMs: number;
   private readonly holds = new Map<string, Hold>();
-  /** The entries written by each turn running now. */
-  private readonly running = new Set<Set<string>>();
+  /**
+   * The entries written by the turn running now. Turns run one at a time across this tab's locks (each
+   * is a read and a write, a few milliseconds), so every write belongs to exactly one lock's record.
+   */
+  private written: Set<string> | null = null;
+  private lastTurn: Promise<void> = Promise.resolve();
   /** True once the record store has missed the fault limit, until it answers again. */
   private silent = false;
 
@@ -133,8 +127,7 @@ export class HandoverLockManager implements LockManager {
     this.keepMs = deps.keepMs ?? 0;
     this.longestHoldMs = deps.longestHoldMs ?? DEFAULT_LONGEST_HOLD_MS;
     deps.onWrite((name) => {
-      if (name.startsWith(LOCK_ENTRY_PREFIX)) return;
-      for (const written of this.running) written.add(name);
+      if (!name.startsWith(LOCK_ENTRY_PREFIX)) this.written?.add(name);
     });
     // A hidden page's timers are held back, and a page going away cannot leave its number later.
     deps.onPageHidden?.(() => this.letGoKeptLocks());
@@ -174,15 +167,7 @@ export class HandoverLockManager implements LockManager {
       for (;;) {
         const turn = hold.turns.shift();
         if (turn !== undefined) {
-          const written = new Set<string>();
-          this.running.add(written);
-          try {
-            turn.resolve(await turn.task());
-          } catch (error) {
-            turn.reject(error);
-          } finally {
-            this.running.delete(written);
-          }
+          const written = await this.runTurn(turn);
           if (written.size > 0) {
             for (const entry of written) entries[entry] = this.readLocal(entry);
             announced = this.announce(name, { seq, entries: { ...entries } }, announced);
@@ -199,6 +184,23 @@ export class HandoverLockManager implements LockManager {
       this.close(name, hold);
     }
     if (announced !== null) await this.leave(name, seq, announced);
+  }
+
+  /** Runs the turn once no other turn of this tab runs; yields the entries it wrote. */
+  private runTurn(turn: Turn): Promise<Set<string>> {
+    const written = new Set<string>();
+    const run = this.lastTurn.then(async () => {
+      this.written = written;
+      try {
+        turn.resolve(await turn.task());
+      } catch (error) {
+        turn.reject(error);
+      } finally {
+        this.written = null;
+      }
+    });
+    this.lastTurn = run;
+    return run.then(() => written);
   }
 
   /**

@@ -25,6 +25,28 @@ export class BrowserLockManager implements LockManager {
 }
 
 /**
+ * A lock manager whose code loads on the side: each request waits for it, and fails when it cannot be
+ * loaded (a later request asks for it again).
+ */
+export class DeferredLockManager implements LockManager {
+  private loading: Promise<LockManager> | null = null;
+
+  constructor(private readonly load: () => Promise<LockManager>) {
+    this.manager();
+  }
+
+  async request<T>(name: string, task: () => Promise<T>): Promise<T> {
+    return (await this.manager()).request(name, task);
+  }
+
+  private manager(): Promise<LockManager> {
+    this.loading ??= this.load();
+    this.loading.catch(() => (this.loading = null));
+    return this.loading;
+  }
+}
+
+/**
  * Locks within one process, granted in request order. Two services given the same manager behave
  * as two tabs sharing the browser's locks.
  */

@@ -5,6 +5,8 @@ import { WeatherFetchError } from '../../services/weather_service';
 export const SETTINGS_SAVE_FAILED_TEXT = 'Không lưu được cài đặt: bộ nhớ của máy đã đầy hoặc không cho ghi.';
 export const PLACE_SAVE_FAILED_TEXT = 'Không lưu được lựa chọn địa điểm: bộ nhớ của máy đã đầy hoặc không cho ghi.';
 export const NOTE_SAVE_FAILED_TEXT = 'Không lưu được ghi chú: bộ nhớ của máy đã đầy hoặc không cho ghi. Vui lòng thử lại.';
+/** Said once where the browser cannot order the tabs' saves (no Web Locks or no BroadcastChannel). */
+export const OTHER_TABS_MAY_LOSE_TEXT = 'Trình duyệt này không hỗ trợ đồng bộ giữa các thẻ: thay đổi trong các thẻ khác đang mở có thể bị mất.';
 const WEATHER_NOT_STORED_TEXT = 'Không lưu được dữ liệu thời tiết vào bộ nhớ của máy';
 
 /** The weather refresh's message: the service's own Vietnamese text, else a failed save. */

@@ -145,7 +145,10 @@ describe('VietCalendarTab detail card', () => {
     expect(screen.getByText('Ngày Giáp Thìn · Tháng Bính Dần · Giờ đầu Giáp Tý')).toBeInTheDocument();
     expect(screen.getByText('Sao Kim Quỹ · Trực Mãn')).toBeInTheDocument();
     expect(screen.getByText('Hỷ Thần: Đông Bắc · Tài Thần: Đông Nam')).toBeInTheDocument();
-    const hours = screen.getAllByRole('listitem').map((item) => item.textContent);
+    const hours = screen
+      .getAllByRole('listitem')
+      .filter((item) => item.closest('[data-rule-chips]') === null)
+      .map((item) => item.textContent);
     expect(hours).toEqual(['Dần (03-05h)', 'Thìn (07-09h)', 'Tỵ (09-11h)', 'Thân (15-17h)', 'Dậu (17-19h)', 'Hợi (21-23h)']);
   });
 

@@ -17,6 +17,8 @@ import { MonthGrid, MonthHeader } from './calendar/calendar_month_grid';
 import { useMonthPaging } from './calendar/calendar_month_paging';
 import { DetailCard } from './calendar/calendar_day_detail';
 import { DayNotesSection } from './calendar/calendar_day_notes';
+import { GoodDayTool } from './calendar/good_day_tool';
+import { cardBirthYearOf, INITIAL_GOOD_DAY_FORM } from './calendar/good_day_form';
 
 // The tab's column is a plain element with a fixed style: the tab redraws on every month change, and
 // a styled container would build its styles anew each time.
@@ -80,6 +82,18 @@ function VietCalendarTabView({
     }
   }
   const [notes, setNotes] = useState<readonly CalendarNote[]>([]);
+  // The good-day sheet's choices; the day card judges the selected day by the same activity and birth year.
+  const [goodDayForm, setGoodDayForm] = useState(INITIAL_GOOD_DAY_FORM);
+  const goodDayActivity = goodDayForm.activity;
+  const goodDayBirthYear = cardBirthYearOf(goodDayForm);
+  const goodDay = useMemo(
+    () => ({
+      activity: goodDayActivity,
+      birthYear: goodDayBirthYear,
+      onActivityChange: (activity: typeof goodDayActivity) => setGoodDayForm((form) => ({ ...form, activity })),
+    }),
+    [goodDayActivity, goodDayBirthYear],
+  );
   const [dialogOpen, setDialogOpen] = useState(false);
   const [changeFailed, setChangeFailed] = useState(false);
   const mounted = useRef(false);
@@ -252,7 +266,8 @@ function VietCalendarTabView({
         selectedDate={selectedDate}
         onShowDate={showDate}
       />
-      <DetailCard date={selectedDate} scheme={scheme} />
+      <GoodDayTool clock={clock} form={goodDayForm} onFormChange={setGoodDayForm} onShowDate={showDate} />
+      <DetailCard date={selectedDate} scheme={scheme} goodDay={goodDay} />
       <DayNotesSection
         notes={dayNotes}
         reminderHint={reminderHint}

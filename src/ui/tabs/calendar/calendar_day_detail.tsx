@@ -7,20 +7,10 @@ import { VietnameseLunar, type DayDetailInfo } from '../../../core/vietnamese_lu
 import { useScheme, type SchemeColors } from '../../theme/app_theme';
 import { Divider } from '../../widgets/divider_line';
 import { dmy } from './calendar_month_layout';
+import { DayRulesRow, type DayRulesRowProps } from './day_rules_row';
+import { BAD_DAY_BG, DAY_TONE_TINT, dayTypeTextColor, GOOD_DAY_BG } from './day_tone_colors';
 
 const GOOD_DAY_TEXT = 'Ngày Hoàng Đạo';
-const GOOD_DAY_BG = 0xff4caf50;
-const BAD_DAY_BG = 0xffff9800;
-// The chip's green and orange texts, shaded so that they stay readable (4.5:1) on their tinted
-// background: deeper on the light theme, lighter on the dark one.
-const GOOD_DAY_FG = { light: 0xff1b5e20, dark: 0xff81c784 } as const;
-const BAD_DAY_FG = { light: 0xffbf360c, dark: 0xffffb74d } as const;
-
-/** The day-type chip's text colour. */
-export function dayTypeTextColor(good: boolean, isDark: boolean): number {
-  const shades = good ? GOOD_DAY_FG : BAD_DAY_FG;
-  return isDark ? shades.dark : shades.light;
-}
 
 /** The solar term the day lies in, and since when. */
 function solarTermText(date: Date): string | null {
@@ -61,7 +51,7 @@ function DayTypeChip({ dayType }: { dayType: string }) {
         fontSize: 12,
         fontWeight: 700,
         color: cssColor(dayTypeTextColor(good, isDark)),
-        bgcolor: cssColorAt(good ? GOOD_DAY_BG : BAD_DAY_BG, 0.16),
+        bgcolor: cssColorAt(good ? GOOD_DAY_BG : BAD_DAY_BG, DAY_TONE_TINT),
       }}
     >
       {dayType}
@@ -69,7 +59,14 @@ function DayTypeChip({ dayType }: { dayType: string }) {
   );
 }
 
-export const DetailCard = memo(function DetailCard({ date, scheme }: { date: Date; scheme: SchemeColors }) {
+export interface DetailCardProps {
+  date: Date;
+  scheme: SchemeColors;
+  /** The activity and birth year the day is judged for, under its star and officer; none, no such row. */
+  goodDay?: Omit<DayRulesRowProps, 'date'>;
+}
+
+export const DetailCard = memo(function DetailCard({ date, scheme, goodDay }: DetailCardProps) {
   const info = useMemo(() => VietnameseLunar.inspect(date), [date]);
   const solarTerm = useMemo(() => solarTermText(date), [date]);
   return (
@@ -106,6 +103,7 @@ export const DetailCard = memo(function DetailCard({ date, scheme }: { date: Dat
         value={`Ngày ${info.dayCanChi} · Tháng ${info.monthCanChi} · Giờ đầu ${info.tyHourCanChi}`}
       />
       <DetailRow label="Sao & Trực" value={`Sao ${info.star} · ${info.truc}`} />
+      {goodDay !== undefined && <DayRulesRow date={date} {...goodDay} />}
       <DetailRow label="Hướng xuất hành" value={`Hỷ Thần: ${info.hyThan} · Tài Thần: ${info.taiThan}`} />
       {solarTerm !== null && <DetailRow label="Tiết khí" value={solarTerm} />}
       <Typography variant="body2" sx={{ fontWeight: 700, mt: 1, mb: 0.75 }}>

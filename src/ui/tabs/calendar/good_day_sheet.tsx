@@ -1,0 +1,320 @@
+// "Xem ngày tốt": an activity, a range and optionally a birth year in; the range's good days out,
+// best first, each with the rules behind its verdict. A tap on a day shows it in the calendar.
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import {
+  Box,
+  FormControlLabel,
+  IconButton,
+  Stack,
+  SwipeableDrawer,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { styled } from '@mui/material/styles';
+import { useId, useMemo } from 'react';
+import { cssColor, cssColorAt } from '../../../core/color';
+import { activityName, BIRTH_YEAR_FIRST, BIRTH_YEAR_LAST, DAY_ACTIVITIES, type DayActivity } from '../../../core/day_rules';
+import { FINDER_FIRST_YEAR, FINDER_LAST_YEAR, findGoodDays, type JudgedDay } from '../../../core/good_day_finder';
+import { useBackToClose } from '../../hooks/back_to_close';
+import { useScheme, type SchemeColors } from '../../theme/app_theme';
+import { DayRow, ResultList } from './good_day_rows';
+import { queryOf, rangeOf, shownMonthOf, type GoodDayForm, type GoodDaySpan } from './good_day_form';
+
+const SHEET_HEIGHT_SHARE = 0.9;
+export const FOLK_NOTE = 'Theo quan niệm dân gian, để tham khảo';
+export const BIRTH_YEAR_ERROR = `Năm sinh phải là một số từ ${BIRTH_YEAR_FIRST} đến ${BIRTH_YEAR_LAST}, ví dụ 1995.`;
+
+const SPANS: readonly { value: GoodDaySpan; label: string }[] = [
+  { value: 30, label: '30 ngày tới' },
+  { value: 60, label: '60 ngày tới' },
+  { value: 90, label: '90 ngày tới' },
+  { value: 'month', label: 'Chọn tháng' },
+];
+const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
+const YEARS = Array.from({ length: FINDER_LAST_YEAR - FINDER_FIRST_YEAR + 1 }, (_, i) => FINDER_FIRST_YEAR + i);
+
+export interface GoodDaySheetProps {
+  open: boolean;
+  /** Where "the next days" start. */
+  today: Date;
+  form: GoodDayForm;
+  onFormChange: (form: GoodDayForm) => void;
+  /** With the tapped day, or null when the sheet is dismissed. */
+  onClose: (picked: Date | null) => void;
+}
+
+export function GoodDaySheet({ open, today, form, onFormChange, onClose }: GoodDaySheetProps) {
+  const headingId = useId();
+  useBackToClose(open, () => onClose(null));
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={open}
+      onOpen={() => undefined}
+      onClose={() => onClose(null)}
+      disableSwipeToOpen
+      ModalProps={{ keepMounted: false }}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': headingId,
+          sx: {
+            maxHeight: `${SHEET_HEIGHT_SHARE * 100}dvh`,
+            borderTopLeftRadius: 28,
+            borderTopRightRadius: 28,
+            display: 'flex',
+            flexDirection: 'column',
+          },
+        },
+      }}
+    >
+      <SheetContent headingId={headingId} today={today} form={form} onFormChange={onFormChange} onPick={onClose} />
+    </SwipeableDrawer>
+  );
+}
+
+function SheetContent({
+  headingId,
+  today,
+  form,
+  onFormChange,
+  onPick,
+}: {
+  headingId: string;
+  today: Date;
+  form: GoodDayForm;
+  onFormChange: (form: GoodDayForm) => void;
+  onPick: (picked: Date | null) => void;
+}) {
+  const scheme = useScheme();
+  const search = useMemo(() => {
+    const query = queryOf(form);
+    return query === null ? null : findGoodDays(rangeOf(form, today), query);
+  }, [form, today]);
+  const change = (patch: Partial<GoodDayForm>) => onFormChange({ ...form, ...patch });
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
+      <Box
+        aria-hidden
+        sx={{
+          width: 32,
+          height: 4,
+          borderRadius: 2,
+          bgcolor: cssColor(scheme.onSurfaceVariant),
+          opacity: 0.4,
+          mx: 'auto',
+          mt: 1.5,
+          flexShrink: 0,
+        }}
+      />
+      <Stack direction="row" sx={{ alignItems: 'center', px: 2, pt: 1, flexShrink: 0 }}>
+        <Typography id={headingId} variant="h6" component="h2" sx={{ fontWeight: 700, flex: 1 }}>
+          Xem ngày tốt
+        </Typography>
+        <IconButton aria-label="Đóng" onClick={() => onPick(null)} edge="end">
+          <CloseRounded />
+        </IconButton>
+      </Stack>
+      <Box sx={{ overflowY: 'auto', px: 2, pb: 3, minHeight: 0 }}>
+        <SearchFields form={form} today={today} onChange={change} />
+        {search !== null && (
+          <Results
+            days={search.days}
+            fallback={search.fallback}
+            activity={form.activity}
+            scheme={scheme}
+            onPick={onPick}
+          />
+        )}
+        <Typography variant="caption" component="p" sx={{ mt: 2, color: cssColor(scheme.onSurfaceVariant) }}>
+          {FOLK_NOTE}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+// Plain buttons under one styled group, for the same reason as the result rows below.
+const ChoiceGroup = styled('div')(({ theme }) => {
+  const scheme = theme.scheme;
+  return {
+    display: 'flex',
+    flexWrap: 'wrap',
+    gap: 8,
+    '& .gd-choice': {
+      font: 'inherit',
+      fontSize: 14,
+      fontWeight: 500,
+      padding: '6px 12px',
+      borderRadius: 8,
+      cursor: 'pointer',
+      whiteSpace: 'nowrap',
+      border: `1px solid ${cssColor(scheme.outlineVariant)}`,
+      color: cssColor(scheme.onSurfaceVariant),
+      backgroundColor: 'transparent',
+      WebkitTapHighlightColor: 'transparent',
+    },
+    '& .gd-choice[aria-pressed="true"]': {
+      fontWeight: 700,
+      borderColor: cssColor(scheme.secondaryContainer),
+      color: cssColor(scheme.onSecondaryContainer),
+      backgroundColor: cssColor(scheme.secondaryContainer),
+    },
+    '& .gd-choice:focus-visible': { outline: `2px solid ${cssColor(scheme.primary)}`, outlineOffset: 2 },
+  };
+});
+
+function ChoiceChip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
+  return (
+    <button type="button" className="gd-choice" aria-pressed={selected} onClick={onClick}>
+      {label}
+    </button>
+  );
+}
+
+function FieldLabel({ id, children }: { id: string; children: string }) {
+  return (
+    <Typography id={id} variant="body2" sx={{ fontWeight: 700, mt: 2, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function SearchFields({
+  form,
+  today,
+  onChange,
+}: {
+  form: GoodDayForm;
+  today: Date;
+  onChange: (patch: Partial<GoodDayForm>) => void;
+}) {
+  const activityLabelId = useId();
+  const spanLabelId = useId();
+  const birthYearInvalid = queryOf(form) === null;
+  const shown = shownMonthOf(form, today);
+  return (
+    <>
+      <FieldLabel id={activityLabelId}>Việc cần làm</FieldLabel>
+      <ChoiceGroup role="group" aria-labelledby={activityLabelId}>
+        {DAY_ACTIVITIES.map((entry) => (
+          <ChoiceChip
+            key={entry.id}
+            label={entry.name}
+            selected={form.activity === entry.id}
+            onClick={() => onChange({ activity: entry.id })}
+          />
+        ))}
+      </ChoiceGroup>
+      <FieldLabel id={spanLabelId}>Trong khoảng</FieldLabel>
+      <ChoiceGroup role="group" aria-labelledby={spanLabelId}>
+        {SPANS.map((span) => (
+          <ChoiceChip
+            key={span.value}
+            label={span.label}
+            selected={form.span === span.value}
+            onClick={() => onChange({ span: span.value })}
+          />
+        ))}
+      </ChoiceGroup>
+      {form.span === 'month' && (
+        <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
+          <TextField
+            select
+            label="Tháng"
+            value={shown.month}
+            onChange={(event) => onChange({ month: { ...shown, month: Number(event.target.value) } })}
+            slotProps={{ select: { native: true } }}
+            size="small"
+            sx={{ flex: 1 }}
+          >
+            {MONTHS.map((month) => (
+              <option key={month} value={month}>
+                {`Tháng ${month}`}
+              </option>
+            ))}
+          </TextField>
+          <TextField
+            select
+            label="Năm"
+            value={shown.year}
+            onChange={(event) => onChange({ month: { ...shown, year: Number(event.target.value) } })}
+            slotProps={{ select: { native: true } }}
+            size="small"
+            sx={{ flex: 1 }}
+          >
+            {YEARS.map((year) => (
+              <option key={year} value={year}>
+                {year}
+              </option>
+            ))}
+          </TextField>
+        </Stack>
+      )}
+      <TextField
+        label="Năm sinh (dương lịch, không bắt buộc)"
+        value={form.birthYearText}
+        onChange={(event) => onChange({ birthYearText: event.target.value })}
+        error={birthYearInvalid}
+        helperText={birthYearInvalid ? BIRTH_YEAR_ERROR : 'Để tránh ngày xung tuổi.'}
+        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6 } }}
+        size="small"
+        fullWidth
+        sx={{ mt: 2.5 }}
+      />
+      <FormControlLabel
+        control={<Switch checked={form.weekendsOnly} onChange={(_, checked) => onChange({ weekendsOnly: checked })} />}
+        label="Chỉ cuối tuần"
+        sx={{ mt: 1 }}
+      />
+    </>
+  );
+}
+
+function Results({
+  days,
+  fallback,
+  activity,
+  scheme,
+  onPick,
+}: {
+  days: readonly JudgedDay[];
+  fallback: boolean;
+  activity: DayActivity;
+  scheme: SchemeColors;
+  onPick: (date: Date) => void;
+}) {
+  const name = activityName(activity).toLowerCase();
+  const heading =
+    days.length === 0
+      ? 'Không có ngày nào trong khoảng này.'
+      : fallback
+        ? `Không có ngày nào đạt mức “Khá” cho việc ${name} trong khoảng này. Các ngày ít xấu nhất:`
+        : `${days.length} ngày hợp cho việc ${name}, ngày tốt nhất trước:`;
+  return (
+    <Box sx={{ mt: 1.5 }}>
+      <Typography
+        variant="body2"
+        // Only the heading is announced as the search changes, not the whole list.
+        role="status"
+        data-results-heading=""
+        sx={{
+          fontWeight: 600,
+          ...(fallback
+            ? { p: 1.25, borderRadius: '12px', bgcolor: cssColorAt(scheme.errorContainer, 0.6), color: cssColor(scheme.onErrorContainer) }
+            : {}),
+        }}
+      >
+        {heading}
+      </Typography>
+      <ResultList aria-label="Các ngày tìm được">
+        {days.map((day) => (
+          <DayRow key={day.date.getTime()} day={day} onPick={onPick} />
+        ))}
+      </ResultList>
+    </Box>
+  );
+}
