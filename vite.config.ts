@@ -16,10 +16,15 @@ const SHORTCUT_ICON = { src: 'icons/icon-192.png', sizes: '192x192', type: 'imag
 /**
  * The page's Content-Security-Policy: scripts only from the app itself; styles also inline, because
  * emotion (MUI) injects <style> tags at run time and a static site cannot hand out nonces; connections
- * only to the app and the three weather services configured for this build.
+ * only to the app and the four weather services configured for this build.
  */
 function contentSecurityPolicy(services: ServiceSettings, inlineScripts: readonly string[]): string {
-  const serviceOrigins = [services.forecastBaseUrl, services.geocodingBaseUrl, services.reverseGeocodingBaseUrl].map(
+  const serviceOrigins = [
+    services.forecastBaseUrl,
+    services.geocodingBaseUrl,
+    services.reverseGeocodingBaseUrl,
+    services.airQualityBaseUrl,
+  ].map(
     (url) => new URL(url).origin,
   );
   const directives: Record<string, string[]> = {
@@ -78,7 +83,10 @@ export default defineConfig(({ mode }) => {
       sideEffectFreePackages(),
       muiDeferredTouchRipple(),
       // Before the policy, which allows its script by hash.
-      launchTabPreload({ entryName: 'main', tabs: { calendar: 'src/ui/tabs/viet_calendar_tab.tsx' } }),
+      launchTabPreload({
+        entryName: 'main',
+        tabs: { calendar: 'src/ui/tabs/viet_calendar_tab.tsx', weather: 'src/ui/tabs/weather_tab.tsx' },
+      }),
       contentSecurityPolicyMeta(services),
       inlineStartCss(),
       VitePWA({

@@ -32,7 +32,10 @@ const weather = new WeatherData({
 for (const [key, value] of configWidgetEntries(new WidgetConfig({ layoutStyle: 'systemStats', weekRowMode: 'forecast' }))) {
   storage.setItem(`widget:${key}`, encodeWidgetValue(value));
 }
-for (const [key, value] of weatherWidgetEntries(weather)) storage.setItem(`widget:${key}`, encodeWidgetValue(value()));
+for (const [key, valueOf] of weatherWidgetEntries(weather)) {
+  const value = valueOf();
+  if (value !== null) storage.setItem(`widget:${key}`, encodeWidgetValue(value));
+}
 
 const reader = new BrowserWidgetDataReader({
   storage: () => storage,
@@ -43,7 +46,7 @@ const reader = new BrowserWidgetDataReader({
 let sink = 0;
 
 describe('widget surface', () => {
-  bench('read the 28 entries and build the layout inputs', () => {
+  bench('read the widget entries and build the layout inputs', () => {
     const { config, weather: read } = widgetInputsFromStore(reader.readWidgetData(WIDGET_STORE_KEYS));
     sink += config.cornerRadius + (read?.daily.length ?? 0);
   });

@@ -52,7 +52,7 @@ test('a note with a reminder is stored, handed to the native side, survives a re
   await cell(page, '10/2/2024').click();
   await expect(page.getByText('Chưa có ghi chú nào cho ngày này.')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Thêm' }).click();
+  await page.getByRole('button', { name: 'Thêm', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Ghi chú ngày 10/2/2024' });
   await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill('Chúc Tết ông bà 🧧 <b>sớm</b>');
   const detail = dialog.getByLabel('Chi tiết (tuỳ chọn)');

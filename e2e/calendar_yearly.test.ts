@@ -19,7 +19,7 @@ test.beforeEach(async ({ page }) => {
 test('a giỗ saved once comes back on its lunar date next year and exports to a calendar file', async ({ page }) => {
   await page.goto('/?tab=calendar');
   await cell(page, '24/3/2024').click();
-  await page.getByRole('button', { name: 'Thêm' }).click();
+  await page.getByRole('button', { name: 'Thêm', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: 'Ghi chú ngày 24/3/2024' });
   await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill('Giỗ ông nội 🕯️');
   await dialog.getByRole('radio', { name: 'Hằng năm theo âm lịch' }).check();

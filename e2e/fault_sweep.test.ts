@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { injectNativeSide, nativeCalls } from './support/native_side';
 import { preferenceEntry, widgetEntries, type WidgetEntry } from './support/stores';
 import { forecastAnswer, json, routeServices } from './support/weather_routes';
+import { dayNotes } from './support/day_notes';
 
 const NOW = new Date('2024-02-15T09:30:00+07:00');
 const MEGA = 1024 * 1024;
@@ -21,8 +22,10 @@ interface GarbageCase {
   preferences: Record<string, string>;
   /** What a widget data store entry holds, by key. */
   widgetEntry: (key: string, index: number) => string;
-  /** The text that must survive under `calendar_notes_v1_unreadable` once a note is added. */
-  unreadableNotes: string;
+  /** The text that must survive under `calendar_notes_v1_unreadable` once a note is added, if any. */
+  unreadableNotes: string | null;
+  /** The stored entries kept in the list ahead of a note added (a list that reads keeps every entry). */
+  keptNotes?: unknown[];
   /**
    * Where the configuration text holds fields that can be read beside ones that cannot: what is stored
    * after start-up (the unreadable values kept as they came), and the widget entries that follow it.
@@ -77,7 +80,9 @@ const cases: GarbageCase[] = [
       weather_use_gps_v1: '0',
     },
     widgetEntry: (_key, index) => JSON.stringify({ type: ['text', 'int', 'double', 'bool'][index % 4], value: 'xx' }),
-    unreadableNotes: '[{"dateKey": 20240215, "title": null}]',
+    // A list that reads: its one entry without an id is kept as stored, shown nowhere.
+    unreadableNotes: null,
+    keptNotes: [{ dateKey: 20240215, title: null }],
     // The colour is a number and is read; the other two read as absent and are written back as they came.
     configRead: {
       stored: { layoutStyle: 3, clockScale: 'big', customBgColor: -1 },
@@ -202,10 +207,10 @@ for (const garbage of cases) {
     const dialog = page.getByRole('dialog', { name: 'Ghi chú ngày 15/2/2024' });
     await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill('Đi chợ');
     await dialog.getByRole('button', { name: 'Lưu' }).click();
-    await expect(calendar.getByText('Đi chợ')).toBeVisible();
+    await expect(dayNotes(calendar).getByText('Đi chợ')).toBeVisible();
     await expect(calendar.getByText('Không lưu được thay đổi ghi chú. Vui lòng thử lại.')).toHaveCount(0);
     const stored = JSON.parse(JSON.parse((await preferenceEntry(page, 'calendar_notes_v1')) ?? 'null') as string) as unknown;
-    expect(stored).toMatchObject([{ dateKey: '2024-02-15', title: 'Đi chợ' }]);
+    expect(stored).toMatchObject([...(garbage.keptNotes ?? []), { dateKey: '2024-02-15', title: 'Đi chợ' }]);
     // Soft, so that a lost notes text is reported without hiding how the rest of the app fares.
     const kept = await preferenceEntry(page, 'calendar_notes_v1_unreadable');
     expect.soft(kept === null ? null : JSON.parse(kept), 'the unreadable notes text is kept').toBe(garbage.unreadableNotes);
@@ -225,7 +230,7 @@ for (const garbage of cases) {
       'true',
     );
     await expect(page.getByTestId('tab-weather').getByTestId('selected-city')).toHaveText('Huế');
-    await expect(page.getByTestId('tab-calendar').getByText('Đi chợ')).toBeAttached();
+    await expect(dayNotes(page.getByTestId('tab-calendar')).getByText('Đi chợ')).toBeAttached();
     expect(errors).toEqual([]);
   });
 }

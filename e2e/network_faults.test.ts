@@ -5,7 +5,7 @@ import { preferenceEntry, seedPreferences, textPreference, widgetEntries } from 
 import { forecastAnswer, json, routeServices } from './support/weather_routes';
 
 const NOW = new Date('2024-02-15T09:30:00+07:00');
-const FAILED = 'Không cập nhật được thời tiết: Exception: ';
+const FAILED = 'Không cập nhật được thời tiết: ';
 
 interface Fault {
   name: string;
@@ -150,6 +150,8 @@ for (const fault of faults) {
     await expect.poll(() => forecast.state.requests).toBe(3);
     if (fault.silent) {
       await keepUsingTheApp(page);
+      // The message is for the tab the refresh was asked on: back there when the time limit ends.
+      await openTab(page, 'Widget', 'Zavo Widget');
       await page.clock.fastForward(10_000);
     }
     await expect.poll(() => messages(page)).toEqual([expected, expected]);
@@ -170,7 +172,9 @@ for (const fault of faults) {
   });
 }
 
-test('a refused forecast at start-up keeps the cached weather and says so once', async ({ page }) => {
+test('a refused forecast at start-up keeps the cached weather, says on the card that it is offline and shows no message', async ({
+  page,
+}) => {
   const cached = JSON.stringify({
     locationName: 'Hà Nội',
     latitude: 21.0285,
@@ -194,12 +198,10 @@ test('a refused forecast at start-up keeps the cached weather and says so once',
   await page.clock.install({ time: NOW });
   await page.goto('/?tab=weather');
 
-  const expected = `${FAILED}${faults[0].message}`;
-  await expect(page.getByText(expected)).toBeVisible();
   await expect(temperature(page)).toHaveText('20°C');
-  await expect(page.getByText('Cập nhật lúc 07:00 15/02 (Open-Meteo miễn phí)')).toBeVisible();
+  await expect(page.getByTestId('weather-offline')).toContainText('Cập nhật lúc 07:00 · Không có kết nối');
   await keepUsingTheApp(page);
-  expect(await messages(page)).toEqual([expected]);
+  expect(await messages(page)).toEqual([]);
   expect(forecast.state.requests).toBe(1);
   expect(JSON.parse((await preferenceEntry(page, 'cached_weather_v1')) ?? 'null')).toBe(cached);
 });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { seedPreferences, textPreference } from './support/stores';
 import { forecastAnswer, json, routeServices } from './support/weather_routes';
+import { dayNotes } from './support/day_notes';
 
 // These tests are about the service worker itself, which the shared configuration blocks.
 test.use({ serviceWorkers: 'allow' });
@@ -56,7 +57,7 @@ test('after one visit the app starts with no network, and keeps no weather answe
   expect(violations).toEqual([]);
 });
 
-test('offline, the configuration, the cached weather and the notes show, and a refresh fails with the message', async ({
+test('offline, the configuration, the cached weather and the notes show, and the weather card says it is offline', async ({
   page,
   context,
 }) => {
@@ -81,11 +82,13 @@ test('offline, the configuration, the cached weather and the notes show, and a r
   await page.reload();
   await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
   await expect(page.locator('[data-layout="classic"]')).toBeVisible();
-  await expect(page.getByText(/^Không cập nhật được thời tiết: Exception: /)).toHaveCount(1);
   await page.getByRole('navigation').getByRole('button', { name: 'Thời tiết' }).click();
   await expect(page.getByTestId('current-temp')).toHaveText('28°C');
+  // A start-up refresh that fails says so on the card, not in a message over whatever tab is open.
+  await expect(page.getByTestId('weather-offline')).toContainText('Không có kết nối');
+  await expect(page.getByText(/^Không cập nhật được thời tiết: /)).toHaveCount(0);
   await page.getByRole('navigation').getByRole('button', { name: 'Lịch Việt' }).click();
-  await expect(page.getByText('Đi chợ Tết')).toBeVisible();
+  await expect(dayNotes(page).getByText('Đi chợ Tết')).toBeVisible();
 });
 
 test('the built page carries its policy, manifest and icons, and runs no inline script but its own, each allowed by its hash', async ({ page }) => {
@@ -104,7 +107,7 @@ test('the built page carries its policy, manifest and icons, and runs no inline 
   const ownHashes = head.inlineScripts.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
   expect(scriptSources.sort()).toEqual(["'self'", ...ownHashes].sort());
   expect(head.policy).toContain(
-    "connect-src 'self' https://api.open-meteo.com https://geocoding-api.open-meteo.com https://api.bigdatacloud.net;",
+    "connect-src 'self' https://api.open-meteo.com https://geocoding-api.open-meteo.com https://api.bigdatacloud.net https://air-quality-api.open-meteo.com;",
   );
 
   const manifest = await (await page.request.get(head.manifest)).json();
@@ -206,4 +209,27 @@ test('once the worker controls the site, only the app’s own addresses get the 
 
   await page.goto('/index.html?tab=calendar');
   await expect(page.getByRole('heading', { level: 1, name: 'Lịch Việt' })).toBeVisible();
+});
+
+test('"Tải lại" over a note being typed waits until that note is saved, then reloads', async ({ page }) => {
+  await routeServices(page);
+  await page.goto('/?tab=calendar');
+  await waitForControllingServiceWorker(page);
+  await page.getByRole('button', { name: 'Thêm', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: /^Ghi chú ngày/ });
+  await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill('Mua hoa cúng rằm');
+  await deployNextVersion(page);
+
+  // The open dialog hides the rest of the page from assistive technology, the message above it included.
+  await page.getByRole('button', { name: 'Tải lại', includeHidden: true }).click();
+  await expect(page.getByText('Sẽ tải lại khi bạn lưu hoặc đóng ghi chú đang viết.')).toBeVisible();
+  await expect(dialog.getByLabel('Tiêu đề ghi chú / sự kiện')).toHaveValue('Mua hoa cúng rằm');
+  expect(await page.evaluate(() => sessionStorage.getItem('next-deployment'))).toBe('deployed');
+
+  const reloaded = page.waitForEvent('framenavigated');
+  await dialog.getByRole('button', { name: 'Lưu' }).click();
+  await reloaded;
+  await expect(page.getByRole('heading', { level: 1, name: 'Lịch Việt' })).toBeVisible();
+  await expect(dayNotes(page).getByText('Mua hoa cúng rằm')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('next-deployment'))).toBe('registered');
 });

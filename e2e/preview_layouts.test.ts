@@ -11,10 +11,10 @@ const layouts: Array<{ style: string; texts: string[] }> = [
     style: 'systemStats',
     texts: ['09:05', 'Âm lịch: 6/2 · Quý Dậu', 'PIN', 'NHIỆT ĐỘ', 'TRỐNG', '—'],
   },
-  { style: 'classic', texts: ['--°C', 'Đang cập nhật • Hà Nội', '5/3 · ÂL 6/2', 'Quý Dậu'] },
-  { style: 'simple', texts: ['Thứ Tư, 5/3 • ÂL 6/2', '09:05', 'Hà Nội'] },
+  { style: 'classic', texts: ['--°C', 'Chưa có dữ liệu', '5/3 · ÂL 6/2', 'Quý Dậu'] },
+  { style: 'simple', texts: ['Thứ Tư, 5/3 • ÂL 6/2', '09:05', 'Chưa có dữ liệu'] },
   { style: 'combined', texts: ['Thứ Tư, 5/3', 'Âm lịch 6/2 • Quý Dậu', '🔋 —'] },
-  { style: 'htcPro', texts: ['Có mây · Hà Nội', 'Thứ Tư, 5/3 • ÂL 6/2 (Quý Dậu)', '🔋 — · —'] },
+  { style: 'htcPro', texts: ['Chưa có dữ liệu', 'Thứ Tư, 5/3 • ÂL 6/2 (Quý Dậu)', '🔋 — · —'] },
 ];
 
 for (const { style, texts } of layouts) {

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { failOnPageErrors } from './support/page_errors';
 import { seedPreferences, textPreference, widgetEntries } from './support/stores';
 import { routeServices } from './support/weather_routes';
+import { dayNotes } from './support/day_notes';
 
 // Reminders are shown through the service worker, which the shared configuration blocks.
 test.use({ serviceWorkers: 'allow' });
@@ -181,7 +182,8 @@ test('with notifications denied the calendar says so once, and granting removes 
   await setNotifications('denied');
   await page.reload();
 
-  await expect(page.getByText('Uống thuốc')).toBeVisible();
+  // The day's notes, not the upcoming list, which names them too.
+  await expect(dayNotes(page).getByText('Uống thuốc')).toBeVisible();
   const hint = page.getByTestId('reminder-permission-hint');
   await expect(hint).toHaveCount(1);
   await expect(hint).toContainText('Thông báo đang bị chặn, nhắc nhở sẽ không hiện.');
@@ -204,7 +206,7 @@ test('a reminder tap opens the calendar at its day, or moves a running app there
 
   // A running app hears the tap as the service worker announces it, from any tab. Start-up follows
   // taps once it has published the configuration.
-  await expect.poll(async () => Object.keys(await widgetEntries(page)).length).toBe(18);
+  await expect.poll(async () => Object.keys(await widgetEntries(page)).length).toBe(19);
   await page.getByRole('navigation').getByRole('button', { name: 'Hệ thống' }).click();
   const uri = new URL('/?tab=calendar&date=2024-02-29', page.url()).href;
   await page.evaluate((tapped) => new BroadcastChannel('zavo-widget').postMessage({ type: 'tap', uri: tapped }), uri);

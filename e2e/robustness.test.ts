@@ -4,6 +4,7 @@ import { failOnPageErrors } from './support/page_errors';
 import { sliderRail } from './support/slider_rail';
 import { preferenceEntry, seedPreferences, widgetEntries } from './support/stores';
 import { forecastAnswer, json, routeServices } from './support/weather_routes';
+import { dayNotes } from './support/day_notes';
 
 const NOW = new Date('2024-02-15T09:30:00+07:00');
 
@@ -22,7 +23,7 @@ async function storedConfig(page: Page): Promise<Record<string, unknown>> {
 }
 
 async function addNote(page: Page, title: string): Promise<void> {
-  await tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm' }).click();
+  await tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: /^Ghi chú ngày/ });
   await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill(title);
   await dialog.getByRole('button', { name: 'Lưu' }).click();
@@ -58,8 +59,8 @@ test.describe('a native side that never answers', () => {
     await expect(page.getByRole('dialog')).toBeHidden();
     await addNote(page, 'Thứ hai');
     await expect(page.getByRole('dialog')).toBeHidden();
-    await expect(tab(page, 'Lịch Việt').getByText('Thứ nhất')).toBeVisible();
-    await expect(tab(page, 'Lịch Việt').getByText('Thứ hai')).toBeVisible();
+    await expect(dayNotes(tab(page, 'Lịch Việt')).getByText('Thứ nhất')).toBeVisible();
+    await expect(dayNotes(tab(page, 'Lịch Việt')).getByText('Thứ hai')).toBeVisible();
     expect((await storedNotes(page)).map((note) => note.title)).toEqual(['Thứ nhất', 'Thứ hai']);
     expect(await nativeCalls(page, 'syncReminders')).toHaveLength(2);
   });
@@ -119,7 +120,7 @@ test.describe('two open tabs', () => {
     // Each tab sees the other's writes a little late; a few rounds give that lag every chance to lose one.
     for (const round of [1, 2, 3]) {
       for (const [page, name] of [[first, 'một'], [second, 'hai']] as const) {
-        await tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm' }).click();
+        await tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm', exact: true }).click();
         await page.getByRole('dialog').getByLabel('Tiêu đề ghi chú / sự kiện').fill(`Lần ${round} từ tab ${name}`);
         titles.push(`Lần ${round} từ tab ${name}`);
       }
@@ -129,7 +130,7 @@ test.describe('two open tabs', () => {
     }
     await expect.poll(async () => (await storedNotes(first)).map((note) => note.title).sort()).toEqual([...titles].sort());
     for (const page of [first, second]) {
-      for (const title of titles) await expect(tab(page, 'Lịch Việt').getByText(title)).toBeVisible();
+      for (const title of titles) await expect(dayNotes(tab(page, 'Lịch Việt')).getByText(title)).toBeVisible();
     }
   });
 
@@ -257,7 +258,7 @@ test.describe('full storage', () => {
     await expect(tab(page, 'Thời tiết').getByTestId('selected-city')).toHaveText('Hà Nội');
 
     await tab(page, 'Thời tiết').getByRole('button', { name: 'Cập nhật thời tiết' }).click();
-    await expect(page.getByText(/^Không cập nhật được thời tiết: Exception: Không lưu được/)).toBeVisible();
+    await expect(page.getByText(/^Không cập nhật được thời tiết: Không lưu được/)).toBeVisible();
 
     await page.getByRole('button', { name: 'Lịch Việt' }).click();
     await addNote(page, 'Đừng mất');
@@ -303,8 +304,14 @@ test.describe('Back closes what is open, and nothing else', () => {
     [
       'the note dialog',
       '/?tab=calendar',
-      (page) => tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm' }).click(),
+      (page) => tab(page, 'Lịch Việt').getByRole('button', { name: 'Thêm', exact: true }).click(),
       (page) => page.getByRole('dialog', { name: /^Ghi chú ngày/ }),
+    ],
+    [
+      'the lunar date lookup',
+      '/?tab=calendar',
+      (page) => tab(page, 'Lịch Việt').getByRole('button', { name: 'Đổi ngày âm → dương' }).click(),
+      (page) => page.getByRole('dialog', { name: 'Đổi ngày âm → dương' }),
     ],
   ];
   for (const [what, path, open, overlay] of cases) {

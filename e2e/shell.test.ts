@@ -26,7 +26,7 @@ test('a first start shows the shell and publishes the default configuration', as
     await expect(system.getByText(text, { exact: true })).toHaveCount(0);
   }
 
-  await expect.poll(async () => Object.keys(await widgetEntries(page)).length).toBe(18);
+  await expect.poll(async () => Object.keys(await widgetEntries(page)).length).toBe(19);
   const entries = await widgetEntries(page);
   expect(entries.cfg_layoutStyle).toEqual({ type: 'text', value: 'systemStats' });
   expect(entries.cfg_clockScale).toEqual({ type: 'double', value: 1 });
@@ -65,7 +65,7 @@ test('?tab=system opens the system tab and a widget tap switches tabs', async ({
   await page.goto('/?tab=system');
   await expect(page.getByRole('heading', { level: 1, name: 'Hệ thống' })).toBeVisible();
   // Wait until start-up has subscribed to taps (it publishes the configuration just before).
-  await expect.poll(async () => Object.keys(await widgetEntries(page)).length).toBe(18);
+  await expect.poll(async () => Object.keys(await widgetEntries(page)).length).toBe(19);
   await page.evaluate(() => new BroadcastChannel('zavo-widget').postMessage({ type: 'tap', uri: 'zavo://calendar' }));
   await expect(page.getByRole('heading', { level: 1, name: 'Lịch Việt' })).toBeVisible();
   await page.evaluate(() => new BroadcastChannel('zavo-widget').postMessage({ type: 'tap', uri: 'not a uri' }));

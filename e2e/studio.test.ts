@@ -15,13 +15,13 @@ async function widgetEntry(page: Page, key: string): Promise<WidgetEntry | undef
   return (await widgetEntries(page))[key];
 }
 
-/** Start-up has published the configuration once its 18 entries are there. */
+/** Start-up has published the configuration once its 19 entries are there. */
 async function openStudio(page: Page): Promise<void> {
   await page.goto('/');
   await expect(preview(page)).toBeVisible();
   await expect
     .poll(async () => Object.keys(await widgetEntries(page)).filter((key) => key.startsWith('cfg_')).length)
-    .toBe(18);
+    .toBe(19);
 }
 
 async function pickBackgroundByHex(page: Page, hex: string): Promise<void> {

@@ -31,7 +31,7 @@ function measure(page: Page) {
 test('while "Cỡ đồng hồ" is held the preview shows each size, its room only grows, and it settles on release', async ({ page }) => {
   await page.goto('/');
   await expect(preview(page)).toBeVisible();
-  await expect.poll(async () => Object.keys(await widgetEntries(page)).filter((key) => key.startsWith('cfg_')).length).toBe(18);
+  await expect.poll(async () => Object.keys(await widgetEntries(page)).filter((key) => key.startsWith('cfg_')).length).toBe(19);
   // A layout whose height follows its clock's size.
   await studio(page).getByRole('button', { name: /^Đơn giản/ }).click();
   await expect(preview(page).locator('[data-layout="simple"]')).toBeVisible();

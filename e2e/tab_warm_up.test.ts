@@ -53,7 +53,7 @@ test('a tab tapped while it is laid out ahead of its first show shows every sect
   expect((await tap()).blankAfterTap).toEqual([]);
   expect(await skippedWeatherSections(page)).toEqual([]);
   await expect(page.getByTestId('current-weather')).toBeVisible();
-  await expect(page.getByTestId('daily-list')).toBeInViewport({ ratio: 0.1 });
+  await expect(page.getByTestId('air-quality')).toBeInViewport({ ratio: 0.1 });
 });
 
 test('once every tab has been laid out ahead, nothing of any tab is left skipped and each shows in full', async ({ page }) => {

@@ -95,7 +95,8 @@ test('a cached record is shown and published to the widget before any request', 
   const events = await page.evaluate(() => (window as unknown as { __events: string[] }).__events);
   const firstRequest = events.findIndex((event) => event.startsWith('fetch '));
   const weatherWrites = events.slice(0, firstRequest).filter((event) => event.startsWith('write '));
-  expect(weatherWrites).toHaveLength(10);
+  // The 10 weather keys and the fetch time; the air, unknown for this record, is removed, not written.
+  expect(weatherWrites).toHaveLength(11);
 
   releaseForecast();
   await expect(temperature(page)).toHaveText('25°C');
@@ -141,7 +142,7 @@ test('a failing forecast shows the message once and keeps the previous weather',
 
   forecast.state.status = 503;
   await (await refreshButton(page)).click();
-  const message = 'Không cập nhật được thời tiết: Exception: Không thể tải thời tiết (503)';
+  const message = 'Không cập nhật được thời tiết: Không thể tải thời tiết (503)';
   await expect(page.getByText(message)).toBeVisible();
   await expect(page.getByText(message)).toHaveCount(1);
   await expect(temperature(page)).toHaveText('28°C');
@@ -212,13 +213,15 @@ test('the picker searches the preset cities when the place search is unreachable
   await expect(sheet.getByRole('listitem')).toHaveCount(15);
 
   const field = sheet.getByPlaceholder('Nhập tên thành phố / quận / huyện...');
-  await field.fill('hà');
-  await expect(sheet.getByRole('listitem')).toHaveCount(15);
-  expect(searched).toHaveLength(0);
-  await field.press('Enter');
+  await field.fill('hà nội');
+  // The presets follow the text at once, diacritics or not; the service is asked on Enter.
   await expect(sheet.getByRole('listitem')).toHaveCount(1);
   await expect(sheet.getByRole('listitem')).toContainText('Hà Nội');
-  expect(searched[0].search).toBe('?name=h%C3%A0&count=8&language=vi&format=json');
+  await field.press('Enter');
+  await expect.poll(() => searched.length).toBe(1);
+  expect(searched[0].search).toBe('?name=h%C3%A0+n%E1%BB%99i&count=8&language=vi&format=json');
+  await expect(sheet.getByRole('listitem')).toHaveCount(1);
+  await expect(sheet.getByRole('listitem')).toContainText('Hà Nội');
 
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();

@@ -18,7 +18,7 @@ async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await expect
     .poll(async () => Object.keys(await widgetEntries(page)).filter((key) => key.startsWith('cfg_')).length)
-    .toBe(18);
+    .toBe(19);
 }
 
 // Errors raised by the other pages a test opens (surfaces, and apps they open); any of them fails the test.

@@ -13,7 +13,8 @@
 // its port:
 //
 //   VITE_FORECAST_BASE_URL=http://127.0.0.1:4481 VITE_GEOCODING_BASE_URL=http://127.0.0.1:4481 \
-//     VITE_REVERSE_GEOCODING_BASE_URL=http://127.0.0.1:4481 npx vite build --outDir /tmp/a
+//     VITE_REVERSE_GEOCODING_BASE_URL=http://127.0.0.1:4481 VITE_AIR_QUALITY_BASE_URL=http://127.0.0.1:4481 \
+//     npx vite build --outDir /tmp/a
 //   npm run lighthouse -- --dist=/tmp/a --weather-port=4481
 //
 // Lighthouse is pinned: the releases after 12.2.3 need Node 22.
@@ -22,7 +23,7 @@ import { execFile } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { promisify } from 'node:util';
-import { forecastAnswer } from './forecast_stand_in.mjs';
+import { airQualityAnswer, forecastAnswer } from './forecast_stand_in.mjs';
 import { freePort, startPreview } from './preview_server.mjs';
 import { systemChromium } from './system_chromium.mjs';
 
@@ -66,7 +67,7 @@ function parseOptions(args) {
 }
 
 /**
- * A local stand-in for the three weather services, so that the audit measures the app rather than
+ * A local stand-in for the four weather services, so that the audit measures the app rather than
  * this machine's connection (a failed request would also count as a console error).
  */
 async function startWeatherStandIn() {
@@ -76,9 +77,11 @@ async function startWeatherStandIn() {
     const body =
       path === '/v1/forecast'
         ? forecastAnswer(new Date())
-        : path === '/v1/search'
-          ? { results: [] }
-          : { city: 'Hà Nội', locality: 'Hà Nội', principalSubdivision: 'Hà Nội' };
+        : path === '/v1/air-quality'
+          ? airQualityAnswer(new Date())
+          : path === '/v1/search'
+            ? { results: [] }
+            : { city: 'Hà Nội', locality: 'Hà Nội', principalSubdivision: 'Hà Nội' };
     response.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
     response.end(JSON.stringify(body));
   });
@@ -93,7 +96,12 @@ function startAuditedPreview(/** @type {string} */ weatherUrl) {
     dist: options.dist,
     firstPort: FIRST_PORT,
     tempPrefix: 'zavo-lighthouse-',
-    env: { VITE_FORECAST_BASE_URL: weatherUrl, VITE_GEOCODING_BASE_URL: weatherUrl, VITE_REVERSE_GEOCODING_BASE_URL: weatherUrl },
+    env: {
+      VITE_FORECAST_BASE_URL: weatherUrl,
+      VITE_GEOCODING_BASE_URL: weatherUrl,
+      VITE_REVERSE_GEOCODING_BASE_URL: weatherUrl,
+      VITE_AIR_QUALITY_BASE_URL: weatherUrl,
+    },
   });
 }
 

@@ -4,7 +4,7 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { deliverDueReminders, REMINDER_LOCK_NAME, REMINDER_SYNC_TAG } from './platform/native/reminder_delivery';
-import { notificationOptions } from './platform/native/reminder_notification';
+import { isShownBy, notificationOptions } from './platform/native/reminder_notification';
 import { IndexedDbReminderRecords } from './platform/native/reminder_records';
 import { announceTapOnChannel, openReminderDay, reminderDayOf } from './platform/native/reminder_worker';
 import { webLock } from './platform/storage/web_lock';
@@ -62,6 +62,7 @@ const reminderDeps = {
       const icon = new URL('icons/icon-192.png', self.registration.scope).href;
       await self.registration.showNotification(notification.title, notificationOptions(notification, icon));
     },
+    isShown: (notification: Parameters<typeof notificationOptions>[0]) => isShownBy(self.registration, notification),
   },
 };
 

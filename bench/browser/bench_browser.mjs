@@ -5,7 +5,7 @@
 // Prints tables; not part of `npm test`.
 //
 //   npm run bench:browser [-- --runs=5 --ticks=8 --clicks=24 --cpu-throttle=4 --no-build]
-//                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs,gooddays,faults] [-- --dist=DIR]
+//                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs,gooddays,faults,upcoming] [-- --dist=DIR]
 //                         [-- --tabs-rest=S --tabs-detail]  (seconds the settled page rests untouched before
 //                         the tab switches; each switch's long tasks)
 //                         [-- --tabs-trace=FILE]  (a Chromium trace of the tab switches, with JS samples)
@@ -26,7 +26,7 @@ import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
-import { forecastAnswer } from '../../scripts/forecast_stand_in.mjs';
+import { airQualityAnswer, forecastAnswer } from '../../scripts/forecast_stand_in.mjs';
 import { startPreview } from '../../scripts/preview_server.mjs';
 import { QUIET_CHROMIUM_ARGS, systemChromium } from '../../scripts/system_chromium.mjs';
 
@@ -91,6 +91,9 @@ async function newPhoneContext(browser) {
   });
   await context.route('**/v1/forecast**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(forecastAnswer(new Date())) }),
+  );
+  await context.route('**/v1/air-quality**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(airQualityAnswer(new Date())) }),
   );
   await context.route('**/v1/search**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{}' }));
   await context.route('**/data/reverse-geocode-client**', (route) => route.fulfill({ status: 503, body: '' }));
@@ -364,6 +367,89 @@ async function measureMonthChanges(browser) {
   const shown = await page.getByRole('button', { name: /^Tháng \d+ \/ \d{4}$/ }).textContent();
   await context.close();
   return { idle, months, shown };
+}
+
+/**
+ * A heavy user's 2,000 notes over 2000-2026 (one in ten monthly, one in three yearly, the rest once), as
+ * the notes benchmark makes them; stored before the app starts.
+ */
+function manyNotesText(count = 2000) {
+  const repeats = ['lunarMonthly', 'lunarYearly', 'lunarYearly', 'solarYearly', null, null, null, 'lunarYearly', null, null];
+  const pad = (n) => String(n).padStart(2, '0');
+  const notes = Array.from({ length: count }, (_, i) => {
+    const note = {
+      id: String(1_700_000_000_000_000 + i),
+      dateKey: `${2000 + (i % 27)}-${pad(1 + ((i * 7) % 12))}-${pad(1 + ((i * 13) % 28))}`,
+      title: `Ghi chú ${i}`,
+      detail: '',
+      reminderHour: i % 3 === 0 ? 6 + (i % 12) : null,
+      reminderMinute: i % 3 === 0 ? 0 : null,
+      reminderEnabled: i % 3 === 0,
+    };
+    const repeat = repeats[i % repeats.length];
+    return repeat === null ? note : { ...note, repeat };
+  });
+  return JSON.stringify(notes);
+}
+
+/**
+ * The calendar over 2,000 stored notes: a month change (the grid marks every day a note falls on;
+ * "Sắp tới" depends only on the notes and today, so it must add nothing here), and "Xem tất cả" /
+ * "Thu gọn" of "Sắp tới", which draws or drops its rows. A build without the list still gives the
+ * first rows, for a before-and-after of the month change.
+ */
+async function measureUpcoming(browser) {
+  const seeded = await newPhoneContext(browser);
+  await seeded.addInitScript((text) => {
+    if (localStorage.getItem('pref:calendar_notes_v1') === null) localStorage.setItem('pref:calendar_notes_v1', JSON.stringify(text));
+  }, manyNotesText());
+  const page = await seeded.newPage();
+  const cdp = await throttled(page);
+  await page.goto(new URL('/?tab=calendar', browserUrl).href);
+  await page.getByRole('heading', { level: 1 }).waitFor();
+  await page.getByTestId('current-temp').filter({ hasText: '28°C' }).waitFor({ state: 'attached' });
+  await page.waitForTimeout(2500);
+  const next = page.getByRole('button', { name: 'Tháng sau' });
+  const idle = await measureClicks(page, cdp, page.getByRole('heading', { level: 1 }));
+  const months = await measureClicks(page, cdp, next, { changed: '[role="grid"] [data-date-key]' });
+  const list = page.getByRole('region', { name: 'Sắp tới' });
+  const hasList = (await list.count()) > 0;
+  // "Xem thêm" moves down as rows come in, so each tap is timed in the page, from the tap to the
+  // frame that shows the new rows, then "Thu gọn" puts the list back.
+  const expand = [];
+  let rows = 0;
+  if (hasList) {
+    for (let run = 0; run < options.clicks; run++) {
+      await list.getByRole('button', { name: /^Xem thêm/ }).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(150);
+      expand.push(
+        await page.evaluate(
+          () =>
+            new Promise((resolve) => {
+              const buttons = [
+                .../** @type {NodeListOf<HTMLButtonElement>} */ (
+                  document.querySelectorAll('[aria-labelledby="upcoming-title"] > div > button')
+                ),
+              ];
+              const more = buttons.find((button) =>
+                button.textContent?.startsWith('Xem thêm'),
+              );
+              const start = performance.now();
+              more?.click();
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => resolve(performance.now() - start);
+                channel.port2.postMessage(null);
+              });
+            }),
+        ),
+      );
+      rows = await list.getByRole('listitem').count();
+      await list.getByRole('button', { name: 'Thu gọn' }).click();
+    }
+  }
+  await seeded.close();
+  return { idle, months, expand: hasList ? expand : null, rows };
 }
 
 /**
@@ -1067,6 +1153,7 @@ async function main() {
     const dialogs = wants('dialogs') ? await measureEarlyDialogs(browser) : null;
     const goodDays = wants('gooddays') ? await measureGoodDaySearch(browser) : null;
     const faults = wants('faults') ? await measureFaultChanges(browser) : null;
+    const upcoming = wants('upcoming') ? await measureUpcoming(browser) : null;
 
     console.log(
       `\nZavo Widget, production build in ${browser.version() ? `Chromium ${browser.version()}` : 'Chromium'}` +
@@ -1154,6 +1241,22 @@ async function main() {
         faults.map((fault) => row(fault.label, fault.waits)),
       );
       console.log('(a tap on a studio switch until its change is in localStorage, or, refused, the switch turned back)\n');
+    }
+    if (upcoming !== null) {
+      printTable(
+        ['calendar over 2,000 notes', 'median ms', 'min ms', 'max ms', 'clicks'],
+        [
+          row('month change: main thread until next frame', upcoming.months.mainThread),
+          row('month change: click to next frame', upcoming.months.latency),
+          ...(upcoming.expand === null
+            ? []
+            : [
+                row('"Sắp tới" "Xem thêm": tap to next frame', upcoming.expand),
+              ]),
+          row('reference: main thread, click on title', upcoming.idle.mainThread),
+        ],
+      );
+      console.log(upcoming.expand === null ? '(this build has no "Sắp tới" list)\n' : `(rows of "Sắp tới" after one "Xem thêm": ${upcoming.rows})\n`);
     }
     console.log('(task = all main-thread work of the page, painting included, with the shell\'s 4-second status');
     console.log(' refresh while the studio is shown)');

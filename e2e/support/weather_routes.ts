@@ -13,6 +13,8 @@ function localDay(date: Date): string {
 }
 
 export interface ForecastValues {
+  /** The chance of rain per hour from midnight; absent, the answer has none. */
+  rain?: number[];
   temperature?: number;
   apparent?: number;
   humidity?: number;
@@ -50,7 +52,12 @@ export function forecastAnswer(now: Date, values: ForecastValues = {}): Record<s
       weather_code: values.code ?? 2,
       wind_speed_10m: values.wind ?? 12.4,
     },
-    hourly: { time: times, temperature_2m: temps, weather_code: codes },
+    hourly: {
+      time: times,
+      temperature_2m: temps,
+      weather_code: codes,
+      ...(values.rain === undefined ? {} : { precipitation_probability: times.map((_, h) => values.rain?.[h] ?? 0) }),
+    },
     daily: {
       time: days,
       weather_code: [1, 2, 3, 61, 63, 80, 95],
@@ -60,15 +67,29 @@ export function forecastAnswer(now: Date, values: ForecastValues = {}): Record<s
   };
 }
 
+/** An Open-Meteo air-quality answer for the day of `now`: the current values and 48 hours of US AQI. */
+export function airQualityAnswer(
+  now: Date,
+  current: { us_aqi?: number | null; pm2_5?: number | null; pm10?: number | null; uv_index?: number | null } = {},
+): Record<string, unknown> {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const times = Array.from({ length: 48 }, (_, h) => localHour(new Date(midnight.getTime() + h * 3600_000)));
+  return {
+    current: { time: localHour(now), us_aqi: 163, pm2_5: 78.4, pm10: 95.1, uv_index: 6.2, ...current },
+    hourly: { time: times, us_aqi: times.map((_, h) => 120 + ((h * 7) % 80)) },
+  };
+}
+
 export type RouteHandler = (route: Route, url: URL) => Promise<void> | void;
 
-/** Answers the three outside services; without a handler a service answers 503. */
+/** Answers the four outside services; without a handler a service answers 503. */
 export async function routeServices(
   page: Page,
-  handlers: { forecast?: RouteHandler; search?: RouteHandler; reverse?: RouteHandler } = {},
+  handlers: { forecast?: RouteHandler; search?: RouteHandler; reverse?: RouteHandler; air?: RouteHandler } = {},
 ): Promise<void> {
   const fallback: RouteHandler = (route) => route.fulfill({ status: 503, body: 'unavailable' });
   await page.route('**/v1/forecast**', (route) => (handlers.forecast ?? fallback)(route, new URL(route.request().url())));
+  await page.route('**/v1/air-quality**', (route) => (handlers.air ?? fallback)(route, new URL(route.request().url())));
   await page.route('**/v1/search**', (route) => (handlers.search ?? fallback)(route, new URL(route.request().url())));
   await page.route('**/data/reverse-geocode-client**', (route) =>
     (handlers.reverse ?? fallback)(route, new URL(route.request().url())),

@@ -26,3 +26,12 @@ export function dateOfKey(key: string): Date | null {
   const date = localMidnight(Number(match[1]), Number(match[2]), Number(match[3]));
   return dateKeyOf(date) === key ? date : null;
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Whole calendar days from `from`'s day to `to`'s day; a 23- or 25-hour day still counts as one. */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const start = localMidnight(from.getFullYear(), from.getMonth() + 1, from.getDate());
+  const end = localMidnight(to.getFullYear(), to.getMonth() + 1, to.getDate());
+  return Math.round((end.getTime() - start.getTime()) / DAY_MS);
+}

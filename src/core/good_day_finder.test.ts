@@ -62,8 +62,9 @@ describe('findGoodDays', () => {
   });
 
   it('keeps only Saturdays and Sundays when asked', () => {
-    const search = findGoodDays({ kind: 'month', year: 2024, month: 3 }, query('cuoiHoi', null, true));
-    expect(search.days.length).toBeGreaterThan(0);
+    const search = findGoodDays({ kind: 'month', year: 2024, month: 2 }, query('khaiTruong', null, true));
+    expect(search.fallback).toBe(false);
+    expect(search.days.map((day) => dateKeyOf(day.date))).toContain('2024-02-10');
     expect(search.days.every((day) => day.date.getDay() === 0 || day.date.getDay() === 6)).toBe(true);
   });
 

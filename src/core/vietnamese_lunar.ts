@@ -8,7 +8,7 @@
  */
 
 import { LunarDate } from './lunar_date';
-import { LunarYearTable } from './lunar_to_solar';
+import { LunarYearTable, type LunarMonthSpan } from './lunar_to_solar';
 import { floorMod } from './rounding';
 import { solarTermOn, type SolarTerm } from './solar_terms';
 
@@ -426,6 +426,11 @@ export class VietnameseLunar {
   /** 29 or 30; null when the lunar year has no such month. */
   static lunarMonthLength(month: number, year: number, isLeap: boolean): number | null {
     return lunarYears.monthLength(month, year, isLeap);
+  }
+
+  /** The months of the lunar year, leap month included, in order, each with its first day and length. */
+  static lunarMonthsOf(year: number): readonly LunarMonthSpan[] {
+    return lunarYears.monthsOf(year);
   }
 
   /** The number of the lunar year's leap month, or null when it has none. */

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { CalendarNote } from './calendar_note';
 
@@ -45,9 +46,9 @@ describe('CalendarNote JSON form', () => {
     expect(CalendarNote.decodeList('[]')).toEqual([]);
   });
 
-  it('reads absent optional keys as empty detail, no reminder time, reminder off; ignores unknown keys', () => {
-    const note = CalendarNote.fromJson({ id: 'a', dateKey: '2024-03-05', title: 'T', extra: [1, 2] });
-    expect(note.toJson()).toEqual({
+  it('reads absent optional keys as empty detail, no reminder time, reminder off, and writes back only what was there', () => {
+    const note = CalendarNote.fromJson({ id: 'a', dateKey: '2024-03-05', title: 'T' });
+    expect(note.fields()).toEqual({
       id: 'a',
       dateKey: '2024-03-05',
       title: 'T',
@@ -55,7 +56,10 @@ describe('CalendarNote JSON form', () => {
       reminderHour: null,
       reminderMinute: null,
       reminderEnabled: false,
+      repeat: null,
+      remindDaysBefore: 0,
     });
+    expect(note.toJson()).toEqual({ id: 'a', dateKey: '2024-03-05', title: 'T' });
     const nulls = CalendarNote.fromJson({
       id: 'a',
       dateKey: 'k',
@@ -67,6 +71,7 @@ describe('CalendarNote JSON form', () => {
     });
     expect(nulls.detail).toBe('');
     expect(nulls.reminderEnabled).toBe(false);
+    expect(nulls.toJson()).toEqual({ id: 'a', dateKey: 'k', title: 'T', detail: null, reminderHour: null, reminderMinute: null, reminderEnabled: null });
   });
 
   it.each([
@@ -80,21 +85,84 @@ describe('CalendarNote JSON form', () => {
     expect(note.reminderMinute).toBe(expected);
   });
 
-  const base = { id: 'a', dateKey: '2024-02-10', title: 'T' };
   it.each<[string, string]>([
-    ['an object instead of an array', JSON.stringify(base)],
-    ['a note without "title"', JSON.stringify([{ id: 'a', dateKey: 'k' }])],
-    ['a note without "id"', JSON.stringify([{ dateKey: 'k', title: 'T' }])],
-    ['a null "dateKey"', JSON.stringify([{ ...base, dateKey: null }])],
-    ['a numeric "id"', JSON.stringify([{ ...base, id: 17 }])],
-    ['a numeric "detail"', JSON.stringify([{ ...base, detail: 3 }])],
-    ['a textual "reminderHour"', JSON.stringify([{ ...base, reminderHour: '7' }])],
-    ['a textual "reminderEnabled"', JSON.stringify([{ ...base, reminderEnabled: 'true' }])],
-    ['a null element', JSON.stringify([base, null])],
-    ['an array element', JSON.stringify([[base]])],
+    ['an object instead of an array', JSON.stringify({ id: 'a', dateKey: '2024-02-10', title: 'T' })],
     ['text that is not JSON', '[{"id":'],
-  ])('decodeList fails on %s', (_case, text) => {
+  ])('decodeList fails only on %s', (_case, text) => {
     expect(() => CalendarNote.decodeList(text)).toThrow();
+  });
+});
+
+describe('what this build does not understand', () => {
+  const good = { id: 'b', dateKey: '2024-02-11', title: 'Đi chợ', detail: '', reminderHour: 7, reminderMinute: 0, reminderEnabled: true };
+  const base = { id: 'a', dateKey: '2024-02-10', title: 'T' };
+
+  // Each odd note beside a good one: the good one reads whole, the odd one with what can be read,
+  // and the list is written back exactly as stored.
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    ['a numeric "repeat"', { ...base, repeat: 1 }, { repeat: null }],
+    ['an object "repeat"', { ...base, repeat: { every: 'week' } }, { repeat: null }],
+    ['a repeat string of a newer build', { ...base, repeat: 'weekly' }, { repeat: null }],
+    ['a "remindDaysBefore" of 2', { ...base, remindDaysBefore: 2 }, { remindDaysBefore: 0 }],
+    ['a textual "remindDaysBefore"', { ...base, remindDaysBefore: '3' }, { remindDaysBefore: 0 }],
+    ['a stored "remindDaysBefore" of 0', { ...base, remindDaysBefore: 0 }, { remindDaysBefore: 0 }],
+    ['a "remindDaysBefore" of 3', { ...base, remindDaysBefore: 3 }, { remindDaysBefore: 3 }],
+    ['a field of a newer build', { ...base, color: '#ff0000', tags: ['giỗ'] }, { title: 'T' }],
+    ['a note without "title"', { id: 'a', dateKey: '2024-02-10' }, { title: '' }],
+    ['a null "dateKey"', { ...base, dateKey: null }, { dateKey: '' }],
+    ['a numeric "detail"', { ...base, detail: 3 }, { detail: '' }],
+    ['a textual "reminderHour"', { ...base, reminderHour: '7' }, { reminderHour: null }],
+    ['a textual "reminderEnabled"', { ...base, reminderEnabled: 'true' }, { reminderEnabled: false }],
+    ['a note without "id"', { dateKey: '2024-02-10', title: 'T' }, null],
+    ['a numeric "id"', { ...base, id: 17 }, null],
+    ['a null element', null, null],
+    ['an array element', [base], null],
+  ])('reads %s without hiding the others, and writes it back unchanged', (_case, odd, reads) => {
+    const text = JSON.stringify([odd, good]);
+    const [first, second] = CalendarNote.decodeList(text);
+    expect(second.fields()).toEqual(CalendarNote.fromJson(good).fields());
+    if (reads === null) {
+      expect(first.isPlaceable).toBe(false);
+    } else {
+      expect(first.isPlaceable).toBe(true);
+      expect(first.fields()).toMatchObject(reads);
+    }
+    expect(CalendarNote.encodeList([first, second])).toBe(text);
+  });
+
+  it('writes back any stored list exactly as it read it, whatever its notes hold', () => {
+    const keys = ['dateKey', 'title', 'detail', 'reminderHour', 'reminderMinute', 'reminderEnabled', 'repeat', 'remindDaysBefore', 'color', 'tags'];
+    // Whole reminder numbers: a fraction is read truncated, as it always was.
+    const whole = (key: string, value: unknown) =>
+      (key === 'reminderHour' || key === 'reminderMinute') && typeof value === 'number' ? Math.trunc(value) + 0 : value;
+    const entry = fc.oneof(
+      fc
+        .tuple(fc.string(), fc.dictionary(fc.constantFrom(...keys), fc.oneof(fc.jsonValue(), fc.constantFrom('lunarMonthly', 'weekly', 3, 0, 2, null))))
+        .map(([id, rest]) => ({ id, ...Object.fromEntries(Object.entries(rest).map(([key, value]) => [key, whole(key, value)])) })),
+      fc.jsonValue(),
+    );
+    fc.assert(
+      fc.property(fc.array(entry, { maxLength: 5 }), (list) => {
+        const text = JSON.stringify(list);
+        expect(CalendarNote.encodeList(CalendarNote.decodeList(text))).toBe(text);
+      }),
+    );
+  });
+
+  it('keeps unknown fields and odd values through an edit of other fields, and drops an odd value its edit replaces', () => {
+    const [stored] = CalendarNote.decodeList(JSON.stringify([{ ...base, repeat: 'weekly', color: 'red', remindDaysBefore: 2 }]));
+    expect(stored.copyWith({ title: 'Mới' }).toJson()).toEqual({ ...base, title: 'Mới', repeat: 'weekly', color: 'red', remindDaysBefore: 2 });
+    const fresh = new CalendarNote({ ...stored.fields(), repeat: 'lunarMonthly', remindDaysBefore: 7 });
+    expect(fresh.replacing(stored).toJson()).toEqual({ ...base, repeat: 'lunarMonthly', color: 'red', remindDaysBefore: 7 });
+    // An edit from the dialog builds a fresh note; replacing the stored one gives it back what it lacked.
+    const edited = new CalendarNote({ ...stored.fields(), detail: 'Mua hoa' }).replacing(stored);
+    expect(edited.toJson()).toEqual({ ...base, repeat: 'weekly', color: 'red', remindDaysBefore: 2, detail: 'Mua hoa' });
+  });
+
+  it('writes a note of its own in the seven keys, then repeat and lead time only when set', () => {
+    const own = new CalendarNote({ ...good, repeat: 'lunarMonthly', remindDaysBefore: 3 });
+    expect(Object.keys(own.toJson())).toEqual([...Object.keys(good), 'repeat', 'remindDaysBefore']);
+    expect(Object.keys(new CalendarNote(good).toJson())).toEqual(Object.keys(good));
   });
 });
 
@@ -113,6 +181,7 @@ describe('the repeat rule in the JSON form', () => {
   it.each<[string, unknown, string | null]>([
     ['"lunarYearly"', 'lunarYearly', 'lunarYearly'],
     ['"solarYearly"', 'solarYearly', 'solarYearly'],
+    ['"lunarMonthly"', 'lunarMonthly', 'lunarMonthly'],
     ['null', null, null],
     ['a rule this version does not know', 'monthly', null],
   ])('reads %s', (_case, stored, expected) => {
@@ -120,7 +189,4 @@ describe('the repeat rule in the JSON form', () => {
     expect(note.repeat).toBe(expected);
   });
 
-  it('fails the read on a rule that is not text', () => {
-    expect(() => CalendarNote.decodeList('[{"id":"a","dateKey":"2024-02-10","title":"T","repeat":1}]')).toThrow();
-  });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { localMidnight } from '../core/civil_date';
 import { CalendarNote, type NoteRepeat } from './calendar_note';
-import { nextOccurrence, noteDateKeys, notesOnDay, nthOccurrence, occurrencesBetween } from './note_occurrence';
+import { VietnameseLunar } from '../core/vietnamese_lunar';
+import { nextOccurrence, noteDateKeys, notesOnDay, nthOccurrence, occurrencesBetween, occurrencesInRange } from './note_occurrence';
 
 function note(dateKey: string, repeat: NoteRepeat | null, id = dateKey): CalendarNote {
   return new CalendarNote({
@@ -99,5 +100,63 @@ describe('nextOccurrence', () => {
     const next = nextOccurrence(yearly, new Date(day(from).getTime() + 13 * 3_600_000));
     expect(next?.dateKey ?? null).toBe(expectedKey);
     expect(next?.count ?? null).toBe(expectedCount);
+  });
+});
+
+describe('monthly occurrences', () => {
+  /** Every lunar month from 1900 to 2100 as the day-by-day conversion gives it: first day and length. */
+  function monthsByDailyConversion(): { start: Date; length: number }[] {
+    const months: { start: Date; length: number }[] = [];
+    for (let cursor = localMidnight(1900, 1, 1); cursor.getFullYear() <= 2100; cursor = localMidnight(cursor.getFullYear(), cursor.getMonth() + 1, cursor.getDate() + 1)) {
+      const lunar = VietnameseLunar.solarToLunar(cursor);
+      if (lunar.day === 1) months.push({ start: cursor, length: 0 });
+      if (months.length > 0) months[months.length - 1] = { ...months[months.length - 1], length: lunar.day };
+    }
+    // The last month may run past 2100; its length there is unknown, and so is the day of its 30th.
+    return months.slice(0, -1);
+  }
+
+  const months = monthsByDailyConversion();
+
+  it.each([1, 15, 29, 30])('falls on lunar day %i of every month from 1900 to 2100, leap months included, a 30th on a 29th', (lunarDay) => {
+    const first = months[0];
+    const own = localMidnight(first.start.getFullYear(), first.start.getMonth() + 1, first.start.getDate() + Math.min(lunarDay, first.length) - 1);
+    // A note made on a 29th would keep the 29th; the 30th must start on a month that has one.
+    const start = months.findIndex((month) => month.length >= lunarDay);
+    const ownDay = localMidnight(months[start].start.getFullYear(), months[start].start.getMonth() + 1, months[start].start.getDate() + lunarDay - 1);
+    const monthly = note(keyOf(lunarDay === 30 ? ownDay : own) ?? '', 'lunarMonthly');
+    const expected = months.slice(lunarDay === 30 ? start : 0).map((month) =>
+      keyOf(localMidnight(month.start.getFullYear(), month.start.getMonth() + 1, month.start.getDate() + Math.min(lunarDay, month.length) - 1)),
+    );
+    const last = months[months.length - 1];
+    const hits = occurrencesBetween(monthly, day('1900-01-01'), localMidnight(last.start.getFullYear(), last.start.getMonth() + 1, last.start.getDate() + last.length - 1));
+    expect(hits.map((hit) => hit.dateKey)).toEqual(expected);
+    expect(hits.every((hit, index) => hit.count === index)).toBe(true);
+    expect(hits.some((hit) => VietnameseLunar.solarToLunar(hit.date).isLeap)).toBe(true);
+    // nthOccurrence counts the same months.
+    expect([1, 100, 2000].map((count) => keyOf(nthOccurrence(monthly, count)))).toEqual([1, 100, 2000].map((count) => expected[count]));
+  });
+
+  it('gives a leap month its own rằm, and nothing before the note\'s own day', () => {
+    // Rằm of month 1 of 2023 is 5 February; 2023 has a leap month 2 (from 20 March).
+    const ram = note('2023-02-05', 'lunarMonthly', 'rằm');
+    const hits = occurrencesBetween(ram, day('2023-01-01'), day('2023-06-30'));
+    expect(hits.map((hit) => [hit.dateKey, VietnameseLunar.solarToLunar(hit.date).shortLabel])).toEqual([
+      ['2023-02-05', '15/1'],
+      ['2023-03-06', '15/2'],
+      ['2023-04-05', '15/2 N'],
+      ['2023-05-04', '15/3'],
+      ['2023-06-02', '15/4'],
+    ]);
+    expect(nextOccurrence(ram, new Date(2023, 2, 7, 12))?.dateKey).toBe('2023-04-05');
+    expect(notesOnDay([ram], day('2023-04-05')).map((hit) => hit.count)).toEqual([2]);
+  });
+
+  it('lists every note of a range by day, stored order within a day', () => {
+    const ram = note('2023-02-05', 'lunarMonthly', 'rằm');
+    const once = note('2023-03-06', null, 'họp');
+    const tet = note('2023-01-22', 'lunarYearly', 'tết');
+    expect(occurrencesInRange([once, ram, tet], day('2023-03-01'), day('2024-02-10')).slice(0, 2).map((hit) => hit.note.id)).toEqual(['họp', 'rằm']);
+    expect(occurrencesInRange([once, ram, tet], day('2024-02-10'), day('2024-02-10')).map((hit) => hit.note.id)).toEqual(['tết']);
   });
 });

@@ -57,11 +57,7 @@ export function weatherForDisplay(weather: WeatherData | null): WeatherData | nu
         ? hour
         : new HourlyForecast({ ...hour, temperature: airTemp(hour.temperature) }),
     ),
-    daily: weather.daily.map((day) =>
-      day.tempMax === airTemp(day.tempMax) && day.tempMin === airTemp(day.tempMin)
-        ? day
-        : new DailyForecast({ ...day, tempMax: airTemp(day.tempMax), tempMin: airTemp(day.tempMin) }),
-    ),
+    daily: weather.daily.map(dailyForDisplay),
   });
   const same =
     shown.currentTemp === weather.currentTemp &&
@@ -71,6 +67,31 @@ export function weatherForDisplay(weather: WeatherData | null): WeatherData | nu
     shown.hourly.every((hour, i) => hour === weather.hourly[i]) &&
     shown.daily.every((day, i) => day === weather.daily[i]);
   return same ? weather : shown;
+}
+
+/** What the widget's layouts draw of the weather: a `WeatherData`, or the few values the widget store holds. */
+export interface DrawnWeatherFigures {
+  readonly currentTemp: number;
+  readonly daily: readonly DailyForecast[];
+}
+
+/**
+ * The weather as the widget's layouts draw it, whether it comes from the shell or from the widget
+ * store: temperatures within sense; the same object when every figure is in range.
+ */
+export function layoutWeatherForDisplay<T extends DrawnWeatherFigures>(weather: T | null): T | null {
+  if (weather === null) return null;
+  if (weather instanceof WeatherData) return weatherForDisplay(weather) as T | null;
+  const currentTemp = airTemp(weather.currentTemp);
+  const daily = weather.daily.map(dailyForDisplay);
+  if (currentTemp === weather.currentTemp && daily.every((day, i) => day === weather.daily[i])) return weather;
+  return { ...weather, currentTemp, daily };
+}
+
+function dailyForDisplay(day: DailyForecast): DailyForecast {
+  return day.tempMax === airTemp(day.tempMax) && day.tempMin === airTemp(day.tempMin)
+    ? day
+    : new DailyForecast({ ...day, tempMax: airTemp(day.tempMax), tempMin: airTemp(day.tempMin) });
 }
 
 /** A reminder time drawn as a time of day, whatever the store holds. */

@@ -171,3 +171,40 @@ describe('condition texts and emoji', () => {
     expect(WeatherData.conditionTextForCode(73)).toBe('Tuyết rơi');
   });
 });
+
+describe('the chance of rain, the UV index and the air', () => {
+  const withExtras =
+    '{"locationName":"Hà Nội","latitude":21.0285,"longitude":105.8542,"currentTemp":26.5,"apparentTemp":28.0,' +
+    '"humidity":80,"windSpeed":12.4,"weatherCode":2,"isDay":true,"updatedAt":"2025-03-01T14:05:09.123",' +
+    '"hourly":[{"time":"2025-03-01T14:00:00.000","temperature":26.0,"weatherCode":61,"precipitationProbability":70,"uvIndex":5.0}],' +
+    '"daily":[{"date":"2025-03-01T00:00:00.000","tempMax":31.0,"tempMin":22.0,"weatherCode":2,"precipitationProbabilityMax":80,"uvIndexMax":9.5}],' +
+    '"airQuality":{"usAqi":163,"pm25":78.4,"pm10":95.0,"uvIndex":5.6,"hourly":[{"time":"2025-03-01T14:00:00.000","usAqi":160},{"time":"2025-03-01T15:00:00.000"}]}}';
+
+  it('round-trips every new field byte for byte', () => {
+    const weather = WeatherData.fromJsonString(withExtras);
+    expect(weather.hourly[0].precipitationProbability).toBe(70);
+    expect(weather.daily[0].uvIndexMax).toBe(9.5);
+    expect(weather.airQuality?.usAqi).toBe(163);
+    expect(weather.airQuality?.hourly.map((h) => h.usAqi)).toEqual([160, null]);
+    expect(weather.toJsonString()).toBe(withExtras);
+  });
+
+  it('writes a record without them exactly as before', () => {
+    const before = sample().toJsonString();
+    expect(before).not.toMatch(/precipitation|uvIndex|airQuality/);
+    expect(WeatherData.fromJsonString(before).toJsonString()).toBe(before);
+  });
+
+  it.each([
+    ['a chance of rain as text', '"precipitationProbability":70', '"precipitationProbability":"70"'],
+    ['a UV index out of range', '"uvIndexMax":9.5', '"uvIndexMax":1e300'],
+    ['an AQI below zero', '"usAqi":163', '"usAqi":-5'],
+    ['the air not an object', withExtras.slice(withExtras.indexOf('"airQuality"'), -1), '"airQuality":[1]'],
+  ])('reads %s as unknown, keeping the rest of the record', (_, from, to) => {
+    const weather = WeatherData.fromJsonString(withExtras.replace(from, to));
+    expect(weather.currentTemp).toBe(26.5);
+    expect(weather.hourly).toHaveLength(1);
+    expect(weather.daily).toHaveLength(1);
+    expect(weather.toJsonString()).not.toContain(to);
+  });
+});

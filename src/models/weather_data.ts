@@ -1,7 +1,9 @@
 import { asJsonObject, optionalBool, optionalList, requiredNumber, requiredText, type JsonMap } from '../core/json_fields';
 import { jsonWithFractions } from '../core/json_numbers';
 import { truncateToInt } from '../core/rounding';
+import { AirQuality, airQualityFloatKeys, type AirQualityJson } from './air_quality';
 import { LocalDateTime } from './local_date_time';
+import { knownReading, knownWholeReading } from './weather_readings';
 
 
 /** JSON keys whose numbers are reals and are always written with a fraction. */
@@ -14,12 +16,19 @@ export const weatherFloatKeys: readonly string[] = [
   'temperature',
   'tempMax',
   'tempMin',
+  'uvIndex',
+  'uvIndexMax',
+  ...airQualityFloatKeys,
 ];
 
+// The chance of rain and the UV index came later: they are optional, written only when known, and a
+// value a reader cannot use reads as unknown rather than failing the record.
 export interface HourlyForecastJson {
   time: string;
   temperature: number;
   weatherCode: number;
+  precipitationProbability?: number;
+  uvIndex?: number;
 }
 
 export interface DailyForecastJson {
@@ -27,6 +36,8 @@ export interface DailyForecastJson {
   tempMax: number;
   tempMin: number;
   weatherCode: number;
+  precipitationProbabilityMax?: number;
+  uvIndexMax?: number;
 }
 
 export interface WeatherDataJson {
@@ -42,6 +53,7 @@ export interface WeatherDataJson {
   updatedAt: string;
   hourly: HourlyForecastJson[];
   daily: DailyForecastJson[];
+  airQuality?: AirQualityJson;
 }
 
 /** The forecast for one hour. */
@@ -50,16 +62,33 @@ export class HourlyForecast {
   /** °C. */
   readonly temperature: number;
   readonly weatherCode: number;
+  /** Chance of rain, percent; null when unknown. */
+  readonly precipitationProbability: number | null;
+  readonly uvIndex: number | null;
 
-  constructor(fields: { time: LocalDateTime; temperature: number; weatherCode: number }) {
+  constructor(fields: {
+    time: LocalDateTime;
+    temperature: number;
+    weatherCode: number;
+    precipitationProbability?: number | null;
+    uvIndex?: number | null;
+  }) {
     this.time = fields.time;
     this.temperature = fields.temperature;
     this.weatherCode = fields.weatherCode;
+    this.precipitationProbability = fields.precipitationProbability ?? null;
+    this.uvIndex = fields.uvIndex ?? null;
     Object.freeze(this);
   }
 
   toJson(): HourlyForecastJson {
-    return { time: this.time.toString(), temperature: this.temperature, weatherCode: this.weatherCode };
+    return {
+      time: this.time.toString(),
+      temperature: this.temperature,
+      weatherCode: this.weatherCode,
+      ...(this.precipitationProbability !== null ? { precipitationProbability: this.precipitationProbability } : {}),
+      ...(this.uvIndex !== null ? { uvIndex: this.uvIndex } : {}),
+    };
   }
 
   static fromJson(json: JsonMap): HourlyForecast {
@@ -67,6 +96,8 @@ export class HourlyForecast {
       time: readDateTime(json, 'time'),
       temperature: requiredNumber(json, 'temperature'),
       weatherCode: readInt(json, 'weatherCode'),
+      precipitationProbability: knownWholeReading(json.precipitationProbability, 'precipitationProbability'),
+      uvIndex: knownReading(json.uvIndex, 'uvIndex'),
     });
   }
 }
@@ -79,17 +110,38 @@ export class DailyForecast {
   /** °C. */
   readonly tempMin: number;
   readonly weatherCode: number;
+  /** The day's highest chance of rain, percent; null when unknown. */
+  readonly precipitationProbabilityMax: number | null;
+  readonly uvIndexMax: number | null;
 
-  constructor(fields: { date: LocalDateTime; tempMax: number; tempMin: number; weatherCode: number }) {
+  constructor(fields: {
+    date: LocalDateTime;
+    tempMax: number;
+    tempMin: number;
+    weatherCode: number;
+    precipitationProbabilityMax?: number | null;
+    uvIndexMax?: number | null;
+  }) {
     this.date = fields.date;
     this.tempMax = fields.tempMax;
     this.tempMin = fields.tempMin;
     this.weatherCode = fields.weatherCode;
+    this.precipitationProbabilityMax = fields.precipitationProbabilityMax ?? null;
+    this.uvIndexMax = fields.uvIndexMax ?? null;
     Object.freeze(this);
   }
 
   toJson(): DailyForecastJson {
-    return { date: this.date.toString(), tempMax: this.tempMax, tempMin: this.tempMin, weatherCode: this.weatherCode };
+    return {
+      date: this.date.toString(),
+      tempMax: this.tempMax,
+      tempMin: this.tempMin,
+      weatherCode: this.weatherCode,
+      ...(this.precipitationProbabilityMax !== null
+        ? { precipitationProbabilityMax: this.precipitationProbabilityMax }
+        : {}),
+      ...(this.uvIndexMax !== null ? { uvIndexMax: this.uvIndexMax } : {}),
+    };
   }
 
   static fromJson(json: JsonMap): DailyForecast {
@@ -98,6 +150,8 @@ export class DailyForecast {
       tempMax: requiredNumber(json, 'tempMax'),
       tempMin: requiredNumber(json, 'tempMin'),
       weatherCode: readInt(json, 'weatherCode'),
+      precipitationProbabilityMax: knownWholeReading(json.precipitationProbabilityMax, 'precipitationProbability'),
+      uvIndexMax: knownReading(json.uvIndexMax, 'uvIndex'),
     });
   }
 }
@@ -115,6 +169,8 @@ export interface WeatherDataFields {
   updatedAt: LocalDateTime;
   hourly: readonly HourlyForecast[];
   daily: readonly DailyForecast[];
+  /** Null when the air-quality service gave nothing (or has not been asked). */
+  airQuality?: AirQuality | null;
 }
 
 /** The current conditions at one place, with its hourly and daily forecast. */
@@ -139,6 +195,7 @@ export class WeatherData {
   readonly hourly: readonly HourlyForecast[];
   /** One entry a day, oldest first. */
   readonly daily: readonly DailyForecast[];
+  readonly airQuality: AirQuality | null;
 
   constructor(fields: WeatherDataFields) {
     this.locationName = fields.locationName;
@@ -153,6 +210,7 @@ export class WeatherData {
     this.updatedAt = fields.updatedAt;
     this.hourly = Object.freeze([...fields.hourly]);
     this.daily = Object.freeze([...fields.daily]);
+    this.airQuality = fields.airQuality ?? null;
     Object.freeze(this);
   }
 
@@ -178,6 +236,7 @@ export class WeatherData {
       updatedAt: this.updatedAt.toString(),
       hourly: this.hourly.map((entry) => entry.toJson()),
       daily: this.daily.map((entry) => entry.toJson()),
+      ...(this.airQuality !== null ? { airQuality: this.airQuality.toJson() } : {}),
     };
   }
 
@@ -201,6 +260,7 @@ export class WeatherData {
       updatedAt: readDateTime(json, 'updatedAt'),
       hourly: readOptionalList(json, 'hourly').map(HourlyForecast.fromJson),
       daily: readOptionalList(json, 'daily').map(DailyForecast.fromJson),
+      airQuality: AirQuality.fromJson(json.airQuality),
     });
   }
 

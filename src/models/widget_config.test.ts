@@ -12,6 +12,14 @@ describe('WidgetConfig JSON form', () => {
     expect(WidgetConfig.defaults.toJsonString()).toBe(defaultJsonString);
   });
 
+  it('stores the air-quality switch only when it is on, so that a configuration without it reads and writes as before', () => {
+    const on = WidgetConfig.defaults.copyWith({ showAirQuality: true });
+    expect(on.toJsonString()).toBe(defaultJsonString.replace(/}$/, ',"showAirQuality":true}'));
+    expect(WidgetConfig.fromJsonString(on.toJsonString()).showAirQuality).toBe(true);
+    expect(on.copyWith({ showAirQuality: false }).toJsonString()).toBe(defaultJsonString);
+    expect(WidgetConfig.fromJsonString(defaultJsonString).showAirQuality).toBe(false);
+  });
+
   it('reads an empty map as the default configuration', () => {
     expect(WidgetConfig.fromJson({}).equals(WidgetConfig.defaults)).toBe(true);
   });
@@ -72,13 +80,13 @@ describe('WidgetConfig JSON form', () => {
   });
 
   it('keeps the keys it does not know after its own, and drops a kept value once its field is edited', () => {
-    const text = '{"showAirQuality":true,"glassOpacity":"42","layoutStyle":"classic","presetName":{"id":7}}';
+    const text = '{"showTides":true,"glassOpacity":"42","layoutStyle":"classic","showAirQuality":true,"presetName":{"id":7}}';
     const config = WidgetConfig.fromJsonString(text);
     const written = JSON.parse(config.toJsonString()) as Record<string, unknown>;
-    expect(Object.keys(written).slice(0, 18)).toEqual([...widgetConfigFieldOrder]);
-    expect([written.glassOpacity, written.showAirQuality, written.presetName]).toEqual(['42', true, { id: 7 }]);
+    expect(Object.keys(written).slice(0, widgetConfigFieldOrder.length)).toEqual([...widgetConfigFieldOrder]);
+    expect([written.glassOpacity, written.showTides, written.presetName]).toEqual(['42', true, { id: 7 }]);
     const edited = JSON.parse(config.copyWith({ glassOpacity: 60, showSeconds: true }).toJsonString()) as Record<string, unknown>;
-    expect([edited.glassOpacity, edited.showSeconds, edited.showAirQuality]).toEqual([60, true, true]);
+    expect([edited.glassOpacity, edited.showSeconds, edited.showTides]).toEqual([60, true, true]);
   });
 
   it.each(['[]', '"text"', '42', 'null', '{not json'])('fromJsonString refuses %s', (text) => {

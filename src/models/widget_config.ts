@@ -52,9 +52,16 @@ export interface WidgetConfigFields {
   readonly customBgColor: number | null;
   readonly customTextColor: number | null;
   readonly weekRowMode: WeekRowMode;
+  /** The AQI chip on the layouts with a weather area. */
+  readonly showAirQuality: boolean;
 }
 
-export type WidgetConfigJson = { [K in keyof WidgetConfigFields]: WidgetConfigFields[K] };
+/** Fields added after the first stored form: written only when set, so older configurations read unchanged. */
+const FIELDS_STORED_WHEN_SET: ReadonlySet<keyof WidgetConfigFields> = new Set(['showAirQuality']);
+
+export type WidgetConfigJson = { [K in Exclude<keyof WidgetConfigFields, 'showAirQuality'>]: WidgetConfigFields[K] } & {
+  showAirQuality?: boolean;
+};
 
 /** `copyWith` arguments: every field but `brandText`, plus the two clear flags. */
 export type WidgetConfigChanges = Partial<Omit<WidgetConfigFields, 'brandText'>> & {
@@ -81,6 +88,7 @@ const defaultFields: WidgetConfigFields = {
   customBgColor: null,
   customTextColor: null,
   weekRowMode: 'calendar',
+  showAirQuality: false,
 };
 
 /** Field names in their fixed order: JSON keys and widget-store writes follow it. */
@@ -159,6 +167,7 @@ export class WidgetConfig implements WidgetConfigFields {
   readonly customBgColor!: number | null;
   readonly customTextColor!: number | null;
   readonly weekRowMode!: WeekRowMode;
+  readonly showAirQuality!: boolean;
   /**
    * What the stored text held that this build does not understand (keys it does not know, values it
    * cannot read), by key, as it came: written back unchanged, so another build's fields survive a save
@@ -180,7 +189,10 @@ export class WidgetConfig implements WidgetConfigFields {
 
   toJson(): WidgetConfigJson {
     const json = {} as Record<string, unknown>;
-    for (const key of widgetConfigFieldOrder) json[key] = this[key];
+    for (const key of widgetConfigFieldOrder) {
+      if (FIELDS_STORED_WHEN_SET.has(key) && this[key] === false) continue;
+      json[key] = this[key];
+    }
     return json as WidgetConfigJson;
   }
 
@@ -217,6 +229,7 @@ export class WidgetConfig implements WidgetConfigFields {
       customBgColor: read.int('customBgColor'),
       customTextColor: read.int('customTextColor'),
       weekRowMode: read.enumeration('weekRowMode', weekRowModes, d.weekRowMode),
+      showAirQuality: read.bool('showAirQuality') ?? d.showAirQuality,
     };
     return new WidgetConfig(fields, read.kept);
   }

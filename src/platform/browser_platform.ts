@@ -1,4 +1,4 @@
-import { NOTES_PREFERENCE_KEY } from '../models/calendar_note';
+import { NOTES_PREFERENCE_KEY } from '../models/notes_preference_key';
 import { BrowserAppLifecycle } from './app_lifecycle';
 import { animationFrames } from './frame_scheduler';
 import { BrowserBackNavigation } from './back_navigation';

@@ -8,6 +8,9 @@ describe('serviceSettingsFromEnv', () => {
       ...defaultServiceSettings,
       geocodingBaseUrl: 'http://127.0.0.1:9000',
     });
+    expect(serviceSettingsFromEnv({ VITE_AIR_QUALITY_BASE_URL: 'http://127.0.0.1:9001/' }).airQualityBaseUrl).toBe(
+      'http://127.0.0.1:9001',
+    );
   });
 
   it.each([
@@ -16,6 +19,7 @@ describe('serviceSettingsFromEnv', () => {
     ['VITE_REVERSE_GEOCODING_BASE_URL', 'ftp://example.com'],
     ['VITE_FORECAST_BASE_URL', 'https//example.com'],
     ['VITE_GEOCODING_BASE_URL', 'javascript:alert(1)'],
+    ['VITE_AIR_QUALITY_BASE_URL', 'air-quality-api.open-meteo.com'],
   ])('refuses %s=%s, naming the variable', (variable, value) => {
     expect(() => serviceSettingsFromEnv({ [variable]: value })).toThrow(variable);
   });

@@ -3,6 +3,7 @@ export interface ServiceSettings {
   forecastBaseUrl: string;
   geocodingBaseUrl: string;
   reverseGeocodingBaseUrl: string;
+  airQualityBaseUrl: string;
 }
 
 function withoutTrailingSlash(url: string): string {
@@ -13,6 +14,7 @@ export const defaultServiceSettings: ServiceSettings = {
   forecastBaseUrl: 'https://api.open-meteo.com',
   geocodingBaseUrl: 'https://geocoding-api.open-meteo.com',
   reverseGeocodingBaseUrl: 'https://api.bigdatacloud.net',
+  airQualityBaseUrl: 'https://air-quality-api.open-meteo.com',
 };
 
 /** The settings that name the outside services, with the address each falls back to. */
@@ -20,6 +22,7 @@ const SERVICE_URL_VARIABLES = {
   forecastBaseUrl: 'VITE_FORECAST_BASE_URL',
   geocodingBaseUrl: 'VITE_GEOCODING_BASE_URL',
   reverseGeocodingBaseUrl: 'VITE_REVERSE_GEOCODING_BASE_URL',
+  airQualityBaseUrl: 'VITE_AIR_QUALITY_BASE_URL',
 } as const satisfies Record<keyof ServiceSettings, string>;
 
 /**
@@ -47,5 +50,6 @@ export function serviceSettingsFromEnv(env: Record<string, string | undefined>):
     forecastBaseUrl: setting('forecastBaseUrl'),
     geocodingBaseUrl: setting('geocodingBaseUrl'),
     reverseGeocodingBaseUrl: setting('reverseGeocodingBaseUrl'),
+    airQualityBaseUrl: setting('airQualityBaseUrl'),
   };
 }

@@ -78,7 +78,6 @@ describe('NotesService', () => {
 
     it.each([
       ['an object instead of an array', '{"id":"1","dateKey":"2024-02-10","title":"T"}'],
-      ['a note without "title"', '[{"id":"1","dateKey":"2024-02-10"}]'],
       ['text that is not JSON', 'Ghi chú'],
     ])('reads %s as no notes', async (_case, text) => {
       await platform.preferences.setString(NOTES_PREFERENCE_KEY, text);
@@ -123,7 +122,7 @@ describe('NotesService', () => {
       expect(texts[2]).toBe(await storedText());
       expect(texts[2]).toBe(CalendarNote.encodeList([reminderNote]));
       expect(texts[1]).toBe(CalendarNote.encodeList([note('1'), reminderNote]));
-      expect(platform.systemChannel.callsOf('syncReminders')[0]).toEqual({ notesJson: texts[0] });
+      expect(platform.systemChannel.callsOf('syncReminders')[0]).toEqual({ notesJson: texts[0], remindersJson: '[]' });
     });
 
     it('deletes every note with the id, and still writes and syncs when none has it', async () => {
@@ -185,7 +184,7 @@ describe('NotesService', () => {
 
   describe('an unreadable stored list', () => {
     it('is kept under the backup key before the next change replaces it', async () => {
-      const unreadable = '[{"id":"1","dateKey":"2024-02-10"}, "ghi chú cũ"]';
+      const unreadable = '[{"id":"1","dateKey":"2024-02-10"}, "ghi chú cũ"';
       await platform.preferences.setString(NOTES_PREFERENCE_KEY, unreadable);
       expect(await service.addNote(reminderNote)).toEqual([reminderNote]);
       expect(await platform.preferences.getString(UNREADABLE_NOTES_PREFERENCE_KEY)).toBe(unreadable);
@@ -250,6 +249,80 @@ describe('NotesService at the edges', () => {
     expect(new Set(afterAdd.map((n) => n.id)).size).toBe(2);
     const kept = await service.deleteNote(afterAdd[1].id);
     expect(kept.map((n) => n.title)).toEqual(['Hôm qua']);
+  });
+
+  describe('replaceNote', () => {
+    // 9:30 on Saturday 10 February 2024 (Tết); the note falls on 15 February at 07:30.
+    const platform = createMemoryPlatform(new Date(2024, 1, 10, 9, 30));
+    const stored = {
+      id: 'gio',
+      dateKey: '2024-02-15',
+      title: 'Giỗ ông nội',
+      detail: '',
+      reminderHour: 7,
+      reminderMinute: 30,
+      reminderEnabled: true,
+      color: 'đỏ',
+    };
+    const other = note('khác', '2024-02-12');
+    const dueOf = (args: unknown) =>
+      (JSON.parse((args as { remindersJson: string }).remindersJson) as { noteId: string; dueAt: number; body: string }[]).filter(
+        (entry) => entry.noteId === 'gio',
+      );
+
+    it.each<[string, Partial<CalendarNote>, Record<string, unknown>, Date]>([
+      ['the title', { title: 'Giỗ bà nội' }, { title: 'Giỗ bà nội' }, new Date(2024, 1, 15, 7, 30)],
+      ['the time', { reminderHour: 18, reminderMinute: 5 }, { reminderHour: 18, reminderMinute: 5 }, new Date(2024, 1, 15, 18, 5)],
+      // 9 February 2024 is 30/12 âm lịch; month 1 has 29 days, so the next comes on its 29th, 9 March.
+      ['the repeat', { repeat: 'lunarMonthly', dateKey: '2024-02-09' }, { repeat: 'lunarMonthly', dateKey: '2024-02-09' }, new Date(2024, 2, 9, 7, 30)],
+      ['the lead time', { remindDaysBefore: 3 }, { remindDaysBefore: 3 }, new Date(2024, 1, 12, 7, 30)],
+    ])('edits %s in place, keeps what it does not know, and re-plans the reminders once', async (_case, edit, written, dueAt) => {
+      platform.storage.setItem(`pref:${NOTES_PREFERENCE_KEY}`, JSON.stringify(JSON.stringify([stored, other.toJson()])));
+      platform.systemChannel.handle('syncReminders', () => null);
+      const service = new NotesService(platform);
+      const before = platform.systemChannel.callsOf('syncReminders').length;
+      const [loaded] = await service.loadAll();
+      // As the note dialog builds it: a fresh note from the fields shown.
+      const edited = new CalendarNote({ ...loaded.fields(), ...edit });
+      const list = await service.replaceNote(edited);
+
+      expect(list.map((n) => n.id)).toEqual(['gio', 'khác']);
+      expect(JSON.parse((await platform.preferences.getString(NOTES_PREFERENCE_KEY)) ?? '')).toEqual([
+        { ...stored, ...written },
+        other.toJson(),
+      ]);
+      const calls = platform.systemChannel.callsOf('syncReminders').slice(before);
+      expect(calls).toHaveLength(1);
+      expect(dueOf(calls[0])[0].dueAt).toBe(dueAt.getTime());
+    });
+
+    it('adds back a note that another tab deleted meanwhile, so the edit is not lost', async () => {
+      platform.storage.setItem(`pref:${NOTES_PREFERENCE_KEY}`, JSON.stringify(JSON.stringify([other.toJson()])));
+      const service = new NotesService(platform);
+      const list = await service.replaceNote(new CalendarNote({ ...CalendarNote.fromJson(stored).fields(), title: 'Mới' }));
+      expect(list.map((n) => n.title)).toEqual([other.title, 'Mới']);
+    });
+  });
+
+  it('keeps an odd note and a newer build\'s fields through changes of other notes', async () => {
+    const platform = createMemoryPlatform();
+    platform.systemChannel.handle('syncReminders', () => null);
+    const odd = [
+      { id: 'a', dateKey: '2024-02-10', title: 'Lặp lạ', repeat: 7 },
+      { id: 'b', dateKey: '2024-02-10', title: 'Tương lai', repeat: 'weekly', remindDaysBefore: 2, tags: ['x'] },
+      'không phải ghi chú',
+    ];
+    platform.storage.setItem(`pref:${NOTES_PREFERENCE_KEY}`, JSON.stringify(JSON.stringify(odd)));
+    const service = new NotesService(platform);
+    const loaded = await service.loadAll();
+    expect(loaded.filter((n) => n.isPlaceable).map((n) => [n.title, n.repeat])).toEqual([
+      ['Lặp lạ', null],
+      ['Tương lai', null],
+    ]);
+    await service.addNote(note('c'));
+    await service.deleteNote('c');
+    expect(await platform.preferences.getString(NOTES_PREFERENCE_KEY)).toBe(JSON.stringify(odd));
+    expect(await platform.preferences.getString(UNREADABLE_NOTES_PREFERENCE_KEY)).toBeNull();
   });
 
   it('tells of notes changed in another tab', async () => {

@@ -1,6 +1,8 @@
 import { dateKeyOf } from '../core/civil_date';
-import { CalendarNote, NOTES_PREFERENCE_KEY } from '../models/calendar_note';
+import type { CalendarNote } from '../models/calendar_note';
+import { NOTES_PREFERENCE_KEY } from '../models/notes_preference_key';
 import { uniqueNoteId } from '../models/note_ids';
+import type { Clock } from '../platform/clock';
 import { MemoryLockManager, type LockManager } from '../platform/storage/lock_manager';
 import type { MethodChannel } from '../platform/method_channel';
 import type { PreferenceChanges } from '../platform/storage/storage_changes';
@@ -9,6 +11,30 @@ import { PreferenceTypeError, type PreferenceStore } from '../platform/storage/p
 import { timeLimitedChannel } from './native_call_limits';
 
 export { NOTES_PREFERENCE_KEY };
+type NoteModel = typeof import('../models/calendar_note');
+type ReminderListModule = typeof import('../models/due_reminder_list');
+
+/**
+ * The note model's reader and writer load beside the first read of the notes (the calendar's own code
+ * needs them too) instead of with the app's start-up script; a failed load is tried again by the next.
+ */
+function noteModel(): Promise<NoteModel> {
+  const loading = import('../models/calendar_note');
+  loading.catch(() => undefined);
+  return loading;
+}
+
+/**
+ * The planner of the reminders handed to the native side (with the lunar calendar it needs) loads
+ * beside the first change instead of with the app's start-up script; a failed load is tried again by
+ * the next change.
+ */
+function reminderList(): Promise<ReminderListModule> {
+  const loading = import('../models/due_reminder_list');
+  loading.catch(() => undefined);
+  return loading;
+}
+
 /** Keeps the newest stored note text that could not be read, so that a change never destroys it. */
 export const UNREADABLE_NOTES_PREFERENCE_KEY = 'calendar_notes_v1_unreadable';
 
@@ -18,6 +44,8 @@ export interface NotesServiceDeps {
   /** Shared by every open tab; without it, changes are ordered within this page only. */
   locks?: LockManager;
   preferenceChanges?: PreferenceChanges;
+  /** The clock the reminders handed to the native side are counted from. */
+  clock?: Clock;
 }
 
 interface StoredNotes {
@@ -39,9 +67,11 @@ export class NotesService {
    */
   private readonly locks: LockManager;
   private readonly preferenceChanges: PreferenceChanges | undefined;
+  private readonly now: () => Date;
 
-  constructor({ preferences, systemChannel, locks, preferenceChanges }: NotesServiceDeps) {
+  constructor({ preferences, systemChannel, locks, preferenceChanges, clock }: NotesServiceDeps) {
     this.preferences = preferences;
+    this.now = clock === undefined ? () => new Date() : () => clock.now();
     this.systemChannel = timeLimitedChannel(systemChannel);
     this.locks = locks ?? new MemoryLockManager();
     this.preferenceChanges = preferenceChanges;
@@ -75,7 +105,22 @@ export class NotesService {
   async addNote(note: CalendarNote): Promise<CalendarNote[]> {
     return await this.change((notes) => {
       const id = uniqueNoteId(note.id, notes.map((stored) => stored.id));
-      return [...notes, id === note.id ? note : new CalendarNote({ ...note, id })];
+      return [...notes, id === note.id ? note : note.copyWith({ id })];
+    });
+  }
+
+  /**
+   * Replaces the stored note with the note's id by the note, in its place; what the store held for it
+   * beyond this build's fields stays. A note that another tab deleted meanwhile is added back at the
+   * end, so the edit is not lost. Returns the new complete list.
+   */
+  async replaceNote(note: CalendarNote): Promise<CalendarNote[]> {
+    return await this.change((notes) => {
+      const index = notes.findIndex((stored) => stored.isPlaceable && stored.id === note.id);
+      if (index < 0) return [...notes, note];
+      const next = [...notes];
+      next[index] = note.replacing(notes[index]);
+      return next;
     });
   }
 
@@ -91,11 +136,12 @@ export class NotesService {
         await this.preferences.setString(UNREADABLE_NOTES_PREFERENCE_KEY, stored.unreadableText);
       }
       const edited = edit(stored.notes);
+      const { CalendarNote } = await noteModel();
       const encoded = CalendarNote.encodeList(edited);
       await this.preferences.setString(NOTES_PREFERENCE_KEY, encoded);
       return { next: edited, text: encoded };
     });
-    this.syncReminders(text);
+    await this.syncReminders(text, next);
     return [...next];
   }
 
@@ -112,6 +158,7 @@ export class NotesService {
       throw error;
     }
     if (text === null || text === '') return { notes: [], unreadableText: null };
+    const { CalendarNote } = await noteModel();
     try {
       return { notes: CalendarNote.decodeList(text), unreadableText: null };
     } catch {
@@ -120,11 +167,19 @@ export class NotesService {
   }
 
   /**
-   * Hands the stored list to the native side without waiting for it: the change is complete once
-   * stored, and a slow or silent native side cannot hold up the next one.
+   * Hands the stored list to the native side, with the reminders due over the next 400 days, without
+   * waiting for it: the change is complete once stored, and a slow or silent native side cannot hold
+   * up the next one.
    */
-  private syncReminders(text: string): void {
-    this.systemChannel.invokeMethod('syncReminders', { notesJson: text }).catch(() => {
+  private async syncReminders(text: string, notes: readonly CalendarNote[]): Promise<void> {
+    const args: Record<string, string> = { notesJson: text };
+    try {
+      const { dueReminderList } = await reminderList();
+      args.remindersJson = JSON.stringify(dueReminderList(notes, this.now()));
+    } catch {
+      // Without the planner (or with a clock the calendar cannot place) the shell still has the list.
+    }
+    this.systemChannel.invokeMethod('syncReminders', args).catch(() => {
       // The notes are stored; the native side receives the whole list again on the next change.
     });
   }

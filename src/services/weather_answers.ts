@@ -4,6 +4,8 @@ import { LocalDateTime } from '../models/local_date_time';
 import { DailyForecast, HourlyForecast, WeatherData } from '../models/weather_data';
 import type { Clock } from '../platform/clock';
 import { CityPreset } from '../models/city_preset';
+import { AirQuality, type AirQualityHour } from '../models/air_quality';
+import { knownReading, knownWholeReading } from '../models/weather_readings';
 
 // The answers of the forecast, reverse-geocoding and place-search services, read into the app's records.
 // Each reader fails on an answer it cannot read; the weather service decides what that means.
@@ -18,8 +20,13 @@ export interface ForecastPlace {
   lon: number;
 }
 
-/** The forecast service's answer, its hours from an hour before now. */
-export function weatherFromForecastAnswer(body: string, place: ForecastPlace, clock: Clock): WeatherData {
+/** The forecast service's answer, its hours from an hour before now, with the air as read beside it. */
+export function weatherFromForecastAnswer(
+  body: string,
+  place: ForecastPlace,
+  clock: Clock,
+  airQuality: AirQuality | null = null,
+): WeatherData {
   const json = asJsonObject(JSON.parse(body) as unknown, 'answer');
   const current = asJsonObject(json.current, '"current"');
   const hourly = asJsonObject(json.hourly, '"hourly"');
@@ -40,7 +47,36 @@ export function weatherFromForecastAnswer(body: string, place: ForecastPlace, cl
     updatedAt: LocalDateTime.fromDate(clock.now()),
     hourly: hourlyEntries,
     daily: dailyEntries,
+    airQuality,
   });
+}
+
+/**
+ * The air-quality service's answer: the current US AQI, PM2.5, PM10 and UV index, and the AQI of the
+ * hours from an hour before now (24 at most). Every reading that is missing, null, not a number or out
+ * of range reads as unknown; only an answer that is not a JSON object fails. Null when nothing is known.
+ */
+export function airQualityFromAnswer(body: string, clock: Clock): AirQuality | null {
+  const json = asJsonObject(JSON.parse(body) as unknown, 'answer');
+  const current = isObject(json.current) ? json.current : {};
+  const hourly = isObject(json.hourly) ? json.hourly : {};
+  const times = Array.isArray(hourly.time) ? hourly.time : [];
+  const values = Array.isArray(hourly.us_aqi) ? hourly.us_aqi : [];
+  const cutoff = LocalDateTime.fromDate(new Date(clock.now().getTime() - HOUR_MS));
+  const hours: AirQualityHour[] = [];
+  for (let i = 0; i < times.length && hours.length < MAX_HOURLY_ENTRIES; i += 1) {
+    const time = typeof times[i] === 'string' ? LocalDateTime.tryParse(times[i] as string) : null;
+    if (time === null || time.isBefore(cutoff)) continue;
+    hours.push({ time, usAqi: knownWholeReading(values[i], 'usAqi') });
+  }
+  const air = new AirQuality({
+    usAqi: knownWholeReading(current.us_aqi, 'usAqi'),
+    pm25: knownReading(current.pm2_5, 'pm25'),
+    pm10: knownReading(current.pm10, 'pm10'),
+    uvIndex: knownReading(current.uv_index, 'uvIndex'),
+    hourly: hours,
+  });
+  return air.isEmpty ? null : air;
 }
 
 /** A short name from the reverse-geocoding answer (at most two of its parts), or null when it names nothing. */
@@ -67,6 +103,8 @@ function hourlyFromAnswer(hourly: JsonMap, cutoff: LocalDateTime): HourlyForecas
   const times = asList(hourly.time);
   const temperatures = asList(hourly.temperature_2m);
   const codes = asList(hourly.weather_code);
+  const rainChances = optionalArray(hourly.precipitation_probability);
+  const uvIndices = optionalArray(hourly.uv_index);
   const entries: HourlyForecast[] = [];
   for (let i = 0; i < times.length; i += 1) {
     const time = LocalDateTime.parse(asText(times[i]));
@@ -76,6 +114,8 @@ function hourlyFromAnswer(hourly: JsonMap, cutoff: LocalDateTime): HourlyForecas
         time,
         temperature: asNumber(temperatures[i]),
         weatherCode: truncateToInt(asNumber(codes[i])),
+        precipitationProbability: knownWholeReading(rainChances[i], 'precipitationProbability'),
+        uvIndex: knownReading(uvIndices[i], 'uvIndex'),
       }),
     );
   }
@@ -87,6 +127,8 @@ function dailyFromAnswer(daily: JsonMap): DailyForecast[] {
   const maxima = asList(daily.temperature_2m_max);
   const minima = asList(daily.temperature_2m_min);
   const codes = asList(daily.weather_code);
+  const rainChances = optionalArray(daily.precipitation_probability_max);
+  const uvIndices = optionalArray(daily.uv_index_max);
   return times.map(
     (time, i) =>
       new DailyForecast({
@@ -94,8 +136,19 @@ function dailyFromAnswer(daily: JsonMap): DailyForecast[] {
         tempMax: asNumber(maxima[i]),
         tempMin: asNumber(minima[i]),
         weatherCode: truncateToInt(asNumber(codes[i])),
+        precipitationProbabilityMax: knownWholeReading(rainChances[i], 'precipitationProbability'),
+        uvIndexMax: knownReading(uvIndices[i], 'uvIndex'),
       }),
   );
+}
+
+/** A list the answer may leave out or get wrong: the readings in it are optional, so it reads as empty. */
+function optionalArray(value: unknown): readonly unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function isObject(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Daylight only when the flag is a number whose integer part is 1. */

@@ -10,6 +10,7 @@ import {
   CityPreset,
   SELECTED_CITY_KEY,
   USE_GPS_KEY,
+  WeatherFetchError,
   WeatherService,
   cityPresets,
   formEncode,
@@ -22,7 +23,10 @@ const FORECAST = 'https://api.open-meteo.com/v1/forecast';
 const SEARCH = 'https://geocoding-api.open-meteo.com/v1/search';
 const REVERSE = 'https://api.bigdatacloud.net/data/reverse-geocode-client';
 
-const server = setupServer();
+const AIR_QUALITY = 'https://air-quality-api.open-meteo.com/v1/air-quality';
+
+// Every forecast brings an air-quality request beside it; unless a test says otherwise the service is down.
+const server = setupServer(http.get(AIR_QUALITY, () => new HttpResponse('unavailable', { status: 503 })));
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {
   server.resetHandlers();
@@ -82,6 +86,21 @@ function setup(now = new Date(2025, 2, 1, 14, 20)): Setup {
 
 const previousCache = '{"previous":true}';
 
+const cachedSample = {
+  locationName: 'Hà Nội',
+  latitude: 21.0285,
+  longitude: 105.8542,
+  currentTemp: 19.6,
+  apparentTemp: 18.0,
+  humidity: 81,
+  windSpeed: 7.0,
+  weatherCode: 3,
+  isDay: true,
+  updatedAt: '2025-03-01T07:00:00.000',
+  hourly: [],
+  daily: [],
+};
+
 describe('fetchWeather', () => {
   it('asks for the exact forecast query and builds the record from the answer', async () => {
     const urls: string[] = [];
@@ -97,8 +116,9 @@ describe('fetchWeather', () => {
     expect(urls).toEqual([
       FORECAST +
         '?latitude=21.0285&longitude=106.0&current=temperature_2m,relative_humidity_2m,apparent_temperature,' +
-        'is_day,weather_code,wind_speed_10m&hourly=temperature_2m,weather_code' +
-        '&daily=weather_code,temperature_2m_max,temperature_2m_min&timezone=auto&forecast_days=7',
+        'is_day,weather_code,wind_speed_10m&hourly=temperature_2m,weather_code,precipitation_probability,uv_index' +
+        '&daily=weather_code,temperature_2m_max,temperature_2m_min,precipitation_probability_max,uv_index_max' +
+        '&timezone=auto&forecast_days=7',
     ]);
     expect(weather.locationName).toBe('Hà Nội');
     expect([weather.latitude, weather.longitude]).toEqual([21.0285, 106]);
@@ -225,6 +245,102 @@ describe('fetchWeather', () => {
     await vi.advanceTimersByTimeAsync(200);
     await expect(failure).rejects.toThrow(/10 giây/);
     expect(await platform.preferences.getString(CACHED_WEATHER_KEY)).toBe(previousCache);
+  });
+
+  describe('with the air quality beside it', () => {
+    const airAnswer = {
+      current: { us_aqi: 163, pm2_5: 78.4, pm10: 95.1, uv_index: 5.6 },
+      hourly: { time: hourTimes(48), us_aqi: hourTimes(48).map((_, i) => 150 + i) },
+    };
+
+    it('asks both services at once and caches the air with the forecast', async () => {
+      const asked: string[] = [];
+      let answerForecast: () => void = () => undefined;
+      const forecastHeld = new Promise<void>((resolve) => (answerForecast = resolve));
+      server.use(
+        http.get(FORECAST, async () => {
+          asked.push('forecast');
+          await forecastHeld;
+          return HttpResponse.json(forecastAnswer());
+        }),
+        http.get(AIR_QUALITY, ({ request }) => {
+          asked.push(request.url);
+          // Answered while the forecast is still held: the two requests are in flight together.
+          answerForecast();
+          return HttpResponse.json(airAnswer);
+        }),
+      );
+      const { service, platform } = setup();
+      const weather = await service.fetchWeather('Hà Nội', 21.0285, 105.8542);
+      expect(asked).toContain(
+        AIR_QUALITY +
+          '?latitude=21.0285&longitude=105.8542&current=us_aqi,pm2_5,pm10,uv_index&hourly=us_aqi&timezone=auto&forecast_days=2',
+      );
+      expect(weather.airQuality?.usAqi).toBe(163);
+      expect(weather.airQuality?.pm25).toBe(78.4);
+      expect(weather.airQuality?.hourly[0].usAqi).toBe(164);
+      const cached = await service.loadCachedWeather();
+      expect(cached?.toJsonString()).toBe(weather.toJsonString());
+      expect(await platform.preferences.getString(CACHED_WEATHER_KEY)).toContain('"airQuality":{"usAqi":163,"pm25":78.4');
+    });
+
+    it.each([
+      ['answers 500', () => new HttpResponse('oops', { status: 500 })],
+      ['is unreachable', () => HttpResponse.error()],
+      ['answers an HTML page', () => HttpResponse.html('<html></html>')],
+    ])('keeps the forecast when the air-quality service %s', async (_, answer) => {
+      server.use(http.get(FORECAST, () => HttpResponse.json(forecastAnswer())), http.get(AIR_QUALITY, answer));
+      const weather = await setup().service.fetchWeather('Hà Nội', 21.0285, 105.8542);
+      expect(weather.currentTemp).toBe(29.5);
+      expect(weather.airQuality).toBeNull();
+    });
+
+    it('shows the forecast without the air when the air is still on its way 2 seconds after it', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      server.use(
+        http.get(FORECAST, () => HttpResponse.json(forecastAnswer())),
+        http.get(AIR_QUALITY, async () => {
+          await delay('infinite');
+          return HttpResponse.json(airAnswer);
+        }),
+      );
+      let weather: WeatherData | null = null;
+      void setup().service.fetchWeather('Hà Nội', 21.0285, 105.8542).then((w) => (weather = w));
+      await vi.advanceTimersByTimeAsync(1_900);
+      expect(weather).toBeNull();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(weather!.currentTemp).toBe(29.5);
+      expect(weather!.airQuality).toBeNull();
+    });
+
+    it('puts the air that came into the cached weather of the same place when the forecast fails', async () => {
+      server.use(
+        http.get(FORECAST, () => new HttpResponse('{}', { status: 503 })),
+        http.get(AIR_QUALITY, () => HttpResponse.json(airAnswer)),
+      );
+      const { service, platform } = setup();
+      const cached = new WeatherData({ ...WeatherData.fromJsonString(JSON.stringify(cachedSample)), airQuality: null });
+      await platform.preferences.setString(CACHED_WEATHER_KEY, cached.toJsonString());
+      const failure = (await service.fetchWeather('Hà Nội', 21.0285, 105.8542).catch((e: unknown) => e)) as WeatherFetchError;
+      expect(failure).toBeInstanceOf(WeatherFetchError);
+      expect(failure.message).toBe('Không thể tải thời tiết (503)');
+      expect(failure.latestWeather?.airQuality?.usAqi).toBe(163);
+      expect(failure.latestWeather?.currentTemp).toBe(cached.currentTemp);
+      expect((await service.loadCachedWeather())?.toJsonString()).toBe(failure.latestWeather?.toJsonString());
+
+      // Another place's weather is not given this place's air.
+      const elsewhere = (await service.fetchWeather('Huế', 16.4637, 107.5909).catch((e: unknown) => e)) as WeatherFetchError;
+      expect(elsewhere.latestWeather).toBeNull();
+      expect((await service.loadCachedWeather())?.latitude).toBe(21.0285);
+    });
+
+    it('still fails on a failing forecast, whatever the air', async () => {
+      server.use(
+        http.get(FORECAST, () => new HttpResponse('{}', { status: 503 })),
+        http.get(AIR_QUALITY, () => HttpResponse.json(airAnswer)),
+      );
+      await expect(setup().service.fetchWeather('Hà Nội', 21.0285, 105.8542)).rejects.toThrow('Không thể tải thời tiết (503)');
+    });
   });
 
   it('fails when the store cannot take the record', async () => {
@@ -496,6 +612,25 @@ describe('searchCity', () => {
   });
 });
 
+describe('searchOnline', () => {
+  it.each([
+    ['places', () => HttpResponse.json({ results: [{ name: 'Huế', country: 'Việt Nam', latitude: 16.46, longitude: 107.6 }] }), 1, true],
+    ['no results', () => HttpResponse.json({ results: [] }), 0, true],
+    ['status 503', () => new HttpResponse('', { status: 503 }), 0, false],
+    ['a network error', () => HttpResponse.error(), 0, false],
+    ['a result without coordinates', () => HttpResponse.json({ results: [{ name: 'Huế' }] }), 0, false],
+  ])('tells %s from no connection', async (_, answer, count, reached) => {
+    server.use(http.get(SEARCH, answer));
+    const found = await setup().service.searchOnline('hue');
+    expect(found.places).toHaveLength(count);
+    expect(found.reached).toBe(reached);
+  });
+
+  it('asks nothing for a blank query', async () => {
+    expect(await setup().service.searchOnline('  ')).toEqual({ places: [], reached: true });
+  });
+});
+
 describe('preset search', () => {
   it.each([
     ['hà', ['Hà Nội']],
@@ -556,6 +691,7 @@ describe('WeatherService with the in-memory client', () => {
       forecastBaseUrl: 'https://forecast.test',
       geocodingBaseUrl: 'https://search.test',
       reverseGeocodingBaseUrl: 'https://reverse.test',
+      airQualityBaseUrl: 'https://air.test',
     };
     platform.http.responder = (url) =>
       url.host === 'forecast.test'
@@ -566,6 +702,7 @@ describe('WeatherService with the in-memory client', () => {
     await service.searchCity('x');
     await service.reverseGeocodeVi(1, 2);
     expect(platform.http.requests.map((u) => new URL(u).origin + new URL(u).pathname)).toEqual([
+      'https://air.test/v1/air-quality',
       'https://forecast.test/v1/forecast',
       'https://search.test/v1/search',
       'https://reverse.test/data/reverse-geocode-client',

@@ -1,5 +1,6 @@
 import { asJsonObject, asNumber, asText } from '../core/json_fields';
 import { formatJsonDouble, jsonWithFractions } from '../core/json_numbers';
+import type { AirQuality } from '../models/air_quality';
 import { WeatherData } from '../models/weather_data';
 import { CityPreset, cityPresets, defaultCity } from '../models/city_preset';
 import type { Clock } from '../platform/clock';
@@ -24,9 +25,23 @@ export const CURRENT_LOCATION_NAME = 'Vị trí hiện tại';
 
 const FORECAST_VARIABLES =
   '&current=temperature_2m,relative_humidity_2m,apparent_temperature,is_day,weather_code,wind_speed_10m' +
-  '&hourly=temperature_2m,weather_code' +
-  '&daily=weather_code,temperature_2m_max,temperature_2m_min' +
+  '&hourly=temperature_2m,weather_code,precipitation_probability,uv_index' +
+  '&daily=weather_code,temperature_2m_max,temperature_2m_min,precipitation_probability_max,uv_index_max' +
   '&timezone=auto&forecast_days=7';
+
+// Two days, so that the next 24 hours are always in the answer.
+const AIR_QUALITY_VARIABLES = '&current=us_aqi,pm2_5,pm10,uv_index&hourly=us_aqi&timezone=auto&forecast_days=2';
+
+export const AIR_QUALITY_TIMEOUT_MS = 10_000;
+/** How long a forecast that is in waits for the air still on its way, before it is shown without it. */
+export const AIR_QUALITY_GRACE_MS = 2_000;
+
+/** What the place-search service gave for a name. */
+export interface OnlinePlaceSearch {
+  places: CityPreset[];
+  /** False when the service could not be asked (offline, a time-out, a refusal). */
+  reached: boolean;
+}
 
 /** The device position with a place name for it. */
 export interface ResolvedLocation {
@@ -73,9 +88,13 @@ const WEATHER_PLACE_LOCK = 'weather_place';
 
 /** The forecast could not be fetched or read; the message is meant for the user. */
 export class WeatherFetchError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /** The last weather with the air that still came in (cached so), or null. */
+  readonly latestWeather: WeatherData | null;
+
+  constructor(message: string, options?: { cause?: unknown; latestWeather?: WeatherData | null }) {
     super(message, options);
     this.name = 'WeatherFetchError';
+    this.latestWeather = options?.latestWeather ?? null;
   }
 }
 
@@ -91,9 +110,12 @@ export class WeatherService {
   }
 
   /**
-   * The current weather and the forecast at a place, stored as the weather cache before it is
-   * yielded. Fails with a {@link WeatherFetchError} on a time-out, a transport error, a status
-   * other than 200 or an answer that cannot be read; the cache is then left as it was.
+   * The current weather and the forecast at a place, with the air quality asked for at the same time
+   * (without it when that service fails, or has not answered 2 seconds after the forecast), stored as
+   * the weather cache before it is yielded. Fails with a {@link WeatherFetchError} on a time-out, a transport error, a status
+   * other than 200 or an answer that cannot be read; the cached forecast is then left as it was, and the
+   * air that came all the same is put into the cached weather of the same place (the error's
+   * `latestWeather`).
    * When `stillWanted` says no (another tab chose another place meanwhile), nothing is cached and
    * it fails with a {@link WeatherPlaceChangedError}.
    */
@@ -103,11 +125,36 @@ export class WeatherService {
     lon: number,
     stillWanted?: () => Promise<boolean>,
   ): Promise<WeatherData> {
-    const { http, settings, preferences } = this.deps;
-    const url =
-      `${settings.forecastBaseUrl}/v1/forecast?latitude=${queryNumber(lat)}&longitude=${queryNumber(lon)}` +
-      FORECAST_VARIABLES;
     const readers = answerReaders();
+    // Asked at the same time; either may fail without failing the other.
+    const airQuality = this.fetchAirQuality(lat, lon, readers);
+    let data: WeatherData;
+    try {
+      data = await this.readForecast({ name, lat, lon }, readers, airQuality);
+    } catch (error) {
+      if (!(error instanceof WeatherFetchError)) throw error;
+      throw new WeatherFetchError(error.message, {
+        cause: error.cause,
+        latestWeather: await this.cacheFreshAir(lat, lon, airQuality, stillWanted),
+      });
+    }
+    await this.locks.request(WEATHER_PLACE_LOCK, async () => {
+      if (stillWanted !== undefined && !(await stillWanted())) throw new WeatherPlaceChangedError();
+      await this.deps.preferences.setString(CACHED_WEATHER_KEY, data.toJsonString());
+    });
+    return data;
+  }
+
+  /** The forecast's answer read into a record, with the air if it comes in time; fails with a message for the user. */
+  private async readForecast(
+    place: { name: string; lat: number; lon: number },
+    readers: Promise<AnswerReaders>,
+    airQuality: Promise<AirQuality | null>,
+  ): Promise<WeatherData> {
+    const { http, settings } = this.deps;
+    const url =
+      `${settings.forecastBaseUrl}/v1/forecast?latitude=${queryNumber(place.lat)}&longitude=${queryNumber(place.lon)}` +
+      FORECAST_VARIABLES;
     let response: HttpResponse;
     try {
       response = await http.get(url, FORECAST_TIMEOUT_MS);
@@ -126,17 +173,54 @@ export class WeatherService {
       // The app's own server did not deliver the code that reads the answer: as unreachable as the weather's.
       throw new WeatherFetchError('Không kết nối được máy chủ thời tiết', { cause: error });
     }
-    let data: WeatherData;
     try {
-      data = read.weatherFromForecastAnswer(response.body, { name, lat, lon }, this.deps.clock);
+      return read.weatherFromForecastAnswer(response.body, place, this.deps.clock, await withinGrace(airQuality));
     } catch (error) {
       throw new WeatherFetchError('Dữ liệu thời tiết không hợp lệ', { cause: error });
     }
-    await this.locks.request(WEATHER_PLACE_LOCK, async () => {
-      if (stillWanted !== undefined && !(await stillWanted())) throw new WeatherPlaceChangedError();
-      await preferences.setString(CACHED_WEATHER_KEY, data.toJsonString());
-    });
-    return data;
+  }
+
+  /**
+   * After a failed forecast: the cached weather of the same place with the air that did come, cached
+   * so, or null when there is no such air or weather (or it cannot be stored). The forecast itself
+   * stays as it was fetched last.
+   */
+  private async cacheFreshAir(
+    lat: number,
+    lon: number,
+    airQuality: Promise<AirQuality | null>,
+    stillWanted?: () => Promise<boolean>,
+  ): Promise<WeatherData | null> {
+    try {
+      const air = await withinGrace(airQuality);
+      if (air === null) return null;
+      const cached = await this.loadCachedWeather();
+      if (cached === null || cached.latitude !== lat || cached.longitude !== lon) return null;
+      const updated = new WeatherData({ ...cached, airQuality: air });
+      const stored = await this.locks.request(WEATHER_PLACE_LOCK, async () => {
+        if (stillWanted !== undefined && !(await stillWanted())) return false;
+        await this.deps.preferences.setString(CACHED_WEATHER_KEY, updated.toJsonString());
+        return true;
+      });
+      return stored ? updated : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The air at a place, or null when the air-quality service gives nothing usable. Never fails. */
+  private async fetchAirQuality(lat: number, lon: number, readers: Promise<AnswerReaders>): Promise<AirQuality | null> {
+    const { http, settings, clock } = this.deps;
+    try {
+      const url =
+        `${settings.airQualityBaseUrl}/v1/air-quality?latitude=${queryNumber(lat)}&longitude=${queryNumber(lon)}` +
+        AIR_QUALITY_VARIABLES;
+      const response = await http.get(url, AIR_QUALITY_TIMEOUT_MS);
+      if (response.status !== 200) return null;
+      return (await readers).airQualityFromAnswer(response.body, clock);
+    } catch {
+      return null;
+    }
   }
 
   /** The last fetched weather, or null when there is none or it cannot be read. */
@@ -215,20 +299,33 @@ export class WeatherService {
   async searchCity(query: string): Promise<CityPreset[]> {
     const trimmed = query.trim();
     if (trimmed === '') return [...cityPresets];
-    const remote = await this.searchRemote(trimmed);
+    const remote = (await this.searchRemote(trimmed)) ?? [];
     return remote.length > 0 ? remote : searchPresets(trimmed);
   }
 
-  private async searchRemote(query: string): Promise<CityPreset[]> {
+  /**
+   * The place-search service's places for a name, and whether it could be asked at all (false on a
+   * failure, a time-out or another status than 200), so that a search as one types can tell "nothing
+   * of that name" from "no connection". Never fails.
+   */
+  async searchOnline(query: string): Promise<OnlinePlaceSearch> {
+    const trimmed = query.trim();
+    if (trimmed === '') return { places: [], reached: true };
+    const places = await this.searchRemote(trimmed);
+    return places === null ? { places: [], reached: false } : { places, reached: true };
+  }
+
+  /** The service's places, or null when it could not be asked or its answer not read. */
+  private async searchRemote(query: string): Promise<CityPreset[] | null> {
     const { http, settings } = this.deps;
     const readers = answerReaders();
     try {
       const url = `${settings.geocodingBaseUrl}/v1/search?name=${formEncode(query)}&count=8&language=vi&format=json`;
       const response = await http.get(url, SEARCH_TIMEOUT_MS);
-      if (response.status !== 200) return [];
+      if (response.status !== 200) return null;
       return (await readers).placesFromSearchAnswer(response.body);
     } catch {
-      return [];
+      return null;
     }
   }
 
@@ -285,6 +382,15 @@ export function formEncode(text: string): string {
 /** Shortest exact decimal, with one fractional zero when integral (106.0). */
 export function queryNumber(value: number): string {
   return formatJsonDouble(value);
+}
+
+/** The air if it comes within the grace period, else null: a slow air-quality service does not hold the forecast. */
+function withinGrace(airQuality: Promise<AirQuality | null>): Promise<AirQuality | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const grace = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), AIR_QUALITY_GRACE_MS);
+  });
+  return Promise.race([airQuality, grace]).finally(() => clearTimeout(timer));
 }
 
 function withTimeLimit<T>(promise: Promise<T>, limitMs: number): Promise<T> {

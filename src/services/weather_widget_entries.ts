@@ -15,13 +15,24 @@ export interface WeatherWidgetRecord {
   readonly latitude: number;
   readonly longitude: number;
   readonly daily: ReadonlyArray<{ toJson(): object }>;
+  /** When it was fetched; the widget shows the time of weather that has grown old. */
+  readonly updatedAt?: { toString(): string };
+  readonly airQuality?: { readonly usAqi: number | null; readonly pm25: number | null; readonly uvIndex: number | null } | null;
+  /** The hours from the running one; the UV index falls back to the first one's. */
+  readonly hourly?: ReadonlyArray<{ readonly uvIndex: number | null }>;
 }
 
+/** A value to write, or null for a key to remove because its value is not known. */
+export type WeatherWidgetValue = WidgetValue | null;
+
 /**
- * The 10 weather entries in their fixed order. Each value is computed only when its turn comes,
- * so a value that cannot be rounded stops the writes at its own key.
+ * The weather entries in their fixed order: the 10 first ones, then those added later (the air, the
+ * UV index, the update time), which are removed when unknown. Each value is computed only when its turn
+ * comes, so a value that cannot be rounded stops the writes at its own key.
  */
-export function weatherWidgetEntries(weather: WeatherWidgetRecord): Array<[string, () => WidgetValue]> {
+export function weatherWidgetEntries(weather: WeatherWidgetRecord): Array<[string, () => WeatherWidgetValue]> {
+  const air = weather.airQuality ?? null;
+  const uv = air?.uvIndex ?? weather.hourly?.[0]?.uvIndex ?? null;
   return [
     ['weather_location', () => ({ type: 'text', value: weather.locationName })],
     ['weather_temp', () => ({ type: 'text', value: `${roundHalfAwayFromZero(weather.currentTemp)}°` })],
@@ -33,6 +44,10 @@ export function weatherWidgetEntries(weather: WeatherWidgetRecord): Array<[strin
     ['weather_lat', () => ({ type: 'double', value: finite(weather.latitude) })],
     ['weather_lon', () => ({ type: 'double', value: finite(weather.longitude) })],
     ['weather_daily_json', () => ({ type: 'text', value: dailyJson(weather) })],
+    ['weather_aqi', () => (air?.usAqi == null ? null : { type: 'int', value: Math.round(finite(air.usAqi)) })],
+    ['weather_pm25', () => (air?.pm25 == null ? null : { type: 'double', value: finite(air.pm25) })],
+    ['weather_uv', () => (uv === null ? null : { type: 'double', value: finite(uv) })],
+    ['weather_updated_at', () => (weather.updatedAt === undefined ? null : { type: 'text', value: weather.updatedAt.toString() })],
   ];
 }
 

@@ -142,7 +142,7 @@ describe('WidgetBridgeService.storedConfigNow', () => {
 });
 
 describe('WidgetBridgeService.saveAndSyncConfig', () => {
-  it('stores the JSON, writes the 18 keys in order with their types, then switches and redraws', async () => {
+  it('stores the JSON, writes the 18 keys in order with their types and the later ones after them, then switches and redraws', async () => {
     const { platform, bridge } = setup();
     platform.systemChannel.handle('setRealtimeService', () => null).handle('refreshWidgets', () => null);
     const config = WidgetConfig.defaults.copyWith({ customTextColor: 0xffffffff, realtimeServiceEnabled: true });
@@ -168,6 +168,7 @@ describe('WidgetBridgeService.saveAndSyncConfig', () => {
       ['cfg_customBgColor', 'int', 0],
       ['cfg_customTextColor', 'int', 4294967295],
       ['cfg_weekRowMode', 'text', 'calendar'],
+      ['cfg_showAirQuality', 'bool', false],
     ]);
     expect(platform.systemChannel.calls).toEqual([
       { method: 'setRealtimeService', args: { enabled: true } },
@@ -179,7 +180,7 @@ describe('WidgetBridgeService.saveAndSyncConfig', () => {
   it('without a native side still stores the JSON and every key but requests no redraw', async () => {
     const { platform, bridge } = setup();
     await bridge.saveAndSyncConfig(WidgetConfig.defaults);
-    expect(platform.widgetStore.values.size).toBe(18);
+    expect(platform.widgetStore.values.size).toBe(19);
     expect(platform.widgetStore.updateRequests).toEqual([]);
   });
 
@@ -208,9 +209,9 @@ describe('WidgetBridgeService.saveAndSyncConfig', () => {
 
     const scales = platform.widgetStore.writes.filter((w) => w.key === 'cfg_clockScale').map((w) => w.value.value);
     expect(scales.at(-1)).toBe(1.2);
-    // Each sync that ran wrote its 18 keys as one block, never interleaved with another.
+    // Each sync that ran wrote its 19 keys as one block, never interleaved with another.
     const keys = platform.widgetStore.writes.map((w) => w.key);
-    for (let i = 0; i < keys.length; i += 18) expect(keys[i]).toBe('cfg_layoutStyle');
+    for (let i = 0; i < keys.length; i += 19) expect(keys[i]).toBe('cfg_layoutStyle');
     expect(await platform.preferences.getString('widget_config_v1')).toBe(configs[4].toJsonString());
   });
 
@@ -219,7 +220,7 @@ describe('WidgetBridgeService.saveAndSyncConfig', () => {
     platform.systemChannel.handle('setRealtimeService', () => null).handle('refreshWidgets', () => null);
     await bridge.saveAndSyncConfig(WidgetConfig.defaults, weather);
     const keys = platform.widgetStore.writes.map((w) => w.key);
-    expect(keys.slice(18)).toEqual([
+    expect(keys.slice(19, 29)).toEqual([
       'weather_location',
       'weather_temp',
       'weather_condition',
@@ -252,6 +253,38 @@ describe('WidgetBridgeService.saveWeatherToWidget', () => {
       type: 'text',
       value: '[{"date":"2024-02-10T00:00:00.000","tempMax":30.0,"tempMin":21.5,"weatherCode":1}]',
     });
+  });
+
+  it('writes the air, the UV index and the update time after the 10 keys, and removes each once unknown', async () => {
+    const { platform, bridge } = setup();
+    const known = {
+      ...weather,
+      updatedAt: { toString: () => '2025-03-01T14:05:00.000' },
+      airQuality: { usAqi: 163, pm25: 78.4, uvIndex: 6 },
+    };
+    await bridge.saveWeatherToWidget(known);
+    const values = platform.widgetStore.values;
+    expect(platform.widgetStore.writes.map((w) => w.key).slice(10)).toEqual([
+      'weather_aqi',
+      'weather_pm25',
+      'weather_uv',
+      'weather_updated_at',
+    ]);
+    expect([values.get('weather_aqi'), values.get('weather_pm25'), values.get('weather_uv')]).toEqual([
+      { type: 'int', value: 163 },
+      { type: 'double', value: 78.4 },
+      { type: 'double', value: 6 },
+    ]);
+    expect(values.get('weather_updated_at')).toEqual({ type: 'text', value: '2025-03-01T14:05:00.000' });
+
+    // The UV index falls back to the running hour's when the air service gave none.
+    await bridge.saveWeatherToWidget({ ...known, airQuality: { usAqi: null, pm25: 12, uvIndex: null }, hourly: [{ uvIndex: 3.5 }] });
+    expect(values.has('weather_aqi')).toBe(false);
+    expect(values.get('weather_uv')).toEqual({ type: 'double', value: 3.5 });
+
+    await bridge.saveWeatherToWidget({ ...known, airQuality: null });
+    expect(['weather_aqi', 'weather_pm25', 'weather_uv'].map((key) => values.has(key))).toEqual([false, false, false]);
+    expect(values.get('weather_location')?.value).toBe('Hà Nội');
   });
 
   it('writes [] for an empty daily list', async () => {

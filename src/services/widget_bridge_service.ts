@@ -59,7 +59,7 @@ function widgetColor(color: number | null): number {
   return color === null ? 0 : color >>> 0;
 }
 
-/** The 18 configuration entries of the widget data store, in their fixed order. */
+/** The configuration entries of the widget data store (the first 18, then the later ones), in their fixed order. */
 export function configWidgetEntries(config: WidgetConfig): Array<[string, WidgetValue]> {
   return [
     ['cfg_layoutStyle', { type: 'text', value: config.layoutStyle }],
@@ -80,6 +80,8 @@ export function configWidgetEntries(config: WidgetConfig): Array<[string, Widget
     ['cfg_customBgColor', { type: 'int', value: widgetColor(config.customBgColor) }],
     ['cfg_customTextColor', { type: 'int', value: widgetColor(config.customTextColor) }],
     ['cfg_weekRowMode', { type: 'text', value: config.weekRowMode }],
+    // Beyond the first 18: a reader that does not know it takes its default, false.
+    ['cfg_showAirQuality', { type: 'bool', value: config.showAirQuality }],
   ];
 }
 
@@ -366,8 +368,10 @@ export class WidgetBridgeService {
   /** True when every weather key was written; keys not yet written keep their previous values. */
   private async writeWeatherKeys(weather: WeatherWidgetRecord): Promise<boolean> {
     try {
-      for (const [key, value] of weatherWidgetEntries(weather)) {
-        await this.platform.widgetStore.saveWidgetData(key, value());
+      for (const [key, valueOf] of weatherWidgetEntries(weather)) {
+        const value = valueOf();
+        if (value === null) await this.platform.widgetStore.removeWidgetData(key);
+        else await this.platform.widgetStore.saveWidgetData(key, value);
       }
       return true;
     } catch {

@@ -5,6 +5,7 @@ import { WidgetConfig } from '../models/widget_config';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { WeatherService, cityPresets, type CityPreset } from '../services/weather_service';
 import { SHORT_NATIVE_CALL_MS } from '../services/native_call_limits';
+import { preloadOverlays } from './overlays/deferred_overlays';
 import { HomeShell } from './home_shell';
 import type { ShownValue } from './hooks/use_shown';
 import { tabIndexForUri } from './shell/shell_tabs';
@@ -60,6 +61,10 @@ function forecastBody(): string {
 }
 
 let platform: MemoryPlatform;
+
+function forecastRequests(): string[] {
+  return platform.http.requests.filter((url) => url.includes('/v1/forecast'));
+}
 
 beforeEach(() => {
   for (const name of Object.keys(tabProps)) delete tabProps[name];
@@ -118,7 +123,7 @@ describe('tabIndexForUri', () => {
 describe('HomeShell start-up', () => {
   it('syncs the default configuration on a first start without setting the migration flag', async () => {
     await start();
-    expect(platform.widgetStore.values.size).toBe(18);
+    expect(platform.widgetStore.values.size).toBe(19);
     expect(platform.storage.getItem('pref:widget_config_v1')).toBe(JSON.stringify(WidgetConfig.defaults.toJsonString()));
     expect(platform.storage.getItem('pref:migrated_low_ram_v6')).toBe(null);
     expect(selectedTitle()).toBe('Zavo Widget');
@@ -309,6 +314,11 @@ describe('HomeShell pin flow', () => {
     await act(async () => {
       await (tabProps.studio.onPinWidget as () => Promise<void>)();
     });
+    // The dialog's code loads on demand (nothing at start-up has needed an overlay yet).
+    await act(async () => {
+      await preloadOverlays();
+    });
+    await settle();
     expect(screen.queryAllByText('Thêm Widget ra màn hình chính')).toHaveLength(dialogs);
     if (dialogs > 0) {
       fireEvent.click(screen.getByRole('button', { name: 'Đã hiểu' }));
@@ -319,22 +329,77 @@ describe('HomeShell pin flow', () => {
 });
 
 describe('HomeShell weather', () => {
-  it('shows the failure once and keeps the previous weather', async () => {
+  it('fails quietly at start, telling the weather tab, and keeps the previous weather', async () => {
     await start();
-    expect(screen.getByText('Không cập nhật được thời tiết: Exception: Không thể tải thời tiết (503)')).toBeInTheDocument();
+    expect(screen.queryByText(/^Không cập nhật được thời tiết/)).toBeNull();
     expect(tabProps.weather.loading).toBe(false);
+    expect(tabProps.weather.refreshFailed).toBe(true);
     expect(tabProps.weather.weather).toBe(null);
+  });
+
+  it('shows the failure, without an exception name, for a refresh asked on the tab still shown', async () => {
+    await start();
+    await act(async () => (tabProps.studio.onRefresh as () => Promise<void>)());
+    expect(screen.getByText('Không cập nhật được thời tiết: Không thể tải thời tiết (503)')).toBeInTheDocument();
+  });
+
+  it('shows the last weather with the air that came when only the forecast fails', async () => {
+    const cached = {
+      locationName: 'Hà Nội',
+      latitude: 21.0285,
+      longitude: 105.8542,
+      currentTemp: 19.6,
+      apparentTemp: 18.0,
+      humidity: 81,
+      windSpeed: 7.0,
+      weatherCode: 3,
+      isDay: true,
+      updatedAt: '2024-02-10T07:00:00.000',
+      hourly: [],
+      daily: [],
+    };
+    await platform.preferences.setString('cached_weather_v1', JSON.stringify(cached));
+    platform.http.responder = (url) =>
+      String(url).includes('/v1/air-quality')
+        ? { status: 200, body: JSON.stringify({ current: { us_aqi: 163, pm2_5: 78.4 } }) }
+        : { status: 503, body: '' };
+    await start();
+    const shown = tabProps.weather.weather as WeatherData;
+    expect(shown.currentTemp).toBe(19.6);
+    expect(shown.airQuality?.usAqi).toBe(163);
+    expect(tabProps.weather.refreshFailed).toBe(true);
+    expect(platform.widgetStore.values.get('weather_aqi')).toEqual({ type: 'int', value: 163 });
+  });
+
+  it('says nothing of a failed refresh once its tab has been left', async () => {
+    let answer: (value: { status: number; body: string }) => void = () => undefined;
+    await start();
+    platform.http.responder = (url) =>
+      String(url).includes('/v1/forecast') ? new Promise((resolve) => (answer = resolve)) : { status: 503, body: '' };
+    fireEvent.click(screen.getByRole('button', { name: 'Thời tiết' }));
+    void (tabProps.weather.onRefresh as () => Promise<void>)();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Lịch Việt' }));
+    await act(async () => answer({ status: 503, body: '' }));
+    await settle(100);
+    expect(screen.queryByText(/^Không cập nhật được thời tiết/)).toBeNull();
+    expect(tabProps.weather.refreshFailed).toBe(true);
+
+    platform.http.responder = () => ({ status: 200, body: forecastBody() });
+    await act(async () => (tabProps.weather.onRefresh as () => Promise<void>)());
+    expect(tabProps.weather.refreshFailed).toBe(false);
   });
 
   it('drops a refresh asked for while one runs', async () => {
     let answer: (value: { status: number; body: string }) => void = () => undefined;
-    platform.http.responder = () => new Promise((resolve) => (answer = resolve));
+    platform.http.responder = (url) =>
+      String(url).includes('/v1/forecast') ? new Promise((resolve) => (answer = resolve)) : { status: 503, body: '' };
     await start();
     const refresh = tabProps.weather.onRefresh as () => Promise<void>;
     void refresh();
     void refresh();
     await settle();
-    expect(platform.http.requests).toHaveLength(1);
+    expect(forecastRequests()).toHaveLength(1);
     await act(async () => answer({ status: 200, body: forecastBody() }));
     await settle();
     expect(tabProps.weather.loading).toBe(false);
@@ -361,12 +426,12 @@ describe('HomeShell weather', () => {
     platform.http.responder = () => ({ status: 200, body: forecastBody() });
     await start();
     const statsCalls = platform.systemChannel.callsOf('getSystemStats').length;
-    const requests = platform.http.requests.length;
+    const requests = forecastRequests().length;
     await act(async () => {
       await (tabProps.studio.onRefresh as () => Promise<void>)();
     });
     expect(platform.systemChannel.callsOf('getSystemStats').length).toBe(statsCalls + 1);
-    expect(platform.http.requests.length).toBe(requests + 1);
+    expect(forecastRequests().length).toBe(requests + 1);
   });
 });
 
@@ -619,7 +684,9 @@ describe('HomeShell at the edges', () => {
     storageFull();
     await start();
     await settle(100);
-    expect(screen.getByText('Không cập nhật được thời tiết: Exception: Không lưu được dữ liệu thời tiết vào bộ nhớ của máy')).toBeInTheDocument();
+    await act(async () => (tabProps.studio.onRefresh as () => Promise<void>)());
+    await settle(100);
+    expect(screen.getByText('Không cập nhật được thời tiết: Không lưu được dữ liệu thời tiết vào bộ nhớ của máy')).toBeInTheDocument();
     expect(document.body.textContent).not.toMatch(/setItem|Storage|quota/);
   });
 

@@ -10,6 +10,7 @@ import {
   CACHED_WEATHER_KEY,
   SELECTED_CITY_KEY,
   USE_GPS_KEY,
+  WeatherFetchError,
   WeatherPlaceChangedError,
   WeatherService,
   cityPresets,
@@ -27,7 +28,6 @@ import { useScheme } from './theme/app_theme';
 import { lazyWithPreload, whenIdle } from './hooks/lazy_with_preload';
 import { useIdleCopy } from './hooks/use_idle_copy';
 import { calendarDateOfUri, type CalendarDateRequest } from './tabs/calendar/calendar_launch_date';
-import { WeatherTab } from './tabs/weather_tab';
 import { WidgetStudioTab } from './tabs/widget_studio_tab';
 import { loadUntilLoaded } from './shell/load_until_loaded';
 import { useConfigEditing } from './shell/use_config_editing';
@@ -35,7 +35,7 @@ import { ShellNavigationBar } from './shell/navigation_bar';
 import { ShellMessage, ShellTitleBar, mainStyle, shellStyle } from './shell/shell_frame';
 import { ShellPanels, type PanelView } from './shell/shell_panels';
 import { SystemTabWithConfig } from './shell/system_tab_config';
-import { CALENDAR_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
+import { CALENDAR_TAB_INDEX, STUDIO_TAB_INDEX, WEATHER_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
 import { createTabSelection } from './shell/tab_selection';
 import { PinInstructionsDialog } from './overlays/pin_instructions_dialog';
 
@@ -44,6 +44,16 @@ import { PinInstructionsDialog } from './overlays/pin_instructions_dialog';
 const VietCalendarTab = lazyWithPreload(() =>
   loadUntilLoaded(() => import('./tabs/viet_calendar_tab')).then((module) => module.VietCalendarTab),
 );
+// The weather tab (its forecast, air and city search) likewise.
+const WeatherTab = lazyWithPreload(() =>
+  loadUntilLoaded(() => import('./tabs/weather_tab')).then((module) => module.WeatherTab),
+);
+
+/** The tabs whose code is not in the start-up script, by tab index. */
+const deferredTabs: ReadonlyMap<number, { preload: () => Promise<void> }> = new Map<number, { preload: () => Promise<void> }>([
+  [CALENDAR_TAB_INDEX, VietCalendarTab],
+  [WEATHER_TAB_INDEX, WeatherTab],
+]);
 
 const STATS_PERIOD_MS = 4000;
 const BATTERY_RECHECK_DELAY_MS = 1000;
@@ -82,8 +92,10 @@ function withTab(built: ReadonlySet<number>, index: number): ReadonlySet<number>
  */
 export function preloadShellTabs(platform: Platform, firstFrame: Promise<void>): void {
   const launchTab = launchChoiceNow(platform).tabIndex;
-  if (launchTab === CALENDAR_TAB_INDEX) void VietCalendarTab.preload();
-  else void firstFrame.then(() => VietCalendarTab.preload());
+  for (const [index, tab] of deferredTabs) {
+    if (index === launchTab) void tab.preload();
+    else void firstFrame.then(() => tab.preload());
+  }
 }
 
 export interface HomeShellProps {
@@ -111,6 +123,8 @@ export function HomeShell({ platform }: HomeShellProps) {
   const [city, setCity] = useState<CityPreset>(cityPresets[0]);
   const [useGps, setUseGpsState] = useState(false);
   const [loadingWeather, setLoadingWeather] = useState(false);
+  // The last refresh failed: the weather tab says the weather shown is not current.
+  const [weatherRefreshFailed, setWeatherRefreshFailed] = useState(false);
   const [pinDialogOpen, setPinDialogOpen] = useState(false);
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
   const [calendarDateRequest, setCalendarDateRequest] = useState<CalendarDateRequest | null>(launch.dateRequest);
@@ -205,7 +219,12 @@ export function HomeShell({ platform }: HomeShellProps) {
     }
   }, [weatherService]);
 
-  const refreshWeather = useCallback(async () => {
+  /**
+   * Refreshes the weather. A failure is told in a message only for a refresh the user asked for
+   * (`askedOnTab`, the tab it was asked on) and only while that tab is still shown; the start-up refresh
+   * and one whose tab has been left fail quietly, the weather tab showing the state either way.
+   */
+  const refreshWeather = useCallback(async (askedOnTab: number | null = null) => {
     if (loadingWeatherRef.current) return;
     loadingWeatherRef.current = true;
     if (mounted.current) setLoadingWeather(true);
@@ -224,20 +243,34 @@ export function HomeShell({ platform }: HomeShellProps) {
         (usedGps || samePlace(await weatherService.getSavedCity(), usedCity));
       const data = await weatherService.fetchWeather(name, lat, lon, stillWanted);
       weatherRef.current = data;
-      if (mounted.current) setWeather(data);
+      if (mounted.current) {
+        setWeather(data);
+        setWeatherRefreshFailed(false);
+      }
       await bridge.saveWeatherToWidget(data);
     } catch (error) {
       if (error instanceof WeatherPlaceChangedError) placeChanged = true;
-      else showMessage(weatherFailureText(error));
+      else {
+        // The forecast failed, but the air came: the last weather is shown with it.
+        const latest = error instanceof WeatherFetchError ? error.latestWeather : null;
+        if (latest !== null) {
+          weatherRef.current = latest;
+          if (mounted.current) setWeather(latest);
+          void bridge.saveWeatherToWidget(latest);
+        }
+        if (mounted.current) setWeatherRefreshFailed(true);
+        if (askedOnTab !== null && selection.current() === askedOnTab) showMessage(weatherFailureText(error));
+      }
     } finally {
       loadingWeatherRef.current = false;
       if (mounted.current) setLoadingWeather(false);
     }
     if (placeChanged && mounted.current) {
       await showStoredPlace().catch(() => undefined);
-      await refreshWeatherRef.current();
+      await refreshWeatherRef.current(askedOnTab);
     }
-  }, [bridge, showMessage, showStoredPlace, weatherService]);
+  }, [bridge, selection, showMessage, showStoredPlace, weatherService]);
+  const refreshWeatherFromWeatherTab = useCallback(() => refreshWeather(WEATHER_TAB_INDEX), [refreshWeather]);
   const refreshWeatherRef = useRef(refreshWeather);
   refreshWeatherRef.current = refreshWeather;
 
@@ -258,7 +291,7 @@ export function HomeShell({ platform }: HomeShellProps) {
 
   const refreshFromStudio = useCallback(async () => {
     await refreshSystemStats();
-    await refreshWeather();
+    await refreshWeather(STUDIO_TAB_INDEX);
   }, [refreshSystemStats, refreshWeather]);
 
   const requestIgnoreBatteryOptimizations = useCallback(async () => {
@@ -282,7 +315,7 @@ export function HomeShell({ platform }: HomeShellProps) {
       }
       useGpsRef.current = value;
       if (mounted.current) setUseGpsState(value);
-      await refreshWeather();
+      await refreshWeather(WEATHER_TAB_INDEX);
     },
     [refreshWeather, showMessage, weatherService],
   );
@@ -303,7 +336,7 @@ export function HomeShell({ platform }: HomeShellProps) {
         setCity(picked);
         setUseGpsState(false);
       }
-      await refreshWeather();
+      await refreshWeather(WEATHER_TAB_INDEX);
     },
     [refreshWeather, showMessage, showStoredPlace, weatherService],
   );
@@ -434,10 +467,11 @@ export function HomeShell({ platform }: HomeShellProps) {
       weather={shownWeather}
       useGps={useGps}
       loading={loadingWeather}
+      refreshFailed={weatherRefreshFailed}
       city={city}
       onUseGpsChanged={changeUseGps}
       onCityPicked={pickCity}
-      onRefresh={refreshWeather}
+      onRefresh={refreshWeatherFromWeatherTab}
       weatherService={weatherService}
       clock={platform.clock}
     />,

@@ -1,6 +1,6 @@
 import { CalendarNote } from '../../models/calendar_note';
-import { MISSED_REMINDER_WINDOW_MS, reminderOccurrenceKey, remindersToShow } from '../../models/reminder_plan';
-import { reminderNotification } from './reminder_notification';
+import { MISSED_REMINDER_WINDOW_MS, reminderOccurrenceKey, remindersToShow, startOfMinute } from '../../models/reminder_plan';
+import { reminderNotification, type ReminderNotification } from './reminder_notification';
 import type { ReminderNotifier } from './reminder_notifier';
 import type { ReminderRecords, ShownReminders } from './reminder_records';
 import type { ExclusiveRunner } from '../storage/web_lock';
@@ -33,6 +33,14 @@ function withoutExpired(shown: ShownReminders, now: Date): ShownReminders {
   return Object.fromEntries(Object.entries(shown).filter(([, dueAt]) => dueAt >= oldest));
 }
 
+async function isShownAlready(notifier: ReminderNotifier, notification: ReminderNotification): Promise<boolean> {
+  try {
+    return (await notifier.isShown?.(notification)) ?? false;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Shows every reminder of the kept schedule that is due at `now` and was not shown yet, and records
  * each one shown. One that cannot be shown (no permission yet) is not recorded, so it is tried again
@@ -46,8 +54,10 @@ export async function deliverDueReminders(deps: ReminderDeliveryDeps, now: Date)
     const shown = withoutExpired(stored, now);
     let changed = Object.keys(shown).length !== Object.keys(stored).length;
     for (const reminder of remindersToShow(notes, now, new Set(Object.keys(shown)))) {
+      const notification = reminderNotification(reminder, now);
       try {
-        await notifier.show(reminderNotification(reminder, now));
+        // A show that timed out last time may have come through: then it is only recorded.
+        if (!(await isShownAlready(notifier, notification))) await notifier.show(notification);
       } catch {
         continue;
       }
@@ -62,7 +72,8 @@ export async function deliverDueReminders(deps: ReminderDeliveryDeps, now: Date)
 /**
  * Keeps the complete note list as the schedule. A reminder whose time had already passed when it
  * first came (a note added for an earlier hour, or notes from before this browser kept reminders)
- * was never scheduled, so it is recorded as settled instead of being shown as missed.
+ * was never scheduled, so it is recorded as settled instead of being shown as missed; one set for the
+ * current minute is left to be shown at once.
  */
 export async function keepSchedule(deps: ReminderDeliveryDeps, notesJson: string, now: Date): Promise<void> {
   const { records, lock } = deps;
@@ -73,7 +84,7 @@ export async function keepSchedule(deps: ReminderDeliveryDeps, notesJson: string
     let changed = false;
     for (const reminder of remindersToShow(scheduledNotes(notesJson), now, new Set(Object.keys(shown)))) {
       const key = reminderOccurrenceKey(reminder);
-      if (known.has(key)) continue;
+      if (known.has(key) || reminder.dueAt >= startOfMinute(now)) continue;
       shown[key] = reminder.dueAt.getTime();
       changed = true;
     }

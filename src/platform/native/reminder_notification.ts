@@ -1,6 +1,5 @@
-import { dateKeyOf, isSameCalendarDay } from '../../core/civil_date';
 import type { ReminderToShow } from '../../models/reminder_plan';
-import { twoDigits } from '../../core/rounding';
+import { reminderText } from '../../models/reminder_text';
 
 /** One reminder as the device shows it. */
 export interface ReminderNotification {
@@ -16,25 +15,10 @@ export interface ReminderNotification {
 
 const DATE_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
-function dayText(date: Date): string {
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
-}
-
-/**
- * The reminder's texts: the note's title, and as body its detail or its day. One shown late says
- * when it fell due (and on which day, when that was not today).
- */
+/** The reminder as the device shows it at `now`. */
 export function reminderNotification(reminder: ReminderToShow, now: Date): ReminderNotification {
-  const { note, dueAt, missed } = reminder;
-  let body = note.detail !== '' ? note.detail : `Ngày ${dayText(dueAt)}`;
-  if (missed) {
-    const time = `${twoDigits(dueAt.getHours())}:${twoDigits(dueAt.getMinutes())}`;
-    const day = isSameCalendarDay(dueAt, now) ? '' : ` ngày ${dayText(dueAt)}`;
-    body = `Đã đến giờ nhắc lúc ${time}${day}` + (note.detail !== '' ? `\n${note.detail}` : '');
-  }
-  // A yearly note's reminder opens the day it fell due on, not the note's first day.
-  const dateKey = note.repeat === null ? note.dateKey : dateKeyOf(dueAt);
-  return { title: note.title, body, tag: note.id, dateKey, timestamp: dueAt.getTime() };
+  const { title, body, dateKey } = reminderText(reminder, now, reminder.missed);
+  return { title, body, tag: reminder.note.id, dateKey, timestamp: reminder.dueAt.getTime() };
 }
 
 /** The app's address that shows the reminder's day in the calendar, relative to the app's scope. */
@@ -48,8 +32,21 @@ export function notificationOptions(notification: ReminderNotification, iconUrl:
     body: notification.body,
     tag: notification.tag,
     icon: iconUrl,
-    data: { dateKey: notification.dateKey },
+    // The due time tells this occurrence from the note's earlier ones under the same tag.
+    data: { dateKey: notification.dateKey, dueAt: notification.timestamp },
     // Not in the DOM typings yet; browsers that know it show the due time rather than the show time.
     ...({ timestamp: notification.timestamp } as NotificationOptions),
   };
+}
+
+/**
+ * Whether the device still shows this occurrence of the reminder (same tag, same due time). A show
+ * that ran past its time limit may have come through after all; this tells before it is shown again.
+ */
+export async function isShownBy(
+  registration: Pick<ServiceWorkerRegistration, 'getNotifications'>,
+  notification: ReminderNotification,
+): Promise<boolean> {
+  const shown = await registration.getNotifications({ tag: notification.tag });
+  return shown.some((item) => (item.data as { dueAt?: unknown } | null)?.dueAt === notification.timestamp);
 }

@@ -29,7 +29,7 @@ describe('PageReminderNotifier', () => {
       body: 'Mua hoa',
       tag: '1707525000000000',
       icon: 'https://zavo.example/app/icons/icon-192.png',
-      data: { dateKey: '2024-02-10' },
+      data: { dateKey: '2024-02-10', dueAt: 0 },
       timestamp: 0,
     });
   });

@@ -1,8 +1,13 @@
-import { notificationOptions, reminderLaunchPath, type ReminderNotification } from './reminder_notification';
+import { isShownBy, notificationOptions, reminderLaunchPath, type ReminderNotification } from './reminder_notification';
 
 /** Shows a reminder on the device; fails when it cannot (no permission, no notifications). */
 export interface ReminderNotifier {
   show(notification: ReminderNotification): Promise<void>;
+  /**
+   * Whether the device already shows this occurrence: a show that ran past its time limit counts as
+   * failed, yet may have come through. False when it cannot tell.
+   */
+  isShown?(notification: ReminderNotification): Promise<boolean>;
 }
 
 /** A show that has not finished by then counts as failed, so a stuck browser cannot hold the lock. */
@@ -43,6 +48,16 @@ export interface PageNotifierEnvironment {
 export class PageReminderNotifier implements ReminderNotifier {
   constructor(private readonly environment: PageNotifierEnvironment) {}
 
+  async isShown(notification: ReminderNotification): Promise<boolean> {
+    try {
+      const registration = await withinTimeLimit(this.environment.registration());
+      // A page's own notifications cannot be listed; only the worker's can.
+      return registration?.active ? await withinTimeLimit(isShownBy(registration, notification)) : false;
+    } catch {
+      return false;
+    }
+  }
+
   async show(notification: ReminderNotification): Promise<void> {
     const { environment } = this;
     const iconUrl = new URL('icons/icon-192.png', environment.baseUrl()).href;
@@ -67,6 +82,10 @@ export class PageReminderNotifier implements ReminderNotifier {
 export class MemoryReminderNotifier implements ReminderNotifier {
   readonly shown: ReminderNotification[] = [];
   failing = false;
+
+  async isShown(notification: ReminderNotification): Promise<boolean> {
+    return this.shown.some((item) => item.tag === notification.tag && item.timestamp === notification.timestamp);
+  }
 
   async show(notification: ReminderNotification): Promise<void> {
     if (this.failing) throw new Error('Notifications are not allowed');

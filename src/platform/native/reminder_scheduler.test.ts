@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarNote } from '../../models/calendar_note';
 import { noteWithReminder as note } from '../../models/calendar_note.test_support';
-import { MemoryReminderNotifier } from './reminder_notifier';
+import { MemoryReminderNotifier, PageReminderNotifier } from './reminder_notifier';
 import { MemoryReminderRecords } from './reminder_records';
 import { REMINDER_CHECK_INTERVAL_MS, ReminderScheduler } from './reminder_scheduler';
 import { localLock } from '../storage/web_lock';
@@ -170,5 +170,42 @@ describe('ReminderScheduler', () => {
     expect(scheduler.armedCount).toBe(1);
     await vi.advanceTimersByTimeAsync(30 * MINUTE);
     expect(notifier.shown.map((shown) => shown.body)).toEqual(['Ngày 30/3/2024']);
+  });
+
+  it('shows at once a reminder set for the current minute', async () => {
+    vi.setSystemTime(new Date(2024, 1, 10, 7, 30, 40));
+    const { scheduler, notifier } = open();
+    await scheduler.start(listOf());
+    await scheduler.sync(listOf(note()));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notifier.shown.map((shown) => [shown.body, shown.timestamp])).toEqual([['Ngày 10/2/2024', +new Date(2024, 1, 10, 7, 30)]]);
+    await vi.advanceTimersByTimeAsync(10 * REMINDER_CHECK_INTERVAL_MS);
+    expect(notifier.shown).toHaveLength(1);
+  });
+
+  it('looks whether a show that ran past its time limit came through before showing it again', async () => {
+    const displayed: { tag: string; data: unknown }[] = [];
+    const showNotification = vi.fn((_title: string, options: NotificationOptions) => {
+      displayed.push({ tag: options.tag ?? '', data: options.data });
+      // The notification is up, but the browser answers only long after the 5-second limit.
+      return new Promise<void>((resolve) => setTimeout(resolve, 60_000));
+    });
+    const registration = {
+      active: {},
+      showNotification,
+      getNotifications: async ({ tag }: { tag: string }) => displayed.filter((shown) => shown.tag === tag),
+    } as unknown as ServiceWorkerRegistration;
+    const notifier = new PageReminderNotifier({
+      registration: async () => registration,
+      notificationApi: () => undefined,
+      baseUrl: () => 'https://zavo.example/',
+      openInApp: () => undefined,
+    });
+    const scheduler = new ReminderScheduler({ records, notifier, lock: localLock(), now: () => new Date() });
+    pages.push(scheduler);
+    await scheduler.start(listOf(note()));
+    await vi.advanceTimersByTimeAsync(2 * MINUTE + 10 * REMINDER_CHECK_INTERVAL_MS);
+    expect(showNotification).toHaveBeenCalledTimes(1);
+    expect(Object.keys(records.shown)).toEqual([`1@${+new Date(2024, 1, 10, 7, 30)}`]);
   });
 });

@@ -89,9 +89,9 @@ export class ReminderScheduler {
   private arm(notes: readonly CalendarNote[]): void {
     this.clearTimers();
     const now = this.deps.now().getTime();
-    for (const { note, dueAt } of upcomingReminders(notes, new Date(now))) {
+    for (const { note, dueAt } of upcomingReminders(notes, new Date(now), LONGEST_TIMER_MS)) {
       const delay = dueAt.getTime() - now;
-      if (delay > LONGEST_TIMER_MS || this.timers.has(note.id)) continue;
+      if (this.timers.has(note.id)) continue;
       const timer = setTimeout(() => {
         this.timers.delete(note.id);
         void this.refresh();

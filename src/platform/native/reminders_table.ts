@@ -1,7 +1,11 @@
 import type { NativeMethodTable } from './native_method_table';
 import type { ReminderScheduler } from './reminder_scheduler';
 
-/** `syncReminders` {"notesJson": text}: the complete note list, handed to the browser's reminders. */
+/**
+ * `syncReminders` {"notesJson": text, "remindersJson": text}: the complete note list, handed to the
+ * browser's reminders. They plan from the list with the same function that made "remindersJson",
+ * so that entry (meant for a native shell) is not needed here.
+ */
 export function remindersTable(scheduler: () => Promise<ReminderScheduler>): NativeMethodTable {
   return {
     syncReminders: async (args) => {

@@ -24,6 +24,8 @@ export type Unsubscribe = () => void;
 export interface WidgetDataStore {
   setAppGroupId(groupId: string): Promise<void>;
   saveWidgetData(key: string, value: WidgetValue): Promise<void>;
+  /** Removes a key, for a value that is not known any more (the widget then reads it as unknown). */
+  removeWidgetData(key: string): Promise<void>;
   updateWidget(target: WidgetUpdateTarget): Promise<void>;
   /** The URI that launched the app from the widget, or null. */
   getInitialUri(): Promise<URL | null>;
@@ -123,6 +125,12 @@ export class BrowserWidgetDataStore implements WidgetDataStore {
     storage.setItem(entry, encoded);
   }
 
+  async removeWidgetData(key: string): Promise<void> {
+    const storage = this.options.storage();
+    const entry = WIDGET_ENTRY_PREFIX + key;
+    if (storage.getItem(entry) !== null) storage.removeItem(entry);
+  }
+
   async updateWidget(target: WidgetUpdateTarget): Promise<void> {
     this.options.channel().postMessage({ type: 'update', android: target.android, ios: target.ios });
   }
@@ -153,6 +161,8 @@ export class MemoryWidgetDataStore implements WidgetDataStore {
   readonly values = new Map<string, WidgetValue>();
   /** Every write in order, for tests of ordering. */
   readonly writes: Array<{ key: string; value: WidgetValue }> = [];
+  /** Every removed key in order. */
+  readonly removals: string[] = [];
   readonly updateRequests: WidgetUpdateTarget[] = [];
   initialUri: URL | null = null;
   private readonly listeners = new Set<(uri: URL) => void>();
@@ -167,6 +177,12 @@ export class MemoryWidgetDataStore implements WidgetDataStore {
     if (this.failingKeys.has(key)) throw new Error(`write of ${key} failed`);
     this.values.set(key, value);
     this.writes.push({ key, value });
+  }
+
+  async removeWidgetData(key: string): Promise<void> {
+    if (this.failingKeys.has(key)) throw new Error(`removal of ${key} failed`);
+    this.values.delete(key);
+    this.removals.push(key);
   }
 
   async updateWidget(target: WidgetUpdateTarget): Promise<void> {

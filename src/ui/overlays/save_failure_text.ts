@@ -9,8 +9,11 @@ export const NOTE_SAVE_FAILED_TEXT = 'Không lưu được ghi chú: bộ nhớ 
 export const OTHER_TABS_MAY_LOSE_TEXT = 'Trình duyệt này không hỗ trợ đồng bộ giữa các thẻ: thay đổi trong các thẻ khác đang mở có thể bị mất.';
 const WEATHER_NOT_STORED_TEXT = 'Không lưu được dữ liệu thời tiết vào bộ nhớ của máy';
 
-/** The weather refresh's message: the service's own Vietnamese text, else a failed save. */
+/**
+ * The weather refresh's message: the service's own Vietnamese text, else a failed save. The name of a
+ * programming language's exception class is no word for a user, so none is put before it.
+ */
 export function weatherFailureText(error: unknown): string {
   const message = error instanceof WeatherFetchError ? error.message : WEATHER_NOT_STORED_TEXT;
-  return `Không cập nhật được thời tiết: Exception: ${message}`;
+  return `Không cập nhật được thời tiết: ${message}`;
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { MemoryServiceWorkerUpdates } from '../../platform/service_worker';
 import { renderWithTheme } from '../testing/render_with_theme';
+import { useHoldsDraft } from '../hooks/open_drafts';
 import { UpdatePrompt } from './update_prompt';
 
 const MESSAGE = 'Đã có phiên bản mới.';
@@ -65,5 +66,51 @@ describe('UpdatePrompt', () => {
     expect(screen.getByRole('button', { name: 'Tải lại' })).toBeEnabled();
     await userEvent.click(screen.getByRole('button', { name: 'Tải lại' }));
     expect(updates.applyCount).toBe(2);
+  });
+});
+
+describe('UpdatePrompt over a note being typed', () => {
+  function Draft({ text }: { text: string }) {
+    useHoldsDraft(text !== '');
+    return null;
+  }
+
+  it('reloads only once the typed note is saved or closed, and not at all once dismissed', async () => {
+    const updates = new MemoryServiceWorkerUpdates();
+    updates.announceUpdate();
+    const view = renderWithTheme(
+      <>
+        <Draft text="Giỗ ông" />
+        <UpdatePrompt serviceWorker={updates} />
+      </>,
+    );
+    await userEvent.click(await screen.findByRole('button', { name: 'Tải lại' }));
+    expect(updates.applyCount).toBe(0);
+    expect(screen.getByText('Sẽ tải lại khi bạn lưu hoặc đóng ghi chú đang viết.')).toBeVisible();
+
+    view.rerender(
+      <>
+        <Draft text="" />
+        <UpdatePrompt serviceWorker={updates} />
+      </>,
+    );
+    await waitFor(() => expect(updates.applyCount).toBe(1));
+  });
+
+  it('gives up waiting when the message is closed', async () => {
+    const updates = new MemoryServiceWorkerUpdates();
+    updates.announceUpdate();
+    const draft = (text: string) => (
+      <>
+        <Draft text={text} />
+        <UpdatePrompt serviceWorker={updates} />
+      </>
+    );
+    const view = renderWithTheme(draft('Cúng rằm'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Tải lại' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Đóng' }));
+    view.rerender(draft(''));
+    await act(async () => {});
+    expect(updates.applyCount).toBe(0);
   });
 });

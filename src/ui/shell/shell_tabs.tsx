@@ -8,6 +8,8 @@ import WbSunny from '@mui/icons-material/WbSunny';
 import WbSunnyOutlined from '@mui/icons-material/WbSunnyOutlined';
 import type { ReactNode } from 'react';
 
+export const STUDIO_TAB_INDEX = 0;
+export const WEATHER_TAB_INDEX = 1;
 export const CALENDAR_TAB_INDEX = 2;
 
 export interface TabEntry {

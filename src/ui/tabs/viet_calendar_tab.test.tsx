@@ -39,6 +39,9 @@ const allCells = () => within(grid()).getAllByRole('gridcell', { hidden: true })
 const dayCell = (dmy: string) => within(grid()).getByRole('gridcell', { name: new RegExp(`, ${dmy},`) });
 const lunarLabelOf = (cell: HTMLElement) => cell.querySelector('[data-lunar-label]') as HTMLElement;
 const hasDot = (cell: HTMLElement) => cell.querySelector('[data-note-dot]') !== null;
+/** The selected day's notes; their titles show in the upcoming list as well. */
+const dayNotes = () => screen.getByRole('region', { name: /^Ghi chú \(\d+\)$/ });
+const upcoming = () => screen.getByRole('region', { name: 'Sắp tới' });
 
 describe('VietCalendarTab month grid', () => {
   it.each<[string, Date, number, number]>([
@@ -147,7 +150,7 @@ describe('VietCalendarTab detail card', () => {
     expect(screen.getByText('Hỷ Thần: Đông Bắc · Tài Thần: Đông Nam')).toBeInTheDocument();
     const hours = screen
       .getAllByRole('listitem')
-      .filter((item) => item.closest('[data-rule-chips]') === null)
+      .filter((item) => !upcoming().contains(item) && item.closest('[data-rule-chips]') === null)
       .map((item) => item.textContent);
     expect(hours).toEqual(['Dần (03-05h)', 'Thìn (07-09h)', 'Tỵ (09-11h)', 'Thân (15-17h)', 'Dậu (17-19h)', 'Hợi (21-23h)']);
   });
@@ -167,8 +170,8 @@ describe('VietCalendarTab notes', () => {
   it('adds a note with a reminder, shows it with the dot, and deletes it again', async () => {
     const { platform, user, mount, synced } = setup(new Date(2024, 1, 15, 9, 30));
     await mount();
-    expect(screen.getByText('Ghi chú (0)')).toBeInTheDocument();
-    expect(screen.getByText('Chưa có ghi chú nào cho ngày này.')).toBeInTheDocument();
+    expect(within(dayNotes()).getByText('Ghi chú (0)')).toBeInTheDocument();
+    expect(within(dayNotes()).getByText('Chưa có ghi chú nào cho ngày này.')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'Thêm' }));
     const dialog = await screen.findByRole('dialog', { name: 'Ghi chú ngày 15/2/2024' });
@@ -178,11 +181,11 @@ describe('VietCalendarTab notes', () => {
     expect(within(dialog).getByText(/^Giờ nhắc: /)).toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
 
-    await waitFor(() => expect(screen.getByText('Nhắc lúc 07:30 (tự khôi phục sau reboot)')).toBeInTheDocument());
+    await waitFor(() => expect(within(dayNotes()).getByText('Nhắc lúc 07:30 (tự khôi phục sau reboot)')).toBeInTheDocument());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(screen.getByText('Đi chợ hoa')).toBeInTheDocument();
-    expect(screen.getByText('Mua đào')).toBeInTheDocument();
-    expect(screen.getByText('Ghi chú (1)')).toBeInTheDocument();
+    expect(within(dayNotes()).getByText('Đi chợ hoa')).toBeInTheDocument();
+    expect(within(dayNotes()).getByText('Mua đào')).toBeInTheDocument();
+    expect(within(dayNotes()).getByText('Ghi chú (1)')).toBeInTheDocument();
     expect(hasDot(dayCell('15/2/2024'))).toBe(true);
 
     const stored = await platform.preferences.getString(NOTES_PREFERENCE_KEY);
@@ -198,8 +201,8 @@ describe('VietCalendarTab notes', () => {
       reminderEnabled: true,
     });
 
-    await user.click(screen.getByRole('button', { name: 'Xóa ghi chú' }));
-    await waitFor(() => expect(screen.getByText('Chưa có ghi chú nào cho ngày này.')).toBeInTheDocument());
+    await user.click(within(dayNotes()).getByRole('button', { name: 'Xóa ghi chú' }));
+    await waitFor(() => expect(within(dayNotes()).getByText('Chưa có ghi chú nào cho ngày này.')).toBeInTheDocument());
     expect(hasDot(dayCell('15/2/2024'))).toBe(false);
     expect(synced()).toEqual([stored, '[]']);
   });
@@ -214,7 +217,7 @@ describe('VietCalendarTab notes', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Đổi giờ' }));
     fireEvent.change(within(dialog).getByLabelText('Chọn giờ nhắc'), { target: { value: '18:05' } });
     await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
-    await waitFor(() => expect(screen.getByText('Nhắc lúc 18:05 (tự khôi phục sau reboot)')).toBeInTheDocument());
+    await waitFor(() => expect(within(dayNotes()).getByText('Nhắc lúc 18:05 (tự khôi phục sau reboot)')).toBeInTheDocument());
 
     await user.click(screen.getByRole('button', { name: 'Thêm' }));
     dialog = await screen.findByRole('dialog');
@@ -225,7 +228,7 @@ describe('VietCalendarTab notes', () => {
     await user.click(reminderSwitch);
     expect(within(dialog).queryByText(/^Giờ nhắc: /)).not.toBeInTheDocument();
     await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
-    await waitFor(() => expect(screen.getByText('Không nhắc')).toBeInTheDocument());
+    await waitFor(() => expect(within(dayNotes()).getByText('Không nhắc')).toBeInTheDocument());
 
     const notes = await service.loadAll();
     expect(notes.map((n) => [n.title, n.reminderHour, n.reminderMinute, n.reminderEnabled])).toEqual([
@@ -255,7 +258,7 @@ describe('VietCalendarTab notes', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(synced()).toEqual([]);
-    expect(screen.getByText('Ghi chú (0)')).toBeInTheDocument();
+    expect(within(dayNotes()).getByText('Ghi chú (0)')).toBeInTheDocument();
   });
 
   it('shows stored notes of the selected day as plain text, in stored order, long titles wrapping', async () => {
@@ -273,15 +276,15 @@ describe('VietCalendarTab notes', () => {
     expect(hasDot(dayCell('11/2/2024'))).toBe(true);
     expect(hasDot(dayCell('15/2/2024'))).toBe(false);
     await user.click(dayCell('10/2/2024'));
-    expect(screen.getByText('Ghi chú (2)')).toBeInTheDocument();
-    const markup = screen.getByText('<b>Tết</b> <script>x()</script>');
+    expect(within(dayNotes()).getByText('Ghi chú (2)')).toBeInTheDocument();
+    const markup = within(dayNotes()).getByText('<b>Tết</b> <script>x()</script>');
     expect(markup.querySelector('b, script')).toBeNull();
-    expect(screen.getByText('e\u0301 ✨')).toBeInTheDocument();
-    const long = screen.getByText(longTitle);
+    expect(within(dayNotes()).getByText('e\u0301 ✨')).toBeInTheDocument();
+    const long = within(dayNotes()).getByText(longTitle);
     expect(long.compareDocumentPosition(markup) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
     expect(getComputedStyle(long.parentElement as HTMLElement).overflowWrap).toBe('anywhere');
-    expect(screen.getByText('Nhắc lúc 06:00 (tự khôi phục sau reboot)')).toBeInTheDocument();
-    expect(screen.queryByText('Ngày khác')).not.toBeInTheDocument();
+    expect(within(dayNotes()).getByText('Nhắc lúc 06:00 (tự khôi phục sau reboot)')).toBeInTheDocument();
+    expect(within(dayNotes()).queryByText('Ngày khác')).not.toBeInTheDocument();
   });
 
   it('keeps the dialog open with what was typed until the note is stored', async () => {
@@ -302,7 +305,7 @@ describe('VietCalendarTab notes', () => {
     platform.preferences.setString = setString;
     await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByText('Không lưu được')).toBeInTheDocument();
+    expect(within(dayNotes()).getByText('Không lưu được')).toBeInTheDocument();
   });
 
   it('keeps a note on screen when the native side never takes the reminders', async () => {
@@ -316,8 +319,8 @@ describe('VietCalendarTab notes', () => {
       await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     }
-    expect(screen.getByText('Một')).toBeInTheDocument();
-    expect(screen.getByText('Hai')).toBeInTheDocument();
+    expect(within(dayNotes()).getByText('Một')).toBeInTheDocument();
+    expect(within(dayNotes()).getByText('Hai')).toBeInTheDocument();
     expect(CalendarNote.decodeList((await platform.preferences.getString(NOTES_PREFERENCE_KEY)) as string)).toHaveLength(2);
   });
 
@@ -337,9 +340,9 @@ describe('VietCalendarTab notes', () => {
     expect(screen.getAllByRole('button', { name: 'Xóa ghi chú' })).toHaveLength(ids.length);
     await user.click(screen.getAllByRole('button', { name: 'Xóa ghi chú' })[0]);
     await waitFor(() => expect(screen.queryAllByRole('button', { name: 'Xóa ghi chú' })).toHaveLength(left[0].startsWith('Chưa') ? 0 : left.length));
-    for (const text of left) expect(screen.getByText(text)).toBeInTheDocument();
-    expect(screen.queryByText('Ghi chú 0')).toBeNull();
-    expect(screen.queryByText('Ghi chú 2')).toBeNull();
+    for (const text of left) expect(within(dayNotes()).getByText(text)).toBeInTheDocument();
+    expect(within(dayNotes()).queryByText('Ghi chú 0')).toBeNull();
+    expect(within(dayNotes()).queryByText('Ghi chú 2')).toBeNull();
   });
 
   it('draws a stored reminder time out of any range as a time of day', async () => {
@@ -350,7 +353,7 @@ describe('VietCalendarTab notes', () => {
       ),
     );
     await mount();
-    expect(screen.getByText('Nhắc lúc 23:00 (tự khôi phục sau reboot)')).toBeInTheDocument();
+    expect(within(dayNotes()).getByText('Nhắc lúc 23:00 (tự khôi phục sau reboot)')).toBeInTheDocument();
   });
 
   it('shows notes another tab stored', async () => {
@@ -361,7 +364,7 @@ describe('VietCalendarTab notes', () => {
       CalendarNote.encodeList([new CalendarNote({ id: '9', dateKey: '2024-02-15', title: 'Từ tab kia', detail: '', reminderHour: null, reminderMinute: null, reminderEnabled: false })]),
     );
     await act(async () => platform.preferenceChanges.emit(NOTES_PREFERENCE_KEY));
-    expect(await screen.findByText('Từ tab kia')).toBeInTheDocument();
+    expect(await within(dayNotes()).findByText('Từ tab kia')).toBeInTheDocument();
   });
 
   it('drops a notes load that finishes after the tab has gone', async () => {
@@ -546,7 +549,7 @@ describe('VietCalendarTab reminders that cannot show', () => {
     ['denied', true],
   ] as const)('with the permission %s shows the line: %s', async (state, shown) => {
     mountWithPermission(new MemoryReminderPermission(state), [reminderNote('1', 7)]);
-    await screen.findByText('Việc 1');
+    await within(dayNotes()).findByText('Việc 1');
     expect(screen.queryByTestId('reminder-permission-hint') !== null).toBe(shown);
   });
 

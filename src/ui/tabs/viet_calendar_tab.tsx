@@ -1,5 +1,6 @@
 import { GlobalStyles } from '@mui/material';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { dateOfKey } from '../../core/civil_date';
 import type { CalendarNote } from '../../models/calendar_note';
 import { noteDateKeys, notesOnDay } from '../../models/note_occurrence';
 import type { Clock } from '../../platform/clock';
@@ -7,7 +8,6 @@ import type { FileSaver } from '../../platform/file_saver';
 import type { ReminderPermission } from '../../platform/native/reminder_permission';
 import { NotesService } from '../../services/notes_service';
 import { useScheme } from '../theme/app_theme';
-import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../hooks/lazy_with_preload';
 import { CalendarTools } from './calendar/calendar_tools';
 import { ReminderPermissionHint } from './calendar/reminder_permission_hint';
 import { SolarTermLegend } from './calendar/solar_term_legend';
@@ -17,6 +17,8 @@ import { MonthGrid, MonthHeader } from './calendar/calendar_month_grid';
 import { useMonthPaging } from './calendar/calendar_month_paging';
 import { DetailCard } from './calendar/calendar_day_detail';
 import { DayNotesSection } from './calendar/calendar_day_notes';
+import { useBrowserReminders, useNoteEditing } from './calendar/calendar_note_editing';
+import { UpcomingList } from './calendar/calendar_upcoming';
 import { GoodDayTool } from './calendar/good_day_tool';
 import { cardBirthYearOf, INITIAL_GOOD_DAY_FORM } from './calendar/good_day_form';
 
@@ -37,9 +39,6 @@ const columnStyles = { '.zavo-calendar-column > *': { isolation: 'isolate' } } a
 const CalendarColumnStyles = memo(function CalendarColumnStyles() {
   return <GlobalStyles styles={columnStyles} />;
 });
-
-// The add-note dialog is loaded once the app has drawn, not with the start-up bundle.
-const AddNoteDialog = lazyWithPreload(() => import('./calendar/add_note_dialog').then((m) => m.AddNoteDialog));
 
 export interface VietCalendarTabProps {
   notesService: NotesService;
@@ -62,7 +61,6 @@ function VietCalendarTabView({
   onRequestNotificationPermission,
   dateRequest = null,
 }: VietCalendarTabProps) {
-  useEffect(() => whenIdle(() => void AddNoteDialog.preload()), []);
   const scheme = useScheme();
   const titleId = useId();
   const {
@@ -94,7 +92,6 @@ function VietCalendarTabView({
     }),
     [goodDayActivity, goodDayBirthYear],
   );
-  const [dialogOpen, setDialogOpen] = useState(false);
   const [changeFailed, setChangeFailed] = useState(false);
   const mounted = useRef(false);
   // Set once a change has replaced the notes, so that a slower first load cannot undo it.
@@ -140,15 +137,18 @@ function VietCalendarTabView({
     [notesService],
   );
 
-  const applyChange = useCallback(async (change: () => Promise<CalendarNote[]>) => {
+  /** Runs a change of the stored notes and shows its result; false when it failed. */
+  const applyChange = useCallback(async (change: () => Promise<CalendarNote[]>): Promise<boolean> => {
     try {
       const next = await change();
-      if (!mounted.current) return;
+      if (!mounted.current) return true;
       notesChanged.current = true;
       setNotes(next);
       setChangeFailed(false);
+      return true;
     } catch {
       if (mounted.current) setChangeFailed(true);
+      return false;
     }
   }, []);
 
@@ -179,6 +179,11 @@ function VietCalendarTabView({
     showMonth(firstOfMonth(date));
     setSelectedDate(startOfDay(date));
   }, [showMonth]);
+  // A day picked in "Sắp tới", below the grid, is shown where the grid is.
+  const showUpcomingDate = useCallback((date: Date) => {
+    showDate(date);
+    gridHolder.current?.scrollIntoView?.({ block: 'nearest', behavior: 'smooth' });
+  }, [showDate]);
   const showPreviousMonth = useCallback((event: { timeStamp: number }) => stepMonth(-1, event.timeStamp), [stepMonth]);
   const showNextMonth = useCallback((event: { timeStamp: number }) => stepMonth(1, event.timeStamp), [stepMonth]);
 
@@ -192,34 +197,19 @@ function VietCalendarTabView({
   const todayKey = NotesService.formatDateKey(clock.now());
   const dayNotes = useMemo(() => notesOnDay(notes, selectedDate), [notes, selectedDate]);
 
-  const closeDialog = (note: CalendarNote | null) => {
-    setDialogOpen(false);
-    if (note !== null) void applyChange(() => notesService.addNote(note));
-  };
-  // The dialog stays open, with what was typed, until the note is really stored.
-  const saveNote = async (note: CalendarNote): Promise<boolean> => {
-    try {
-      const next = await notesService.addNote(note);
-      if (mounted.current) {
-        notesChanged.current = true;
-        setNotes(next);
-        setChangeFailed(false);
-        setDialogOpen(false);
-      }
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  const deleteNote = useCallback(
-    (id: string) => void applyChange(() => notesService.deleteNote(id)),
-    [applyChange, notesService],
-  );
-  const openDialog = useCallback(() => {
-    // Asks again for code that failed to load (offline), even when an earlier tap left the dialog open.
-    void AddNoteDialog.preload();
-    setDialogOpen(true);
-  }, []);
+  const today = useMemo(() => dateOfKey(todayKey) ?? startOfDay(clock.now()), [todayKey, clock]);
+  // A request to export the calendar file, as the tools do (the note dialog asks after storing its note).
+  const [exportRequest, setExportRequest] = useState(0);
+  const requestExport = useCallback(() => setExportRequest((count) => count + 1), []);
+  const editing = useNoteEditing({
+    notesService,
+    clock,
+    selectedDate,
+    browserReminders: useBrowserReminders(reminderPermission),
+    commit: applyChange,
+    onShowDate: showDate,
+    onExportCalendar: requestExport,
+  });
   const dismissFailure = useCallback(() => setChangeFailed(false), []);
   const reminderHint = useMemo(
     () =>
@@ -265,23 +255,23 @@ function VietCalendarTabView({
         files={files}
         selectedDate={selectedDate}
         onShowDate={showDate}
+        exportRequest={exportRequest}
+        onAddLunarEvent={editing.openLunarEvent}
       />
       <GoodDayTool clock={clock} form={goodDayForm} onFormChange={setGoodDayForm} onShowDate={showDate} />
+      <UpcomingList notes={notes} todayKey={todayKey} today={today} scheme={scheme} onSelect={showUpcomingDate} />
       <DetailCard date={selectedDate} scheme={scheme} goodDay={goodDay} />
       <DayNotesSection
         notes={dayNotes}
         reminderHint={reminderHint}
         changeFailed={changeFailed}
         scheme={scheme}
-        onAdd={openDialog}
+        onAdd={editing.openNew}
         onDismissFailure={dismissFailure}
-        onDelete={deleteNote}
+        onEdit={editing.openEdit}
+        onDelete={editing.requestDelete}
       />
-      {dialogOpen && (
-        <LazyPartBoundary>
-          <AddNoteDialog date={selectedDate} clock={clock} onClose={closeDialog} onSave={saveNote} />
-        </LazyPartBoundary>
-      )}
+      {editing.overlays}
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { CityPreset, WeatherService, cityPresets } from '../../services/weather_
 import { renderWithTheme } from '../testing/render_with_theme';
 import { PULL_THRESHOLD_PX } from '../hooks/pull_to_refresh';
 import { WeatherTab, type WeatherTabProps } from './weather_tab';
+import { SEARCH_PAUSE_MS } from './weather/city_picker_sheet';
 
 const NOW = new Date(2025, 2, 1, 14, 20);
 const hue = cityPresets[5];
@@ -226,53 +227,63 @@ describe('city picker', () => {
     expect(within(sheet).getByPlaceholderText('Nhập tên thành phố / quận / huyện...')).toHaveValue('');
   });
 
-  it('searches only on submit or the send button, never while typing', async () => {
-    const { user, weatherService } = setup();
-    const search = vi.spyOn(weatherService, 'searchCity').mockResolvedValue([hue]);
-    const sheet = await openPicker(user);
-    const field = within(sheet).getByRole('textbox', { name: 'Nhập tên thành phố / quận / huyện...' });
-    await user.type(field, 'Huế');
-    expect(search).not.toHaveBeenCalled();
-    await user.type(field, '{Enter}');
-    expect(search).toHaveBeenLastCalledWith('Huế');
-    await waitFor(() => expect(placeNames(sheet)).toEqual(['Huế']));
+  const online = (places: CityPreset[], reached = true) => Promise.resolve({ places, reached });
 
-    await user.clear(field);
-    await user.type(field, 'đà');
-    search.mockResolvedValue([cityPresets[2], cityPresets[7]]);
-    await user.click(within(sheet).getByRole('button', { name: 'Tìm kiếm' }));
-    expect(search).toHaveBeenLastCalledWith('đà');
-    await waitFor(() => expect(placeNames(sheet)).toEqual(['Đà Nẵng', 'Đà Lạt']));
-    expect(search).toHaveBeenCalledTimes(2);
+  it('filters the presets on every key, ignoring diacritics and case, and asks the service once typing pauses', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { weatherService } = setup();
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      const remoteHue = new CityPreset('Huế, Thừa Thiên Huế, Việt Nam', 16.46, 107.6);
+      const search = vi.spyOn(weatherService, 'searchOnline').mockImplementation(() => online([remoteHue]));
+      const sheet = await openPicker(user);
+      const field = within(sheet).getByRole('textbox', { name: 'Nhập tên thành phố / quận / huyện...' });
+      await user.type(field, 'hue');
+      expect(placeNames(sheet)).toEqual(['Huế']);
+      expect(search).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTime(SEARCH_PAUSE_MS));
+      expect(search).toHaveBeenCalledTimes(1);
+      expect(search).toHaveBeenLastCalledWith('hue');
+      await waitFor(() => expect(placeNames(sheet)).toEqual(['Huế', 'Huế, Thừa Thiên Huế, Việt Nam']));
+
+      await user.clear(field);
+      await user.type(field, 'tp hcm');
+      expect(placeNames(sheet)).toEqual(['TP. Hồ Chí Minh']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it('shows the spinner while busy, and the search that finishes last decides the list', async () => {
+  it('asks at once on submit or the send button, and only the newest search writes the list', async () => {
     const { user, weatherService } = setup();
-    const first = deferred<CityPreset[]>();
-    const second = deferred<CityPreset[]>();
-    vi.spyOn(weatherService, 'searchCity').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const first = deferred<{ places: CityPreset[]; reached: boolean }>();
+    const search = vi
+      .spyOn(weatherService, 'searchOnline')
+      .mockReturnValueOnce(first.promise)
+      .mockImplementation(() => online([cityPresets[3]]));
     const sheet = await openPicker(user);
     const field = within(sheet).getByRole('textbox');
-    await user.type(field, 'a{Enter}');
+    await user.type(field, 'Vinh{Enter}');
+    expect(search).toHaveBeenLastCalledWith('Vinh');
     expect(within(sheet).getByRole('progressbar', { name: 'Đang tìm' })).toBeInTheDocument();
-    expect(within(sheet).queryByRole('button', { name: 'Tìm kiếm' })).toBeNull();
-    await user.type(field, 'b{Enter}');
-
-    await act(async () => second.resolve([cityPresets[1]]));
-    expect(placeNames(sheet)).toEqual(['TP. Hồ Chí Minh']);
-    expect(within(sheet).getByRole('progressbar', { name: 'Đang tìm' })).toBeInTheDocument();
-    await act(async () => first.resolve([cityPresets[3]]));
+    await user.clear(field);
+    await user.type(field, 'Hải');
+    await user.click(within(sheet).getByRole('button', { name: 'Tìm kiếm' }));
+    await waitFor(() => expect(placeNames(sheet)).toEqual(['Hải Phòng']));
+    await act(async () => first.resolve({ places: [cityPresets[10]], reached: true }));
     expect(placeNames(sheet)).toEqual(['Hải Phòng']);
-    expect(within(sheet).queryByRole('progressbar')).toBeNull();
-    expect(within(sheet).getByRole('button', { name: 'Tìm kiếm' })).toBeInTheDocument();
   });
 
-  it('an empty result leaves an empty list without a message', async () => {
+  it.each([
+    ['found nothing', true, 'Không tìm thấy “zzz”'],
+    ['could not be asked', false, 'Không tìm thấy “zzz” (đang dùng danh sách có sẵn)'],
+  ])('says so when the service %s and no preset matches', async (_, reached, message) => {
     const { user, weatherService } = setup();
-    vi.spyOn(weatherService, 'searchCity').mockResolvedValue([]);
+    vi.spyOn(weatherService, 'searchOnline').mockImplementation(() => online([], reached));
     const sheet = await openPicker(user);
     await user.type(within(sheet).getByRole('textbox'), 'zzz{Enter}');
-    await waitFor(() => expect(placeNames(sheet)).toEqual([]));
+    expect(await within(sheet).findByRole('status')).toHaveTextContent(message);
+    expect(placeNames(sheet)).toEqual([]);
   });
 
   it('picking Huế while GPS is on hands Huế to the shell and closes the sheet', async () => {
@@ -286,13 +297,13 @@ describe('city picker', () => {
 
   it('dismissing calls nothing, a late search changes nothing, and a new opening starts afresh', async () => {
     const { user, props, weatherService } = setup();
-    const late = deferred<CityPreset[]>();
-    vi.spyOn(weatherService, 'searchCity').mockReturnValueOnce(late.promise);
+    const late = deferred<{ places: CityPreset[]; reached: boolean }>();
+    vi.spyOn(weatherService, 'searchOnline').mockReturnValueOnce(late.promise);
     let sheet = await openPicker(user);
     await user.type(within(sheet).getByRole('textbox'), 'Vinh{Enter}');
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await act(async () => late.resolve([cityPresets[10]]));
+    await act(async () => late.resolve({ places: [cityPresets[10]], reached: true }));
     expect(props.onCityPicked).not.toHaveBeenCalled();
 
     sheet = await openPicker(user);
@@ -303,10 +314,13 @@ describe('city picker', () => {
 
   it('searches the presets offline through the real service', async () => {
     const { user, weatherService } = setup();
-    // The in-memory client answers 404 to everything: the remote search yields nothing usable.
+    // The in-memory client answers 404 to everything: the service cannot be asked.
     const sheet = await openPicker(user);
-    await user.type(within(sheet).getByRole('textbox'), 'hà{Enter}');
+    await user.type(within(sheet).getByRole('textbox'), 'ha noi{Enter}');
     await waitFor(() => expect(placeNames(sheet)).toEqual(['Hà Nội']));
+    await user.clear(within(sheet).getByRole('textbox'));
+    await user.type(within(sheet).getByRole('textbox'), 'qqq{Enter}');
+    expect(await within(sheet).findByRole('status')).toHaveTextContent('(đang dùng danh sách có sẵn)');
     expect(weatherService).toBeInstanceOf(WeatherService);
   });
 });

@@ -1,16 +1,8 @@
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import EditLocationAltOutlined from '@mui/icons-material/EditLocationAltOutlined';
-import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import {
-  ButtonBase,
-  Card,
-  CircularProgress,
-  IconButton,
-  Switch,
-} from '@mui/material';
+import { ButtonBase, Card, Switch } from '@mui/material';
 import { memo, useEffect, useId, useState } from 'react';
-import { cssColor, cssColorAt } from '../../core/color';
+import { cssColor } from '../../core/color';
 import { roundHalfAwayFromZero, twoDigits } from '../../core/rounding';
 import { VietnameseLunar } from '../../core/vietnamese_lunar';
 import type { LocalDateTime } from '../../models/local_date_time';
@@ -23,22 +15,29 @@ import {
 } from '../../models/weather_data';
 import type { Clock } from '../../platform/clock';
 import type { CityPreset, WeatherService } from '../../services/weather_service';
+import { hourlyRainText } from '../../models/rain_outlook';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { PullToRefresh } from '../hooks/pull_to_refresh';
 import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../hooks/lazy_with_preload';
-import { Tooltip } from '../overlays/deferred_overlays';
 import { Divider } from '../widgets/divider_line';
 import { DrawnInTurn } from '../hooks/drawn_in_turn';
 import { warmUpPiece } from '../hooks/warm_up_pieces';
-import { WeatherStyles } from './weather/weather_styles';
+import { AirQualityCard } from './weather/air_quality_card';
+import { CurrentWeatherCard } from './weather/current_weather_card';
+import { WeatherStyles, weatherCardSx } from './weather/weather_styles';
 
 // The picker sheet is loaded once the app has drawn, not with the start-up bundle.
 const CityPickerSheet = lazyWithPreload(() => import('./weather/city_picker_sheet').then((m) => m.CityPickerSheet));
+
+/** Where the weather data come from, as their licence (CC BY 4.0) asks to be told beside them. */
+const WEATHER_SOURCE_URL = 'https://open-meteo.com/';
 
 export interface WeatherTabProps {
   weather: WeatherData | null;
   useGps: boolean;
   loading: boolean;
+  /** The last refresh failed (no connection, or the service refused). */
+  refreshFailed?: boolean;
   city: CityPreset;
   onUseGpsChanged(v: boolean): Promise<void>;
   onCityPicked(c: CityPreset): Promise<void>;
@@ -48,7 +47,6 @@ export interface WeatherTabProps {
   clock: Clock;
 }
 
-const NO_VALUE = '--';
 const DAYLIGHT_FROM_HOUR = 6;
 const NIGHT_FROM_HOUR = 19;
 
@@ -57,9 +55,14 @@ function wholeDegrees(value: number): string {
   return String(roundHalfAwayFromZero(value));
 }
 
-/** "HH:mm dd/MM". */
-export function updateTimeText(time: LocalDateTime): string {
-  return `${twoDigits(time.hour)}:${twoDigits(time.minute)} ${twoDigits(time.day)}/${twoDigits(time.month)}`;
+function HourlyRain({ text }: { text: string | null }) {
+  if (text === null) return <p className="zavo-hourly-chip-rain">{'\u00a0'}</p>;
+  return (
+    <p className="zavo-hourly-chip-rain">
+      <span aria-hidden>💧</span>
+      <span aria-label={`Khả năng mưa ${text}`}>{text}</span>
+    </p>
+  );
 }
 
 /** Daylight for an hourly chip: 06:00 to 18:59. */
@@ -82,6 +85,7 @@ function WeatherTabView({
   weather,
   useGps,
   loading,
+  refreshFailed = false,
   city,
   onUseGpsChanged,
   onCityPicked,
@@ -110,7 +114,15 @@ function WeatherTabView({
     <PullToRefresh onRefresh={onRefresh}>
       <WeatherStyles scheme={scheme} />
       <div className="zavo-weather-column">
-        <CurrentWeatherCard weather={weather} city={city} loading={loading} onRefresh={onRefresh} scheme={scheme} />
+        <CurrentWeatherCard
+          weather={weather}
+          city={city}
+          loading={loading}
+          refreshFailed={refreshFailed}
+          now={clock.now()}
+          onRefresh={onRefresh}
+          scheme={scheme}
+        />
         <SettingsCard
           useGps={useGps}
           city={city}
@@ -119,6 +131,11 @@ function WeatherTabView({
           scheme={scheme}
         />
         {/* Below the first screenful: each drawn in a commit of its own after the cards above. */}
+        {weather !== null && (
+          <DrawnInTurn>
+            <AirQualityCard airQuality={weather.airQuality} />
+          </DrawnInTurn>
+        )}
         {weather !== null && weather.hourly.length > 0 && (
           <DrawnInTurn>
             <HourlyStrip hourly={weather.hourly} />
@@ -129,6 +146,13 @@ function WeatherTabView({
             <DailyList daily={weather.daily} today={clock.now()} scheme={scheme} />
           </DrawnInTurn>
         )}
+        <p className="zavo-attribution">
+          {'Dữ liệu: '}
+          <a href={WEATHER_SOURCE_URL} target="_blank" rel="noopener noreferrer">
+            Open-Meteo
+          </a>
+          {' (CC BY 4.0)'}
+        </p>
       </div>
       {pickerDrawn && (
         <LazyPartBoundary>
@@ -136,76 +160,6 @@ function WeatherTabView({
         </LazyPartBoundary>
       )}
     </PullToRefresh>
-  );
-}
-
-function cardSx(scheme: SchemeColors) {
-  return { borderRadius: '24px', bgcolor: cssColorAt(scheme.surfaceContainerHighest, 0.7) } as const;
-}
-
-function CurrentWeatherCard({
-  weather,
-  city,
-  loading,
-  onRefresh,
-  scheme,
-}: {
-  weather: WeatherData | null;
-  city: CityPreset;
-  loading: boolean;
-  onRefresh: () => Promise<void>;
-  scheme: SchemeColors;
-}) {
-  return (
-    <Card elevation={0} data-testid="current-weather" {...warmUpPiece} sx={{ ...cardSx(scheme), p: 2.5 }}>
-      <div className="zavo-current-head">
-        <LocationOnRounded htmlColor={cssColor(scheme.primary)} />
-        <p className="zavo-current-place">{weather?.locationName ?? city.name}</p>
-        {loading ? (
-          <div className="zavo-current-busy">
-            <CircularProgress size={20} aria-label="Đang cập nhật thời tiết" />
-          </div>
-        ) : (
-          <Tooltip title="Cập nhật thời tiết">
-            <IconButton aria-label="Cập nhật thời tiết" onClick={() => void onRefresh()}>
-              <RefreshRounded />
-            </IconButton>
-          </Tooltip>
-        )}
-      </div>
-      <div className="zavo-current-now">
-        <p aria-hidden className="zavo-current-emoji" data-testid="current-emoji">
-          {weather?.emoji ?? '⛅'}
-        </p>
-        <div className="zavo-current-texts">
-          <p className="zavo-current-temp" data-testid="current-temp">
-            {weather === null ? '--°C' : `${wholeDegrees(weather.currentTemp)}°C`}
-          </p>
-          <p className="zavo-muted-body1" data-testid="current-condition">
-            {weather?.conditionText ?? 'Kéo xuống để tải dữ liệu'}
-          </p>
-        </div>
-      </div>
-      <div className="zavo-current-pills">
-        {infoPill('Cảm nhận', weather === null ? NO_VALUE : `${wholeDegrees(weather.apparentTemp)}°C`)}
-        {infoPill('Độ ẩm', weather === null ? NO_VALUE : `${weather.humidity}%`)}
-        {infoPill('Gió', weather === null ? NO_VALUE : `${wholeDegrees(weather.windSpeed)} km/h`)}
-      </div>
-      {/* The line keeps its place before the first forecast, so that the first one does not push the
-          settings below it away from under a finger about to tap them. */}
-      <p className="zavo-current-updated" aria-hidden={weather === null ? true : undefined}>
-        {weather === null ? '\u00a0' : `Cập nhật lúc ${updateTimeText(weather.updatedAt)} (Open-Meteo miễn phí)`}
-      </p>
-    </Card>
-  );
-}
-
-function infoPill(label: string, value: string) {
-  return (
-    <div key={label} data-testid={`pill-${label}`} className="zavo-current-pill">
-      <p className="zavo-current-pill-label">{label}</p>
-      <p className="zavo-current-pill-value">{value}</p>
-    </div>
   );
 }
 
@@ -224,7 +178,7 @@ function SettingsCard({
 }) {
   const gpsTitleId = useId();
   return (
-    <Card elevation={0} {...warmUpPiece} sx={cardSx(scheme)}>
+    <Card elevation={0} {...warmUpPiece} sx={weatherCardSx(scheme)}>
       {/* A switch row: a tap anywhere on it toggles the switch. */}
       <label className="zavo-settings-row zavo-settings-switch-row">
         <span className="zavo-settings-texts">
@@ -256,6 +210,8 @@ function SettingsCard({
 
 function HourlyStrip({ hourly }: { hourly: readonly HourlyForecast[] }) {
   const headingId = useId();
+  // The chance of rain gets a line under every hour once any hour shows one, so the chips keep one height.
+  const showsRain = hourly.some((entry) => hourlyRainText(entry) !== null);
   return (
     <section aria-labelledby={headingId} {...warmUpPiece}>
       <h2 id={headingId} className="zavo-forecast-heading">
@@ -268,6 +224,7 @@ function HourlyStrip({ hourly }: { hourly: readonly HourlyForecast[] }) {
             <p className="zavo-hourly-chip-hour">{`${twoDigits(entry.time.hour)}h`}</p>
             <p className="zavo-hourly-chip-emoji">{emojiForCode(entry.weatherCode, isDaylightHour(entry.time.hour))}</p>
             <p className="zavo-hourly-chip-temp">{`${wholeDegrees(entry.temperature)}°`}</p>
+            {showsRain && <HourlyRain text={hourlyRainText(entry)} />}
           </div>
         ))}
       </div>
@@ -290,7 +247,7 @@ function DailyList({
       <h2 id={headingId} className="zavo-forecast-heading">
         7 ngày tới
       </h2>
-      <Card elevation={0} sx={cardSx(scheme)}>
+      <Card elevation={0} sx={weatherCardSx(scheme)}>
         <ul data-testid="daily-list" className="zavo-daily-list">
           {daily.map((entry) => {
             const title = dailyTitle(entry.date, today);
@@ -301,7 +258,14 @@ function DailyList({
                   <p className={title.isToday ? 'zavo-daily-title zavo-daily-title-today' : 'zavo-daily-title'}>
                     {title.text}
                   </p>
-                  <p className="zavo-daily-condition">{conditionTextForCode(entry.weatherCode)}</p>
+                  <p className="zavo-daily-condition">
+                    {conditionTextForCode(entry.weatherCode)}
+                    {entry.precipitationProbabilityMax !== null && (
+                      <span className="zavo-daily-rain" aria-label={`, khả năng mưa ${entry.precipitationProbabilityMax}%`}>
+                        {` · 💧${entry.precipitationProbabilityMax}%`}
+                      </span>
+                    )}
+                  </p>
                 </div>
                 <p className="zavo-daily-range">{`${wholeDegrees(entry.tempMin)}° / ${wholeDegrees(entry.tempMax)}°`}</p>
               </li>

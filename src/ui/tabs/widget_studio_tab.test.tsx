@@ -79,6 +79,7 @@ describe('WidgetStudioTab edits', () => {
     ['switch "Hiện giây"', () => switchNamed('Hiện giây'), { showSeconds: true }],
     ['switch "Lịch Âm"', () => switchNamed('Lịch Âm'), { showLunar: false }],
     ['switch "Thời tiết"', () => switchNamed('Thời tiết'), { showWeather: false }],
+    ['switch "Chất lượng không khí"', () => switchNamed('Chất lượng không khí'), { showAirQuality: true }],
     ['switch "Pin & sạc"', () => switchNamed('Pin & sạc'), { showBattery: false }],
     ['switch "Nhiệt độ máy"', () => switchNamed('Nhiệt độ máy'), { showTemp: false }],
     ['switch "Chạm để mở app"', () => switchNamed('Chạm để mở app'), { tapToOpen: false }],
@@ -120,7 +121,7 @@ describe('WidgetStudioTab edits', () => {
   it('gives "Chạm để mở app" its subtitle without putting it in the name', () => {
     renderStudio(base);
     expect(switchNamed('Chạm để mở app')).toHaveAccessibleDescription('Tắt tạm khi cần kéo cỡ');
-    expect(screen.getAllByRole('switch')).toHaveLength(7);
+    expect(screen.getAllByRole('switch')).toHaveLength(8);
   });
 
   it('toggles a switch from a tap anywhere on its row, its subtitle included', async () => {

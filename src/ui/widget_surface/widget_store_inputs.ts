@@ -1,5 +1,7 @@
 import { asJsonObject, asList } from '../../core/json_fields';
+import { LocalDateTime } from '../../models/local_date_time';
 import { DailyForecast } from '../../models/weather_data';
+import { knownWholeReading } from '../../models/weather_readings';
 import {
   WidgetConfig,
   weekRowModes,
@@ -32,6 +34,7 @@ const configReaders: ReadonlyArray<readonly [string, keyof WidgetConfigFields, (
   ['cfg_customBgColor', 'customBgColor', colorOf],
   ['cfg_customTextColor', 'customTextColor', colorOf],
   ['cfg_weekRowMode', 'weekRowMode', (v) => memberOf(v, weekRowModes)],
+  ['cfg_showAirQuality', 'showAirQuality', boolOf],
 ];
 
 const weatherKeys = [
@@ -45,9 +48,13 @@ const weatherKeys = [
   'weather_lat',
   'weather_lon',
   'weather_daily_json',
+  'weather_aqi',
+  'weather_pm25',
+  'weather_uv',
+  'weather_updated_at',
 ] as const;
 
-/** Every entry the widget reads: the 18 configuration keys, then the 10 weather keys. */
+/** Every entry the widget reads: the configuration keys, then the weather keys. */
 export const WIDGET_STORE_KEYS: readonly string[] = [...configReaders.map(([key]) => key), ...weatherKeys];
 
 function textOf(value: WidgetValue): string | undefined {
@@ -119,7 +126,18 @@ export function widgetWeatherFromStore(entries: Entries): LayoutWeather | null {
   if (locationName === undefined || currentTemp === null || conditionText === undefined || emoji === undefined) {
     return null;
   }
-  return { locationName, currentTemp, conditionText, emoji, daily: dailyFromJson(text('weather_daily_json')) };
+  const aqiEntry = entries.get('weather_aqi');
+  const usAqi = aqiEntry === undefined ? null : knownWholeReading(intOf(aqiEntry), 'usAqi');
+  const updatedText = text('weather_updated_at');
+  return {
+    locationName,
+    currentTemp,
+    conditionText,
+    emoji,
+    daily: dailyFromJson(text('weather_daily_json')),
+    airQuality: { usAqi },
+    updatedAt: updatedText === undefined ? null : LocalDateTime.tryParse(updatedText),
+  };
 }
 
 export interface WidgetStoreInputs {

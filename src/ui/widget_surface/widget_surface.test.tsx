@@ -94,10 +94,10 @@ describe('WidgetSurface', () => {
 
     // What a user would aim at in each layout (no weather stored, Wednesday 5 March 2025, lunar 6/2).
     it.each([
-      ['systemStats', 'Hà Nội', 'weather'],
+      ['systemStats', 'Chưa có dữ liệu', 'weather'],
       ['systemStats', 'Âm lịch: 6/2', 'calendar'],
       ['systemStats', 'NHIỆT ĐỘ', 'system'],
-      ['classic', 'Đang cập nhật • Hà Nội', 'weather'],
+      ['classic', 'Chưa có dữ liệu', 'weather'],
       ['classic', '5/3 · ÂL 6/2', 'calendar'],
       ['classic', '🔋 Pin', 'system'],
       ['classic', 'Quý Dậu', 'calendar'],
@@ -106,11 +106,12 @@ describe('WidgetSurface', () => {
       ['simple', '--°', 'weather'],
       ['simple', '09:05', 'widget'],
       ['combined', 'Thứ Tư, 5/3', 'calendar'],
-      ['combined', '⛅ --°', 'weather'],
+      ['combined', '🌡️ --°', 'weather'],
+      ['combined', 'Chưa có dữ liệu', 'weather'],
       ['combined', 'Âm lịch 6/2 • Quý Dậu', 'calendar'],
       ['combined', '🔋 64%', 'system'],
       ['combined', '05', 'widget'],
-      ['htcPro', 'Có mây · Hà Nội', 'weather'],
+      ['htcPro', 'Chưa có dữ liệu', 'weather'],
       ['htcPro', 'Thứ Tư, 5/3 • ÂL 6/2 (Quý Dậu)', 'calendar'],
       // Only the battery level is reported here, so the device temperature shows as not measured.
       ['htcPro', '🔋 64% · —', 'system'],

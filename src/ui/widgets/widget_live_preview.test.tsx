@@ -320,9 +320,9 @@ describe('system-stats layout', () => {
     expect(noSecondRow.container.querySelector('[data-part="card-row-2"]')).toBeNull();
   });
 
-  it('shows "⛅", "--°" and "Hà Nội" without weather', () => {
+  it('shows a neutral icon, "--°" and "Chưa có dữ liệu" without weather, never a place or sky it does not have', () => {
     const { container } = renderPreview({ weather: null });
-    expect(part(container, 'weather-row').textContent).toBe('⛅--°Hà Nội');
+    expect(part(container, 'weather-row').textContent).toBe('🌡️--°Chưa có dữ liệu');
   });
 });
 
@@ -423,19 +423,20 @@ describe('combined, simple and classic layouts', () => {
     expect(container.querySelector('[data-part="forecast-row"]')).toBeNull();
   });
 
-  it('falls back to "⛅", "--°" and "Hà Nội" without weather, and shows no forecast', () => {
+  it('falls back to a neutral icon, "--°" and "Chưa có dữ liệu" without weather, and shows no forecast', () => {
     const combined = renderPreview({ config: configWith({ layoutStyle: 'combined' }), weather: null });
-    expect(combined.container.textContent).toContain('⛅ --°');
+    expect(combined.container.textContent).toContain('🌡️ --°');
+    expect(part(combined.container, 'no-weather').textContent).toBe('Chưa có dữ liệu');
     expect(combined.container.querySelector('[data-part="forecast-row"]')).toBeNull();
     combined.unmount();
 
     const simple = renderPreview({ config: configWith({ layoutStyle: 'simple' }), weather: null });
-    expect(part(simple.container, 'weather-group').textContent).toBe('⛅--°Hà Nội');
+    expect(part(simple.container, 'weather-group').textContent).toBe('🌡️--°Chưa có dữ liệu');
     simple.unmount();
 
     const classic = renderPreview({ config: configWith({ layoutStyle: 'classic' }), weather: null });
-    expect(part(classic.container, 'weather-row').textContent).toBe('⛅--°C');
-    expect(screen.getByText('Đang cập nhật • Hà Nội')).toBeInTheDocument();
+    expect(part(classic.container, 'weather-row').textContent).toBe('🌡️--°C');
+    expect(screen.getByText('Chưa có dữ liệu')).toBeInTheDocument();
   });
 
   it('classic keeps the gap before the Can Chi chip even when it opens the row', () => {

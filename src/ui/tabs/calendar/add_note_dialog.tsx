@@ -1,102 +1,89 @@
-import AlarmRounded from '@mui/icons-material/AlarmRounded';
-import {
-  Alert,
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Stack,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Alert, Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
-import { CalendarNote, type NoteRepeat } from '../../../models/calendar_note';
+import { CalendarNote, type NoteRepeat, type RemindDaysBefore } from '../../../models/calendar_note';
 import type { Clock } from '../../../platform/clock';
 import { NotesService } from '../../../services/notes_service';
 import { useBackToClose } from '../../hooks/back_to_close';
 import { whenIdle } from '../../hooks/lazy_with_preload';
+import { useHoldsDraft } from '../../hooks/open_drafts';
 import { NOTE_SAVE_FAILED_TEXT } from '../../overlays/save_failure_text';
+import { dateOfKey } from '../../../core/civil_date';
 import { NoteRepeatField } from './note_repeat_field';
-import { twoDigits } from '../../../core/rounding';
+import { NoteReminderFields } from './note_reminder_fields';
+import { QUICK_OFFERINGS, nextDayWithLunarDay, type QuickOffering } from './quick_offerings';
+import { DEFAULT_REMINDER, deviceTimeFormat, type TimeOfDay } from './reminder_time';
+import { reminderTimeForDisplay } from '../../../models/shown_values';
+
+export { formatShortTime, type TimeOfDay } from './reminder_time';
 
 export interface AddNoteDialogProps {
-  /** The day the note is for, 00:00 local. */
+  /** The day a new note is for, 00:00 local. */
   date: Date;
   clock: Clock;
-  /** The new note from "Lưu", or null when the dialog was dismissed. */
+  /** The note to edit: the dialog starts from it and "Lưu" gives it back changed, under its own id. */
+  initial?: CalendarNote | null;
+  /** The browser is the native side: the reminder says what the browser can promise. */
+  browserReminders?: boolean;
+  /** The note from "Lưu", or null when the dialog was dismissed. */
   onClose: (note: CalendarNote | null) => void;
   /**
    * Stores the note from "Lưu" and tells whether it was stored. When given, "Lưu" calls it instead
-   * of `onClose`, and a note that could not be stored stays in the dialog with a message.
+   * of `onClose`, and a note that could not be stored stays in the dialog with a message. With
+   * `exportAfter`, the calendar file is exported once the note is stored.
    */
-  onSave?: (note: CalendarNote) => Promise<boolean>;
+  onSave?: (note: CalendarNote, exportAfter: boolean) => Promise<boolean>;
 }
 
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
+interface Draft {
+  day: Date;
+  title: string;
+  detail: string;
+  reminderEnabled: boolean;
+  reminderTime: TimeOfDay;
+  daysBefore: RemindDaysBefore;
+  repeat: NoteRepeat | null;
 }
 
-const DEFAULT_REMINDER: TimeOfDay = { hour: 7, minute: 30 };
-
-// The device's own short time format: 12- or 24-hour as its locale has it ("07:30", "7:30 AM"). It is
-// made on first use: the page's first date format loads the locale's data, tens of milliseconds on a
-// phone, which would otherwise be spent where this code is evaluated (ahead of time, at start-up).
-let deviceShortTimeFormat: Intl.DateTimeFormat | null = null;
-
-function deviceTimeFormat(): Intl.DateTimeFormat {
-  deviceShortTimeFormat ??= new Intl.DateTimeFormat(undefined, { timeStyle: 'short' });
-  return deviceShortTimeFormat;
-}
-
-/** A time of day in the short time format of `locale`, or of the device when none is given. */
-export function formatShortTime({ hour, minute }: TimeOfDay, locale?: string): string {
-  const format = locale === undefined ? deviceTimeFormat() : new Intl.DateTimeFormat(locale, { timeStyle: 'short' });
-  return format.format(new Date(2000, 0, 1, hour, minute));
-}
-
-
-/** The value of an `<input type="time">`, which is always "HH:mm" (seconds optional). */
-function timeInputValue({ hour, minute }: TimeOfDay): string {
-  return `${twoDigits(hour)}:${twoDigits(minute)}`;
-}
-
-function parseTimeInputValue(value: string): TimeOfDay | null {
-  const match = /^(\d{2}):(\d{2})/.exec(value);
-  if (match === null) return null;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  return hour <= 23 && minute <= 59 ? { hour, minute } : null;
-}
-
-/** Opens the browser's own time picker; where it has none, the field takes focus instead. */
-function openTimePicker(input: HTMLInputElement | null): void {
-  if (input === null) return;
-  try {
-    if (typeof input.showPicker === 'function') {
-      input.showPicker();
-      return;
-    }
-  } catch {
-    // showPicker refuses outside a user gesture or in a cross-origin frame.
+function draftOf(date: Date, note: CalendarNote | null | undefined): Draft {
+  if (note === null || note === undefined) {
+    return { day: date, title: '', detail: '', reminderEnabled: false, reminderTime: DEFAULT_REMINDER, daysBefore: 0, repeat: null };
   }
-  input.focus();
-  input.click();
+  const hour = note.reminderHour;
+  return {
+    day: dateOfKey(note.dateKey) ?? date,
+    title: note.title,
+    detail: note.detail,
+    reminderEnabled: note.reminderEnabled && hour !== null,
+    // A stored time out of range is edited as the time of day the day list shows for it.
+    reminderTime: hour === null ? DEFAULT_REMINDER : reminderTimeForDisplay(hour, note.reminderMinute ?? 0),
+    daysBefore: note.remindDaysBefore,
+    repeat: note.repeat,
+  };
 }
 
-/** The dialog that writes a new note for one day, optionally with a reminder time. */
-export function AddNoteDialog({ date, clock, onClose, onSave }: AddNoteDialogProps) {
-  const [title, setTitle] = useState('');
-  const [detail, setDetail] = useState('');
-  const [reminderEnabled, setReminderEnabled] = useState(false);
-  const [reminderTime, setReminderTime] = useState<TimeOfDay>(DEFAULT_REMINDER);
-  const [repeat, setRepeat] = useState<NoteRepeat | null>(null);
-  const timeInput = useRef<HTMLInputElement>(null);
+function sameDraft(a: Draft, b: Draft): boolean {
+  return (
+    a.day.getTime() === b.day.getTime() &&
+    a.title === b.title &&
+    a.detail === b.detail &&
+    a.reminderEnabled === b.reminderEnabled &&
+    a.reminderTime.hour === b.reminderTime.hour &&
+    a.reminderTime.minute === b.reminderTime.minute &&
+    a.daysBefore === b.daysBefore &&
+    a.repeat === b.repeat
+  );
+}
+
+function dayText(day: Date): string {
+  return `${day.getDate()}/${day.getMonth() + 1}/${day.getFullYear()}`;
+}
+
+/** The dialog that writes a new note for one day, or edits a stored one, optionally with a reminder. */
+export function AddNoteDialog({ date, clock, initial = null, browserReminders = false, onClose, onSave }: AddNoteDialogProps) {
+  const [start] = useState(() => draftOf(date, initial));
+  const [draft, setDraft] = useState(start);
+  const update = (changes: Partial<Draft>) => setDraft((current) => ({ ...current, ...changes }));
   const titleId = useId();
-  const switchLabelId = useId();
   const [saving, setSaving] = useState(false);
   const [saveFailed, setSaveFailed] = useState(false);
   const mounted = useRef(true);
@@ -107,97 +94,102 @@ export function AddNoteDialog({ date, clock, onClose, onSave }: AddNoteDialogPro
     };
   }, []);
   useBackToClose(true, () => onClose(null));
+  // A draft is what the user typed or chose since the dialog opened; a reload waits for it.
+  useHoldsDraft(!sameDraft(draft, start));
   // Ready before the reminder switch is first turned on, which shows the time.
   useEffect(() => whenIdle(() => void deviceTimeFormat()), []);
 
-  const store = async (note: CalendarNote, save: (note: CalendarNote) => Promise<boolean>) => {
+  const store = async (note: CalendarNote, exportAfter: boolean, save: NonNullable<AddNoteDialogProps['onSave']>) => {
     setSaving(true);
-    const stored = await save(note).catch(() => false);
+    const stored = await save(note, exportAfter).catch(() => false);
     if (!mounted.current) return;
     setSaving(false);
     setSaveFailed(!stored);
   };
 
-  const save = (event?: FormEvent) => {
-    event?.preventDefault();
-    const trimmedTitle = title.trim();
-    if (trimmedTitle === '' || saving) return;
-    const note = new CalendarNote({
-      id: clock.nowMicros().toString(),
-      dateKey: NotesService.formatDateKey(date),
+  const noteOfDraft = (trimmedTitle: string): CalendarNote => {
+    const fields = {
+      dateKey: NotesService.formatDateKey(draft.day),
       title: trimmedTitle,
-      detail: detail.trim(),
-      reminderHour: reminderEnabled ? reminderTime.hour : null,
-      reminderMinute: reminderEnabled ? reminderTime.minute : null,
-      reminderEnabled,
-      repeat,
-    });
-    if (onSave === undefined) onClose(note);
-    else void store(note, onSave);
+      detail: draft.detail.trim(),
+      reminderHour: draft.reminderEnabled ? draft.reminderTime.hour : null,
+      reminderMinute: draft.reminderEnabled ? draft.reminderTime.minute : null,
+      reminderEnabled: draft.reminderEnabled,
+      repeat: draft.repeat,
+      // A lead time belongs to a reminder; without one the note keeps the form it had without the field.
+      remindDaysBefore: draft.reminderEnabled ? draft.daysBefore : 0,
+    };
+    return initial === null ? new CalendarNote({ id: clock.nowMicros().toString(), ...fields }) : initial.copyWith(fields);
   };
 
+  const save = (exportAfter: boolean, event?: FormEvent) => {
+    event?.preventDefault();
+    const trimmedTitle = draft.title.trim();
+    if (trimmedTitle === '' || saving) return;
+    const note = noteOfDraft(trimmedTitle);
+    if (onSave === undefined) onClose(note);
+    else void store(note, exportAfter, onSave);
+  };
+
+  const applyOffering = (offering: QuickOffering) =>
+    update({
+      day: nextDayWithLunarDay(date, offering.lunarDay),
+      title: offering.title,
+      repeat: 'lunarMonthly',
+      reminderEnabled: true,
+      reminderTime: offering.reminder,
+    });
+
+  const heading = `${initial === null ? 'Ghi chú' : 'Sửa ghi chú'} ngày ${dayText(draft.day)}`;
   return (
     <Dialog open fullWidth maxWidth="xs" onClose={() => onClose(null)} aria-labelledby={titleId} scroll="paper">
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        {`Ghi chú ngày ${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`}
+        {heading}
       </DialogTitle>
       <DialogContent>
-        <Box component="form" id={`${titleId}-form`} onSubmit={save} noValidate>
+        <Box component="form" id={`${titleId}-form`} onSubmit={(event) => save(false, event)} noValidate>
           <Stack spacing={2} sx={{ pt: 1 }}>
             {saveFailed && <Alert severity="error">{NOTE_SAVE_FAILED_TEXT}</Alert>}
+            {initial === null && (
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+                {QUICK_OFFERINGS.map((offering) => (
+                  <Chip
+                    key={offering.label}
+                    label={offering.label}
+                    variant="outlined"
+                    color="primary"
+                    onClick={() => applyOffering(offering)}
+                  />
+                ))}
+              </Box>
+            )}
             <TextField
               label="Tiêu đề ghi chú / sự kiện"
-              value={title}
-              onChange={(event) => setTitle(event.target.value)}
+              value={draft.title}
+              onChange={(event) => update({ title: event.target.value })}
               autoFocus
               fullWidth
             />
             <TextField
               label="Chi tiết (tuỳ chọn)"
-              value={detail}
-              onChange={(event) => setDetail(event.target.value)}
+              value={draft.detail}
+              onChange={(event) => update({ detail: event.target.value })}
               multiline
               rows={2}
               fullWidth
             />
-            <NoteRepeatField date={date} value={repeat} onChange={setRepeat} />
-            <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
-              <Typography id={switchLabelId}>Nhắc bằng thông báo</Typography>
-              <Switch
-                checked={reminderEnabled}
-                onChange={(_, checked) => setReminderEnabled(checked)}
-                slotProps={{ input: { 'aria-labelledby': switchLabelId } }}
-              />
-            </Stack>
-            {reminderEnabled && (
-              <Stack direction="row" spacing={1} sx={{ alignItems: 'center', position: 'relative' }}>
-                <AlarmRounded color="primary" />
-                <Typography sx={{ flex: 1 }}>{`Giờ nhắc: ${formatShortTime(reminderTime)}`}</Typography>
-                <Button onClick={() => openTimePicker(timeInput.current)}>Đổi giờ</Button>
-                <input
-                  ref={timeInput}
-                  type="time"
-                  aria-label="Chọn giờ nhắc"
-                  tabIndex={-1}
-                  value={timeInputValue(reminderTime)}
-                  onChange={(event) => {
-                    const picked = parseTimeInputValue(event.target.value);
-                    if (picked !== null) setReminderTime(picked);
-                  }}
-                  style={{
-                    position: 'absolute',
-                    right: 0,
-                    bottom: 0,
-                    width: 1,
-                    height: 1,
-                    opacity: 0,
-                    border: 0,
-                    padding: 0,
-                    pointerEvents: 'none',
-                  }}
-                />
-              </Stack>
-            )}
+            <NoteRepeatField date={draft.day} value={draft.repeat} onChange={(repeat) => update({ repeat })} />
+            <NoteReminderFields
+              enabled={draft.reminderEnabled}
+              time={draft.reminderTime}
+              daysBefore={draft.daysBefore}
+              browserReminders={browserReminders}
+              busy={saving}
+              onEnabledChange={(reminderEnabled) => update({ reminderEnabled })}
+              onTimeChange={(reminderTime) => update({ reminderTime })}
+              onDaysBeforeChange={(daysBefore) => update({ daysBefore })}
+              onSaveAndExport={onSave === undefined ? undefined : () => save(true)}
+            />
           </Stack>
         </Box>
       </DialogContent>

@@ -3,17 +3,20 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import StickyNote2Outlined from '@mui/icons-material/StickyNote2Outlined';
-import { Box, Button, Card, IconButton, Stack, Typography } from '@mui/material';
-import { memo, type ReactNode } from 'react';
+import { Box, Button, ButtonBase, Card, IconButton, Stack, Typography } from '@mui/material';
+import { memo, useId, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
 import type { CalendarNote } from '../../../models/calendar_note';
 import { type NoteOccurrence } from '../../../models/note_occurrence';
 import { type SchemeColors } from '../../theme/app_theme';
 import { reminderTimeForDisplay } from '../../../models/shown_values';
 import { uniqueListKeys } from './note_list_keys';
-import { repeatLine } from './note_repeat_texts';
+import { MONTHLY_TAG, repeatLine } from './note_repeat_texts';
 import { Alert } from '../../overlays/deferred_overlays';
 import { twoDigits } from '../../../core/rounding';
+
+// Spaced as the tab's own column spaces its sections.
+const SECTION_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', gap: '12px' };
 
 const CHANGE_FAILED_TEXT = 'Không lưu được thay đổi ghi chú. Vui lòng thử lại.';
 
@@ -27,12 +30,14 @@ function NoteCard({
   hit,
   scheme,
   hint,
+  onEdit,
   onDelete,
 }: {
   hit: NoteOccurrence;
   scheme: SchemeColors;
   hint?: ReactNode;
-  onDelete: (id: string) => void;
+  onEdit: (note: CalendarNote) => void;
+  onDelete: (note: CalendarNote) => void;
 }) {
   const note = hit.note;
   const reminder = reminderLine(note);
@@ -44,7 +49,42 @@ function NoteCard({
           {note.reminderEnabled ? <NotificationsActiveRounded /> : <StickyNote2Outlined />}
         </Box>
         <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-          <Typography sx={{ fontWeight: 700 }}>{note.title}</Typography>
+          {/* The title opens the note for editing; the lines under it are the note's own, not controls. */}
+          <ButtonBase
+            onClick={() => onEdit(note)}
+            aria-label={`Sửa ghi chú: ${note.title}`}
+            sx={{
+              display: 'flex',
+              width: '100%',
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              borderRadius: '8px',
+              minHeight: 32,
+              columnGap: 1,
+              flexWrap: 'wrap',
+              overflowWrap: 'anywhere',
+            }}
+          >
+            <Typography component="span" sx={{ fontWeight: 700, minWidth: 0 }}>
+              {note.title}
+            </Typography>
+            {note.repeat === 'lunarMonthly' && (
+              <Typography
+                component="span"
+                variant="caption"
+                data-repeat-tag=""
+                sx={{
+                  px: 0.75,
+                  borderRadius: 999,
+                  fontWeight: 600,
+                  bgcolor: cssColor(scheme.tertiaryContainer),
+                  color: cssColor(scheme.onTertiaryContainer),
+                }}
+              >
+                {MONTHLY_TAG}
+              </Typography>
+            )}
+          </ButtonBase>
           {note.detail !== '' && (
             <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', color: cssColor(scheme.onSurfaceVariant) }}>
               {note.detail}
@@ -62,7 +102,7 @@ function NoteCard({
           )}
           {reminder !== null && hint}
         </Box>
-        <IconButton aria-label="Xóa ghi chú" onClick={() => onDelete(note.id)} sx={{ mt: -0.5 }}>
+        <IconButton aria-label="Xóa ghi chú" onClick={() => onDelete(note)} sx={{ mt: -0.5 }}>
           <DeleteOutlineRounded />
         </IconButton>
       </Stack>
@@ -78,7 +118,8 @@ interface DayNotesSectionProps {
   scheme: SchemeColors;
   onAdd: () => void;
   onDismissFailure: () => void;
-  onDelete: (id: string) => void;
+  onEdit: (note: CalendarNote) => void;
+  onDelete: (note: CalendarNote) => void;
 }
 
 /** The selected day's notes; paging through months leaves them as they are. */
@@ -89,13 +130,15 @@ export const DayNotesSection = memo(function DayNotesSection({
   scheme,
   onAdd,
   onDismissFailure,
+  onEdit,
   onDelete,
 }: DayNotesSectionProps) {
   const firstWithReminder = notes.find((hit) => reminderLine(hit.note) !== null);
+  const headingId = useId();
   return (
-    <>
+    <section aria-labelledby={headingId} style={SECTION_STYLE}>
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', pt: 0.5 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+        <Typography id={headingId} component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
           {`Ghi chú (${notes.length})`}
         </Typography>
         <Button
@@ -131,10 +174,11 @@ export const DayNotesSection = memo(function DayNotesSection({
             hit={hit}
             scheme={scheme}
             hint={hit === firstWithReminder ? reminderHint : undefined}
+            onEdit={onEdit}
             onDelete={onDelete}
           />
         ))
       )}
-    </>
+    </section>
   );
 });

@@ -1,4 +1,5 @@
 import EventRepeatRounded from '@mui/icons-material/EventRepeatRounded';
+import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import { Button, CircularProgress, Stack } from '@mui/material';
 import { memo, useEffect, useRef, useState } from 'react';
@@ -8,6 +9,7 @@ import type { FileSaver } from '../../../platform/file_saver';
 import type { NotesService } from '../../../services/notes_service';
 import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../../hooks/lazy_with_preload';
 import { useScheme } from '../../theme/app_theme';
+import type { LunarEventStart } from './lunar_event_start';
 // Shown only after an export, so its code need not come with the calendar's.
 import { Alert } from '../../overlays/deferred_overlays';
 
@@ -23,6 +25,10 @@ export interface CalendarToolsProps {
   selectedDate: Date;
   /** Shows and selects a day in the calendar. */
   onShowDate: (date: Date) => void;
+  /** Each new value exports the calendar file, as the export button does. */
+  exportRequest?: number;
+  /** Opens "Thêm ngày giỗ / sự kiện âm lịch", from a lunar date when one was looked up. */
+  onAddLunarEvent?: (start?: LunarEventStart) => void;
 }
 
 type ExportMessage = { severity: 'success' | 'info' | 'error'; text: string };
@@ -37,6 +43,8 @@ export const CalendarTools = memo(function CalendarTools({
   files,
   selectedDate,
   onShowDate,
+  exportRequest = 0,
+  onAddLunarEvent,
 }: CalendarToolsProps) {
   const scheme = useScheme();
   const [lookupOpen, setLookupOpen] = useState(false);
@@ -58,7 +66,9 @@ export const CalendarTools = memo(function CalendarTools({
     let next: ExportMessage;
     try {
       // The store, not the list on screen: the file holds every note as it is saved now.
-      const [notes, generator] = await Promise.all([notesService.loadAll(), loadCalendarExport()]);
+      const [stored, generator] = await Promise.all([notesService.loadAll(), loadCalendarExport()]);
+      // A stored entry without an id is kept for other builds, but is no note of this one.
+      const notes = stored.filter((note) => note.isPlaceable);
       if (notes.length === 0) {
         next = { severity: 'info', text: NOTHING_TO_EXPORT_TEXT };
       } else {
@@ -83,6 +93,21 @@ export const CalendarTools = memo(function CalendarTools({
     setLookupOpen(false);
     if (show !== null) onShowDate(show);
   };
+  const addFromLookup = (start: LunarEventStart) => {
+    setLookupOpen(false);
+    onAddLunarEvent?.(start);
+  };
+  // The latest request is exported once; the value the tools start with asks for nothing.
+  const exportedRequest = useRef(exportRequest);
+  const exportNow = useRef(exportCalendar);
+  useEffect(() => {
+    exportNow.current = exportCalendar;
+  });
+  useEffect(() => {
+    if (exportRequest === exportedRequest.current) return;
+    exportedRequest.current = exportRequest;
+    void exportNow.current();
+  }, [exportRequest]);
 
   const tonal = {
     minWidth: 0,
@@ -120,6 +145,16 @@ export const CalendarTools = memo(function CalendarTools({
           Xuất lịch (.ics)
         </Button>
       </Stack>
+      {onAddLunarEvent !== undefined && (
+        <Button
+          variant="outlined"
+          startIcon={<EventNoteOutlined />}
+          onClick={() => onAddLunarEvent()}
+          sx={{ borderRadius: 999, alignSelf: 'stretch' }}
+        >
+          Thêm ngày giỗ / sự kiện âm lịch
+        </Button>
+      )}
       {message !== null && (
         <Alert severity={message.severity} onClose={() => setMessage(null)}>
           {message.text}
@@ -127,7 +162,11 @@ export const CalendarTools = memo(function CalendarTools({
       )}
       {lookupOpen && (
         <LazyPartBoundary>
-          <LunarLookupDialog initialDate={selectedDate} onClose={closeLookup} />
+          <LunarLookupDialog
+            initialDate={selectedDate}
+            onClose={closeLookup}
+            onAddLunarEvent={onAddLunarEvent === undefined ? undefined : addFromLookup}
+          />
         </LazyPartBoundary>
       )}
     </>

@@ -23,7 +23,7 @@ export function DayRulesRow({ date, activity, birthYear, onActivityChange }: Day
   const judged = useMemo(() => judgeDate(date, activity, birthYear), [date, activity, birthYear]);
   return (
     <Stack direction="row" spacing={1} sx={{ py: 0.5 }} data-day-rules="">
-      <Typography id={labelId} variant="body2" sx={{ fontWeight: 700, width: 115, flexShrink: 0, pt: 0.25 }}>
+      <Typography id={labelId} variant="body2" sx={{ fontWeight: 700, width: 115, flexShrink: 0, pt: 1.5 }}>
         Xem ngày
       </Typography>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -41,6 +41,8 @@ export function DayRulesRow({ date, activity, birthYear, onActivityChange }: Day
               border: 'none',
               borderRadius: 8,
               padding: '2px 0',
+              // A finger's width high (44 px), as every control of the app.
+              minHeight: 44,
               maxWidth: '100%',
               cursor: 'pointer',
             }}

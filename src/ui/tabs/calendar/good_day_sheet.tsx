@@ -12,9 +12,16 @@ import {
   Typography,
 } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import { useId, useMemo } from 'react';
+import { memo, useCallback, useId, useMemo } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
-import { activityName, BIRTH_YEAR_FIRST, BIRTH_YEAR_LAST, DAY_ACTIVITIES, type DayActivity } from '../../../core/day_rules';
+import {
+  activityName,
+  BIRTH_YEAR_FIRST,
+  BIRTH_YEAR_LAST,
+  DAY_ACTIVITIES,
+  parseBirthYear,
+  type DayActivity,
+} from '../../../core/day_rules';
 import { FINDER_FIRST_YEAR, FINDER_LAST_YEAR, findGoodDays, type JudgedDay } from '../../../core/good_day_finder';
 import { useBackToClose } from '../../hooks/back_to_close';
 import { useScheme, type SchemeColors } from '../../theme/app_theme';
@@ -22,6 +29,7 @@ import { DayRow, ResultList } from './good_day_rows';
 import { queryOf, rangeOf, shownMonthOf, type GoodDayForm, type GoodDaySpan } from './good_day_form';
 
 const SHEET_HEIGHT_SHARE = 0.9;
+const TAP_TARGET_PX = 44;
 export const FOLK_NOTE = 'Theo quan niệm dân gian, để tham khảo';
 export const BIRTH_YEAR_ERROR = `Năm sinh phải là một số từ ${BIRTH_YEAR_FIRST} đến ${BIRTH_YEAR_LAST}, ví dụ 1995.`;
 
@@ -39,7 +47,7 @@ export interface GoodDaySheetProps {
   /** Where "the next days" start. */
   today: Date;
   form: GoodDayForm;
-  onFormChange: (form: GoodDayForm) => void;
+  onFormChange: (update: (form: GoodDayForm) => GoodDayForm) => void;
   /** With the tapped day, or null when the sheet is dismissed. */
   onClose: (picked: Date | null) => void;
 }
@@ -85,7 +93,7 @@ function SheetContent({
   headingId: string;
   today: Date;
   form: GoodDayForm;
-  onFormChange: (form: GoodDayForm) => void;
+  onFormChange: (update: (form: GoodDayForm) => GoodDayForm) => void;
   onPick: (picked: Date | null) => void;
 }) {
   const scheme = useScheme();
@@ -93,7 +101,7 @@ function SheetContent({
     const query = queryOf(form);
     return query === null ? null : findGoodDays(rangeOf(form, today), query);
   }, [form, today]);
-  const change = (patch: Partial<GoodDayForm>) => onFormChange({ ...form, ...patch });
+  const change = useCallback<FormPatch>((patch) => onFormChange((current) => ({ ...current, ...patch })), [onFormChange]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
@@ -148,7 +156,9 @@ const ChoiceGroup = styled('div')(({ theme }) => {
       font: 'inherit',
       fontSize: 14,
       fontWeight: 500,
-      padding: '6px 12px',
+      // A finger's width high (44 px), as every control of the app.
+      minHeight: TAP_TARGET_PX,
+      padding: '6px 14px',
       borderRadius: 8,
       cursor: 'pointer',
       whiteSpace: 'nowrap',
@@ -183,96 +193,122 @@ function FieldLabel({ id, children }: { id: string; children: string }) {
   );
 }
 
-function SearchFields({
-  form,
-  today,
-  onChange,
-}: {
-  form: GoodDayForm;
-  today: Date;
-  onChange: (patch: Partial<GoodDayForm>) => void;
-}) {
-  const activityLabelId = useId();
-  const spanLabelId = useId();
-  const birthYearInvalid = queryOf(form) === null;
+type FormPatch = (patch: Partial<GoodDayForm>) => void;
+
+// Each field is drawn again only when its own value changes: a tap on an activity redraws the
+// activity chips and the results, not the text field and the switch.
+function SearchFields({ form, today, onChange }: { form: GoodDayForm; today: Date; onChange: FormPatch }) {
   const shown = shownMonthOf(form, today);
   return (
     <>
-      <FieldLabel id={activityLabelId}>Việc cần làm</FieldLabel>
-      <ChoiceGroup role="group" aria-labelledby={activityLabelId}>
+      <ActivityField activity={form.activity} onChange={onChange} />
+      <SpanField span={form.span} onChange={onChange} />
+      {form.span === 'month' && <MonthField year={shown.year} month={shown.month} onChange={onChange} />}
+      <BirthYearField text={form.birthYearText} onChange={onChange} />
+      <WeekendField checked={form.weekendsOnly} onChange={onChange} />
+    </>
+  );
+}
+
+const ActivityField = memo(function ActivityField({ activity, onChange }: { activity: DayActivity; onChange: FormPatch }) {
+  const labelId = useId();
+  return (
+    <>
+      <FieldLabel id={labelId}>Việc cần làm</FieldLabel>
+      <ChoiceGroup role="group" aria-labelledby={labelId}>
         {DAY_ACTIVITIES.map((entry) => (
           <ChoiceChip
             key={entry.id}
             label={entry.name}
-            selected={form.activity === entry.id}
+            selected={activity === entry.id}
             onClick={() => onChange({ activity: entry.id })}
           />
         ))}
       </ChoiceGroup>
-      <FieldLabel id={spanLabelId}>Trong khoảng</FieldLabel>
-      <ChoiceGroup role="group" aria-labelledby={spanLabelId}>
-        {SPANS.map((span) => (
+    </>
+  );
+});
+
+const SpanField = memo(function SpanField({ span, onChange }: { span: GoodDaySpan; onChange: FormPatch }) {
+  const labelId = useId();
+  return (
+    <>
+      <FieldLabel id={labelId}>Trong khoảng</FieldLabel>
+      <ChoiceGroup role="group" aria-labelledby={labelId}>
+        {SPANS.map((entry) => (
           <ChoiceChip
-            key={span.value}
-            label={span.label}
-            selected={form.span === span.value}
-            onClick={() => onChange({ span: span.value })}
+            key={entry.value}
+            label={entry.label}
+            selected={span === entry.value}
+            onClick={() => onChange({ span: entry.value })}
           />
         ))}
       </ChoiceGroup>
-      {form.span === 'month' && (
-        <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
-          <TextField
-            select
-            label="Tháng"
-            value={shown.month}
-            onChange={(event) => onChange({ month: { ...shown, month: Number(event.target.value) } })}
-            slotProps={{ select: { native: true } }}
-            size="small"
-            sx={{ flex: 1 }}
-          >
-            {MONTHS.map((month) => (
-              <option key={month} value={month}>
-                {`Tháng ${month}`}
-              </option>
-            ))}
-          </TextField>
-          <TextField
-            select
-            label="Năm"
-            value={shown.year}
-            onChange={(event) => onChange({ month: { ...shown, year: Number(event.target.value) } })}
-            slotProps={{ select: { native: true } }}
-            size="small"
-            sx={{ flex: 1 }}
-          >
-            {YEARS.map((year) => (
-              <option key={year} value={year}>
-                {year}
-              </option>
-            ))}
-          </TextField>
-        </Stack>
-      )}
-      <TextField
-        label="Năm sinh (dương lịch, không bắt buộc)"
-        value={form.birthYearText}
-        onChange={(event) => onChange({ birthYearText: event.target.value })}
-        error={birthYearInvalid}
-        helperText={birthYearInvalid ? BIRTH_YEAR_ERROR : 'Để tránh ngày xung tuổi.'}
-        slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6 } }}
-        size="small"
-        fullWidth
-        sx={{ mt: 2.5 }}
-      />
-      <FormControlLabel
-        control={<Switch checked={form.weekendsOnly} onChange={(_, checked) => onChange({ weekendsOnly: checked })} />}
-        label="Chỉ cuối tuần"
-        sx={{ mt: 1 }}
-      />
     </>
   );
-}
+});
+
+/** Only the months of the searchable years can be picked. */
+const MonthField = memo(function MonthField({ year, month, onChange }: { year: number; month: number; onChange: FormPatch }) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ mt: 1.5 }}>
+      <TextField
+        select
+        label="Tháng"
+        value={month}
+        onChange={(event) => onChange({ month: { year, month: Number(event.target.value) } })}
+        slotProps={{ select: { native: true } }}
+        sx={{ flex: 1 }}
+      >
+        {MONTHS.map((value) => (
+          <option key={value} value={value}>
+            {`Tháng ${value}`}
+          </option>
+        ))}
+      </TextField>
+      <TextField
+        select
+        label="Năm"
+        value={year}
+        onChange={(event) => onChange({ month: { year: Number(event.target.value), month } })}
+        slotProps={{ select: { native: true } }}
+        sx={{ flex: 1 }}
+      >
+        {YEARS.map((value) => (
+          <option key={value} value={value}>
+            {value}
+          </option>
+        ))}
+      </TextField>
+    </Stack>
+  );
+});
+
+const BirthYearField = memo(function BirthYearField({ text, onChange }: { text: string; onChange: FormPatch }) {
+  const invalid = parseBirthYear(text).kind === 'invalid';
+  return (
+    <TextField
+      label="Năm sinh (dương lịch, không bắt buộc)"
+      value={text}
+      onChange={(event) => onChange({ birthYearText: event.target.value })}
+      error={invalid}
+      helperText={invalid ? BIRTH_YEAR_ERROR : 'Để tránh ngày xung tuổi.'}
+      slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6 } }}
+      fullWidth
+      sx={{ mt: 2.5 }}
+    />
+  );
+});
+
+const WeekendField = memo(function WeekendField({ checked, onChange }: { checked: boolean; onChange: FormPatch }) {
+  return (
+    <FormControlLabel
+      control={<Switch checked={checked} onChange={(_, value) => onChange({ weekendsOnly: value })} />}
+      label="Chỉ cuối tuần"
+      sx={{ mt: 1 }}
+    />
+  );
+});
 
 function Results({
   days,

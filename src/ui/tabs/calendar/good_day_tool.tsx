@@ -14,7 +14,8 @@ const GoodDaySheet = lazyWithPreload(() => import('./good_day_sheet').then((m) =
 export interface GoodDayToolProps {
   clock: Clock;
   form: GoodDayForm;
-  onFormChange: (form: GoodDayForm) => void;
+  /** Takes the change as an update of the latest form, so that quick taps never undo each other. */
+  onFormChange: (update: (form: GoodDayForm) => GoodDayForm) => void;
   /** Shows and selects a day in the calendar. */
   onShowDate: (date: Date) => void;
 }
@@ -45,6 +46,7 @@ export const GoodDayTool = memo(function GoodDayTool({ clock, form, onFormChange
         variant="contained"
         disableElevation
         startIcon={<EventAvailableRounded />}
+        aria-haspopup="dialog"
         onClick={openSheet}
         sx={{
           borderRadius: 999,

@@ -15,12 +15,16 @@ import {
 } from '@mui/material';
 import { useId, useState } from 'react';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
+import { useBackToClose } from '../../hooks/back_to_close';
+import type { LunarEventStart } from './lunar_event_start';
 
 export interface LunarLookupDialogProps {
   /** The day whose lunar date the fields start from, 00:00 local. */
   initialDate: Date;
   /** Closes the dialog; with a date, the calendar then shows that day. */
   onClose: (show: Date | null) => void;
+  /** Goes on to keep the looked-up lunar date as a yearly note. */
+  onAddLunarEvent?: (start: LunarEventStart) => void;
 }
 
 /** The lunar years the engine is checked over, day by day, in both directions. */
@@ -50,7 +54,7 @@ function solarText(date: Date): string {
 }
 
 /** "Đổi ngày âm → dương": a lunar date in, its solar day and weekday out. */
-export function LunarLookupDialog({ initialDate, onClose }: LunarLookupDialogProps) {
+export function LunarLookupDialog({ initialDate, onClose, onAddLunarEvent }: LunarLookupDialogProps) {
   const titleId = useId();
   const resultId = useId();
   const [initial] = useState(() => VietnameseLunar.solarToLunar(initialDate));
@@ -58,6 +62,7 @@ export function LunarLookupDialog({ initialDate, onClose }: LunarLookupDialogPro
   const [month, setMonth] = useState(initial.month);
   const [yearText, setYearText] = useState(String(initial.year));
   const [isLeap, setIsLeap] = useState(initial.isLeap);
+  useBackToClose(true, () => onClose(null));
 
   const result = lookUp(day, month, yearText, isLeap);
   const year = Number(yearText);
@@ -120,6 +125,15 @@ export function LunarLookupDialog({ initialDate, onClose }: LunarLookupDialogPro
                   {`Ngày ${day} tháng ${month}${leapText} năm ${VietnameseLunar.getYearCanChi(year)} (${year}) là`}
                 </Typography>
                 <Typography sx={{ fontWeight: 700, fontSize: 20 }}>{solarText(result.date)}</Typography>
+                {onAddLunarEvent !== undefined && (
+                  <Button
+                    size="small"
+                    onClick={() => onAddLunarEvent({ day, month, isLeap: leapOffered && isLeap, year })}
+                    sx={{ mt: 0.5, ml: -0.75 }}
+                  >
+                    Thêm ngày giỗ / sự kiện âm lịch
+                  </Button>
+                )}
               </Box>
             )}
             {result.kind === 'invalidYear' && (

@@ -11,6 +11,8 @@ describe('repeatHint', () => {
     ['a lunar 30th', 'lunarYearly', [2024, 2, 9], 'Mỗi năm vào ngày 30/12 âm lịch; tháng thiếu thì vào ngày 29.'],
     ['a solar day', 'solarYearly', [2024, 9, 2], 'Mỗi năm vào ngày 2/9 dương lịch.'],
     ['29 February', 'solarYearly', [2024, 2, 29], 'Mỗi năm vào ngày 29/2; năm không nhuận vào ngày 28/2.'],
+    ['a monthly rằm', 'lunarMonthly', [2024, 2, 24], 'Mỗi tháng âm lịch vào ngày 15, cả tháng nhuận.'],
+    ['a monthly 30th', 'lunarMonthly', [2024, 2, 9], 'Mỗi tháng âm lịch vào ngày 30, cả tháng nhuận; tháng thiếu thì vào ngày 29.'],
   ])('explains %s', (_case, repeat, [y, m, d], expected) => {
     expect(repeatHint(repeat, localMidnight(y, m, d))).toBe(expected);
   });

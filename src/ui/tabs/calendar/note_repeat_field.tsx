@@ -21,13 +21,17 @@ export function repeatHint(repeat: NoteRepeat | null, day: Date): string | null 
     return leapDay ? 'Mỗi năm vào ngày 29/2; năm không nhuận vào ngày 28/2.' : `Mỗi năm vào ngày ${repeatDayText(repeat, day)} dương lịch.`;
   }
   const lunar = VietnameseLunar.solarToLunar(day);
+  if (repeat === 'lunarMonthly') {
+    const monthly = `Mỗi tháng âm lịch vào ngày ${lunar.day}, cả tháng nhuận`;
+    return lunar.day === 30 ? `${monthly}; tháng thiếu thì vào ngày 29.` : `${monthly}.`;
+  }
   const base = `Mỗi năm vào ngày ${lunar.day}/${lunar.month} âm lịch`;
   if (lunar.isLeap) return `${base} (tháng ${lunar.month} thường, vì năm nào cũng có).`;
   if (lunar.day === 30) return `${base}; tháng thiếu thì vào ngày 29.`;
   return `${base}.`;
 }
 
-/** The note dialog's choice of how the note comes back each year. */
+/** The note dialog's choice of how the note comes back: each year or each lunar month. */
 export function NoteRepeatField({ date, value, onChange }: NoteRepeatFieldProps) {
   const labelId = useId();
   const hintId = useId();

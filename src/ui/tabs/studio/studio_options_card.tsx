@@ -17,6 +17,7 @@ type SwitchChanges = (checked: boolean) => WidgetConfigChanges;
 const secondsChanges: SwitchChanges = (showSeconds) => ({ showSeconds });
 const lunarChanges: SwitchChanges = (showLunar) => ({ showLunar });
 const weatherChanges: SwitchChanges = (showWeather) => ({ showWeather });
+const airQualityChanges: SwitchChanges = (showAirQuality) => ({ showAirQuality });
 const batteryChanges: SwitchChanges = (showBattery) => ({ showBattery });
 const temperatureChanges: SwitchChanges = (showTemp) => ({ showTemp });
 const memoryChanges: SwitchChanges = (on) => ({ showRam: on, showStorage: on });
@@ -89,6 +90,13 @@ export const OptionsCard = memo(function OptionsCard({ config, edit }: { config:
       <SwitchRow title="Hiện giây" checked={useShown(config, 'showSeconds')} edit={edit} changesOf={secondsChanges} />
       <SwitchRow title="Lịch Âm" checked={useShown(config, 'showLunar')} edit={edit} changesOf={lunarChanges} />
       <SwitchRow title="Thời tiết" checked={useShown(config, 'showWeather')} edit={edit} changesOf={weatherChanges} />
+      <SwitchRow
+        title="Chất lượng không khí"
+        subtitle="Chỉ số AQI bên cạnh thời tiết"
+        checked={useShown(config, 'showAirQuality')}
+        edit={edit}
+        changesOf={airQualityChanges}
+      />
       <SwitchRow title="Pin & sạc" checked={useShown(config, 'showBattery')} edit={edit} changesOf={batteryChanges} />
       <SwitchRow title="Nhiệt độ máy" checked={useShown(config, 'showTemp')} edit={edit} changesOf={temperatureChanges} />
       <SwitchRow

@@ -18,7 +18,8 @@ import {
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { cssColor } from '../../../core/color';
 import { toFixedDecimals } from '../../../core/rounding';
-import { cityPresets, type CityPreset } from '../../../services/weather_service';
+import { cityPresets, type CityPreset, type OnlinePlaceSearch } from '../../../services/weather_service';
+import { filterPresets } from '../../../models/city_search';
 import { useScheme } from '../../theme/app_theme';
 import { useBackToClose } from '../../hooks/back_to_close';
 import { useKeyboardInset } from '../../hooks/use_keyboard_inset';
@@ -29,7 +30,22 @@ const SHEET_HEIGHT_SHARE = 0.72;
 const TOP_GAP_PX = 48;
 
 export interface CitySearcher {
-  searchCity(query: string): Promise<CityPreset[]>;
+  searchOnline(query: string): Promise<OnlinePlaceSearch>;
+}
+
+/** The pause in typing after which the place-search service is asked. */
+export const SEARCH_PAUSE_MS = 400;
+
+/** The preset matches first, then the service's places that are not the same place again. */
+function withRemotePlaces(presets: readonly CityPreset[], remote: readonly CityPreset[]): CityPreset[] {
+  const seen = new Set(presets.map((place) => `${place.name}|${place.lat}|${place.lon}`));
+  return [...presets, ...remote.filter((place) => !seen.has(`${place.name}|${place.lat}|${place.lon}`))];
+}
+
+/** "Không tìm thấy “…”", saying when only the preset list could be searched. */
+function notFoundText(query: string, offline: boolean): string {
+  const text = `Không tìm thấy “${query.trim()}”`;
+  return offline ? `${text} (đang dùng danh sách có sẵn)` : text;
 }
 
 export interface CityPickerSheetProps {
@@ -104,7 +120,9 @@ function PickerContent({
   const scheme = useScheme();
   const [text, setText] = useState('');
   const [places, setPlaces] = useState<readonly CityPreset[]>(cityPresets);
-  const [pendingSearches, setPendingSearches] = useState(0);
+  const [busy, setBusy] = useState(false);
+  // What the last finished search found out: shown only for the text it was run for.
+  const [searched, setSearched] = useState<{ query: string; offline: boolean } | null>(null);
   // A search that completes once the sheet is closing or gone changes nothing.
   const liveRef = useRef(open);
   useEffect(() => {
@@ -113,14 +131,45 @@ function PickerContent({
       liveRef.current = false;
     };
   }, [open]);
+  // Only the newest search writes the list: one typed over is of no more use.
+  const latestSearch = useRef(0);
+  const pauseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
+    },
+    [],
+  );
 
   const search = async (query: string) => {
-    setPendingSearches((count) => count + 1);
-    const found = await searcher.searchCity(query).catch(() => null);
-    if (!liveRef.current) return;
-    // Each search writes its result as it completes, so the one that finishes last is shown.
-    if (found !== null) setPlaces(found);
-    setPendingSearches((count) => count - 1);
+    if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
+    pauseTimer.current = null;
+    const presets = filterPresets(query);
+    if (query.trim() === '') {
+      latestSearch.current += 1;
+      setBusy(false);
+      return;
+    }
+    const turn = (latestSearch.current += 1);
+    setBusy(true);
+    const found = await searcher.searchOnline(query).catch(() => ({ places: [], reached: false }));
+    if (!liveRef.current || latestSearch.current !== turn) return;
+    setPlaces(withRemotePlaces(presets, found.places));
+    setSearched({ query, offline: !found.reached });
+    setBusy(false);
+  };
+
+  const onType = (next: string) => {
+    setText(next);
+    // The presets follow every key at once; the service is asked once typing pauses.
+    setPlaces(filterPresets(next));
+    setSearched(null);
+    if (pauseTimer.current !== null) clearTimeout(pauseTimer.current);
+    latestSearch.current += 1;
+    // The send button stays while the pause runs, for whoever would rather not wait.
+    setBusy(false);
+    if (next.trim() === '') return;
+    pauseTimer.current = setTimeout(() => void search(next), SEARCH_PAUSE_MS);
   };
 
   const onSubmit = (event: FormEvent) => {
@@ -128,7 +177,6 @@ function PickerContent({
     void search(text);
   };
 
-  const busy = pendingSearches > 0;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: 1 }}>
       <Box
@@ -152,7 +200,7 @@ function PickerContent({
           <TextField
             fullWidth
             value={text}
-            onChange={(event) => setText(event.target.value)}
+            onChange={(event) => onType(event.target.value)}
             placeholder={CITY_SEARCH_HINT}
             autoComplete="off"
             sx={{ '& .MuiOutlinedInput-root': { borderRadius: '16px' } }}
@@ -180,6 +228,11 @@ function PickerContent({
           />
         </Box>
       </Box>
+      {places.length === 0 && searched !== null && searched.query === text && (
+        <Typography role="status" sx={{ px: 3, py: 2, color: cssColor(scheme.onSurfaceVariant), overflowWrap: 'anywhere' }}>
+          {notFoundText(searched.query, searched.offline)}
+        </Typography>
+      )}
       <List aria-label="Danh sách địa điểm" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 2 }}>
         {places.map((place, index) => (
           <ListItem

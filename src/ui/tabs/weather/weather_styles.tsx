@@ -43,6 +43,30 @@ function weatherStyles(theme: Theme, scheme: SchemeColors) {
     '.zavo-current-pill-label': { ...theme.typography.caption, margin: 0, color: muted },
     '.zavo-current-pill-value': { ...theme.typography.body1, margin: 0, fontWeight: 700 },
     '.zavo-current-updated': { ...theme.typography.caption, margin: '16px 0 0', color: muted },
+    '.zavo-current-outlook': {
+      marginTop: '12px',
+      minHeight: '42px',
+      display: 'flex',
+      flexDirection: 'column',
+      justifyContent: 'center',
+      alignItems: 'flex-start',
+    },
+    '.zavo-current-outlook-line': { ...theme.typography.body2, margin: '1px 0 0', overflowWrap: 'anywhere' },
+    '.zavo-current-offline': {
+      display: 'flex',
+      alignItems: 'center',
+      flexWrap: 'wrap',
+      gap: '8px 12px',
+      marginTop: '12px',
+    },
+    '.zavo-current-offline .zavo-current-updated': { margin: 0, flex: '1 1 160px' },
+    '.zavo-current-updated-offline': { color: cssColor(scheme.error) },
+    '.zavo-current-retry': { flexShrink: 0, minHeight: '40px' },
+    '.zavo-nowrap': { whiteSpace: 'nowrap' },
+    '.zavo-hourly-chip-rain': { ...theme.typography.caption, margin: 0, minHeight: '1.66em', color: cssColor(scheme.primary) },
+    '.zavo-daily-rain': { color: cssColor(scheme.primary), whiteSpace: 'nowrap' },
+    '.zavo-attribution': { ...theme.typography.caption, margin: 0, color: muted, textAlign: 'center' },
+    '.zavo-attribution a': { color: cssColor(scheme.primary), fontWeight: 600 },
     '.zavo-settings-row': { display: 'flex', alignItems: 'center', gap: '12px', padding: '12px 16px' },
     '.zavo-settings-switch-row': { cursor: 'pointer' },
     // Two classes deep, to stay above ButtonBase's own whatever the order the styles were inserted in.
@@ -91,6 +115,11 @@ function weatherStyles(theme: Theme, scheme: SchemeColors) {
     '.zavo-daily-condition': { ...theme.typography.body2, margin: 0, color: muted },
     '.zavo-daily-range': { ...theme.typography.body1, margin: 0, fontWeight: 700, whiteSpace: 'nowrap' },
   } as const;
+}
+
+/** The weather tab's cards: rounded, on a tint of the scheme's highest surface. */
+export function weatherCardSx(scheme: SchemeColors) {
+  return { borderRadius: '24px', bgcolor: cssColorAt(scheme.surfaceContainerHighest, 0.7) } as const;
 }
 
 /** Inserts the forecast's classes; again only when the colour scheme changes. */

@@ -433,7 +433,7 @@ describe('flip-clock layout', () => {
         clock={clock}
       />,
     );
-    expect(container.querySelector('[data-part="weather-box"]')?.textContent).toBe('⛅--°Có mây · Hà Nội');
+    expect(container.querySelector('[data-part="weather-box"]')?.textContent).toBe('🌡️--°Chưa có dữ liệu');
     expect(container.textContent).toContain('Thứ Tư, 5/3⚡ 85% · 34°C');
   });
 

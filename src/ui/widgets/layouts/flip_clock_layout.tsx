@@ -7,8 +7,8 @@ import { batteryLevelText, deviceWholeDegreesText } from './device_figure_texts'
 import { tapOpens, type LayoutInputs, type LayoutWeather } from './layout_inputs';
 import { clockScaleMark } from './clock_scale_mark';
 import { FlipCard } from './flip_card';
-import { ellipsis, textStyle } from './preview_parts';
-import { currentTempText, dayMonthText, placeText, weatherEmoji } from './preview_text';
+import { aqiChip, ellipsis, textStyle } from './preview_parts';
+import { conditionAndPlaceText, currentTempText, dayMonthText, shownAqi, weatherEmoji } from './preview_text';
 
 /** The studio allows up to 1.3, but larger cards would crowd the weather box. */
 export function flipClockScale(config: WidgetConfig): number {
@@ -17,13 +17,15 @@ export function flipClockScale(config: WidgetConfig): number {
 
 interface FlipWeatherBoxProps {
   readonly weather: LayoutWeather | null;
+  /** The line under the temperature as shown: a text, so a tick that leaves it alone skips the box. */
+  readonly caption: string;
+  readonly aqi: number | null;
   readonly main: number;
   readonly secondary: number;
 }
 
 /** The weather beside the cards. Memoised: a tick that changes only the digits leaves it alone. */
-const FlipWeatherBox = memo(function FlipWeatherBox({ weather, main, secondary }: FlipWeatherBoxProps): ReactElement {
-  const condition = weather === null ? 'Có mây' : weather.conditionText;
+const FlipWeatherBox = memo(function FlipWeatherBox({ weather, caption, aqi, main, secondary }: FlipWeatherBoxProps): ReactElement {
   return (
     // The share goes to a bare wrapper: padding and border on the flex item itself would come
     // on top of its share and take them from the cards.
@@ -52,8 +54,9 @@ const FlipWeatherBox = memo(function FlipWeatherBox({ weather, main, secondary }
           </span>
         </div>
         <span style={textStyle(10.5, secondary, 600, { ...ellipsis, maxWidth: '100%', marginTop: 2 })}>
-          {`${condition} · ${placeText(weather)}`}
+          {caption}
         </span>
+        {aqi !== null && aqiChip(aqi, { marginTop: 3 })}
       </div>
     </div>
   );
@@ -112,7 +115,15 @@ export function buildHtcProLayout({ config, now, details, weather, stats, palett
         <FlipCard key="hour" value={twoDigits(now.getHours())} scale={s} color={main} />
         <FlipColon scale={s} color={main} />
         <FlipCard key="right" value={twoDigits(rightValue)} scale={s} color={main} showsSeconds={config.showSeconds} />
-        {config.showWeather && <FlipWeatherBox weather={weather} main={main} secondary={secondary} />}
+        {config.showWeather && (
+          <FlipWeatherBox
+            weather={weather}
+            caption={conditionAndPlaceText(weather, now, ' · ')}
+            aqi={shownAqi(config, weather)}
+            main={main}
+            secondary={secondary}
+          />
+        )}
       </div>
       <div style={ROW_GAP} />
       <FlipFooter

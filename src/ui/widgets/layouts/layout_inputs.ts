@@ -1,5 +1,6 @@
 import type { DayDetailInfo } from '../../../core/vietnamese_lunar';
 import type { SystemStats } from '../../../models/system_stats';
+import type { LocalDateTime } from '../../../models/local_date_time';
 import type { DailyForecast } from '../../../models/weather_data';
 import type { WidgetConfig } from '../../../models/widget_config';
 import type { PreviewPalette } from './preview_colors';
@@ -16,6 +17,10 @@ export interface LayoutWeather {
   readonly emoji: string;
   /** One entry a day, oldest first. */
   readonly daily: readonly DailyForecast[];
+  /** The current US AQI, where known; the layouts draw it as a chip when the configuration asks. */
+  readonly airQuality?: { readonly usAqi: number | null } | null;
+  /** When it was fetched, where known: weather grown old is shown with its time. */
+  readonly updatedAt?: LocalDateTime | null;
 }
 
 /** What every layout is built from: one tick's time and its day details, never a fresh clock read. */

@@ -1,5 +1,6 @@
 import { memo, type CSSProperties, type ReactElement } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
+import { aqiBand } from '../../../models/air_quality_bands';
 import { tapOpens, type TapTab } from './layout_inputs';
 import { drawnBarFraction, type BarShare } from './preview_metrics';
 
@@ -138,3 +139,30 @@ const ProgressStatCard = memo(function ProgressStatCard({
     </div>
   );
 });
+
+/** The air-quality chip: "AQI" and the number on its EPA band's colour; a tap opens the weather tab. */
+export function aqiChip(aqi: number, extra?: CSSProperties): ReactElement {
+  const band = aqiBand(aqi);
+  return (
+    <span
+      data-part="aqi-chip"
+      {...tapOpens('weather')}
+      title={`Chất lượng không khí: ${band.label}`}
+      style={{
+        display: 'inline-block',
+        flexShrink: 0,
+        padding: '1px 6px',
+        borderRadius: 8,
+        background: cssColor(band.color),
+        color: cssColor(band.onColor),
+        fontSize: 10,
+        fontWeight: 800,
+        lineHeight: 1.5,
+        whiteSpace: 'nowrap',
+        ...extra,
+      }}
+    >
+      {`AQI ${aqi}`}
+    </span>
+  );
+}

@@ -2,9 +2,15 @@ import { roundHalfAwayFromZero, toFixedDecimals, twoDigits } from '../../../core
 import type { WidgetConfig } from '../../../models/widget_config';
 import type { LayoutWeather } from './layout_inputs';
 
-/** The place shown while no weather has been fetched or cached yet. */
-export const FALLBACK_PLACE = 'Hà Nội';
-export const FALLBACK_WEATHER_EMOJI = '⛅';
+/**
+ * What stands for the weather while none has been fetched or stored: no place and no condition the app
+ * does not have, and an icon that claims no sky.
+ */
+export const NO_WEATHER_TEXT = 'Chưa có dữ liệu';
+export const NO_WEATHER_EMOJI = '🌡️';
+
+/** Weather older than this is shown with the time it was fetched. */
+export const STALE_WEATHER_MS = 3 * 3_600_000;
 
 
 /** The clock text: hour and minute, and the second when the configuration asks for it. */
@@ -34,11 +40,40 @@ export function currentTempText(weather: LayoutWeather | null): string {
 }
 
 export function weatherEmoji(weather: LayoutWeather | null): string {
-  return weather === null ? FALLBACK_WEATHER_EMOJI : weather.emoji;
+  return weather === null ? NO_WEATHER_EMOJI : weather.emoji;
 }
 
-export function placeText(weather: LayoutWeather | null): string {
-  return weather === null ? FALLBACK_PLACE : weather.locationName;
+/**
+ * The fetch time of weather older than three hours ("lúc 09:15", with the day when it is not today's),
+ * or null while it is fresh or its time is not known.
+ */
+export function staleTimeText(weather: LayoutWeather | null, now: Date): string | null {
+  const updatedAt = weather?.updatedAt ?? null;
+  if (updatedAt === null) return null;
+  const fetched = updatedAt.toDate();
+  if (now.getTime() - fetched.getTime() <= STALE_WEATHER_MS) return null;
+  const time = `${twoDigits(fetched.getHours())}:${twoDigits(fetched.getMinutes())}`;
+  const sameDay =
+    fetched.getFullYear() === now.getFullYear() && fetched.getMonth() === now.getMonth() && fetched.getDate() === now.getDate();
+  return sameDay ? `lúc ${time}` : `lúc ${time} ${dayMonthText(fetched)}`;
+}
+
+/** The place, with the fetch time when the weather has grown old; "Chưa có dữ liệu" without weather. */
+export function placeText(weather: LayoutWeather | null, now: Date): string {
+  if (weather === null) return NO_WEATHER_TEXT;
+  const stale = staleTimeText(weather, now);
+  return stale === null ? weather.locationName : `${weather.locationName} · ${stale}`;
+}
+
+/** The condition and the place, joined by `separator`; "Chưa có dữ liệu" alone without weather. */
+export function conditionAndPlaceText(weather: LayoutWeather | null, now: Date, separator: string): string {
+  return weather === null ? NO_WEATHER_TEXT : `${weather.conditionText}${separator}${placeText(weather, now)}`;
+}
+
+/** The AQI to draw as a chip: only when the configuration asks and the value is known. */
+export function shownAqi(config: WidgetConfig, weather: LayoutWeather | null): number | null {
+  if (!config.showAirQuality || !config.showWeather) return null;
+  return weather?.airQuality?.usAqi ?? null;
 }
 
 /** A device temperature with exactly one decimal, as in 33.5 or 40.0. */

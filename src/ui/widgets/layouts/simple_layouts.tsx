@@ -7,11 +7,14 @@ import type { DailyForecast } from '../../../models/weather_data';
 import { emojiForCode } from '../../../models/weather_data';
 import { batteryLevelText, deviceTemperatureText } from './device_figure_texts';
 import { tapOpens, type LayoutInputs, type LayoutWeather } from './layout_inputs';
-import { clockDigits, ellipsis, statChip, textStyle } from './preview_parts';
+import { aqiChip, clockDigits, ellipsis, statChip, textStyle } from './preview_parts';
 import {
+  NO_WEATHER_TEXT,
+  conditionAndPlaceText,
   currentTempText,
   dayMonthText,
   placeText,
+  shownAqi,
   timeString,
   weatherEmoji,
   wholeDegrees,
@@ -36,6 +39,7 @@ export function buildCombinedLayout({ config, now, details, weather, stats, pale
   const { main, secondary, accent } = palette;
   const digitSize = config.clockScale * 28;
   const forecast = shortForecast(weather);
+  const aqi = shownAqi(config, weather);
   return (
     <div data-layout="combined" style={{ display: 'flex', alignItems: 'center' }}>
       <div
@@ -60,6 +64,7 @@ export function buildCombinedLayout({ config, now, details, weather, stats, pale
             {`🔋 ${batteryLevelText(stats)}`}
           </span>
         )}
+        {aqi !== null && aqiChip(aqi, { marginTop: 4 })}
       </div>
       <div style={{ width: 12, flexShrink: 0 }} />
       <div style={{ ...column, flex: '1 1 0', minWidth: 0, alignItems: 'stretch' }}>
@@ -79,6 +84,11 @@ export function buildCombinedLayout({ config, now, details, weather, stats, pale
           </span>
         )}
         <div style={{ height: 8 }} />
+        {config.showWeather && weather === null && (
+          <span data-part="no-weather" {...tapOpens('weather')} style={textStyle(11, secondary, undefined, ellipsis)}>
+            {NO_WEATHER_TEXT}
+          </span>
+        )}
         {forecast.length > 0 && (
           <div data-part="forecast-row" {...tapOpens('weather')} style={spreadRow}>
             {forecast.map((entry, index) => (
@@ -100,6 +110,7 @@ export function buildSimpleLayout({ config, now, details, weather, palette }: La
   const { main, secondary } = palette;
   const lunarPart = config.showLunar ? ` • ÂL ${details.lunar.shortLabel}` : '';
   const forecast = config.showWeather ? shortForecast(weather) : [];
+  const aqi = shownAqi(config, weather);
   return (
     <div data-layout="simple" style={{ ...column, alignItems: 'stretch' }}>
       <span {...tapOpens('calendar')} style={textStyle(12, secondary, 600)}>{`${details.weekdayText}, ${dayMonthText(now)}${lunarPart}`}</span>
@@ -117,8 +128,9 @@ export function buildSimpleLayout({ config, now, details, weather, palette }: La
                 {currentTempText(weather)}
               </span>
               <span style={textStyle(11, secondary, undefined, { ...ellipsis, maxWidth: '100%' })}>
-                {placeText(weather)}
+                {placeText(weather, now)}
               </span>
+              {aqi !== null && aqiChip(aqi, { marginTop: 2 })}
             </div>
           </div>
         )}
@@ -139,7 +151,7 @@ export function buildSimpleLayout({ config, now, details, weather, palette }: La
 /** Weather at the top left, clock and date at the top right, a row of chips under both. */
 export function buildClassicLayout({ config, now, details, weather, stats, palette }: LayoutInputs): ReactElement {
   const { main, secondary } = palette;
-  const condition = weather === null ? 'Đang cập nhật' : weather.conditionText;
+  const aqi = shownAqi(config, weather);
   const temperature = weather === null ? '--°C' : `${wholeDegrees(weather.currentTemp)}°C`;
   const lunarPart = config.showLunar ? `· ÂL ${details.lunar.shortLabel}` : '';
   const gap = <div style={{ width: 8, flexShrink: 0 }} />;
@@ -151,10 +163,11 @@ export function buildClassicLayout({ config, now, details, weather, stats, palet
             <div data-part="weather-row" style={{ display: 'flex', alignItems: 'center' }}>
               <span style={{ fontSize: 28 }}>{weatherEmoji(weather)}</span>
               <span style={textStyle(24, main, 800, { marginLeft: 8, whiteSpace: 'nowrap' })}>{temperature}</span>
+              {aqi !== null && aqiChip(aqi, { marginLeft: 6 })}
             </div>
           )}
           <span style={textStyle(11.5, secondary, undefined, { ...ellipsis, maxWidth: '100%' })}>
-            {`${condition} • ${placeText(weather)}`}
+            {conditionAndPlaceText(weather, now, ' • ')}
           </span>
         </div>
         <div style={{ ...column, alignItems: 'flex-end', flexShrink: 0, marginLeft: 8 }}>

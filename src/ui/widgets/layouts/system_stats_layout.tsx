@@ -5,8 +5,8 @@ import { tapOpens, type LayoutInputs } from './layout_inputs';
 import { batteryFraction, ramFraction, storageFreeFraction, temperatureFraction } from './preview_metrics';
 import { clockScaleMark } from './clock_scale_mark';
 import { FittedClockText } from './fitted_clock_text';
-import { clockDigits, ellipsis, progressStatCard, textStyle } from './preview_parts';
-import { currentTempText, placeText, timeString, weatherEmoji } from './preview_text';
+import { aqiChip, clockDigits, ellipsis, progressStatCard, textStyle } from './preview_parts';
+import { currentTempText, placeText, shownAqi, timeString, weatherEmoji } from './preview_text';
 import { buildWeekStrip } from './week_strip';
 
 const BATTERY_ACCENT = 0xff22c55e;
@@ -40,13 +40,24 @@ type StatsColumnSwitches = Pick<WidgetConfig, 'showWeather' | 'showBattery' | 's
 
 interface StatsColumnProps extends StatsColumnSwitches {
   readonly weather: LayoutInputs['weather'];
+  /** The place line as shown (with the time of old weather): a text, so a tick that leaves it alone skips the column. */
+  readonly place: string;
+  readonly aqi: number | null;
   readonly stats: LayoutInputs['stats'];
   readonly main: number;
   readonly secondary: number;
 }
 
 /** The weather and the device cards. Memoised: none of it follows the clock, so a tick skips it. */
-const StatsColumn = memo(function StatsColumn({ weather, stats, main, secondary, ...config }: StatsColumnProps): ReactElement {
+const StatsColumn = memo(function StatsColumn({
+  weather,
+  place,
+  aqi,
+  stats,
+  main,
+  secondary,
+  ...config
+}: StatsColumnProps): ReactElement {
   const battery = config.showBattery
     ? progressStatCard(
         BATTERY_ACCENT,
@@ -82,9 +93,11 @@ const StatsColumn = memo(function StatsColumn({ weather, stats, main, secondary,
           <span style={textStyle(16, main, 800, { marginLeft: 4, flexShrink: 0, whiteSpace: 'nowrap' })}>
             {currentTempText(weather)}
           </span>
-          <span style={textStyle(10.5, secondary, undefined, { ...ellipsis, marginLeft: 4 })}>{placeText(weather)}</span>
+          <span style={textStyle(10.5, secondary, undefined, { ...ellipsis, marginLeft: 4 })}>{place}</span>
         </div>
       )}
+      {/* A line of its own: beside the temperature it would leave the place no room on a narrow phone. */}
+      {config.showWeather && aqi !== null && aqiChip(aqi, { marginTop: 3 })}
       <div style={{ height: 6 }} />
       {cardRowOf(battery, temperature, 'card-row-1')}
       {(config.showRam || config.showStorage) && (
@@ -143,6 +156,8 @@ export function buildSystemStatsLayout({ config, now, details, weather, stats, p
           showRam={config.showRam}
           showStorage={config.showStorage}
           weather={weather}
+          place={placeText(weather, now)}
+          aqi={shownAqi(config, weather)}
           stats={stats}
           main={main}
           secondary={secondary}

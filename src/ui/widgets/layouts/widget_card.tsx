@@ -3,7 +3,7 @@ import { cssColor } from '../../../core/color';
 import { VietnameseLunar, type DayDetailInfo } from '../../../core/vietnamese_lunar';
 import type { SystemStats } from '../../../models/system_stats';
 import { widgetConfigFieldOrder, type WidgetConfig, type WidgetConfigFields } from '../../../models/widget_config';
-import { configForDisplay } from '../../../models/shown_values';
+import { configForDisplay, layoutWeatherForDisplay } from '../../../models/shown_values';
 import type { Clock } from '../../../platform/clock';
 import { buildHtcProLayout } from './flip_clock_layout';
 import type { LayoutInputs, LayoutWeather } from './layout_inputs';
@@ -125,9 +125,10 @@ export function cardLook(config: WidgetConfig): CardLook {
  * liquid-glass appearance blurs whatever lies underneath. The studio's preview and the widget surface
  * both draw it.
  */
-export function WidgetCard({ config: storedConfig, weather, stats, clock }: WidgetCardProps): ReactElement {
+export function WidgetCard({ config: storedConfig, weather: storedWeather, stats, clock }: WidgetCardProps): ReactElement {
   // Drawn within sense, whatever the store holds; the stored configuration itself stays as it is.
   const config = useMemo(() => configForDisplay(storedConfig), [storedConfig]);
+  const weather = useMemo(() => layoutWeatherForDisplay(storedWeather), [storedWeather]);
   const { radius, backdropFilter, background, border } = cardLook(config);
   return (
     <div
