@@ -185,6 +185,29 @@ test('a new version waits until the user taps "Tải lại"', async ({ page }) =
   await expect(prompt).toBeHidden();
 });
 
+test('"Tải lại" over a note being typed waits until that note is saved, then reloads', async ({ page }) => {
+  await routeServices(page);
+  await page.goto('/?tab=calendar');
+  await waitForControllingServiceWorker(page);
+  await page.getByRole('button', { name: 'Thêm', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: /^Ghi chú ngày/ });
+  await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill('Mua hoa cúng rằm');
+  await deployNextVersion(page);
+
+  // The open dialog hides the rest of the page from assistive technology, the message above it included.
+  await page.getByRole('button', { name: 'Tải lại', includeHidden: true }).click();
+  await expect(page.getByText('Sẽ tải lại khi bạn lưu hoặc đóng ghi chú đang viết.')).toBeVisible();
+  await expect(dialog.getByLabel('Tiêu đề ghi chú / sự kiện')).toHaveValue('Mua hoa cúng rằm');
+  expect(await page.evaluate(() => sessionStorage.getItem('next-deployment'))).toBe('deployed');
+
+  const reloaded = page.waitForEvent('framenavigated');
+  await dialog.getByRole('button', { name: 'Lưu' }).click();
+  await reloaded;
+  await expect(page.getByRole('heading', { level: 1, name: 'Lịch Việt' })).toBeVisible();
+  await expect(dayNotes(page).getByText('Mua hoa cúng rằm')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('next-deployment'))).toBe('registered');
+});
+
 test('once the worker controls the site, only the app’s own addresses get the app page', async ({ page }) => {
   await routeServices(page, { forecast: (route) => json(route, forecastAnswer(new Date())) });
   await page.goto('/');
@@ -209,27 +232,4 @@ test('once the worker controls the site, only the app’s own addresses get the 
 
   await page.goto('/index.html?tab=calendar');
   await expect(page.getByRole('heading', { level: 1, name: 'Lịch Việt' })).toBeVisible();
-});
-
-test('"Tải lại" over a note being typed waits until that note is saved, then reloads', async ({ page }) => {
-  await routeServices(page);
-  await page.goto('/?tab=calendar');
-  await waitForControllingServiceWorker(page);
-  await page.getByRole('button', { name: 'Thêm', exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: /^Ghi chú ngày/ });
-  await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill('Mua hoa cúng rằm');
-  await deployNextVersion(page);
-
-  // The open dialog hides the rest of the page from assistive technology, the message above it included.
-  await page.getByRole('button', { name: 'Tải lại', includeHidden: true }).click();
-  await expect(page.getByText('Sẽ tải lại khi bạn lưu hoặc đóng ghi chú đang viết.')).toBeVisible();
-  await expect(dialog.getByLabel('Tiêu đề ghi chú / sự kiện')).toHaveValue('Mua hoa cúng rằm');
-  expect(await page.evaluate(() => sessionStorage.getItem('next-deployment'))).toBe('deployed');
-
-  const reloaded = page.waitForEvent('framenavigated');
-  await dialog.getByRole('button', { name: 'Lưu' }).click();
-  await reloaded;
-  await expect(page.getByRole('heading', { level: 1, name: 'Lịch Việt' })).toBeVisible();
-  await expect(dayNotes(page).getByText('Mua hoa cúng rằm')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => sessionStorage.getItem('next-deployment'))).toBe('registered');
 });

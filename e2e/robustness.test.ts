@@ -29,18 +29,20 @@ async function addNote(page: Page, title: string): Promise<void> {
   await dialog.getByRole('button', { name: 'Lưu' }).click();
 }
 
+/** A tab of the app in the browser of `context`, started at `path`. */
+async function openTab(context: BrowserContext, path: string): Promise<Page> {
+  const page = await context.newPage();
+  await injectNativeSide(page);
+  await routeServices(page, { forecast: (route) => json(route, forecastAnswer(NOW)) });
+  await page.goto(path);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  return page;
+}
+
 /** Two tabs of the app in one browser: they share its storage, its locks and its storage events. */
 async function twoTabs(context: BrowserContext, path: string): Promise<[Page, Page]> {
-  const pages: Page[] = [];
-  for (let i = 0; i < 2; i += 1) {
-    const page = await context.newPage();
-    await injectNativeSide(page);
-    await routeServices(page, { forecast: (route) => json(route, forecastAnswer(NOW)) });
-    await page.goto(path);
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-    pages.push(page);
-  }
-  return [pages[0], pages[1]];
+  const first = await openTab(context, path);
+  return [first, await openTab(context, path)];
 }
 
 test.describe('a native side that never answers', () => {
@@ -159,7 +161,7 @@ test.describe('this build beside a newer one', () => {
         (round) =>
           navigator.locks.request('widget_config_v1', () => {
             const stored = JSON.parse(JSON.parse(localStorage.getItem('pref:widget_config_v1') ?? '"{}"') as string) as Record<string, unknown>;
-            const next = { ...stored, weekRowMode: 'tides', showAirQuality: true, futureRound: round, futurePreset: { id: 'p1', rev: round } };
+            const next = { ...stored, weekRowMode: 'tides', futureAlerts: true, futureRound: round, futurePreset: { id: 'p1', rev: round } };
             localStorage.setItem('pref:widget_config_v1', JSON.stringify(JSON.stringify(next)));
           }),
         round,
@@ -177,7 +179,7 @@ test.describe('this build beside a newer one', () => {
     }
     const stored = await storedConfig(newer);
     expect([stored.showSeconds, stored.showLunar, stored.showWeather]).toEqual([true, false, false]);
-    expect([stored.weekRowMode, stored.showAirQuality, stored.futureRound, stored.futurePreset]).toEqual([
+    expect([stored.weekRowMode, stored.futureAlerts, stored.futureRound, stored.futurePreset]).toEqual([
       'tides',
       true,
       2,
@@ -216,6 +218,27 @@ test('without Web Locks or BroadcastChannel the app works on its own, says so on
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   await expect(notice).toHaveCount(1);
   expect(errors).toEqual([]);
+});
+
+test.describe('a hung IndexedDB', () => {
+  const hangIndexedDb = () => {
+    IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+  };
+
+  test('one open page stores its changes; with a second page open, a change says it was not stored', async ({ context }) => {
+    await context.addInitScript(hangIndexedDb);
+    const first = await openTab(context, '/?tab=widget');
+    await first.getByRole('switch', { name: 'Hiện giây' }).click();
+    await expect.poll(async () => (await storedConfig(first)).showSeconds).toBe(true);
+
+    const second = await openTab(context, '/?tab=widget');
+    await expect(second.getByRole('switch', { name: 'Hiện giây' })).toBeChecked();
+    // Neither page can learn whether its copy holds the other's last change: it stores nothing, and says so.
+    await second.getByRole('switch', { name: 'Lịch Âm' }).click();
+    await expect(second.getByText(/^Không lưu được cài đặt/)).toBeVisible();
+    await expect(second.getByRole('switch', { name: 'Lịch Âm' })).toBeChecked();
+    expect((await storedConfig(first)).showLunar).toBe(true);
+  });
 });
 
 test.describe('full storage', () => {

@@ -5,7 +5,7 @@
 // Prints tables; not part of `npm test`.
 //
 //   npm run bench:browser [-- --runs=5 --ticks=8 --clicks=24 --cpu-throttle=4 --no-build]
-//                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs,gooddays,faults,upcoming] [-- --dist=DIR]
+//                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs,gooddays,upcoming,faults] [-- --dist=DIR]
 //                         [-- --tabs-rest=S --tabs-detail]  (seconds the settled page rests untouched before
 //                         the tab switches; each switch's long tasks)
 //                         [-- --tabs-trace=FILE]  (a Chromium trace of the tab switches, with JS samples)
@@ -1152,8 +1152,8 @@ async function main() {
     const tabs = wants('tabs') ? await measureTabSwitches(browser) : null;
     const dialogs = wants('dialogs') ? await measureEarlyDialogs(browser) : null;
     const goodDays = wants('gooddays') ? await measureGoodDaySearch(browser) : null;
-    const faults = wants('faults') ? await measureFaultChanges(browser) : null;
     const upcoming = wants('upcoming') ? await measureUpcoming(browser) : null;
+    const faults = wants('faults') ? await measureFaultChanges(browser) : null;
 
     console.log(
       `\nZavo Widget, production build in ${browser.version() ? `Chromium ${browser.version()}` : 'Chromium'}` +
@@ -1235,13 +1235,6 @@ async function main() {
       );
       console.log(`(days listed after the last search: ${goodDays.listed})\n`);
     }
-    if (faults !== null) {
-      printTable(
-        ['change under a fault (tap to stored)', 'median ms', 'min ms', 'max ms', 'changes'],
-        faults.map((fault) => row(fault.label, fault.waits)),
-      );
-      console.log('(a tap on a studio switch until its change is in localStorage, or, refused, the switch turned back)\n');
-    }
     if (upcoming !== null) {
       printTable(
         ['calendar over 2,000 notes', 'median ms', 'min ms', 'max ms', 'clicks'],
@@ -1257,6 +1250,13 @@ async function main() {
         ],
       );
       console.log(upcoming.expand === null ? '(this build has no "Sắp tới" list)\n' : `(rows of "Sắp tới" after one "Xem thêm": ${upcoming.rows})\n`);
+    }
+    if (faults !== null) {
+      printTable(
+        ['change under a fault (tap to stored)', 'median ms', 'min ms', 'max ms', 'changes'],
+        faults.map((fault) => row(fault.label, fault.waits)),
+      );
+      console.log('(a tap on a studio switch until its change is in localStorage, or, refused, the switch turned back)\n');
     }
     console.log('(task = all main-thread work of the page, painting included, with the shell\'s 4-second status');
     console.log(' refresh while the studio is shown)');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WidgetConfig, enumMemberText, widgetConfigFieldOrder } from './widget_config';
+import { WidgetConfig, enumMemberText } from './widget_config';
 
 const defaultJsonString =
   '{"layoutStyle":"systemStats","appearance":"liquidGlass","glassOpacity":42,"cornerRadius":24,"clockScale":1.0,' +
@@ -80,13 +80,14 @@ describe('WidgetConfig JSON form', () => {
   });
 
   it('keeps the keys it does not know after its own, and drops a kept value once its field is edited', () => {
-    const text = '{"showTides":true,"glassOpacity":"42","layoutStyle":"classic","showAirQuality":true,"presetName":{"id":7}}';
+    const text = '{"futureAlerts":true,"glassOpacity":"42","layoutStyle":"classic","presetName":{"id":7}}';
     const config = WidgetConfig.fromJsonString(text);
     const written = JSON.parse(config.toJsonString()) as Record<string, unknown>;
-    expect(Object.keys(written).slice(0, widgetConfigFieldOrder.length)).toEqual([...widgetConfigFieldOrder]);
-    expect([written.glassOpacity, written.showTides, written.presetName]).toEqual(['42', true, { id: 7 }]);
+    const ownKeys = Object.keys(WidgetConfig.defaults.toJson());
+    expect(Object.keys(written).slice(0, ownKeys.length)).toEqual(ownKeys);
+    expect([written.glassOpacity, written.futureAlerts, written.presetName]).toEqual(['42', true, { id: 7 }]);
     const edited = JSON.parse(config.copyWith({ glassOpacity: 60, showSeconds: true }).toJsonString()) as Record<string, unknown>;
-    expect([edited.glassOpacity, edited.showSeconds, edited.showTides]).toEqual([60, true, true]);
+    expect([edited.glassOpacity, edited.showSeconds, edited.futureAlerts]).toEqual([60, true, true]);
   });
 
   it.each(['[]', '"text"', '42', 'null', '{not json'])('fromJsonString refuses %s', (text) => {
