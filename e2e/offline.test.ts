@@ -81,7 +81,7 @@ test('offline, the configuration, the cached weather and the notes show, and the
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('heading', { level: 1, name: 'Zavo Widget' })).toBeVisible();
-  await expect(page.locator('[data-layout="classic"]')).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Xem trước widget' }).locator('[data-layout="classic"]')).toBeVisible();
   await page.getByRole('navigation').getByRole('button', { name: 'Thời tiết' }).click();
   await expect(page.getByTestId('current-temp')).toHaveText('28°C');
   // A start-up refresh that fails says so on the card, not in a message over whatever tab is open.

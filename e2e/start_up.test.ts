@@ -57,7 +57,8 @@ test('the preview draws the stored design from its first frame, never the defaul
     const seen: string[] = [];
     (window as unknown as { seenLayouts: string[] }).seenLayouts = seen;
     new MutationObserver(() => {
-      for (const element of document.querySelectorAll('[data-layout]')) {
+      // The preview's own, not the small previews of the ready-made designs.
+      for (const element of document.querySelectorAll('[data-part="preview-backdrop"] [data-layout]')) {
         const layout = element.getAttribute('data-layout') ?? '';
         if (seen.at(-1) !== layout) seen.push(layout);
       }

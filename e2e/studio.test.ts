@@ -86,10 +86,12 @@ test('a refused pin shows the instructions, an accepted one does not', async ({ 
 
 test('the studio controls and the colour picker pass the accessibility checks', async ({ page }) => {
   await openStudio(page);
-  // the preview draws the widget in its own prescribed colours; the controls around it are checked
+  // the preview (and the ready-made designs' small previews) draw the widget in its own prescribed
+  // colours; the controls around them are checked
   const controls = await new AxeBuilder({ page })
     .include('[data-testid="tab-widget"]')
     .exclude('[aria-label="Xem trước widget"]')
+    .exclude('[data-part="design-mini-preview"]')
     .analyze();
   expect(controls.violations).toEqual([]);
 
@@ -263,4 +265,40 @@ test('while the finger is down the thumb, the filled track and the value follow 
   await expect(tile.getByText('124%', { exact: true })).toBeVisible();
   await expectDrawnAt(at(0.88));
   await expect.poll(async () => (await widgetEntry(page, 'cfg_clockScale'))?.value).toBe(1.24);
+});
+
+test('"Thêm Widget" with a silent native side asks to pin at once and shows it is busy until the answer', async ({ page }) => {
+  // A native side that answers nothing until told to: every call waits, as a silent shell's does.
+  await page.addInitScript(() => {
+    const w = window as unknown as { zavoNative: unknown; __calls: string[]; __answerPin: (accepted: boolean) => void };
+    w.__calls = [];
+    w.zavoNative = {
+      invokeMethod(_channel: string, method: string) {
+        w.__calls.push(method);
+        if (method === 'requestPinWidget') return new Promise((resolve) => (w.__answerPin = resolve));
+        return new Promise(() => undefined);
+      },
+    };
+  });
+  await page.goto('/');
+  await expect(preview(page)).toBeVisible();
+  const button = studio(page).getByRole('button', { name: 'Thêm Widget' });
+  const before = await page.evaluate(() => (window as unknown as { __calls: string[] }).__calls.length);
+  await button.click();
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  // Nothing of the pin's is sent to the native side ahead of the pin request (start-up's own reads of
+  // the device figures may still be waiting beside it).
+  const pinCalls = () =>
+    page.evaluate(
+      (from) => (window as unknown as { __calls: string[] }).__calls.slice(from).filter((m) => !['getSystemStats', 'isIgnoringBatteryOptimizations'].includes(m)),
+      before,
+    );
+  await expect.poll(async () => (await pinCalls())[0]).toBe('requestPinWidget');
+  await button.click();
+  expect(await page.evaluate(() => (window as unknown as { __calls: string[] }).__calls.filter((m) => m === 'requestPinWidget').length)).toBe(1);
+
+  await page.evaluate(() => (window as unknown as { __answerPin: (accepted: boolean) => void }).__answerPin(false));
+  await expect(page.getByRole('dialog', { name: 'Thêm Widget ra màn hình chính' })).toBeVisible();
+  await page.getByRole('button', { name: 'Đã hiểu' }).click();
+  await expect(button).toHaveAttribute('aria-busy', 'false');
 });

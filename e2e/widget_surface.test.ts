@@ -164,11 +164,15 @@ test('with cfg_tapToOpen false, taps do nothing', async ({ page, context }) => {
 });
 
 test.describe('"Thêm Widget" without a native shell', () => {
-  test('opens the live widget in an always-on-top window that follows the studio and opens tabs', async ({ page, context }) => {
+  test('offers the two windows; the floating one draws the live widget, follows the studio and opens tabs', async ({ page, context }) => {
     await routeServices(page);
     await openApp(page);
-    const opened = context.waitForEvent('page');
     await page.getByRole('button', { name: 'Thêm Widget' }).click();
+    const choice = page.getByRole('dialog', { name: 'Mở widget trong cửa sổ' });
+    await expect(choice.getByText('Luôn nằm trên các cửa sổ khác; đóng lại khi đóng thẻ ứng dụng.')).toBeVisible();
+    await expect(choice.getByText(/vẫn mở khi đóng ứng dụng/)).toBeVisible();
+    const opened = context.waitForEvent('page');
+    await choice.getByRole('button', { name: /^Cửa sổ nổi/ }).click();
     const window = await opened;
     failOnErrors(window);
     const widget = window.frameLocator('iframe');
@@ -181,7 +185,28 @@ test.describe('"Thêm Widget" without a native shell', () => {
     await expect(heading(page)).toHaveText('Lịch Việt');
   });
 
-  test('opens a popup window where there is no Picture-in-Picture', async ({ page, context }) => {
+  test('the separate window outlives the app tab and follows a change made in a new app tab', async ({ page, context }) => {
+    await routeServices(page);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Thêm Widget' }).click();
+    const opened = page.waitForEvent('popup');
+    await page.getByRole('dialog', { name: 'Mở widget trong cửa sổ' }).getByRole('button', { name: /^Cửa sổ riêng/ }).click();
+    const popup = await opened;
+    failOnErrors(popup);
+    expect(new URL(popup.url()).pathname).toBe('/widget.html');
+    await expect(popup.locator('[data-layout="systemStats"]')).toBeVisible();
+
+    await page.close();
+    const app = await context.newPage();
+    failOnErrors(app);
+    await routeServices(app);
+    await openApp(app);
+    await expect(popup.locator('[data-layout="systemStats"]')).toBeVisible();
+    await app.getByRole('button', { name: /^Đồng hồ lật/ }).click();
+    await expect(popup.locator('[data-layout="htcPro"]')).toBeVisible({ timeout: 2000 });
+  });
+
+  test('uses the one window there is where there is no Picture-in-Picture, and says what it does', async ({ page, context }) => {
     await page.addInitScript(() => delete (window as { documentPictureInPicture?: unknown }).documentPictureInPicture);
     await routeServices(page);
     await openApp(page);
@@ -192,10 +217,11 @@ test.describe('"Thêm Widget" without a native shell', () => {
     expect(new URL(popup.url()).pathname).toBe('/widget.html');
     await expect(popup.locator('[data-layout="systemStats"]')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByText('Đã mở widget trong cửa sổ riêng: cửa sổ vẫn mở khi đóng thẻ ứng dụng.')).toBeVisible();
     expect(context.pages()).toHaveLength(2);
   });
 
-  test('shows the instructions when the browser blocks the window', async ({ page }) => {
+  test('says how to allow pop-ups when the browser blocks the window, not a launcher\'s steps', async ({ page }) => {
     await page.addInitScript(() => {
       delete (window as { documentPictureInPicture?: unknown }).documentPictureInPicture;
       window.open = () => null;
@@ -203,7 +229,12 @@ test.describe('"Thêm Widget" without a native shell', () => {
     await routeServices(page);
     await openApp(page);
     await page.getByRole('button', { name: 'Thêm Widget' }).click();
-    await expect(page.getByRole('dialog', { name: 'Thêm Widget ra màn hình chính' })).toBeVisible();
+    const dialog = page.getByRole('dialog', { name: 'Cho phép cửa sổ bật lên' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText(/Luôn cho phép cửa sổ bật lên" cho localhost/)).toBeVisible();
+    await expect(page.getByText('Thêm Widget ra màn hình chính')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Đóng' }).click();
+    await expect(dialog).toBeHidden();
   });
 });
 

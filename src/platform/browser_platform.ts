@@ -16,7 +16,7 @@ import { nativeBridgeOf } from './native/native_method_table';
 import { browserPermissionRequest, notificationPermissionTable } from './native/notification_permission';
 import { remindersTable } from './native/reminders_table';
 import { navigatorPersistence, storagePersistenceTable } from './native/storage_persistence';
-import { BrowserWidgetWindowHost, widgetWindowMethods } from './native/widget_window';
+import { BrowserWidgetWindows, widgetWindowMethods } from './native/widget_window';
 import type { Platform } from './platform';
 import { StoragePreferenceStore } from './storage/preference_store';
 import { createBrowserReminderPermission } from './native/reminder_permission';
@@ -66,12 +66,18 @@ export function createBrowserPlatform(): Platform {
   // Without them (the chunk did not load) a note sync fails as a native failure does, and is swallowed.
   reminders?.catch(() => undefined);
   // Answers the system channel where no native shell was injected; an injected shell always wins.
+  // Opening the widget's windows waits for a press of "Thêm Widget": its code comes with the first one.
+  const widgetWindows = new BrowserWidgetWindows(
+    window,
+    () => import('./native/widget_window_opener').then((module) => new module.BrowserWidgetWindowHost({ window, channel: broadcast })),
+    broadcast,
+  );
   const browserNativeSide = nativeBridgeOf(
     deviceFiguresTable(() => navigatorFigureSources(navigator)),
     storagePersistenceTable(() => navigatorPersistence(navigator)),
     notificationPermissionTable(browserPermissionRequest, () => reminderPermission.announceChange()),
     reminders === undefined ? {} : remindersTable(() => reminders),
-    widgetWindowMethods(new BrowserWidgetWindowHost({ window, channel: broadcast })),
+    widgetWindowMethods(widgetWindows),
   );
   return {
     preferences,
@@ -111,5 +117,9 @@ export function createBrowserPlatform(): Platform {
     preferenceChanges: new BrowserPreferenceChanges(window),
     backNavigation: new BrowserBackNavigation(window.history, window),
     frames: animationFrames,
+    launchAddress: () => import('./browser_link_sharing').then((module) => module.browserLaunchAddress()),
+    sharing: () => import('./browser_link_sharing').then((module) => module.browserSharing()),
+    // An injected shell places the widget itself, as it answers every other method.
+    widgetWindows: () => (window.zavoNative === undefined ? widgetWindows : null),
   };
 }

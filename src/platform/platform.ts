@@ -5,11 +5,14 @@ import type { FrameScheduler } from './frame_scheduler';
 import { MemoryFileSaver, type FileSaver } from './file_saver';
 import { MemoryHttpClient, type HttpClient } from './http_client';
 import { MemoryKeyValueStorage } from './storage/key_value_storage';
+import { MemoryLaunchAddress, type LaunchAddress } from './launch_address';
+import { MemoryLinkSharing, type LinkSharing } from './link_sharing';
 import { MemoryLocationService, type LocationService } from './location_service';
 import { MemoryLockManager, type LockManager } from './storage/lock_manager';
 import { MemoryMethodChannel, type MethodChannel } from './method_channel';
 import { StoragePreferenceStore, type PreferenceStore } from './storage/preference_store';
 import { MemoryReminderPermission, type ReminderPermission } from './native/reminder_permission';
+import type { WidgetWindows } from './native/widget_window';
 import { defaultServiceSettings, type ServiceSettings } from './settings';
 import { MemoryPreferenceChanges, type PreferenceChanges } from './storage/storage_changes';
 import { MemoryWidgetDataStore, type WidgetDataStore } from './storage/widget_data_store';
@@ -39,6 +42,18 @@ export interface Platform {
   /** Preferences written by another open tab. */
   preferenceChanges: PreferenceChanges;
   backNavigation: BackNavigation;
+  /**
+   * The address the page was opened with (a shared design rides on it), and the share sheet and
+   * clipboard for links the app makes: only parts loaded on demand use them, so their code comes
+   * with the first use.
+   */
+  launchAddress: () => Promise<LaunchAddress>;
+  sharing: () => Promise<LinkSharing>;
+  /**
+   * The browser's own widget windows, where the browser's native side answers the channel (no native
+   * shell was injected); null or absent where the native side places the widget itself.
+   */
+  widgetWindows?: () => WidgetWindows | null;
   /** The page's frames; where absent, work meant for the next frame runs after the task that asked. */
   frames?: FrameScheduler;
 }
@@ -58,10 +73,17 @@ export interface MemoryPlatform extends Platform {
   locks: MemoryLockManager;
   preferenceChanges: MemoryPreferenceChanges;
   backNavigation: MemoryBackNavigation;
+  launchAddress: () => Promise<MemoryLaunchAddress>;
+  sharing: () => Promise<MemoryLinkSharing>;
+  /** What `launchAddress` and `sharing` give. */
+  address: MemoryLaunchAddress;
+  linkSharing: MemoryLinkSharing;
 }
 
 export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): MemoryPlatform {
   const storage = new MemoryKeyValueStorage();
+  const address = new MemoryLaunchAddress();
+  const linkSharing = new MemoryLinkSharing();
   return {
     storage,
     preferences: new StoragePreferenceStore(storage),
@@ -78,5 +100,9 @@ export function createMemoryPlatform(now: Date = new Date(2024, 1, 10, 9, 30)): 
     tabsInSync: true,
     preferenceChanges: new MemoryPreferenceChanges(),
     backNavigation: new MemoryBackNavigation(),
+    launchAddress: () => Promise.resolve(address),
+    sharing: () => Promise.resolve(linkSharing),
+    address,
+    linkSharing,
   };
 }

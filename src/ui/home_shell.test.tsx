@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WeatherData } from '../models/weather_data';
 import { WidgetConfig } from '../models/widget_config';
+import type { WidgetWindowKind } from '../platform/native/widget_window';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/platform';
 import { WeatherService, cityPresets, type CityPreset } from '../services/weather_service';
 import { SHORT_NATIVE_CALL_MS } from '../services/native_call_limits';
@@ -305,26 +306,103 @@ describe('HomeShell device-status timer', () => {
 });
 
 describe('HomeShell pin flow', () => {
+  // The dialogs' code arrives before the first press here; in the app it is fetched by that press.
+  beforeAll(async () => {
+    await import('./overlays/pin_dialogs');
+    await import('./shell/pin_flow');
+  });
+  const pin = () => act(async () => void (tabProps.studio.onPinWidget as () => Promise<void>)());
+
   it.each([
     [false, 1],
     [true, 0],
   ])('a pin answered %s shows the instructions %s time(s)', async (accepted, dialogs) => {
     platform.systemChannel.handle('requestPinWidget', () => accepted);
     await start();
-    await act(async () => {
-      await (tabProps.studio.onPinWidget as () => Promise<void>)();
-    });
+    await pin();
     // The dialog's code loads on demand (nothing at start-up has needed an overlay yet).
     await act(async () => {
       await preloadOverlays();
     });
-    await settle();
+    await settle(100);
+    await settle(100);
     expect(screen.queryAllByText('Thêm Widget ra màn hình chính')).toHaveLength(dialogs);
     if (dialogs > 0) {
       fireEvent.click(screen.getByRole('button', { name: 'Đã hiểu' }));
       await settle(3800);
       expect(screen.queryByText('Thêm Widget ra màn hình chính')).toBeNull();
     }
+  });
+
+  it('asks a silent native side to place the widget at once, busy until it answers, and sends nothing before it', async () => {
+    const never = () => new Promise<never>(() => undefined);
+    await start();
+    platform.systemChannel.handle('requestPinWidget', never).handle('setRealtimeService', never).handle('refreshWidgets', never);
+    const before = platform.systemChannel.calls.length;
+    await pin();
+    await settle(299);
+    const methods = platform.systemChannel.calls.slice(before).map((call) => call.method);
+    expect(methods[0]).toBe('requestPinWidget');
+    expect(tabProps.studio.pinBusy).toBe(true);
+    // A second press while the first waits asks nothing more.
+    await pin();
+    expect(platform.systemChannel.callsOf('requestPinWidget')).toHaveLength(1);
+    // The user-prompt limit ends the wait: the press is answered as refused, with the manual steps.
+    await settle(120_000);
+    expect(tabProps.studio.pinBusy).toBe(false);
+    expect(screen.getByText('Thêm Widget ra màn hình chính')).toBeInTheDocument();
+  });
+
+  function browserWindows(kinds: WidgetWindowKind[], opens: (kind: WidgetWindowKind) => boolean) {
+    const opened: WidgetWindowKind[] = [];
+    platform.widgetWindows = () => ({
+      kinds: () => kinds,
+      open: async (kind) => {
+        opened.push(kind);
+        return opens(kind);
+      },
+    });
+    return opened;
+  }
+
+  it('opens the only window the browser has within the press, and says what it does', async () => {
+    const opened = browserWindows(['separate'], () => true);
+    await start();
+    await pin();
+    await settle();
+    expect(opened).toEqual(['separate']);
+    expect(platform.systemChannel.callsOf('requestPinWidget')).toHaveLength(0);
+    expect(screen.getByText('Đã mở widget trong cửa sổ riêng: cửa sổ vẫn mở khi đóng thẻ ứng dụng.')).toBeInTheDocument();
+  });
+
+  it('offers both windows, each with its line, and opens the one chosen', async () => {
+    const opened = browserWindows(['floating', 'separate'], () => true);
+    await start();
+    await pin();
+    await settle();
+    expect(opened).toEqual([]);
+    expect(screen.getByText('Luôn nằm trên các cửa sổ khác; đóng lại khi đóng thẻ ứng dụng.')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /^Cửa sổ riêng/ }));
+    await settle();
+    expect(opened).toEqual(['separate']);
+  });
+
+  it('says how to allow pop-ups when they are blocked, and tries again from there', async () => {
+    let allowed = false;
+    const opened = browserWindows(['floating', 'separate'], (kind) => kind === 'separate' && allowed);
+    await start();
+    await pin();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: /^Cửa sổ nổi/ }));
+    await settle();
+    // The floating window refused, the separate one blocked: no launcher steps, but the browser's.
+    expect(opened).toEqual(['floating', 'separate']);
+    expect(screen.getByText(/Luôn cho phép cửa sổ bật lên" cho zavo\.test/)).toBeInTheDocument();
+    expect(screen.queryByText('Thêm Widget ra màn hình chính')).toBeNull();
+    allowed = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Thử lại' }));
+    await settle();
+    expect(opened).toEqual(['floating', 'separate', 'separate']);
   });
 });
 

@@ -37,7 +37,7 @@ import { ShellPanels, type PanelView } from './shell/shell_panels';
 import { SystemTabWithConfig } from './shell/system_tab_config';
 import { CALENDAR_TAB_INDEX, STUDIO_TAB_INDEX, WEATHER_TAB_INDEX, tabIndexForUri, tabs } from './shell/shell_tabs';
 import { createTabSelection } from './shell/tab_selection';
-import { PinInstructionsDialog } from './overlays/pin_instructions_dialog';
+import { preloadPinFlow, usePinWidget } from './shell/use_pin_widget';
 
 // The calendar's code (grid, almanac, notes) is not needed to draw the other tabs: it loads after their
 // first frame, and before it only when the calendar is the tab to show.
@@ -96,6 +96,7 @@ export function preloadShellTabs(platform: Platform, firstFrame: Promise<void>):
     if (index === launchTab) void tab.preload();
     else void firstFrame.then(() => tab.preload());
   }
+  void firstFrame.then(preloadPinFlow);
 }
 
 export interface HomeShellProps {
@@ -125,7 +126,6 @@ export function HomeShell({ platform }: HomeShellProps) {
   const [loadingWeather, setLoadingWeather] = useState(false);
   // The last refresh failed: the weather tab says the weather shown is not current.
   const [weatherRefreshFailed, setWeatherRefreshFailed] = useState(false);
-  const [pinDialogOpen, setPinDialogOpen] = useState(false);
   const [message, setMessage] = useState<{ text: string; key: number } | null>(null);
   const [calendarDateRequest, setCalendarDateRequest] = useState<CalendarDateRequest | null>(launch.dateRequest);
 
@@ -278,16 +278,16 @@ export function HomeShell({ platform }: HomeShellProps) {
   useEffect(() => () => config.hold(false), [config]);
   useEffect(() => whenIdle(() => void bridge.prepareHeldEdits()), [bridge]);
 
-  const pinWidget = useCallback(async () => {
-    try {
-      await bridge.saveConfigEdit(config.current(), config.current(), weatherRef.current);
-    } catch {
-      // The widget is placed all the same and draws what the store already holds.
-      showMessage(SETTINGS_SAVE_FAILED_TEXT);
-    }
-    const accepted = await bridge.requestPinWidget();
-    if (mounted.current && !accepted) setPinDialogOpen(true);
-  }, [bridge, config, showMessage]);
+  // The configuration shown now, as the pin flow reads it.
+  const configNow = useMemo(() => ({ get current() { return config.current(); } }), [config]);
+  const { pinWidget, pinBusy, pinDialogs } = usePinWidget({
+    platform,
+    bridge,
+    config: configNow,
+    weather: weatherRef,
+    mounted,
+    showMessage,
+  });
 
   const refreshFromStudio = useCallback(async () => {
     await refreshSystemStats();
@@ -300,7 +300,6 @@ export function HomeShell({ platform }: HomeShellProps) {
     await checkBatteryStatus();
   }, [bridge, checkBatteryStatus]);
 
-  const closePinDialog = useCallback(() => setPinDialogOpen(false), []);
   const dismissMessage = useCallback(() => setMessage(null), []);
 
   const requestNotificationPermission = useCallback(() => bridge.requestNotificationPermission(), [bridge]);
@@ -459,6 +458,8 @@ export function HomeShell({ platform }: HomeShellProps) {
       onConfigChanged={config.update}
       onSliderHeld={config.hold}
       onPinWidget={pinWidget}
+      pinBusy={pinBusy}
+      designPlatform={platform}
       onRefresh={refreshFromStudio}
       clock={platform.clock}
     />,
@@ -505,7 +506,7 @@ export function HomeShell({ platform }: HomeShellProps) {
         <ShellPanels selection={selection} views={tabViews} builtTabs={builtTabs} launchTab={launch.tabIndex} />
       </main>
       <ShellNavigationBar selection={selection} isDark={isDark} onSelect={selectTab} />
-      <PinInstructionsDialog open={pinDialogOpen} onClose={closePinDialog} />
+      {pinDialogs}
       <ShellMessage message={message} onDismiss={dismissMessage} />
     </div>
   );

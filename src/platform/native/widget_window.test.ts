@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SYSTEM_CHANNEL_NAME } from '../method_channel';
 import { nativeBridgeOf } from './native_method_table';
-import { BrowserWidgetWindowHost, SURFACE_WINDOW_SIZE, widgetWindowMethods, type WidgetWindowHost } from './widget_window';
+import { widgetWindowMethods, type WidgetWindowHost } from './widget_window';
+import { BrowserWidgetWindowHost, SURFACE_WINDOW_SIZE } from './widget_window_opener';
 
 describe('widgetWindowMethods', () => {
   function setup(shown: boolean) {
@@ -88,5 +89,27 @@ describe('BrowserWidgetWindowHost', () => {
     const { host, posted } = fakeWindow({});
     host.redrawSurfaces();
     expect(posted).toEqual([{ type: 'update', android: 'ZavoAppWidgetProvider', ios: 'ZavoHomeWidget' }]);
+  });
+});
+
+describe('the windows offered for the widget', () => {
+  it('offers the floating window only where the browser has one, and opens the kind asked for', async () => {
+    expect(fakeWindow({}).host.kinds()).toEqual(['separate']);
+    const { host, win, launcher } = fakeWindow({ pip: 'grants' });
+    expect(host.kinds()).toEqual(['floating', 'separate']);
+    await expect(host.open('separate')).resolves.toBe(true);
+    expect(win.open).toHaveBeenCalledTimes(1);
+    expect(launcher.requestWindow).not.toHaveBeenCalled();
+    await expect(host.open('floating')).resolves.toBe(true);
+    expect(launcher.requestWindow).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refused floating window', { pip: 'refuses' as const }, 'floating' as const],
+    ['a blocked popup', { popupBlocked: true }, 'separate' as const],
+  ])('answers false for %s, without opening the other kind', async (_case, options, kind) => {
+    const { host, win, launcher } = fakeWindow(options);
+    await expect(host.open(kind)).resolves.toBe(false);
+    expect(kind === 'floating' ? win.open : launcher.requestWindow).not.toHaveBeenCalled();
   });
 });

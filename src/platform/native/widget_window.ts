@@ -34,75 +34,66 @@ export function widgetWindowMethods(host: WidgetWindowHost): NativeMethodTable {
   };
 }
 
-/** The part of the Document Picture-in-Picture API the host uses. */
-interface PictureInPictureLauncher {
-  readonly window: Window | null;
-  requestWindow(options: { width: number; height: number }): Promise<Window>;
-}
-
-export interface BrowserWidgetWindowOptions {
-  /** The app's window, which opens the surface's. */
-  window: Window;
-  channel: () => MessageChannelLike;
-}
-
-/** Room for the tallest layout at a phone widget's width. */
-export const SURFACE_WINDOW_SIZE = { width: 400, height: 250 } as const;
-const POPUP_NAME = 'zavo-widget-surface';
-
 /**
- * Opens `widget.html` in an always-on-top Picture-in-Picture window where the browser has one, else in
- * a small popup window. Either way the surface runs as its own page, the same one a bookmark opens.
+ * The two windows a browser can give the widget: a floating one (Document Picture-in-Picture), always
+ * on top but closed with the app's tab, and a separate one, a window of `widget.html` that stays open
+ * on its own.
  */
-export class BrowserWidgetWindowHost implements WidgetWindowHost {
-  private popup: Window | null = null;
+export type WidgetWindowKind = 'floating' | 'separate';
 
-  constructor(private readonly options: BrowserWidgetWindowOptions) {}
+/** The widget windows the browser offers, for the app to let the user choose. */
+export interface WidgetWindows {
+  /** The kinds this browser can open, floating first. */
+  kinds(): readonly WidgetWindowKind[];
+  /** Opens (or brings forward) the surface in a window of `kind`; false when the browser refused it. */
+  open(kind: WidgetWindowKind): Promise<boolean>;
+}
 
-  private get surfaceUrl(): string {
-    return new URL('widget.html', this.options.window.location.href).href;
+/** What asks every open surface to draw again: the widget update request. */
+export const WIDGET_UPDATE_MESSAGE = { type: 'update', android: 'ZavoAppWidgetProvider', ios: 'ZavoHomeWidget' } as const;
+
+/** Whether the browser offers Document Picture-in-Picture windows. */
+export function hasFloatingWindows(window: Window): boolean {
+  return 'documentPictureInPicture' in window;
+}
+
+/** Opens the surface's windows: what only a press of "Thêm Widget" needs, so it is loaded apart. */
+export interface WidgetWindowOpener {
+  showSurface(): Promise<boolean>;
+  open(kind: WidgetWindowKind): Promise<boolean>;
+}
+
+/** The browser's widget windows and redraws: redraws at once, the windows through `load`'s opener. */
+export class BrowserWidgetWindows implements WidgetWindowHost, WidgetWindows {
+  private opener: Promise<WidgetWindowOpener> | undefined;
+
+  constructor(
+    private readonly window: Window,
+    private readonly load: () => Promise<WidgetWindowOpener>,
+    private readonly channel: () => MessageChannelLike,
+  ) {}
+
+  private ready(): Promise<WidgetWindowOpener> {
+    return (this.opener ??= this.load().catch((error: unknown) => {
+      // Offline before it was cached: the next press asks again.
+      this.opener = undefined;
+      throw error;
+    }));
+  }
+
+  kinds(): readonly WidgetWindowKind[] {
+    return hasFloatingWindows(this.window) ? ['floating', 'separate'] : ['separate'];
+  }
+
+  async open(kind: WidgetWindowKind): Promise<boolean> {
+    return (await this.ready()).open(kind);
   }
 
   async showSurface(): Promise<boolean> {
-    return (await this.showInPictureInPicture()) || this.showInPopup();
+    return (await this.ready()).showSurface();
   }
 
   redrawSurfaces(): void {
-    this.options.channel().postMessage({ type: 'update', android: 'ZavoAppWidgetProvider', ios: 'ZavoHomeWidget' });
-  }
-
-  private async showInPictureInPicture(): Promise<boolean> {
-    const launcher = (this.options.window as Window & { documentPictureInPicture?: PictureInPictureLauncher })
-      .documentPictureInPicture;
-    if (launcher === undefined) return false;
-    if (launcher.window !== null) {
-      launcher.window.focus();
-      return true;
-    }
-    try {
-      const pip = await launcher.requestWindow(SURFACE_WINDOW_SIZE);
-      const { document } = pip;
-      document.title = 'Zavo Widget';
-      Object.assign(document.body.style, { margin: '0', overflow: 'hidden' });
-      const frame = document.createElement('iframe');
-      frame.src = this.surfaceUrl;
-      frame.title = 'Zavo Widget';
-      Object.assign(frame.style, { display: 'block', border: '0', width: '100vw', height: '100vh' });
-      document.body.append(frame);
-      return true;
-    } catch {
-      // Refused (no user gesture left, or the browser's policy): the popup is the next best place.
-      return false;
-    }
-  }
-
-  private showInPopup(): boolean {
-    if (this.popup !== null && !this.popup.closed) {
-      this.popup.focus();
-      return true;
-    }
-    const { width, height } = SURFACE_WINDOW_SIZE;
-    this.popup = this.options.window.open(this.surfaceUrl, POPUP_NAME, `popup,width=${width},height=${height}`);
-    return this.popup !== null;
+    this.channel().postMessage(WIDGET_UPDATE_MESSAGE);
   }
 }

@@ -16,6 +16,8 @@ import { whenIdle } from '../hooks/lazy_with_preload';
 import { AppearanceChooser } from './studio/studio_segments';
 import { SliderTile } from './studio/studio_slider_tile';
 import { DrawnInTurn } from '../hooks/drawn_in_turn';
+import { LazyPartBoundary, lazyWithPreload } from '../hooks/lazy_with_preload';
+import type { DesignPartsPlatform } from './studio/design_parts_platform';
 import { StyleChooser } from './studio/studio_style_chooser';
 import { StudioBelowStyles, StudioStyles } from './studio/studio_styles';
 import {
@@ -34,6 +36,10 @@ import {
   textColorPresets,
 } from './studio/widget_studio_choices';
 
+// Shared links, ready-made and own designs: their code (and the QR code's) is not in the start-up script.
+const SharedDesignPart = lazyWithPreload(() => import('./studio/studio_designs').then((module) => module.SharedDesignPart));
+const StudioDesigns = lazyWithPreload(() => import('./studio/studio_designs').then((module) => module.StudioDesigns));
+
 export interface WidgetStudioTabProps {
   /** The configuration to show; `onConfigChanged` is expected to show what it is given here. */
   config: ShownValue<WidgetConfig>;
@@ -43,14 +49,20 @@ export interface WidgetStudioTabProps {
   /** A finger takes one of the sliders (true) and lets it go (false): its edits come one a frame between. */
   onSliderHeld?(held: boolean): void;
   onPinWidget(): Promise<void>;
+  /** True while a press of "Thêm Widget" waits for its answer. */
+  pinBusy?: boolean;
   onRefresh(): Promise<void>;
   clock: Clock;
+  /** For the design parts; without it (a test of the controls alone) they are left out. */
+  designPlatform?: DesignPartsPlatform;
 }
 
 type ShownConfig = ShownValue<WidgetConfig>;
 
 type StudioPreviewProps = Omit<WidgetLivePreviewProps, 'config'> & {
   config: ShownConfig;
+  /** A design shown in place of the configuration for a look, or null. */
+  design: WidgetConfig | null;
   /** Whether a finger holds one of the sliders `follow` draws into the preview. */
   held: boolean;
   /** Null until its code is loaded: a held slider then redraws the preview as any edit does. */
@@ -84,14 +96,15 @@ function usePreviewFollow(): PreviewFollow | null {
  * slider, its layout stays as it was drawn, and `follow` draws the finger's value into it each frame;
  * the layout is built again at most every few frames and once the finger lets go.
  */
-function StudioPreview({ config, held: fingerDown, follow, ...rest }: StudioPreviewProps) {
+function StudioPreview({ config, design, held: fingerDown, follow, ...rest }: StudioPreviewProps) {
   const shown = useDeferredValue(useShown(config));
-  const held = fingerDown && follow !== null;
+  // A design shown for a look (a shared link) is drawn as it is, with no finger's value over it.
+  const held = fingerDown && follow !== null && design === null;
   // The configuration the layout is built from while held: the one drawn at the press, then each rebuild's.
   const [built, setBuilt] = useState<WidgetConfig | null>(null);
   if (held && built === null) setBuilt(shown);
   if (!held && built !== null) setBuilt(null);
-  const previewConfig = held ? (built ?? shown) : shown;
+  const previewConfig = design ?? (held ? (built ?? shown) : shown);
   useEffect(() => {
     follow?.onRebuild((next) => startTransition(() => setBuilt(next)));
     return () => follow?.onRebuild(null);
@@ -105,7 +118,7 @@ function StudioPreview({ config, held: fingerDown, follow, ...rest }: StudioPrev
  * from the configuration shown and handed to the shell without waiting for it.
  */
 function WidgetStudioTabView(props: WidgetStudioTabProps) {
-  const { config, weather, stats, clock } = props;
+  const { config, weather, stats, clock, designPlatform, onConfigChanged } = props;
   // What only a tap changes is read here; what a drag changes (the sliders' values, the preview) is
   // read by the parts that show it, so that a movement does not render the tab.
   const layoutStyle = useShown(config, 'layoutStyle');
@@ -120,6 +133,8 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const followRef = useRef(follow);
   followRef.current = follow;
   const [pickerHost, pickerDialog] = useDeferredColorPickerHost();
+  // A design opened from a link, shown in the preview until the user chooses.
+  const [previewDesign, setPreviewDesign] = useState<WidgetConfig | null>(null);
 
   // Handlers stay the same objects across renders, so the memoised sections skip work they need not
   // do; they read the latest inputs through this ref.
@@ -201,9 +216,15 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
     <div className="zavo-studio">
       <StudioStyles />
       <StudioHeader onCycleBackdrop={cycleBackdrop} onRefresh={refresh} />
+      {designPlatform && (
+        <LazyPartBoundary>
+          <SharedDesignPart platform={designPlatform} config={config} onConfigChanged={onConfigChanged} onPreviewDesign={setPreviewDesign} />
+        </LazyPartBoundary>
+      )}
       <StudioPreviewFrame held={heldField === 'clockScale'} contentRef={follow?.attach}>
         <StudioPreview
           config={config}
+          design={previewDesign}
           held={heldField !== null}
           follow={follow}
           weather={weather}
@@ -212,7 +233,14 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
           clock={clock}
         />
       </StudioPreviewFrame>
-      <PinWidgetButton onPinWidget={pinWidget} />
+      <PinWidgetButton onPinWidget={pinWidget} busy={props.pinBusy} />
+      {designPlatform && (
+        <DrawnInTurn>
+          <LazyPartBoundary>
+            <StudioDesigns platform={designPlatform} config={config} weather={weather} stats={stats} onConfigChanged={onConfigChanged} />
+          </LazyPartBoundary>
+        </DrawnInTurn>
+      )}
       <SectionTitle>Kiểu Widget</SectionTitle>
       <StyleChooser selected={layoutStyle} onSelect={selectStyle} />
       {/* Below the first screenful: drawn in commits of their own after the preview. */}

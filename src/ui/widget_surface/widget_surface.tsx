@@ -4,7 +4,7 @@ import type { MethodChannel } from '../../platform/method_channel';
 import type { WidgetDataReader } from '../../platform/storage/widget_data_reader';
 import type { WidgetSurfacePlatform } from '../../platform/widget_surface_platform';
 import { readSystemStats } from '../../services/system_stats_reader';
-import { APP_FONT_FAMILY, BODY_LETTER_SPACING } from '../theme/app_font';
+import { APP_FONT_FAMILY } from '../theme/app_font';
 import { backdropGradientCss } from '../widgets/layouts/preview_colors';
 import { WidgetCard } from '../widgets/layouts/widget_card';
 import { tabOfTap, tabUri } from './tap_targets';
@@ -84,7 +84,9 @@ const pageStyle: CSSProperties = {
   background: backdropGradientCss(0),
   fontFamily: APP_FONT_FAMILY,
   fontSize: 16,
-  letterSpacing: BODY_LETTER_SPACING,
+  // The preview's text metrics exactly (its page sets no spacing of its own), so that a line too long
+  // for its place is cut at the same letter in both.
+  letterSpacing: 'normal',
   lineHeight: 1.2,
   textAlign: 'left',
   overflowWrap: 'normal',

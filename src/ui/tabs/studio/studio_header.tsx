@@ -2,6 +2,7 @@ import AddToHomeScreenIcon from '@mui/icons-material/AddToHomeScreen';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { memo } from 'react';
 import { cssColor } from '../../../core/color';
@@ -36,12 +37,14 @@ export const StudioHeader = memo(function StudioHeader({
   );
 });
 
-export const PinWidgetButton = memo(function PinWidgetButton({ onPinWidget }: { onPinWidget: () => void }) {
+/** While `busy` (the widget is being placed), the button shows so, and a press does nothing more. */
+export const PinWidgetButton = memo(function PinWidgetButton({ onPinWidget, busy = false }: { onPinWidget: () => void; busy?: boolean }) {
   return (
     <Button
       fullWidth
-      startIcon={<AddToHomeScreenIcon />}
-      onClick={onPinWidget}
+      startIcon={busy ? <CircularProgress size={20} color="inherit" /> : <AddToHomeScreenIcon />}
+      onClick={busy ? undefined : onPinWidget}
+      aria-busy={busy}
       sx={{
         height: 50,
         borderRadius: '16px',
