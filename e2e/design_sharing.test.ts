@@ -19,7 +19,7 @@ async function storedConfig(page: Page): Promise<Record<string, unknown> | null>
 async function openApp(page: Page, path = '/'): Promise<void> {
   await routeServices(page);
   await page.goto(path);
-  await expect.poll(async () => Object.keys(await widgetEntries(page)).filter((key) => key.startsWith('cfg_')).length).toBe(18);
+  await expect.poll(async () => Object.keys(await widgetEntries(page)).filter((key) => key.startsWith('cfg_')).length).toBe(19);
 }
 
 async function openSurface(context: BrowserContext): Promise<Page> {
