@@ -173,6 +173,34 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`every dialog or sheet a tab opens is free of serious and critical violations (${colorScheme})`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.emulateMedia({ colorScheme });
+    await startApp(page);
+    const found: Record<string, Finding[]> = {};
+    for (const tab of TABS) {
+      await openTab(page, tab.label);
+      // Every control that opens a dialog says so (aria-haspopup), so new dialogs are walked as they come.
+      const openers = await page.getByTestId(tab.testId).locator('[aria-haspopup="dialog"]').all();
+      for (const opener of openers) {
+        if (!(await opener.isVisible()) || !(await opener.isEnabled())) continue;
+        const name = `${tab.label}: ${(await opener.getAttribute('aria-label')) ?? (await opener.innerText()).trim()}`;
+        await opener.scrollIntoViewIfNeeded();
+        await opener.click();
+        await expect(page.getByRole('dialog').last(), name).toBeVisible();
+        await settled(page);
+        found[name] = await seriousViolations(page);
+        await page.keyboard.press('Escape');
+        await expect(page.getByRole('dialog')).toHaveCount(0);
+        await page.waitForTimeout(300);
+      }
+    }
+    expect(Object.keys(found).length).toBeGreaterThanOrEqual(5);
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((key) => [key, []])));
+  });
+}
+
 test('every icon-only control has a Vietnamese accessible name', async ({ page }) => {
   await startApp(page);
   // Give the calendar a note, so that its delete button is there too.

@@ -26,7 +26,9 @@ test.beforeEach(async ({ page }) => {
 test('shows the month with lunar days and the almanac of the picked day', async ({ page }) => {
   await page.goto('/?tab=calendar');
   await expect(page.getByRole('button', { name: 'Tháng 2 / 2024' })).toBeVisible();
-  await expect(grid(page).getByRole('gridcell')).toHaveCount(29);
+  // February's 29 days, and the neighbouring months' days in the first and last rows.
+  await expect(grid(page).locator('[role="gridcell"]:not([data-outside])')).toHaveCount(29);
+  await expect(grid(page).getByRole('gridcell')).toHaveCount(35);
   const newYear = cell(page, '10/2/2024');
   await expect(newYear).toContainText('1/1');
   await expect(cell(page, '15/2/2024')).toHaveAttribute('aria-selected', 'true');

@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
 import { injectNativeSide, nativeCalls } from './support/native_side';
 import { failOnPageErrors } from './support/page_errors';
 import { preferenceEntry, seedPreferences, textPreference } from './support/stores';
@@ -108,11 +109,39 @@ test('a delete says "Đã xóa", and "Hoàn tác" brings the note back', async (
   await page.goto('/?tab=calendar');
   await dayNotes(page).getByRole('button', { name: 'Xóa ghi chú' }).click();
   await expect(page.getByText('Chưa có ghi chú nào cho ngày này.')).toBeVisible();
-  await expect(page.getByText('Đã xóa')).toBeVisible();
+  await expect(page.getByText('Đã xóa')).toBeInViewport();
   expect(await storedNotes(page)).toEqual([]);
+  // Just above the navigation bar, wherever the tab is scrolled to.
+  const barTop = (await page.getByRole('navigation').boundingBox())?.y ?? 0;
+  const message = await page.getByText('Đã xóa').boundingBox();
+  const messageBottom = (message?.y ?? 0) + (message?.height ?? 0);
+  expect(messageBottom).toBeLessThan(barTop);
+  expect(messageBottom).toBeGreaterThan(barTop - 120);
   await page.getByRole('button', { name: 'Hoàn tác' }).click();
   await expect(dayNotes(page).getByText('Đi chợ hoa')).toBeVisible();
   expect(await storedNotes(page)).toEqual([note]);
+});
+
+test('in a plain browser the note dialog says what its reminder can do, and "Xuất lịch (.ics)" there saves the note and exports it', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2024-02-15T09:30:00+07:00') });
+  await page.goto('/?tab=calendar');
+  await page.getByRole('button', { name: 'Thêm', exact: true }).click();
+  const dialog = page.getByRole('dialog', { name: 'Ghi chú ngày 15/2/2024' });
+  await dialog.getByLabel('Tiêu đề ghi chú / sự kiện').fill('Giỗ bà ngoại');
+  await dialog.getByRole('switch', { name: 'Nhắc bằng thông báo' }).check();
+  await dialog.getByRole('combobox', { name: 'Nhắc trước' }).click();
+  await page.getByRole('option', { name: '3 ngày' }).click();
+  await expect(dialog.getByTestId('browser-reminder-hint')).toContainText('nhắc nhở hiện khi ứng dụng (hoặc cửa sổ widget) đang mở');
+
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: 'Xuất lịch (.ics)' }).click();
+  const text = await readFile((await (await download).path()) as string, 'utf8');
+  await expect(dialog).toBeHidden();
+  expect(text).toContain('SUMMARY:Giỗ bà ngoại\r\n');
+  expect(await storedNotes(page)).toEqual([expect.objectContaining({ title: 'Giỗ bà ngoại', remindDaysBefore: 3 })]);
+  await expect(page.getByText('Đã xuất 1 ghi chú vào tệp zavo-widget-lich.ics.')).toBeVisible();
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {

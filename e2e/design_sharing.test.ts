@@ -169,3 +169,32 @@ test('a ready-made design applies with one tap, and "Hoàn tác" takes it back',
   await expect(preview(page).locator('[data-layout="systemStats"]')).toBeVisible();
   await expect.poll(async () => (await storedConfig(page))?.layoutStyle).toBe('systemStats');
 });
+
+test('where the browser has a share sheet, the link goes to it', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { __shared: unknown[] }).__shared = shared;
+    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
+  });
+  await openApp(page);
+  await studio(page).getByRole('button', { name: 'Chia sẻ thiết kế', exact: true }).click();
+  const sheet = page.getByRole('dialog', { name: 'Chia sẻ thiết kế' });
+  const link = (await sheet.locator('[data-part="design-link"]').textContent()) ?? '';
+  await sheet.getByRole('button', { name: 'Chia sẻ liên kết' }).click();
+  await expect(sheet).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)).toEqual([{ title: 'Thiết kế Zavo Widget', url: link }]);
+});
+
+test('a shared design can be kept among the own designs without applying it', async ({ page }) => {
+  const code = '1' + Buffer.from('{"l":"combined","a":"light"}').toString('base64url');
+  await openApp(page, `/?design=${code}`);
+  await expect(preview(page).locator('[data-layout="combined"]')).toBeVisible();
+  await studio(page).getByRole('button', { name: 'Lưu thiết kế này' }).click();
+  await page.getByRole('dialog', { name: 'Lưu thiết kế này' }).getByRole('button', { name: 'Lưu' }).click();
+  await expect(studio(page).getByRole('list', { name: 'Mẫu của tôi' }).getByText('Thiết kế 1')).toBeVisible();
+  await sharedBar(page).getByRole('button', { name: 'Giữ thiết kế của tôi' }).click();
+  expect((await storedConfig(page))?.layoutStyle).toBe('systemStats');
+  await studio(page).getByRole('button', { name: 'Áp dụng Thiết kế 1' }).click();
+  await expect(preview(page).locator('[data-layout="combined"]')).toBeVisible();
+  await expect.poll(async () => (await storedConfig(page))?.appearance).toBe('light');
+});

@@ -241,8 +241,14 @@ test('the classic layout keeps the "📅 Can Chi" chip on one row, as high as th
   await expect(chips).toHaveCount(3);
   const rows = await chips.evaluateAll((elements) =>
     elements.map((chip) => {
-      const [label, value] = [...chip.children].map((child) => child.getBoundingClientRect());
-      return { height: chip.getBoundingClientRect().height, sameLine: Math.abs(label.top - value.top) < 4 };
+      const [label, value] = [...chip.querySelectorAll('span')].map((child) => child.getBoundingClientRect());
+      const line = chip.firstElementChild!.getBoundingClientRect();
+      // The label beside the value, or (on a chip too narrow for both) wrapped out of the one line shown.
+      const labelShown = label.top < line.bottom;
+      return {
+        height: chip.getBoundingClientRect().height,
+        sameLine: labelShown ? Math.abs(label.top - value.top) < 4 : value.top >= line.top && value.bottom <= line.bottom + 0.5,
+      };
     }),
   );
   expect(rows.every((row) => row.sameLine)).toBe(true);

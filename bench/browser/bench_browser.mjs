@@ -1021,9 +1021,9 @@ async function measureFaultChanges(browser) {
       run: async (context) => {
         const staying = await openStudio(context);
         const closing = await openStudio(context);
-        // Its change stored (or not yet), the tab goes away at once, with no unload handlers run.
-        void closing.getByRole('switch', { name: 'Hiện giây' }).click().catch(() => undefined);
-        await closing.waitForTimeout(5);
+        // Its change stored, and its lock still kept a moment for a next turn, the tab goes away.
+        await closing.getByRole('switch', { name: 'Hiện giây' }).click();
+        await closing.waitForTimeout(60);
         await closing.close({ runBeforeUnload: false });
         return [await tapUntilStored(staying, 'Lịch Âm')];
       },

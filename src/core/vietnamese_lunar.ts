@@ -393,8 +393,12 @@ export class VietnameseLunar {
     return AUSPICIOUS_HOUR_TEXTS[floorMod(jd + 1, 12) % 6].slice();
   }
 
-  /** The solar holiday, then " • " and the lunar one; null when there is none. */
-  static getHolidayName(date: Date, lunar: LunarDate): string | null {
+  /**
+   * The solar holiday, then " • " and the lunar one; null when there is none. A caller that has the
+   * next day's lunar date at hand (a month grid) passes it, saving the conversion that tells New
+   * Year's Eve.
+   */
+  static getHolidayName(date: Date, lunar: LunarDate, nextDayLunar?: LunarDate): string | null {
     requireValidDate(date);
     const names: string[] = [];
     const solar = SOLAR_HOLIDAYS.get(`${date.getDate()}/${date.getMonth() + 1}`);
@@ -403,7 +407,7 @@ export class VietnameseLunar {
       const lunarName = LUNAR_HOLIDAYS.get(`${lunar.day}/${lunar.month}`);
       if (lunarName !== undefined) {
         names.push(lunarName);
-      } else if (VietnameseLunar.isLunarNewYear(nextCalendarDay(date))) {
+      } else if (isLunarNewYearDay(nextDayLunar ?? VietnameseLunar.solarToLunar(nextCalendarDay(date)))) {
         names.push(NEW_YEARS_EVE);
       }
     }
@@ -443,10 +447,10 @@ export class VietnameseLunar {
     return solarTermOn(date);
   }
 
-  private static isLunarNewYear(date: Date): boolean {
-    const lunar = VietnameseLunar.solarToLunar(date);
-    return lunar.day === 1 && lunar.month === 1 && !lunar.isLeap;
-  }
+}
+
+function isLunarNewYearDay(lunar: LunarDate): boolean {
+  return lunar.day === 1 && lunar.month === 1 && !lunar.isLeap;
 }
 
 /** The months of each lunar year, read off this file's own conversion so that both directions agree. */

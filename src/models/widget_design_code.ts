@@ -80,6 +80,15 @@ function bytesOfBase64Url(text: string): Uint8Array | null {
   return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
+/** Fields whose unknown values read as their defaults, as a stored design's do. */
+const ENUMERATION_FIELDS: ReadonlySet<string> = new Set(['layoutStyle', 'appearance', 'weekRowMode']);
+
+/** Whether a linked value is of the kind its field holds (a colour field without a colour holds a number). */
+function isOfFieldKind(value: unknown, defaultValue: unknown): boolean {
+  if (defaultValue === null || defaultValue === undefined) return value === null || typeof value === 'number';
+  return typeof value === typeof defaultValue;
+}
+
 /** The design code of `config`: only the design fields that differ from the defaults. */
 export function encodeDesignCode(config: WidgetConfig): string {
   const shared = sharedForm(config);
@@ -106,28 +115,17 @@ export function decodeDesignCode(code: string): WidgetConfig | null {
     // Names this build does not know are left out: a link sets only what the design is made of.
     for (const [name, value] of Object.entries(parsed)) {
       const field = fieldOfShortName.get(name);
-      if (field !== undefined) json[field] = value;
+      if (field === undefined) continue;
+      // The stored configuration's reader lets a mistyped value pass as absent; a link with one is
+      // not a design someone made, so it is refused as a whole.
+      if (!ENUMERATION_FIELDS.has(field) && !isOfFieldKind(value, WidgetConfig.defaults[field])) return null;
+      json[field] = value;
     }
-    // The stored form's reader takes a value of the wrong kind as absent (and keeps it): a link refuses it.
-    if (!ofFieldKinds(json)) return null;
     return sharedForm(WidgetConfig.fromJson(json));
   } catch {
     // Not UTF-8, not JSON, or a value of the wrong kind: not a design.
     return null;
   }
-}
-
-/**
- * Whether each number, switch, colour and the brand text is of its JSON kind (a colour a number or
- * null); an enumeration's value of any kind reads as its default, as a stored one does.
- */
-function ofFieldKinds(json: JsonMap): boolean {
-  return Object.entries(json).every(([field, value]) => {
-    const fallback = WidgetConfig.defaults[field as keyof WidgetConfigFields];
-    if (fallback === null) return value === null || typeof value === 'number';
-    if (typeof fallback === 'string' && field !== 'brandText') return true;
-    return typeof value === typeof fallback;
-  });
 }
 
 /** The design fields of `design`, as one edit. */

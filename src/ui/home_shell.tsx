@@ -278,12 +278,19 @@ export function HomeShell({ platform }: HomeShellProps) {
   useEffect(() => () => config.hold(false), [config]);
   useEffect(() => whenIdle(() => void bridge.prepareHeldEdits()), [bridge]);
 
-  // The configuration shown now, as the pin flow reads it.
-  const configNow = useMemo(() => ({ get current() { return config.current(); } }), [config]);
+  // The pin flow reads the configuration when it runs: what is stored with this tab's pending edits on top.
+  const pinConfig = useMemo(
+    () => ({
+      get current() {
+        return config.current();
+      },
+    }),
+    [config],
+  );
   const { pinWidget, pinBusy, pinDialogs } = usePinWidget({
     platform,
     bridge,
-    config: configNow,
+    config: pinConfig,
     weather: weatherRef,
     mounted,
     showMessage,
@@ -495,12 +502,13 @@ export function HomeShell({ platform }: HomeShellProps) {
         onConfigChanged={config.update}
         onRequestIgnoreBatteryOptimizations={requestIgnoreBatteryOptimizations}
         onRequestNotificationPermission={requestNotificationPermission}
+        reminderPermission={platform.reminderPermission}
       />
     ),
   ];
 
   return (
-    <div style={shellStyle(isDark, scheme.onSurface)}>
+    <div className="zavo-shell" style={shellStyle(isDark, scheme.onSurface)}>
       <ShellTitleBar selection={selection} color={scheme.onSurface} />
       <main style={mainStyle}>
         <ShellPanels selection={selection} views={tabViews} builtTabs={builtTabs} launchTab={launch.tabIndex} />

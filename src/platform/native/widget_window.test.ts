@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { SYSTEM_CHANNEL_NAME } from '../method_channel';
 import { nativeBridgeOf } from './native_method_table';
 import { widgetWindowMethods, type WidgetWindowHost } from './widget_window';
-import { BrowserWidgetWindowHost, SURFACE_WINDOW_SIZE } from './widget_window_opener';
+import { SURFACE_WINDOW_SIZE } from '../../models/widget_window_size';
+import { BrowserWidgetWindowHost } from './widget_window_opener';
 
 describe('widgetWindowMethods', () => {
   function setup(shown: boolean) {

@@ -1,5 +1,6 @@
 import type { MessageChannelLike } from '../storage/widget_data_store';
 import { WIDGET_UPDATE_MESSAGE, type WidgetWindowHost, type WidgetWindowKind, type WidgetWindowOpener, type WidgetWindows } from './widget_window';
+import { SURFACE_WINDOW_SIZE } from '../../models/widget_window_size';
 
 /** The part of the Document Picture-in-Picture API the host uses. */
 interface PictureInPictureLauncher {
@@ -13,8 +14,6 @@ export interface BrowserWidgetWindowOptions {
   channel: () => MessageChannelLike;
 }
 
-/** Room for the tallest layout at a phone widget's width. */
-export const SURFACE_WINDOW_SIZE = { width: 400, height: 250 } as const;
 const POPUP_NAME = 'zavo-widget-surface';
 
 /**

@@ -123,7 +123,12 @@ export function Tooltip({ children, ...props }: TooltipProps): ReactElement {
     return whenControlAtRest(() => control.current, () => setDrawn(true));
   }, [loaded, drawn]);
   if (loaded === null || !drawn) return cloneElement(children as ReactElement<{ ref?: Ref<Element> }>, { ref: setControl });
-  return <loaded.Tooltip {...props}>{children}</loaded.Tooltip>;
+  // A tooltip never takes a tap: shown over a neighbouring control, it would swallow the tap meant for it.
+  return (
+    <loaded.Tooltip disableInteractive {...props}>
+      {children}
+    </loaded.Tooltip>
+  );
 }
 
 function assignRef(ref: Ref<Element> | undefined, element: Element | null): void {

@@ -4,6 +4,7 @@ import { Snackbar } from '../overlays/deferred_overlays';
 import { tabs } from './shell_tabs';
 import { useShownTab, type TabSelection } from './tab_selection';
 import './shell_title_bar.css';
+import './shell_column.css';
 
 const darkGradient = 'linear-gradient(135deg, #071124 0%, #0F1D3A 50%, #132244 100%)';
 const lightGradient = 'linear-gradient(135deg, #E6F4FF 0%, #EEF2FF 50%, #E8FDFA 100%)';

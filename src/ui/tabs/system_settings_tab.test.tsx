@@ -1,11 +1,13 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { cssColor } from '../../core/color';
 import { SystemStats } from '../../models/system_stats';
 import { WidgetConfig } from '../../models/widget_config';
 import { buildAppTheme } from '../theme/app_theme';
 import { renderWithTheme } from '../testing/render_with_theme';
-import { metricCards, SystemSettingsTab } from './system_settings_tab';
+import { MemoryReminderPermission } from '../../platform/native/reminder_permission';
+import { notificationRefusalText, PERSISTENCE_REFUSED_TEXT } from './system/request_refusal_note';
+import { BROWSER_STORAGE_TITLE, metricCards, SystemSettingsTab } from './system_settings_tab';
 
 const scheme = buildAppTheme(false).scheme;
 
@@ -152,5 +154,54 @@ describe('background-run card', () => {
     const row = screen.getByText('Thông báo').closest('div')?.parentElement as HTMLElement;
     fireEvent.click(within(row).getByRole('button', { name: 'Cấp quyền' }));
     expect(onNotify).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('in a plain browser', () => {
+  function renderInBrowser(permission: MemoryReminderPermission, onNotify = vi.fn(), onIgnore = vi.fn()) {
+    renderWithTheme(
+      <SystemSettingsTab
+        stats={SystemStats.fallback}
+        config={WidgetConfig.defaults}
+        isIgnoringBatteryOptimizations={false}
+        onConfigChanged={vi.fn()}
+        onRequestIgnoreBatteryOptimizations={onIgnore}
+        onRequestNotificationPermission={onNotify}
+        reminderPermission={permission}
+      />,
+    );
+  }
+
+  it('names the storage card by what a browser measures, and under a native shell as the phone', () => {
+    renderInBrowser(new MemoryReminderPermission('default'));
+    expect(screen.getByTestId('metric-Bộ nhớ trống')).toHaveTextContent(BROWSER_STORAGE_TITLE);
+    expect(card('Bộ nhớ trống', stats({})).title).toBe('Bộ nhớ trống');
+  });
+
+  it('says nothing of a refusal before the user asks, and one line with the way out after', async () => {
+    const permission = new MemoryReminderPermission('default');
+    const onNotify = vi.fn(() => permission.set('denied'));
+    const onIgnore = vi.fn(() => Promise.reject(new Error('refused')));
+    renderInBrowser(permission, onNotify, onIgnore);
+    expect(screen.queryByText(PERSISTENCE_REFUSED_TEXT)).toBeNull();
+    expect(screen.queryByText(/cài đặt trang web/)).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Bật' }));
+    expect(await screen.findByText(PERSISTENCE_REFUSED_TEXT)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Cấp quyền' }));
+    expect(await screen.findByText(notificationRefusalText('denied')!)).toBeInTheDocument();
+
+    // Allowed later (in the browser's settings): the line goes.
+    act(() => permission.set('granted'));
+    expect(screen.queryByText(notificationRefusalText('denied')!)).toBeNull();
+  });
+
+  it('under a native shell the requests show no browser advice', async () => {
+    const onIgnore = vi.fn();
+    renderInBrowser(new MemoryReminderPermission('native'), vi.fn(), onIgnore);
+    fireEvent.click(screen.getByRole('button', { name: 'Bật' }));
+    await waitFor(() => expect(onIgnore).toHaveBeenCalled());
+    expect(screen.queryByText(PERSISTENCE_REFUSED_TEXT)).toBeNull();
+    expect(screen.getByText('Bộ nhớ trống')).toBeInTheDocument();
   });
 });

@@ -8,14 +8,26 @@ import ThermostatRounded from '@mui/icons-material/ThermostatRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import { Button, Card, Switch } from '@mui/material';
 import { Divider } from '../widgets/divider_line';
-import { memo, useId, type ReactNode } from 'react';
+import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../core/color';
 import { toFixedDecimals } from '../../core/rounding';
 import type { SystemStats } from '../../models/system_stats';
 import type { WidgetConfig } from '../../models/widget_config';
+import type { ReminderPermission } from '../../platform/native/reminder_permission';
+import { useReminderPermission } from '../hooks/use_reminder_permission';
 import { useScheme, type SchemeColors } from '../theme/app_theme';
 import { warmUpPiece } from '../hooks/warm_up_pieces';
+import { lazyWithPreload, LazyPartBoundary } from '../hooks/lazy_with_preload';
 import { SystemStyles } from './system/system_styles';
+
+// What a refusal says is loaded with the first refusal, not with the start-up bundle.
+const RequestRefusalNote = lazyWithPreload(() => import('./system/request_refusal_note').then((m) => m.RequestRefusalNote));
+
+/** Where no permission is given, the tab draws as under a native shell. */
+const NATIVE_PERMISSION: ReminderPermission = { state: () => 'native', subscribe: () => () => undefined };
+
+const PERSISTENCE = 1;
+const NOTIFICATIONS = 2;
 
 const GREEN = 0xff4caf50;
 const ORANGE = 0xffff9800;
@@ -29,6 +41,11 @@ export interface SystemSettingsTabProps {
   onConfigChanged: (next: WidgetConfig) => void | Promise<void>;
   onRequestIgnoreBatteryOptimizations: () => void | Promise<void>;
   onRequestNotificationPermission: () => void | Promise<void>;
+  /**
+   * Whether reminders reach the user; it also tells a plain browser ("native" only under a native
+   * shell), where the storage card and the two requests mean the browser's own things.
+   */
+  reminderPermission?: ReminderPermission;
 }
 
 interface MetricCardContent {
@@ -39,6 +56,7 @@ interface MetricCardContent {
   value: string;
 }
 
+export const BROWSER_STORAGE_TITLE = 'Dung lượng trình duyệt cho app';
 /** What a card shows for a figure the device did not report, so that no stand-in reads as measured. */
 export const NOT_MEASURED_TEXT = 'Không đo được';
 const NO_VALUE_TEXT = '—';
@@ -55,7 +73,7 @@ function totalSubtitle(valueMeasured: boolean, totalMeasured: boolean, totalGb: 
  * The four status cards' contents; thresholds are tested on the unrounded values. A figure the
  * device did not report shows no number and a muted colour.
  */
-export function metricCards(stats: SystemStats, scheme: SchemeColors): MetricCardContent[] {
+export function metricCards(stats: SystemStats, scheme: SchemeColors, inBrowser = false): MetricCardContent[] {
   const lowBattery = stats.batteryLevel <= LOW_BATTERY_LEVEL;
   const hot = stats.batteryTempC >= HOT_BATTERY_C;
   const battery = stats.isMeasured('batteryLevel');
@@ -88,15 +106,18 @@ export function metricCards(stats: SystemStats, scheme: SchemeColors): MetricCar
       color: scheme.tertiary,
       icon: <StorageRounded />,
       subtitle: totalSubtitle(storageFree, stats.isMeasured('storageTotalGb'), stats.storageTotalGb),
-      title: 'Bộ nhớ trống',
+      // A browser reports the room it gives the app, not the phone's disk.
+      title: inBrowser ? BROWSER_STORAGE_TITLE : 'Bộ nhớ trống',
       value: storageFree ? `${toFixedDecimals(stats.storageFreeGb, 0)} GB` : NO_VALUE_TEXT,
     },
   ];
 }
 
-function metricCard({ color, icon, subtitle, title, value }: MetricCardContent) {
+function metricCard({ color, icon, subtitle, title, value }: MetricCardContent, index: number) {
+  // Tests and tools find the storage card by the phone's name for it, in a browser too.
+  const id = title === BROWSER_STORAGE_TITLE ? 'Bộ nhớ trống' : title;
   return (
-    <Card key={title} elevation={0} data-testid={`metric-${title}`} className="zavo-system-metric">
+    <Card key={index} elevation={0} data-testid={`metric-${id}`} className="zavo-system-metric">
       {/* The one colour that differs per card is inline, so no card brings a style rule of its own. */}
       <div className="zavo-system-metric-head" style={{ color: cssColor(color) }}>
         {icon}
@@ -114,6 +135,7 @@ function SettingRow({
   subtitle,
   control,
   titleId,
+  note = null,
   wholeRowToggles = false,
 }: {
   icon?: ReactNode;
@@ -121,6 +143,8 @@ function SettingRow({
   subtitle: string;
   control: ReactNode;
   titleId?: string;
+  /** A line under the subtitle saying why a request did not go through, and what to do. */
+  note?: ReactNode;
   /** A switch row: a tap anywhere on it toggles the switch, as Material switch rows do. */
   wholeRowToggles?: boolean;
 }) {
@@ -133,6 +157,9 @@ function SettingRow({
           {title}
         </span>
         <span className="zavo-system-row-subtitle">{subtitle}</span>
+        <span role="status" className="zavo-system-row-note">
+          {note}
+        </span>
       </div>
       {control}
     </Row>
@@ -146,16 +173,42 @@ function SystemSettingsTabView({
   onConfigChanged,
   onRequestIgnoreBatteryOptimizations,
   onRequestNotificationPermission,
+  reminderPermission = NATIVE_PERMISSION,
 }: SystemSettingsTabProps) {
   const scheme = useScheme();
   const realtimeTitleId = useId();
   const exempt = isIgnoringBatteryOptimizations;
+  const permission = useReminderPermission(reminderPermission);
+  const inBrowser = permission !== 'native';
+  // The requests this tab made (PERSISTENCE | NOTIFICATIONS), so that a refusal is said only after the user asked.
+  const [asked, setAsked] = useState(0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const request = async (which: number, send: () => void | Promise<void>) => {
+    try {
+      await send();
+    } catch {
+      // Not gone through either: the line under the row says what the user can do.
+    }
+    if (mounted.current) setAsked((previous) => previous | which);
+  };
+  const refusal = (which: number, refused: boolean) =>
+    inBrowser && asked & which && refused ? (
+      <LazyPartBoundary>
+        <RequestRefusalNote persistence={which === PERSISTENCE} permission={permission} />
+      </LazyPartBoundary>
+    ) : null;
   return (
     <div className="zavo-system">
       <SystemStyles scheme={scheme} />
       <h2 className="zavo-system-heading">Thông số máy</h2>
       <div {...warmUpPiece} className="zavo-system-metrics">
-        {metricCards(stats, scheme).map((card) => metricCard(card))}
+        {metricCards(stats, scheme, inBrowser).map(metricCard)}
       </div>
       <h2 className="zavo-system-heading zavo-system-heading-spaced">Chạy nền &amp; Pin</h2>
       <Card elevation={0} {...warmUpPiece} className="zavo-system-settings">
@@ -177,12 +230,13 @@ function SystemSettingsTabView({
           icon={exempt ? <VerifiedUserRounded htmlColor={cssColor(GREEN)} /> : <BatteryAlertRounded htmlColor={cssColor(ORANGE)} />}
           title="Không giới hạn pin"
           subtitle={exempt ? 'Đã cho phép chạy nền.' : 'Giúp Widget không bị hệ thống đóng.'}
+          note={refusal(PERSISTENCE, !exempt)}
           control={
             <Button
               variant="contained"
               disableElevation
               className="zavo-system-battery-button"
-              onClick={() => void onRequestIgnoreBatteryOptimizations()}
+              onClick={() => void request(PERSISTENCE, onRequestIgnoreBatteryOptimizations)}
             >
               {exempt ? 'Kiểm tra' : 'Bật'}
             </Button>
@@ -193,7 +247,8 @@ function SystemSettingsTabView({
           icon={<NotificationsNoneOutlined />}
           title="Thông báo"
           subtitle="Dùng cho nhắc lịch ghi chú"
-          control={<Button onClick={() => void onRequestNotificationPermission()}>Cấp quyền</Button>}
+          note={refusal(NOTIFICATIONS, permission !== 'granted')}
+          control={<Button onClick={() => void request(NOTIFICATIONS, onRequestNotificationPermission)}>Cấp quyền</Button>}
         />
       </Card>
     </div>

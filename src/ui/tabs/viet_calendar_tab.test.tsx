@@ -52,7 +52,8 @@ describe('VietCalendarTab month grid', () => {
     await setup(now).mount();
     const cells = allCells();
     expect(cells).toHaveLength(cellCount);
-    expect(cells.findIndex((cell) => !cell.hasAttribute('data-empty'))).toBe(leading);
+    // The first row starts with the days of the month before, dimmed.
+    expect(cells.findIndex((cell) => !cell.hasAttribute('data-outside'))).toBe(leading);
     expect(within(grid()).getAllByRole('row').slice(1).every((row) => row.children.length === 7)).toBe(true);
   });
 

@@ -8,6 +8,7 @@ import type { FileSaver } from '../../platform/file_saver';
 import type { ReminderPermission } from '../../platform/native/reminder_permission';
 import { NotesService } from '../../services/notes_service';
 import { useScheme } from '../theme/app_theme';
+import { lazyWithPreload, LazyPartBoundary, whenIdle } from '../hooks/lazy_with_preload';
 import { CalendarTools } from './calendar/calendar_tools';
 import { ReminderPermissionHint } from './calendar/reminder_permission_hint';
 import { SolarTermLegend } from './calendar/solar_term_legend';
@@ -40,6 +41,9 @@ const CalendarColumnStyles = memo(function CalendarColumnStyles() {
   return <GlobalStyles styles={columnStyles} />;
 });
 
+// The month and year picker is loaded once the app has drawn, not with the start-up bundle.
+const MonthPickerDialog = lazyWithPreload(() => import('./calendar/calendar_month_picker').then((m) => m.MonthPickerDialog));
+
 export interface VietCalendarTabProps {
   notesService: NotesService;
   clock: Clock;
@@ -61,6 +65,7 @@ function VietCalendarTabView({
   onRequestNotificationPermission,
   dateRequest = null,
 }: VietCalendarTabProps) {
+  useEffect(() => whenIdle(() => void MonthPickerDialog.preload()), []);
   const scheme = useScheme();
   const titleId = useId();
   const {
@@ -80,6 +85,7 @@ function VietCalendarTabView({
     }
   }
   const [notes, setNotes] = useState<readonly CalendarNote[]>([]);
+  const [pickerOpen, setPickerOpen] = useState(false);
   // The good-day sheet's choices; the day card judges the selected day by the same activity and birth year.
   const [goodDayForm, setGoodDayForm] = useState(INITIAL_GOOD_DAY_FORM);
   const goodDayActivity = goodDayForm.activity;
@@ -179,6 +185,29 @@ function VietCalendarTabView({
     showMonth(firstOfMonth(date));
     setSelectedDate(startOfDay(date));
   }, [showMonth]);
+  // The same day of another month (the month's last day where it has fewer), as PageUp and PageDown move.
+  const moveSelectionByMonths = useCallback(
+    (from: Date, months: number) => {
+      const first = firstOfMonth(from, months);
+      const day = Math.min(from.getDate(), daysInMonth(first.getFullYear(), first.getMonth()));
+      moveSelection(first, day - 1);
+    },
+    [moveSelection],
+  );
+  const swipeMonth = useCallback((months: number, timeStamp: number) => stepMonth(months, timeStamp), [stepMonth]);
+  const openPicker = useCallback(() => {
+    // Asks again for code that failed to load (offline), even when an earlier tap left the picker open.
+    void MonthPickerDialog.preload();
+    setPickerOpen(true);
+  }, []);
+  const closePicker = (month: Date | null) => {
+    setPickerOpen(false);
+    if (month !== null) showMonth(month);
+  };
+  const pickToday = () => {
+    setPickerOpen(false);
+    goToToday();
+  };
   // A day picked in "Sắp tới", below the grid, is shown where the grid is.
   const showUpcomingDate = useCallback((date: Date) => {
     showDate(date);
@@ -229,6 +258,7 @@ function VietCalendarTabView({
         onPrevious={showPreviousMonth}
         onNext={showNextMonth}
         onToday={goToToday}
+        onPickMonth={openPicker}
       />
       <div ref={gridHolder}>
         <MonthGrid
@@ -240,7 +270,10 @@ function VietCalendarTabView({
           labelledBy={titleId}
           scheme={scheme}
           onSelect={selectDate}
+          onSelectOutside={showDate}
           onArrowKey={moveSelection}
+          onPageKey={moveSelectionByMonths}
+          onSwipe={swipeMonth}
         />
       </div>
       <SolarTermLegend
@@ -271,6 +304,11 @@ function VietCalendarTabView({
         onEdit={editing.openEdit}
         onDelete={editing.requestDelete}
       />
+      {pickerOpen && (
+        <LazyPartBoundary>
+          <MonthPickerDialog shownMonth={focusedMonth} onClose={closePicker} onToday={pickToday} />
+        </LazyPartBoundary>
+      )}
       {editing.overlays}
     </div>
   );

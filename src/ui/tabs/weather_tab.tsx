@@ -194,7 +194,7 @@ function SettingsCard({
         />
       </label>
       <Divider />
-      <ButtonBase onClick={onOpenCityPicker} className="zavo-settings-row zavo-settings-city">
+      <ButtonBase onClick={onOpenCityPicker} aria-haspopup="dialog" className="zavo-settings-row zavo-settings-city">
         <EditLocationAltOutlined htmlColor={cssColor(scheme.primary)} />
         <span className="zavo-settings-texts">
           <span className="zavo-settings-title">Chọn thành phố</span>

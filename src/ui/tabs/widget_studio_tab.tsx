@@ -237,7 +237,14 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
       {designPlatform && (
         <DrawnInTurn>
           <LazyPartBoundary>
-            <StudioDesigns platform={designPlatform} config={config} weather={weather} stats={stats} onConfigChanged={onConfigChanged} />
+            <StudioDesigns
+              platform={designPlatform}
+              config={config}
+              previewDesign={previewDesign}
+              weather={weather}
+              stats={stats}
+              onConfigChanged={onConfigChanged}
+            />
           </LazyPartBoundary>
         </DrawnInTurn>
       )}

@@ -3,9 +3,13 @@ import { cssColor } from '../../core/color';
 import { APP_FONT_FAMILY } from './app_font';
 import { darkScheme, lightScheme } from './generated_schemes';
 import type { SchemeColors } from './material_scheme';
+import './tap_targets.css';
 
 export type { SchemeColors } from './material_scheme';
 export { DARK_SEED, LIGHT_SEED } from './theme_seeds';
+
+/** The smallest side of anything tappable, in CSS pixels (MUI's controls get it from tap_targets.css). */
+export const MIN_TAP_PX = 44;
 
 declare module '@mui/material/styles' {
   interface Theme {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import { SystemStats } from '../../models/system_stats';
+import { SURFACE_WINDOW_SIZE } from '../../models/widget_window_size';
 import type { MethodChannel } from '../../platform/method_channel';
 import type { WidgetDataReader } from '../../platform/storage/widget_data_reader';
 import type { WidgetSurfacePlatform } from '../../platform/widget_surface_platform';
@@ -72,14 +73,22 @@ function useDeviceStats(channel: MethodChannel, realtime: boolean): SystemStats 
   return stats;
 }
 
+/**
+ * The widget's own width, as in its window beside the app: a wider window (a desktop tab) shows it
+ * at that width, centred, instead of stretching it.
+ */
+const PAGE_PADDING_PX = 10;
+const WIDGET_OWN_WIDTH = SURFACE_WINDOW_SIZE.width - 2 * PAGE_PADDING_PX;
+
 const pageStyle: CSSProperties = {
   boxSizing: 'border-box',
   minHeight: '100vh',
   margin: 0,
-  padding: 10,
+  padding: PAGE_PADDING_PX,
   display: 'flex',
   flexDirection: 'column',
   justifyContent: 'center',
+  alignItems: 'center',
   // The preview's first backdrop, so a glass widget has something behind it to blur.
   background: backdropGradientCss(0),
   fontFamily: APP_FONT_FAMILY,
@@ -131,7 +140,7 @@ export function WidgetSurface({ platform }: WidgetSurfaceProps): ReactElement {
         tabIndex={tapToOpen ? 0 : undefined}
         onClick={onTap}
         onKeyDown={onKey}
-        style={{ cursor: tapToOpen ? 'pointer' : 'default', userSelect: 'none' }}
+        style={{ cursor: tapToOpen ? 'pointer' : 'default', userSelect: 'none', width: '100%', maxWidth: WIDGET_OWN_WIDTH }}
       >
         <WidgetCard config={config} weather={weather} stats={stats} clock={platform.clock} />
       </div>

@@ -160,8 +160,20 @@ const SvPaletteLayers = memo(function SvPaletteLayers({ hue }: { hue: number }) 
   );
 });
 
+/** How far the hue bar's tap band reaches above and below the drawn bar, so that a finger finds it. */
+const HUE_BAR_REACH = 9;
+
 const HueBarGradient = memo(function HueBarGradient() {
-  return <Box sx={{ position: 'absolute', inset: 0, background: HUE_BAR_GRADIENT }} />;
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: `${HUE_BAR_REACH}px 0`,
+        borderRadius: `${HUE_BAR_HEIGHT / 2}px`,
+        background: HUE_BAR_GRADIENT,
+      }}
+    />
+  );
 });
 
 /** A modal dialog for choosing any colour; reports the chosen ARGB colour or null through `onClose`. */
@@ -257,10 +269,9 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
             sx={{
               ...focusRing,
               position: 'relative',
-              mt: '14px',
-              height: HUE_BAR_HEIGHT,
+              mt: `${14 - HUE_BAR_REACH}px`,
+              height: HUE_BAR_HEIGHT + 2 * HUE_BAR_REACH,
               borderRadius: `${HUE_BAR_HEIGHT / 2}px`,
-              overflow: 'hidden',
               touchAction: 'none',
               cursor: 'pointer',
               userSelect: 'none',
@@ -270,10 +281,10 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
             <Box
               data-testid="hue-thumb"
               style={{ left: hueThumbLeft(hsv.hue, width), backgroundColor: cssColor(pureHueArgb(hsv.hue)) }}
-              sx={{ ...thumbBase, top: (HUE_BAR_HEIGHT - PICKER_THUMB_SIZE) / 2, boxShadow: `0 0 3px ${THUMB_SHADOW_COLOR}` }}
+              sx={{ ...thumbBase, top: HUE_BAR_REACH + (HUE_BAR_HEIGHT - PICKER_THUMB_SIZE) / 2, boxShadow: `0 0 3px ${THUMB_SHADOW_COLOR}` }}
             />
           </Box>
-          <Box sx={{ mt: '14px', display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <Box sx={{ mt: `${14 - HUE_BAR_REACH}px`, display: 'flex', alignItems: 'center', gap: '12px' }}>
             <Box
               data-testid="color-preview"
               style={{ backgroundColor: currentCss }}
@@ -306,7 +317,8 @@ function FullColorPickerDialogView({ title, initialColor, open = true, onClose, 
                 }}
                 startAdornment={<InputAdornment position="start">#</InputAdornment>}
                 inputProps={{ spellCheck: false, autoCapitalize: 'characters', autoComplete: 'off' }}
-                sx={{ borderRadius: '12px' }}
+                // Dense, yet as tall as a finger needs.
+                sx={{ borderRadius: '12px', '& .MuiOutlinedInput-input': { py: '10.5px' } }}
               />
             </FormControl>
           </Box>

@@ -1,4 +1,4 @@
-import { Alert, Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField } from '@mui/material';
+import { Alert, Box, Button, Chip, Dialog, DialogActions, DialogContent, DialogTitle, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { CalendarNote, type NoteRepeat, type RemindDaysBefore } from '../../../models/calendar_note';
 import type { Clock } from '../../../platform/clock';
@@ -33,6 +33,9 @@ export interface AddNoteDialogProps {
    */
   onSave?: (note: CalendarNote, exportAfter: boolean) => Promise<boolean>;
 }
+
+/** Over the fields of a repeating note being edited: its own day stands for every day it falls on. */
+export const SERIES_EDIT_TEXT = 'Đây là ghi chú lặp lại: thay đổi sẽ áp dụng cho mọi ngày lặp lại.';
 
 interface Draft {
   day: Date;
@@ -150,8 +153,14 @@ export function AddNoteDialog({ date, clock, initial = null, browserReminders = 
         <Box component="form" id={`${titleId}-form`} onSubmit={(event) => save(false, event)} noValidate>
           <Stack spacing={2} sx={{ pt: 1 }}>
             {saveFailed && <Alert severity="error">{NOTE_SAVE_FAILED_TEXT}</Alert>}
+            {initial !== null && initial.repeat !== null && (
+              <Typography variant="body2" color="text.secondary">
+                {SERIES_EDIT_TEXT}
+              </Typography>
+            )}
             {initial === null && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              // Room around the chips for their 44 px tap areas (tap_targets.css), also when they wrap.
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 2, py: 1 }}>
                 {QUICK_OFFERINGS.map((offering) => (
                   <Chip
                     key={offering.label}

@@ -146,6 +146,7 @@ export const DayNotesSection = memo(function DayNotesSection({
           disableElevation
           startIcon={<AddRounded />}
           onClick={onAdd}
+          aria-haspopup="dialog"
           sx={{
             bgcolor: cssColor(scheme.secondaryContainer),
             color: cssColor(scheme.onSecondaryContainer),

@@ -1,18 +1,36 @@
 // The month header, weekday row and day grid of the calendar tab.
+import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { Button, GlobalStyles, IconButton, Stack, Typography } from '@mui/material';
 import type { Theme } from '@mui/material/styles';
-import { createContext, memo, useContext, useEffect, useMemo, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
 import { type SchemeColors } from '../../theme/app_theme';
 import { whenIdle } from '../../hooks/lazy_with_preload';
-import { monthLayout, prepareNeighbourMonths, type MonthDay, type MonthLayout } from './calendar_month_layout';
+import { lunarMonthsText, monthLayout, prepareNeighbourMonths, type MonthDay, type MonthLayout } from './calendar_month_layout';
 
 const WEEKDAY_LABELS = ['T2', 'T3', 'T4', 'T5', 'T6', 'T7', 'CN'];
 
 /** Moves of the arrow keys inside the month grid, in days. */
 const ARROW_KEY_DAYS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
+/** Moves of the page keys, in months. */
+const PAGE_KEY_MONTHS: Record<string, number> = { PageUp: -1, PageDown: 1 };
+
+/** A horizontal move at least this long, and clearly more sideways than up or down, turns the month. */
+const SWIPE_MIN_PX = 48;
+const SWIPE_SIDEWAYS_RATIO = 1.5;
 
 
 // A press shows as a state layer, at once and gone at once, instead of a ripple that React mounts,
@@ -44,6 +62,8 @@ function MonthTitleText() {
   return useContext(MonthTitleContext);
 }
 
+const LUNAR_MONTHS_SX = { textAlign: 'center', color: 'text.secondary', fontWeight: 600, mt: -0.5 } as const;
+
 export const MonthHeader = memo(function MonthHeader({
   year,
   monthIndex,
@@ -51,6 +71,7 @@ export const MonthHeader = memo(function MonthHeader({
   onPrevious,
   onNext,
   onToday,
+  onPickMonth,
 }: {
   year: number;
   monthIndex: number;
@@ -59,21 +80,36 @@ export const MonthHeader = memo(function MonthHeader({
   onPrevious: (event: { timeStamp: number }) => void;
   onNext: (event: { timeStamp: number }) => void;
   onToday: () => void;
+  /** Opens the month and year picker. */
+  onPickMonth: () => void;
 }) {
   // Built once: a month change then redraws only the title's text inside it.
   const row = useMemo(
     () => (
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
         <MonthStepButton label="Tháng trước" next={false} onClick={onPrevious} />
-        <Button id={titleId} onClick={onToday} sx={TITLE_SX}>
-          <MonthTitleText />
-        </Button>
+        <Stack direction="row" sx={{ alignItems: 'center', minWidth: 0 }}>
+          <Button id={titleId} onClick={onToday} sx={TITLE_SX}>
+            <MonthTitleText />
+          </Button>
+          <IconButton aria-label="Chọn tháng, năm" aria-haspopup="dialog" onClick={onPickMonth}>
+            <ArrowDropDownRounded />
+          </IconButton>
+        </Stack>
         <MonthStepButton label="Tháng sau" next onClick={onNext} />
       </Stack>
     ),
-    [titleId, onPrevious, onNext, onToday],
+    [titleId, onPrevious, onNext, onToday, onPickMonth],
   );
-  return <MonthTitleContext.Provider value={`Tháng ${monthIndex + 1} / ${year}`}>{row}</MonthTitleContext.Provider>;
+  const lunarMonths = useMemo(() => lunarMonthsText(year, monthIndex), [year, monthIndex]);
+  return (
+    <div>
+      <MonthTitleContext.Provider value={`Tháng ${monthIndex + 1} / ${year}`}>{row}</MonthTitleContext.Provider>
+      <Typography variant="body2" data-testid="lunar-months" sx={LUNAR_MONTHS_SX}>
+        {lunarMonths}
+      </Typography>
+    </div>
+  );
 });
 
 const WeekdayHeader = memo(function WeekdayHeader({ scheme }: { scheme: SchemeColors }) {
@@ -103,6 +139,8 @@ const WeekdayHeader = memo(function WeekdayHeader({ scheme }: { scheme: SchemeCo
  * the grid. Paging a month then only changes texts and attributes; no styles are built per cell.
  */
 const gridStyles = (theme: Theme) => ({
+  // Vertical scrolling stays the browser's; a sideways move is the grid's, to turn the month.
+  '.zavo-calendar-grid': { touchAction: 'pan-y' },
   '.zavo-calendar-row': {
     display: 'grid',
     gridTemplateColumns: 'repeat(7, minmax(0, 1fr))',
@@ -122,7 +160,11 @@ const gridStyles = (theme: Theme) => ({
     cursor: 'pointer',
     userSelect: 'none',
     minWidth: 0,
+    position: 'relative',
     outlineOffset: '1px',
+    // A narrow phone draws the cells under 44 px wide; each one's tap area reaches halfway across
+    // the gaps around it, so that the whole grid is tappable and no two areas overlap.
+    '&::before': { content: '""', position: 'absolute', inset: '-2px' },
     '&:focus-visible': { outline: '2px solid var(--zavo-calendar-primary)' },
     '&[data-empty]': { cursor: 'default' },
     // The outline is drawn inside the cell so that the grid does not shift when today is selected.
@@ -140,10 +182,11 @@ const gridStyles = (theme: Theme) => ({
   },
   '.zavo-calendar-number': { fontWeight: 700, fontSize: '15px', color: 'var(--zavo-calendar-on-surface)' },
   '.zavo-calendar-day[data-sunday] .zavo-calendar-number': { color: 'var(--zavo-calendar-error)' },
+  // A neighbouring month's day, Sundays too: lighter, yet as readable, and it still selects its day.
+  '.zavo-calendar-day[data-outside] .zavo-calendar-number': { fontWeight: 400, color: 'var(--zavo-calendar-on-surface-variant)' },
   '.zavo-calendar-lunar': { fontSize: '10.5px', fontWeight: 400, color: 'var(--zavo-calendar-on-surface-variant)' },
   '.zavo-calendar-lunar[data-lunar-mark]': { fontWeight: 700, color: 'var(--zavo-calendar-tertiary)' },
   // The day a solar term begins: a folded corner, named by the legend under the grid.
-  '.zavo-calendar-day[data-solar-term]': { position: 'relative' },
   '.zavo-calendar-day[data-solar-term]::after': {
     content: '""',
     position: 'absolute',
@@ -154,6 +197,18 @@ const gridStyles = (theme: Theme) => ({
     borderTopRightRadius: '3px',
     clipPath: 'polygon(0 0, 100% 0, 100% 100%)',
     backgroundColor: 'var(--zavo-calendar-tertiary)',
+  },
+  // A holiday: a small red mark at the top left (the solar term's corner is at the top right).
+  '.zavo-calendar-holiday': { display: 'none' },
+  '.zavo-calendar-day[data-holiday] .zavo-calendar-holiday': {
+    display: 'block',
+    position: 'absolute',
+    top: '5px',
+    left: '5px',
+    width: '6px',
+    height: '6px',
+    borderRadius: '50%',
+    backgroundColor: 'var(--zavo-calendar-error)',
   },
   '.zavo-calendar-dot': {
     marginTop: '2px',
@@ -166,6 +221,7 @@ const gridStyles = (theme: Theme) => ({
     '& .zavo-calendar-number': { color: 'var(--zavo-calendar-on-primary)' },
     '& .zavo-calendar-lunar': { color: 'var(--zavo-calendar-on-primary-faded)' },
     '& .zavo-calendar-dot': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
+    '& .zavo-calendar-holiday': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
     '&[data-solar-term]::after': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
   },
 });
@@ -190,7 +246,7 @@ function gridColorVariables(scheme: SchemeColors): CSSProperties {
 }
 
 interface DayCellProps {
-  /** Null for an empty cell before day 1 or after the last day. */
+  /** Null for an empty place (a grid drawn without its neighbouring months' days). */
   day: MonthDay | null;
   selected: boolean;
   today: boolean;
@@ -208,6 +264,7 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
     return (
       <div role="gridcell" className="zavo-calendar-day" aria-hidden="true" data-empty="">
         <span className="zavo-calendar-number" /> <span className="zavo-calendar-lunar" />
+        <span className="zavo-calendar-holiday" />
       </div>
     );
   }
@@ -219,6 +276,8 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
       aria-current={today ? 'date' : undefined}
       aria-label={hasNote ? `${day.label}, có ghi chú` : day.label}
       data-date-key={day.dateKey}
+      data-outside={day.outside ? '' : undefined}
+      data-holiday={day.holiday === null ? undefined : ''}
       data-sunday={day.isSunday ? '' : undefined}
       data-solar-term={day.solarTerm ?? undefined}
       tabIndex={focusable ? 0 : -1}
@@ -227,6 +286,7 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
       <span className="zavo-calendar-lunar" data-lunar-label="" data-lunar-mark={day.isLunarMark ? '' : undefined}>
         {day.lunarLabel}
       </span>
+      <span className="zavo-calendar-holiday" />
       {hasNote && <div className="zavo-calendar-dot" data-note-dot="" />}
     </div>
   );
@@ -264,7 +324,13 @@ interface MonthGridProps {
   labelledBy: string;
   scheme: SchemeColors;
   onSelect: (date: Date) => void;
+  /** A neighbouring month's day was chosen: select it and show its month. */
+  onSelectOutside: (date: Date) => void;
   onArrowKey: (from: Date, days: number) => void;
+  /** PageUp or PageDown on a day: the same day of the month before or after. */
+  onPageKey: (from: Date, months: number) => void;
+  /** A sideways swipe across the grid: the month before (-1) or after (1), with the swipe's time. */
+  onSwipe: (months: number, timeStamp: number) => void;
 }
 
 export const MonthGrid = memo(function MonthGrid({
@@ -276,34 +342,78 @@ export const MonthGrid = memo(function MonthGrid({
   labelledBy,
   scheme,
   onSelect,
+  onSelectOutside,
   onArrowKey,
+  onPageKey,
+  onSwipe,
 }: MonthGridProps) {
   const layout = useMemo(() => monthLayout(year, monthIndex), [year, monthIndex]);
   useEffect(() => prepareNeighboursWhenIdle(year, monthIndex), [year, monthIndex]);
   const colorVariables = useMemo(() => gridColorVariables(scheme), [scheme]);
-  const focusKey = layout.cells.some((cell) => cell?.dateKey === selectedKey)
+  // Where a pointer went down, and whether its move was a swipe (whose click then selects nothing).
+  const swipeStart = useRef<{ id: number; x: number; y: number } | null>(null);
+  const swiped = useRef(false);
+  const inMonth = (cell: MonthDay | null): cell is MonthDay => cell !== null && !cell.outside;
+  const focusKey = layout.cells.some((cell) => inMonth(cell) && cell.dateKey === selectedKey)
     ? selectedKey
-    : layout.cells.find((cell) => cell !== null)?.dateKey;
+    : layout.cells.find(inMonth)?.dateKey;
   const rows: (MonthDay | null)[][] = [];
   for (let i = 0; i < layout.cells.length; i += 7) rows.push(layout.cells.slice(i, i + 7));
+  const choose = (day: MonthDay) => (day.outside ? onSelectOutside(day.date) : onSelect(day.date));
   const onClick = (event: MouseEvent) => {
+    if (swiped.current) {
+      swiped.current = false;
+      return;
+    }
     const day = eventDay(layout, event.target);
-    if (day !== null) onSelect(day.date);
+    if (day !== null) choose(day);
   };
   const onKeyDown = (event: KeyboardEvent) => {
     const day = eventDay(layout, event.target);
     if (day === null) return;
     const move = ARROW_KEY_DAYS[event.key];
+    const page = PAGE_KEY_MONTHS[event.key];
     if (move !== undefined) {
       event.preventDefault();
       onArrowKey(day.date, move);
+    } else if (page !== undefined) {
+      event.preventDefault();
+      onPageKey(day.date, page);
     } else if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
-      onSelect(day.date);
+      choose(day);
     }
   };
+  const onPointerDown = (event: PointerEvent) => {
+    swiped.current = false;
+    if (event.isPrimary) swipeStart.current = { id: event.pointerId, x: event.clientX, y: event.clientY };
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (start === null || start.id !== event.pointerId) return;
+    const dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < SWIPE_SIDEWAYS_RATIO * Math.abs(dy)) return;
+    swiped.current = true;
+    // A swipe to the left brings the next month in from the right.
+    onSwipe(dx < 0 ? 1 : -1, event.timeStamp);
+  };
+  const onPointerCancel = () => {
+    swipeStart.current = null;
+  };
   return (
-    <div role="grid" aria-labelledby={labelledBy} style={colorVariables} onClick={onClick} onKeyDown={onKeyDown}>
+    <div
+      role="grid"
+      aria-labelledby={labelledBy}
+      style={colorVariables}
+      className="zavo-calendar-grid"
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+    >
       <CalendarGridStyles />
       <WeekdayHeader scheme={scheme} />
       {rows.map((row, rowIndex) => (
@@ -313,10 +423,12 @@ export const MonthGrid = memo(function MonthGrid({
             <DayCell
               key={column}
               day={cell}
-              selected={cell !== null && cell.dateKey === selectedKey}
-              today={cell !== null && cell.dateKey === todayKey}
-              hasNote={cell !== null && noteDateKeys.has(cell.dateKey)}
-              focusable={cell !== null && cell.dateKey === focusKey}
+              // The selection and today belong to their own month's grid: a neighbouring month's
+              // day is never drawn as selected, so one grid never shows two selected days.
+              selected={inMonth(cell) && cell.dateKey === selectedKey}
+              today={inMonth(cell) && cell.dateKey === todayKey}
+              hasNote={inMonth(cell) && noteDateKeys.has(cell.dateKey)}
+              focusable={inMonth(cell) && cell.dateKey === focusKey}
             />
           ))}
         </div>

@@ -1,5 +1,5 @@
 import { solarTermBeginningOn } from '../../../core/solar_terms';
-import { VietnameseLunar } from '../../../core/vietnamese_lunar';
+import { VietnameseLunar, type LunarDate } from '../../../core/vietnamese_lunar';
 import { NotesService } from '../../../services/notes_service';
 
 /** The local date `year`-`monthIndex + 1`-`day` at 00:00; out-of-range months and days roll over. */
@@ -30,11 +30,15 @@ export function daysInMonth(year: number, monthIndex: number): number {
   return calendarDate(year, monthIndex + 1, 0).getDate();
 }
 
-/** One day of the shown month, with what its grid cell shows. */
+/** One day of the grid, with what its cell shows. */
 export interface MonthDay {
   readonly date: Date;
   readonly dateKey: string;
   readonly day: number;
+  /** A day of the month before or after, filling the first or last row. */
+  readonly outside: boolean;
+  /** The day's holidays, joined as the day card writes them; null when it has none. */
+  readonly holiday: string | null;
   readonly isSunday: boolean;
   /** "1/8" on the first day of a lunar month (no leap mark), else the lunar day alone. */
   readonly lunarLabel: string;
@@ -49,28 +53,33 @@ export interface MonthDay {
 export interface MonthLayout {
   readonly year: number;
   readonly monthIndex: number;
-  /** Empty cells before day 1, so that the grid starts on Monday. */
+  /** Days of the month before in the first row, so that the grid starts on Monday. */
   readonly leading: number;
-  /** Every cell of the rows the month needs, null for the empty ones. */
+  /**
+   * Every cell of the rows the month needs: its days, and the neighbouring months' days that fill
+   * the first and last rows. (Never null; the type leaves room for a grid drawn without them.)
+   */
   readonly cells: readonly (MonthDay | null)[];
 }
 
-function monthDay(year: number, monthIndex: number, day: number): MonthDay {
-  const date = calendarDate(year, monthIndex, day);
-  const lunar = VietnameseLunar.solarToLunar(date);
+function monthDay(date: Date, lunar: LunarDate, nextDayLunar: LunarDate | undefined, outside: boolean): MonthDay {
+  const day = date.getDate();
   const lunarLabel = lunar.day === 1 ? `${lunar.day}/${lunar.month}` : String(lunar.day);
   const solarTerm = solarTermBeginningOn(date);
   const term = solarTerm === null ? '' : `, tiết ${solarTerm}`;
+  const holiday = VietnameseLunar.getHolidayName(date, lunar, nextDayLunar);
   return {
     date,
     dateKey: NotesService.formatDateKey(date),
     day,
+    outside,
+    holiday,
     isSunday: isoWeekday(date) === 7,
     lunarLabel,
     isLunarMark: lunar.day === 1 || lunar.day === 15,
     solarTerm,
     // It starts with what the cell shows, so that a voice-control user can say what they see.
-    label: `${day} ${lunarLabel}, ${dmy(date)}, âm lịch ${lunarLabel}${term}`,
+    label: `${day} ${lunarLabel}, ${dmy(date)}, âm lịch ${lunarLabel}${term}${holiday === null ? '' : `, ${holiday}`}`,
   };
 }
 
@@ -78,11 +87,29 @@ function buildMonthLayout(year: number, monthIndex: number): MonthLayout {
   const leading = isoWeekday(calendarDate(year, monthIndex, 1)) - 1;
   const days = daysInMonth(year, monthIndex);
   const cellCount = Math.trunc((leading + days + 6) / 7) * 7;
-  const cells = Array.from({ length: cellCount }, (_, i) => {
+  const dates = Array.from({ length: cellCount }, (_, i) => calendarDate(year, monthIndex, i + 1 - leading));
+  const lunars = dates.map((date) => VietnameseLunar.solarToLunar(date));
+  // Each day's next day is the next cell; only the last cell's is converted (by the almanac, if needed).
+  const cells = dates.map((date, i) => {
     const day = i + 1 - leading;
-    return day < 1 || day > days ? null : monthDay(year, monthIndex, day);
+    return monthDay(date, lunars[i], lunars[i + 1], day < 1 || day > days);
   });
   return { year, monthIndex, leading, cells };
+}
+
+/**
+ * The lunar month or months and year(s) a solar month lies in, as the month's header says them:
+ * "Tháng 11–12 năm Ất Tỵ", or with a lunar new year inside the month "Tháng 12 năm Quý Mão – tháng 1
+ * năm Giáp Thìn". Two conversions, so that the header can follow a fast run through the months.
+ */
+export function lunarMonthsText(year: number, monthIndex: number): string {
+  const first = VietnameseLunar.solarToLunar(calendarDate(year, monthIndex, 1));
+  const last = VietnameseLunar.solarToLunar(calendarDate(year, monthIndex, daysInMonth(year, monthIndex)));
+  const month = (lunar: LunarDate) => `${lunar.month}${lunar.isLeap ? ' nhuận' : ''}`;
+  const yearName = (lunar: LunarDate) => VietnameseLunar.getYearCanChi(lunar.year);
+  if (first.year !== last.year) return `Tháng ${month(first)} năm ${yearName(first)} – tháng ${month(last)} năm ${yearName(last)}`;
+  const months = first.month === last.month && first.isLeap === last.isLeap ? month(first) : `${month(first)}–${month(last)}`;
+  return `Tháng ${months} năm ${yearName(first)}`;
 }
 
 // Paging back and forth between a few months is the common case; each month's lunar

@@ -8,6 +8,7 @@ import { createMemoryPlatform } from '../../../platform/platform';
 import { NOTES_PREFERENCE_KEY, NotesService } from '../../../services/notes_service';
 import { buildAppTheme } from '../../theme/app_theme';
 import { VietCalendarTab } from '../viet_calendar_tab';
+import { SERIES_EDIT_TEXT } from './add_note_dialog';
 import { BROWSER_REMINDER_TEXT } from './note_reminder_fields';
 
 const theme = buildAppTheme(false);
@@ -108,6 +109,7 @@ describe('editing a note', () => {
     await user.click(dayCell('18/4/2024'));
     await user.click(within(dayNotes()).getByRole('button', { name: 'Sửa ghi chú: Giỗ bà' }));
     const dialog = await screen.findByRole('dialog', { name: 'Sửa ghi chú ngày 29/4/2023' });
+    expect(within(dialog).getByText(SERIES_EDIT_TEXT)).toBeInTheDocument();
     await user.type(within(dialog).getByLabelText('Chi tiết (tuỳ chọn)'), 'Mua hoa');
     await user.click(within(dialog).getByRole('button', { name: 'Lưu' }));
     await waitFor(() => expect(within(dayNotes()).getByText('Mua hoa')).toBeInTheDocument());

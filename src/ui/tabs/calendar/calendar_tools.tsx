@@ -115,7 +115,8 @@ export const CalendarTools = memo(function CalendarTools({
     bgcolor: cssColor(scheme.secondaryContainer),
     color: cssColor(scheme.onSecondaryContainer),
     '&:hover': { bgcolor: cssColorAt(scheme.secondaryContainer, 0.85) },
-    // Both labels on one line of a phone's width: each button takes its text's width, then shares the rest.
+    // Each button takes its text's width, then they share the rest; where both do not fit on one
+    // line (a narrow phone), the second goes to a line of its own and each spans the width.
     flex: '1 1 auto',
     px: 1.5,
     whiteSpace: 'nowrap',
@@ -123,12 +124,13 @@ export const CalendarTools = memo(function CalendarTools({
 
   return (
     <>
-      <Stack direction="row" spacing={1}>
+      <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', gap: 1 }}>
         <Button
           variant="contained"
           disableElevation
           startIcon={<EventRepeatRounded />}
           onClick={openLookup}
+          aria-haspopup="dialog"
           sx={tonal}
         >
           Đổi ngày âm → dương

@@ -293,7 +293,8 @@ const BirthYearField = memo(function BirthYearField({ text, onChange }: { text: 
       onChange={(event) => onChange({ birthYearText: event.target.value })}
       error={invalid}
       helperText={invalid ? BIRTH_YEAR_ERROR : 'Để tránh ngày xung tuổi.'}
-      slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6 } }}
+      // Raised from the start: resting inside the field, the long label would be cut on a 360 px phone.
+      slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 6 }, inputLabel: { shrink: true } }}
       fullWidth
       sx={{ mt: 2.5 }}
     />

@@ -31,6 +31,9 @@ export interface LunarLookupDialogProps {
 export const LOOKUP_FIRST_YEAR = 1900;
 export const LOOKUP_LAST_YEAR = 2100;
 
+// Wide enough for "Tháng âm" as the field's raised label.
+const LOOKUP_FIELD_SX = { flex: '1 1 92px', minWidth: 92 } as const;
+
 const DAYS = Array.from({ length: 30 }, (_, i) => i + 1);
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 
@@ -77,13 +80,14 @@ export function LunarLookupDialog({ initialDate, onClose, onAddLunarEvent }: Lun
       </DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
-          <Stack direction="row" spacing={1}>
+          {/* Three in a row where their labels fit; on a narrow phone the year takes a row of its own. */}
+          <Stack direction="row" useFlexGap sx={{ flexWrap: 'wrap', gap: 1 }}>
             <TextField
               select
               label="Ngày âm"
               value={day}
               onChange={(event) => setDay(Number(event.target.value))}
-              sx={{ flex: 1 }}
+              sx={LOOKUP_FIELD_SX}
             >
               {DAYS.map((value) => (
                 <MenuItem key={value} value={value}>
@@ -96,7 +100,7 @@ export function LunarLookupDialog({ initialDate, onClose, onAddLunarEvent }: Lun
               label="Tháng âm"
               value={month}
               onChange={(event) => setMonth(Number(event.target.value))}
-              sx={{ flex: 1 }}
+              sx={LOOKUP_FIELD_SX}
             >
               {MONTHS.map((value) => (
                 <MenuItem key={value} value={value}>
@@ -109,7 +113,7 @@ export function LunarLookupDialog({ initialDate, onClose, onAddLunarEvent }: Lun
               value={yearText}
               onChange={(event) => setYearText(event.target.value)}
               slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 4, 'aria-describedby': resultId } }}
-              sx={{ flex: 1.2 }}
+              sx={LOOKUP_FIELD_SX}
             />
           </Stack>
           {leapOffered && (

@@ -56,7 +56,6 @@ export function NoteRepeatField({ date, value, onChange }: NoteRepeatFieldProps)
             value={choice.value ?? NO_REPEAT}
             control={<Radio size="small" />}
             label={choice.label}
-            sx={{ my: -0.25 }}
           />
         ))}
       </RadioGroup>

@@ -1,4 +1,5 @@
 import { Button } from '@mui/material';
+import { createPortal } from 'react-dom';
 import { cssColor } from '../../../core/color';
 import { Snackbar } from '../../overlays/deferred_overlays';
 import { useScheme } from '../../theme/app_theme';
@@ -21,7 +22,9 @@ export interface NoteUndoSnackbarProps {
 export function NoteUndoSnackbar({ message, onUndo, onDismiss }: NoteUndoSnackbarProps) {
   // The message sits on the inverse surface, so its action takes the inverse primary colour.
   const actionColor = useScheme().inversePrimary;
-  return (
+  // Drawn at the page's own level: inside the tab's panel, which contains its fixed parts, it would sit
+  // where the panel is scrolled to instead of above the navigation bar.
+  return createPortal(
     <Snackbar
       key={message?.key}
       open={message !== null}
@@ -37,6 +40,7 @@ export function NoteUndoSnackbar({ message, onUndo, onDismiss }: NoteUndoSnackba
           Hoàn tác
         </Button>
       }
-    />
+    />,
+    document.body,
   );
 }

@@ -3,7 +3,7 @@ import type { Theme } from '@mui/material/styles';
 import { memo, useMemo, type CSSProperties } from 'react';
 import { cssColor, cssColorAt } from '../../../core/color';
 import { solarTermsInMonth } from '../../../core/solar_terms';
-import type { SchemeColors } from '../../theme/app_theme';
+import { MIN_TAP_PX, type SchemeColors } from '../../theme/app_theme';
 
 export interface SolarTermLegendProps {
   year: number;
@@ -24,7 +24,8 @@ const legendStyles = (theme: Theme) => ({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: theme.spacing(1.5),
+    // Tight enough for both terms on one line of a 360 px phone; the buttons' own padding spaces them.
+    columnGap: theme.spacing(0.5),
     padding: theme.spacing(0, 0.5),
   },
   '.zavo-term-legend-title, .zavo-term-button': {
@@ -40,6 +41,7 @@ const legendStyles = (theme: Theme) => ({
     alignItems: 'center',
     gap: theme.spacing(0.75),
     position: 'relative',
+    minHeight: `${MIN_TAP_PX}px`,
     padding: theme.spacing(0.25, 0.5),
     border: 0,
     borderRadius: '8px',

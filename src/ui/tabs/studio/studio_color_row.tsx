@@ -53,6 +53,7 @@ export const ColorPickerRow = memo(function ColorPickerRow({
           style={{ background: RAINBOW_SWEEP }}
           aria-label="Chọn từ bảng màu"
           aria-pressed={custom}
+          aria-haspopup="dialog"
           onClick={onOpenPicker}
         >
           {custom && current !== null ? (

@@ -82,6 +82,8 @@ export interface StudioDesignsProps {
   readonly config: ShownValue<WidgetConfig>;
   readonly weather: WeatherData | null;
   readonly stats: SystemStats;
+  /** A design the preview shows instead of the configuration (a shared link's): the one saved or shared. */
+  readonly previewDesign?: WidgetConfig | null;
   onConfigChanged(next: WidgetConfig): Promise<void>;
 }
 
@@ -91,7 +93,7 @@ type NameAsked = DesignNameRequest & { readonly done: (name: string) => void };
  * Sharing the design, "Mẫu có sẵn" and "Mẫu của tôi". Every design applied (a preset, an own one) is
  * one edit, which the message's "Hoàn tác" takes back.
  */
-export function StudioDesigns({ platform, config: shownConfig, weather, stats, onConfigChanged }: StudioDesignsProps) {
+export function StudioDesigns({ platform, config: shownConfig, weather, stats, previewDesign = null, onConfigChanged }: StudioDesignsProps) {
   // Behind a drag: the small previews follow a moved slider once it rests, not with every movement.
   const config = useDeferredValue(useShown(shownConfig));
   const [service] = useState(() => new SavedDesignsService(platform));
@@ -163,7 +165,7 @@ export function StudioDesigns({ platform, config: shownConfig, weather, stats, o
   );
 
   const save = useCallback(() => {
-    const design = shownConfig.get();
+    const design = previewDesign ?? shownConfig.get();
     setNameAsked({
       title: 'Lưu thiết kế này',
       initial: list?.nextName() ?? 'Thiết kế 1',
@@ -173,7 +175,7 @@ export function StudioDesigns({ platform, config: shownConfig, weather, stats, o
           (saved) => saved && show({ text: `Đã lưu ${quoted(name)} vào Mẫu của tôi` }),
         ),
     });
-  }, [shownConfig, list, change, platform, show]);
+  }, [previewDesign, shownConfig, list, change, platform, show]);
 
   const rename = useCallback(
     (saved: SavedDesign) =>
@@ -209,7 +211,10 @@ export function StudioDesigns({ platform, config: shownConfig, weather, stats, o
   );
   const closeShare = useCallback(() => setShared(null), []);
   const showText = useCallback((text: string) => show({ text }), [show]);
-  const shareCurrent = useCallback(() => setShared({ design: shownConfig.get(), name: null }), [shownConfig]);
+  const shareCurrent = useCallback(
+    () => setShared({ design: previewDesign ?? shownConfig.get(), name: null }),
+    [previewDesign, shownConfig],
+  );
   const shareSaved = useCallback((saved: SavedDesign) => setShared({ design: saved.design, name: saved.name }), []);
   const applySaved = useCallback((saved: SavedDesign) => apply(saved.design, saved.name), [apply]);
 

@@ -45,6 +45,7 @@ export const PinWidgetButton = memo(function PinWidgetButton({ onPinWidget, busy
       startIcon={busy ? <CircularProgress size={20} color="inherit" /> : <AddToHomeScreenIcon />}
       onClick={busy ? undefined : onPinWidget}
       aria-busy={busy}
+      aria-haspopup="dialog"
       sx={{
         height: 50,
         borderRadius: '16px',

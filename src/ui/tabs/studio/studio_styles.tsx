@@ -1,6 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { alpha, type Theme } from '@mui/material/styles';
 import { cssColor } from '../../../core/color';
+import './studio_tap_areas.css';
 import { memo } from 'react';
 
 const SWATCH_SIZE = 34;
@@ -96,8 +97,8 @@ const studioBelowStyles = (theme: Theme) => ({
   // A flex item is laid out with its row, whatever its containment: the text inside is a box of its
   // own, so that a new value lays out that box alone.
   '.zavo-slider-tile-value-text': { display: 'block', contain: 'strict', height: '100%' },
-  '.zavo-slider-tile .MuiSlider-root': { paddingTop: '12px', paddingBottom: '12px' },
-
+  // The rail's tap band is 44 px high; it reaches into the space around it, so the tile keeps its size.
+  '.zavo-slider-tile .MuiSlider-root': { padding: '20px 0', margin: '-8px 0' },
   '.zavo-options-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', padding: '10px 16px', gap: '8px' },
   '.zavo-options-row-title': { ...theme.typography.body1, margin: 0, flex: 1, fontSize: '15px', fontWeight: 600 },
   '.zavo-switch-row': {
@@ -115,7 +116,8 @@ const studioBelowStyles = (theme: Theme) => ({
   '.zavo-color-row': { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '10px' },
   '.zavo-color-row-label': { ...theme.typography.body1, margin: 0, flex: 'none', fontWeight: 600, fontSize: '14px' },
   '.zavo-color-row-scroller': { flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' },
-  '.zavo-color-row-swatches': { display: 'flex', flexDirection: 'row', gap: '10px', padding: '4px', width: 'max-content' },
+  // The padding leaves room for the swatches' tap areas, which reach beyond the drawn circles.
+  '.zavo-color-row-swatches': { display: 'flex', flexDirection: 'row', gap: '10px', padding: '5px', width: 'max-content' },
   // Two classes deep, to stay above ButtonBase's own whatever the order the styles were inserted in.
   '.zavo-color-row .zavo-swatch': {
     flex: 'none',

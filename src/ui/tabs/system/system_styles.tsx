@@ -22,11 +22,15 @@ function systemStyles(theme: Theme, scheme: SchemeColors) {
       aspectRatio: '1.65',
       borderRadius: '20px',
       backgroundColor: cssColorAt(scheme.surfaceContainerHighest, 0.7),
-      padding: '12px',
+      padding: '12px 10px',
       display: 'flex',
       flexDirection: 'column',
       justifyContent: 'space-between',
       minWidth: 0,
+      // At least 1.65 times as wide as tall, and as tall as its texts need: a title on two lines (a
+      // narrow phone) makes the row of cards taller rather than squeezing the figure away.
+      overflow: 'visible',
+      '& > *': { flexShrink: 0 },
     },
     '.zavo-system-metric-head': { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: '6px' },
     '.zavo-system-metric-head svg': { fontSize: '18px' },
@@ -34,6 +38,8 @@ function systemStyles(theme: Theme, scheme: SchemeColors) {
     '.zavo-system-metric-value': { ...theme.typography.body1, margin: 0, fontSize: '26px', fontWeight: 800, lineHeight: 1.15 },
     '.zavo-system-metric-subtitle': {
       ...theme.typography.caption,
+      // Tight, so that "Không đo · Tổng 16 GB" fits a card on a 360 px phone.
+      letterSpacing: 0,
       margin: 0,
       color: muted,
       overflow: 'hidden',
@@ -47,6 +53,8 @@ function systemStyles(theme: Theme, scheme: SchemeColors) {
     '.zavo-system-row-title': { ...theme.typography.body1, margin: 0, display: 'block', fontWeight: 600 },
     // In the card's own text colour, as the rows have always been drawn.
     '.zavo-system-row-subtitle': { ...theme.typography.body2, margin: 0, display: 'block' },
+    '.zavo-system-row-note': { ...theme.typography.body2, margin: 0, display: 'block', color: cssColor(scheme.error) },
+    '.zavo-system-row-note:empty': { display: 'none' },
     '.MuiButton-root.zavo-system-battery-button': {
       backgroundColor: cssColor(scheme.secondaryContainer),
       color: cssColor(scheme.onSecondaryContainer),

@@ -94,6 +94,10 @@ export function CityPickerSheet({ open, searcher, onClose }: CityPickerSheetProp
             height: `min(${SHEET_HEIGHT_SHARE * 100}dvh, calc(100dvh - ${keyboardInset + TOP_GAP_PX}px))`,
             borderTopLeftRadius: 28,
             borderTopRightRadius: 28,
+            // Within the app's column on a wide window.
+            width: '100%',
+            maxWidth: 560,
+            mx: 'auto',
             display: 'flex',
             flexDirection: 'column',
             transition: 'bottom 120ms ease-out',
@@ -199,8 +203,17 @@ function PickerContent({
         <Box component="form" role="search" onSubmit={onSubmit}>
           <TextField
             fullWidth
+            // Two lines at most, so that the hint is read whole on a narrow phone; a line break is
+            // never part of a place name, and Enter searches as it does in a one-line field.
+            multiline
+            maxRows={2}
             value={text}
-            onChange={(event) => onType(event.target.value)}
+            onChange={(event) => onType(event.target.value.replace(/[\r\n]+/g, ' '))}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter' || event.shiftKey || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              void search(text);
+            }}
             placeholder={CITY_SEARCH_HINT}
             autoComplete="off"
             sx={{ '& .MuiOutlinedInput-root': { borderRadius: '16px' } }}

@@ -16,7 +16,7 @@ function weatherStyles(theme: Theme, scheme: SchemeColors) {
     '.zavo-weather-column': { display: 'flex', flexDirection: 'column', padding: '16px 16px 32px' },
     '.zavo-weather-column > :not(style):not(style)': { margin: 0 },
     '.zavo-weather-column > :not(style) ~ :not(style)': { marginTop: '16px' },
-    '.zavo-current-head': { display: 'flex', alignItems: 'center', gap: '8px', minHeight: '40px' },
+    '.zavo-current-head': { display: 'flex', alignItems: 'center', gap: '8px', minHeight: '48px' },
     '.zavo-current-place': {
       ...theme.typography.body1,
       margin: 0,

@@ -7,7 +7,7 @@ import { batteryLevelText, deviceWholeDegreesText } from './device_figure_texts'
 import { tapOpens, type LayoutInputs, type LayoutWeather } from './layout_inputs';
 import { clockScaleMark } from './clock_scale_mark';
 import { FlipCard } from './flip_card';
-import { aqiChip, ellipsis, textStyle } from './preview_parts';
+import { aqiChip, ellipsis, textStyle, TWO_LINES_CLASS } from './preview_parts';
 import { conditionAndPlaceText, currentTempText, dayMonthText, shownAqi, weatherEmoji } from './preview_text';
 
 /** The studio allows up to 1.3, but larger cards would crowd the weather box. */
@@ -72,7 +72,7 @@ interface FlipFooterProps {
 const FlipFooter = memo(function FlipFooter({ dateText, stats, main }: FlipFooterProps): ReactElement {
   return (
     <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-      <span {...tapOpens('calendar')} style={textStyle(11.5, main, 600, { ...ellipsis, flex: '0 1 auto' })}>
+      <span {...tapOpens('calendar')} className={TWO_LINES_CLASS} style={textStyle(11.5, main, 600, { flex: '0 1 auto' })}>
         {dateText}
       </span>
       {stats !== null && (

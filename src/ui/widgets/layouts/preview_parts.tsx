@@ -3,6 +3,7 @@ import { cssColor, cssColorAt } from '../../../core/color';
 import { aqiBand } from '../../../models/air_quality_bands';
 import { tapOpens, type TapTab } from './layout_inputs';
 import { drawnBarFraction, type BarShare } from './preview_metrics';
+import './preview_parts.css';
 
 /** A text style at a size in logical pixels, in one colour, optionally with a weight. */
 export function textStyle(size: number | string, color: number, weight?: number, extra?: CSSProperties): CSSProperties {
@@ -17,13 +18,16 @@ export const ellipsis: CSSProperties = {
   whiteSpace: 'nowrap',
 };
 
+/** The class of a text that must be read whole: up to two lines, cut with an ellipsis only past the second. */
+export const TWO_LINES_CLASS = 'zavo-two-lines';
+
 /** Clock digits keep one width so the text does not shift as the seconds run. */
 export const clockDigits: CSSProperties = { fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' };
 
 /**
  * A small pill with a label and a value, always on one line; a tap on it opens `tab`. When the chip is
- * too narrow for both, the value is cut with an ellipsis (and, past that, the label), so every chip of a
- * row keeps one height.
+ * too narrow for both, it shows the value alone ("Quý Mùi" rather than "Can Chi Qu…"), so every chip of
+ * a row keeps one height and no half words.
  */
 export function statChip(label: string, value: string, main: number, secondary: number, tab: TapTab): ReactElement {
   return <StatChip label={label} value={value} main={main} secondary={secondary} tab={tab} />;
@@ -50,13 +54,13 @@ const StatChip = memo(function StatChip({ label, value, main, secondary, tab }: 
         padding: '5px 9px',
         borderRadius: 10,
         background: cssColorAt(main, 0.08),
-        display: 'flex',
-        alignItems: 'baseline',
-        columnGap: 5,
       }}
     >
-      <span style={textStyle(10, secondary, undefined, { ...ellipsis, flex: '0 1 auto' })}>{label}</span>
-      <span style={textStyle(11.5, main, 700, { ...ellipsis, flexShrink: 1000 })}>{value}</span>
+      {/* The label wraps out of sight where the two do not fit on one line (preview_parts.css). */}
+      <div className="zavo-chip-line">
+        <span style={textStyle(10, secondary)}>{label}</span>
+        <span style={textStyle(11.5, main, 700)}>{value}</span>
+      </div>
     </div>
   );
 });
@@ -122,7 +126,8 @@ const ProgressStatCard = memo(function ProgressStatCard({
     >
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <span style={{ width: 5, height: 5, borderRadius: '50%', background: cssColor(accent), flexShrink: 0 }} />
-        <span style={textStyle(8.5, secondary, 700, { ...ellipsis, flex: '1 1 0', marginLeft: 4, lineHeight: 1.2 })}>
+        {/* On the narrowest phones "NHIỆT ĐỘ" takes a second line rather than losing its end. */}
+        <span className={TWO_LINES_CLASS} style={textStyle(8.5, secondary, 700, { flex: '1 1 0', marginLeft: 4, lineHeight: 1.2 })}>
           {label}
         </span>
       </div>

@@ -7,7 +7,8 @@ import type { DailyForecast } from '../../../models/weather_data';
 import { emojiForCode } from '../../../models/weather_data';
 import { batteryLevelText, deviceTemperatureText } from './device_figure_texts';
 import { tapOpens, type LayoutInputs, type LayoutWeather } from './layout_inputs';
-import { aqiChip, clockDigits, ellipsis, statChip, textStyle } from './preview_parts';
+import { FittedClockText } from './fitted_clock_text';
+import { aqiChip, clockDigits, ellipsis, statChip, textStyle, TWO_LINES_CLASS } from './preview_parts';
 import {
   NO_WEATHER_TEXT,
   conditionAndPlaceText,
@@ -116,12 +117,19 @@ export function buildSimpleLayout({ config, now, details, weather, palette }: La
       <span {...tapOpens('calendar')} style={textStyle(12, secondary, 600)}>{`${details.weekdayText}, ${dayMonthText(now)}${lunarPart}`}</span>
       <div style={{ height: 8 }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <span data-part="clock" {...clockScaleMark(config.clockScale, 'left')} style={textStyle(config.clockScale * 32, main, 800, { ...clockDigits, flexShrink: 0 })}>
-          {timeString(config, now)}
-        </span>
-        <div style={{ flex: '1 1 0', minWidth: 8 }} />
+        {/* The clock takes the free width and is made smaller only when the weather beside it would
+            otherwise be squeezed (the largest clock with seconds on a narrow phone). */}
+        <div style={{ display: 'flex', flex: '1 1 0', minWidth: 0, marginRight: 8 }}>
+          <FittedClockText
+            part="clock"
+            mark={clockScaleMark(config.clockScale, 'left')}
+            size={config.clockScale * 32}
+            text={timeString(config, now)}
+            style={textStyle(config.clockScale * 32, main, 800, clockDigits)}
+          />
+        </div>
         {config.showWeather && (
-          <div data-part="weather-group" {...tapOpens('weather')} style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <div data-part="weather-group" {...tapOpens('weather')} style={{ display: 'flex', alignItems: 'center', flexShrink: 0 }}>
             <span style={{ fontSize: 28, flexShrink: 0 }}>{weatherEmoji(weather)}</span>
             <div style={{ ...column, alignItems: 'flex-end', marginLeft: 6, minWidth: 0 }}>
               <span style={textStyle(22, main, 800, { whiteSpace: 'nowrap', lineHeight: 1.15 })}>
@@ -166,7 +174,7 @@ export function buildClassicLayout({ config, now, details, weather, stats, palet
               {aqi !== null && aqiChip(aqi, { marginLeft: 6 })}
             </div>
           )}
-          <span style={textStyle(11.5, secondary, undefined, { ...ellipsis, maxWidth: '100%' })}>
+          <span className={TWO_LINES_CLASS} style={textStyle(11.5, secondary, undefined, { maxWidth: '100%' })}>
             {conditionAndPlaceText(weather, now, ' • ')}
           </span>
         </div>
