@@ -35,9 +35,10 @@ function requestTurn(start: Start): () => void {
  * asked before it). Meant for what lies below the first screenful: what it holds appears under what is
  * already drawn, so nothing moves.
  */
-export function DrawnInTurn({ children }: { children: ReactNode }) {
+export function DrawnInTurn({ children, placeholder = null }: { children: ReactNode; placeholder?: ReactNode }) {
   const [shown, setShown] = useState(false);
   // The effect's clean-up, run once the part is drawn or when it goes, hands the turn on.
   useEffect(() => (shown ? undefined : requestTurn(() => startTransition(() => setShown(true)))), [shown]);
-  return shown ? children : null;
+  // A part inside the first screenful holds its place with `placeholder` until then, so nothing moves.
+  return shown ? children : placeholder;
 }

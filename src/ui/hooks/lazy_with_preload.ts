@@ -92,11 +92,11 @@ export function lazyWithPreload<T extends AnyComponent>(load: () => Promise<T>):
  * Shows nothing while a lazily loaded part inside it loads, and draws the part as soon as its code
  * arrives: a plain `Suspense` boundary would be drawn again only after every pending transition.
  */
-export function LazyPartBoundary({ children }: { children: ReactNode }): ReactNode {
+export function LazyPartBoundary({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }): ReactNode {
   // An external store's update is drawn at once, ahead of a transition being drawn; a plain state
   // update would wait for the hidden tabs being built.
   useSyncExternalStore(onPartLoaded, currentLoadedPartCount, currentLoadedPartCount);
-  return createElement(Suspense, { fallback: null }, children);
+  return createElement(Suspense, { fallback }, children);
 }
 
 /** Runs `task` once the browser is idle after the first paint (or soon, where idle callbacks are missing). */

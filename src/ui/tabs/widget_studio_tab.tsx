@@ -39,6 +39,9 @@ import {
 // Shared links, ready-made and own designs: their code (and the QR code's) is not in the start-up script.
 const SharedDesignPart = lazyWithPreload(() => import('./studio/studio_designs').then((module) => module.SharedDesignPart));
 const StudioDesigns = lazyWithPreload(() => import('./studio/studio_designs').then((module) => module.StudioDesigns));
+// The designs lie inside the first screenful, above the style chooser: until they are drawn, their
+// place (as tall as with no saved design, on a phone) is held, so that nothing below them moves.
+const DESIGNS_PLACE = <div aria-hidden="true" style={{ height: 294 }} />;
 
 export interface WidgetStudioTabProps {
   /** The configuration to show; `onConfigChanged` is expected to show what it is given here. */
@@ -235,8 +238,8 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
       </StudioPreviewFrame>
       <PinWidgetButton onPinWidget={pinWidget} busy={props.pinBusy} />
       {designPlatform && (
-        <DrawnInTurn>
-          <LazyPartBoundary>
+        <DrawnInTurn placeholder={DESIGNS_PLACE}>
+          <LazyPartBoundary fallback={DESIGNS_PLACE}>
             <StudioDesigns
               platform={designPlatform}
               config={config}

@@ -6,7 +6,7 @@ import { cssColor } from '../../../core/color';
 import { DAY_ACTIVITIES, type DayActivity } from '../../../core/day_rules';
 import { judgeDate } from '../../../core/good_day_finder';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
-import { useScheme } from '../../theme/app_theme';
+import { MIN_TAP_PX, useScheme } from '../../theme/app_theme';
 import { RuleChips, VerdictChip } from './day_rule_chips';
 
 export interface DayRulesRowProps {
@@ -41,8 +41,8 @@ export function DayRulesRow({ date, activity, birthYear, onActivityChange }: Day
               border: 'none',
               borderRadius: 8,
               padding: '2px 0',
-              // A finger's width high (44 px), as every control of the app.
-              minHeight: 44,
+              // A finger's width high, as every control of the app.
+              minHeight: MIN_TAP_PX,
               maxWidth: '100%',
               cursor: 'pointer',
             }}

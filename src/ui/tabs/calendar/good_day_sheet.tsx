@@ -24,12 +24,11 @@ import {
 } from '../../../core/day_rules';
 import { FINDER_FIRST_YEAR, FINDER_LAST_YEAR, findGoodDays, type JudgedDay } from '../../../core/good_day_finder';
 import { useBackToClose } from '../../hooks/back_to_close';
-import { useScheme, type SchemeColors } from '../../theme/app_theme';
+import { MIN_TAP_PX, useScheme, type SchemeColors } from '../../theme/app_theme';
 import { DayRow, ResultList } from './good_day_rows';
 import { queryOf, rangeOf, shownMonthOf, type GoodDayForm, type GoodDaySpan } from './good_day_form';
 
 const SHEET_HEIGHT_SHARE = 0.9;
-const TAP_TARGET_PX = 44;
 export const FOLK_NOTE = 'Theo quan niệm dân gian, để tham khảo';
 export const BIRTH_YEAR_ERROR = `Năm sinh phải là một số từ ${BIRTH_YEAR_FIRST} đến ${BIRTH_YEAR_LAST}, ví dụ 1995.`;
 
@@ -157,7 +156,7 @@ const ChoiceGroup = styled('div')(({ theme }) => {
       fontSize: 14,
       fontWeight: 500,
       // A finger's width high (44 px), as every control of the app.
-      minHeight: TAP_TARGET_PX,
+      minHeight: MIN_TAP_PX,
       padding: '6px 14px',
       borderRadius: 8,
       cursor: 'pointer',
