@@ -28,6 +28,20 @@ function measure(page: Page) {
   });
 }
 
+/** The measures once they hold still across a few of the held preview's rebuilds. */
+async function settled(page: Page) {
+  let last = await measure(page);
+  await expect
+    .poll(async () => {
+      const now = await measure(page);
+      const same = JSON.stringify(now) === JSON.stringify(last);
+      last = now;
+      return same;
+    }, { intervals: [400] })
+    .toBe(true);
+  return last;
+}
+
 test('while "Cỡ đồng hồ" is held the preview shows each size, its room only grows, and it settles on release', async ({ page }) => {
   await page.goto('/');
   await expect(preview(page)).toBeVisible();
@@ -46,7 +60,8 @@ test('while "Cỡ đồng hồ" is held the preview shows each size, its room on
   await page.mouse.move(at(1), y, { steps: 4 });
   await expect.poll(async () => (await measure(page)).clockSize).toBeGreaterThan(atRest.clockSize);
   await expect.poll(async () => (await measure(page)).preview).toBeGreaterThan(atRest.preview);
-  const tallest = await measure(page);
+  // While held, the layout is built again a few times a second: the finger's size is laid out soon after.
+  const tallest = await settled(page);
   expect(tallest.frame).toBe(tallest.preview);
 
   // Smaller again, finger still down: the clock and the preview shrink, the room keeps the tallest height,
@@ -54,7 +69,7 @@ test('while "Cỡ đồng hồ" is held the preview shows each size, its room on
   await page.mouse.move(at(0), y, { steps: 4 });
   await expect.poll(async () => (await measure(page)).clockSize).toBeLessThan(atRest.clockSize);
   await expect.poll(async () => (await measure(page)).preview).toBeLessThan(tallest.preview);
-  const shrunk = await measure(page);
+  const shrunk = await settled(page);
   expect(shrunk.frame).toBe(tallest.frame);
   expect(shrunk.pinTop).toBe(tallest.pinTop);
 

@@ -17,9 +17,15 @@
 //                         [-- --drag-trace=PREFIX]  (drag: write a Chromium trace of each slider's drag to
 //                         PREFIX-1.json, PREFIX-2.json; tracing itself costs time, so read its figures alone)
 //                         [-- --drag-profile=PREFIX]  (drag: a JavaScript CPU profile of each, PREFIX-N.cpuprofile)
+//                         [-- --drag-rounds=5 --drag-cpu=4,6]  (drag: alternating rounds of the app, the bare
+//                         page and a plain React + MUI page, at each CPU slowdown given)
+//                         [-- --against=DIR]  (drag: a second build, e.g. the code before a change, dragged in
+//                         the same rounds, alternating with this one)
 
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { fileURLToPath } from 'node:url';
 import { airQualityAnswer, forecastAnswer } from '../../scripts/forecast_stand_in.mjs';
 import { startPreview } from '../../scripts/preview_server.mjs';
 import { QUIET_CHROMIUM_ARGS, systemChromium } from '../../scripts/system_chromium.mjs';
@@ -55,6 +61,13 @@ function parseOptions(args) {
     tickSettle: given['tick-settle'] === undefined ? 1200 : count('tick-settle', 1200),
     dragTrace: given['drag-trace'] ?? null,
     dragProfile: given['drag-profile'] ?? null,
+    dragRounds: count('drag-rounds', 5),
+    dragCpu: (given['drag-cpu'] ?? '4,6').split(',').map((rate) => {
+      const value = Number(rate);
+      if (!Number.isInteger(value) || value < 1) throw new Error('--drag-cpu wants whole numbers, e.g. 4,6');
+      return value;
+    }),
+    against: given.against ?? null,
   };
 }
 
@@ -97,9 +110,9 @@ async function newPhoneContext(browser) {
   return context;
 }
 
-async function throttled(page) {
+async function throttled(page, rate = options.cpuThrottle) {
   const cdp = await page.context().newCDPSession(page);
-  if (options.cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuThrottle });
+  if (rate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   // Wall time of the main thread's tasks: the slowed CPU shows in it (the thread's own CPU time would
   // leave the throttling out). Every figure so far was taken this way.
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
@@ -130,6 +143,9 @@ async function measureStartUp(browser) {
   const fcp = [];
   const heading = [];
   const lcp = [];
+  const longest = [];
+  const overBudget = [];
+  const longTaskDetail = [];
   for (let run = 0; run < options.runs; run += 1) {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
@@ -139,6 +155,11 @@ async function measureStartUp(browser) {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__largestPaintAt = entry.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
+      // Every task over 50 ms from the navigation on: when it began and how long it took.
+      window.__startTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__startTasks.push([entry.startTime, entry.duration]);
+      }).observe({ type: 'longtask', buffered: true });
       const seen = () => [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Zavo Widget' && h.getClientRects().length > 0);
       const watch = () => {
         if (seen()) {
@@ -155,26 +176,31 @@ async function measureStartUp(browser) {
     await page.goto(browserUrl, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__headingShownAt !== undefined, null, { timeout: 30_000 });
     // The preview's clock is drawn in the frames after the heading's; a later paint would not be larger.
-    await page.waitForTimeout(1000);
+    // The long tasks are counted over the first 5 s.
+    await page.waitForFunction(() => performance.now() > 5000, null, { timeout: 30_000, polling: 200 });
     const times = await page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       heading: window.__headingShownAt,
       lcp: window.__largestPaintAt ?? Number.NaN,
+      tasks: window.__startTasks.filter(([at]) => at < 5000),
     }));
     fcp.push(times.fcp);
     heading.push(times.heading);
     lcp.push(times.lcp);
+    longest.push(Math.max(0, ...times.tasks.map(([, duration]) => duration)));
+    overBudget.push(times.tasks.length);
+    longTaskDetail.push(times.tasks.map(([at, duration]) => `${Math.round(duration)} ms at ${Math.round(at)}`).join(', ') || 'none');
     await context.close();
   }
-  return { fcp, heading, lcp };
+  return { fcp, heading, lcp, longest, overBudget, longTaskDetail };
 }
 
 /** Waits for the shell to settle after start-up: weather shown, first status refresh done. */
-async function openSettledApp(browser, path = '/') {
+async function openSettledApp(browser, path = '/', { url = browserUrl, rate = options.cpuThrottle } = {}) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  const cdp = await throttled(page);
-  await page.goto(new URL(path, browserUrl).href);
+  const cdp = await throttled(page, rate);
+  await page.goto(new URL(path, url).href);
   await page.getByRole('heading', { level: 1 }).waitFor();
   await page.getByTestId('current-temp').filter({ hasText: '28°C' }).waitFor({ state: 'attached' });
   await page.waitForTimeout(1500);
@@ -609,15 +635,15 @@ async function measureDrag(page, cdp, name, label = `drag "${name}"`) {
   };
 }
 
-async function measureDrags(browser) {
-  const { context, page, cdp } = await openSettledApp(browser);
-  const rows = [await measureDrag(page, cdp, 'Cỡ đồng hồ')];
+/** The app's two drags: the clock's size, then the glass's opacity with the liquid-glass look chosen. */
+async function measureAppDrags(browser, { url, rate, name }) {
+  const { context, page, cdp } = await openSettledApp(browser, '/', { url, rate });
+  const rows = [await measureDrag(page, cdp, 'Cỡ đồng hồ', `${name}: "Cỡ đồng hồ"`)];
   const studio = page.getByTestId('tab-widget');
   await studio.getByRole('button', { name: 'Liquid Glass' }).click();
   await page.waitForTimeout(800);
-  rows.push(await measureDrag(page, cdp, 'Độ mờ kính'));
+  rows.push(await measureDrag(page, cdp, 'Độ mờ kính', `${name}: "Độ mờ kính"`));
   await context.close();
-  rows.push(await measureBareDrag(browser));
   return rows;
 }
 
@@ -628,17 +654,96 @@ const BARE_SLIDER_PAGE = readFileSync(new URL('./fixtures/bare_slider.html', imp
  * changed): what the browser itself costs per move on this machine at this moment. The machines are
  * shared, and this figure moves with their load as the app's do.
  */
-async function measureBareDrag(browser) {
+async function measureBareDrag(browser, rate) {
+  return measureFixtureDrag(browser, rate, 'bench-bare-slider.html', BARE_SLIDER_PAGE, 'reference: bare page');
+}
+
+/** The plain React + MUI one-slider page, built once per run; its files by path. */
+let muiSliderFiles = null;
+
+async function buildMuiSliderPage() {
+  const { build } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  const root = fileURLToPath(new URL('./fixtures/mui_slider/', import.meta.url));
+  const result = await build({
+    configFile: false,
+    root,
+    base: '/bench-mui/',
+    logLevel: 'warn',
+    mode: 'production',
+    plugins: [react()],
+    build: { write: false, outDir: 'out', modulePreload: false },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]).flatMap((entry) => ('output' in entry ? entry.output : []));
+  return new Map(outputs.map((file) => [`/bench-mui/${file.fileName}`, file.type === 'chunk' ? file.code : file.source]));
+}
+
+/**
+ * The same drag on the straightforward React + MUI page (the value in state, stored on each change):
+ * what the stack itself costs when nothing is done about it.
+ */
+async function measureMuiDrag(browser, rate) {
+  muiSliderFiles ??= await buildMuiSliderPage();
   const context = await newPhoneContext(browser);
-  const url = new URL('bench-bare-slider.html', browserUrl).href;
-  await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: BARE_SLIDER_PAGE }));
+  await context.route('**/bench-mui/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const body = muiSliderFiles.get(path === '/bench-mui/' ? '/bench-mui/index.html' : path);
+    if (body === undefined) return route.fulfill({ status: 404, body: '' });
+    const contentType = path.endsWith('.js') ? 'text/javascript' : path.endsWith('.css') ? 'text/css' : 'text/html; charset=utf-8';
+    return route.fulfill({ status: 200, contentType, body: typeof body === 'string' ? body : Buffer.from(body) });
+  });
   const page = await context.newPage();
-  const cdp = await throttled(page);
-  await page.goto(url);
+  const cdp = await throttled(page, rate);
+  await page.goto(new URL('bench-mui/', browserUrl).href);
+  await page.getByRole('slider', { name: 'Cỡ đồng hồ' }).waitFor();
   await page.waitForTimeout(1000);
-  const row = await measureDrag(page, cdp, 'Cỡ đồng hồ', 'reference: bare page');
+  const row = await measureDrag(page, cdp, 'Cỡ đồng hồ', 'reference: React + MUI page');
   await context.close();
   return row;
+}
+
+async function measureFixtureDrag(browser, rate, path, body, label) {
+  const context = await newPhoneContext(browser);
+  const url = new URL(path, browserUrl).href;
+  await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body }));
+  const page = await context.newPage();
+  const cdp = await throttled(page, rate);
+  await page.goto(url);
+  await page.waitForTimeout(1000);
+  const row = await measureDrag(page, cdp, 'Cỡ đồng hồ', label);
+  await context.close();
+  return row;
+}
+
+/**
+ * Rounds of the drags at each CPU slowdown, the pages taken in turn and their order reversed every
+ * other round, so that a change in the machine's load falls on each alike: the app (and the build
+ * given with --against), the bare page and the React + MUI page.
+ */
+async function measureDrags(browser) {
+  const variants = [
+    { kind: 'app', name: 'app', url: browserUrl },
+    ...(againstUrl === null ? [] : [{ kind: 'app', name: 'against', url: againstUrl }]),
+    { kind: 'bare', name: 'bare' },
+    { kind: 'mui', name: 'mui' },
+  ];
+  const byRate = [];
+  for (const rate of options.dragCpu) {
+    const rounds = [];
+    for (let round = 0; round < options.dragRounds; round += 1) {
+      const order = round % 2 === 0 ? variants : [...variants].reverse();
+      const rows = {};
+      for (const variant of order) {
+        if (variant.kind === 'app') rows[variant.name] = await measureAppDrags(browser, { url: variant.url, rate, name: variant.name });
+        else if (variant.kind === 'bare') rows.bare = [await measureBareDrag(browser, rate)];
+        else rows.mui = [await measureMuiDrag(browser, rate)];
+      }
+      rounds.push({ load: loadavg()[0], rows });
+      console.log(`(drag ${rate}x, round ${round + 1} of ${options.dragRounds} done, load ${loadavg()[0].toFixed(2)})`);
+    }
+    byRate.push({ rate, rounds });
+  }
+  return byRate;
 }
 
 const BURST_CLICKS = 20;
@@ -962,6 +1067,67 @@ function printTable(header, rows) {
 const ms = (value) => (Number.isFinite(value) ? value.toFixed(2) : 'n/a');
 
 let browserUrl = '';
+/** The build given with --against, or null. */
+let againstUrl = null;
+
+const DRAG_HEADER = ['events/s', 'moves/s taken', 'ms per move', 'ms per frame', 'script', 'layout', 'style', 'move to frame ms', 'preview redraws/s', 'frames dropped per 10 s', 'long tasks', 'longest ms'];
+
+function dragCells(drag) {
+  return [
+    drag.eventsPerSecond.toFixed(1),
+    drag.movesPerSecond.toFixed(1),
+    ms(drag.msPerMove),
+    ms(drag.msPerFrame),
+    ms(drag.scriptPerMove),
+    ms(drag.layoutPerMove),
+    ms(drag.stylePerMove),
+    ms(drag.moveToFrame),
+    drag.redrawsPerSecond.toFixed(1),
+    drag.droppedPer10s.toFixed(1),
+    drag.longTasks,
+    ms(drag.longestTask),
+  ];
+}
+
+/**
+ * Every round's rows, then per drag the medians over the rounds: ms per move, app ÷ bare page,
+ * the own cost (ms per move less the bare page's) and that against the React + MUI page's own cost.
+ */
+function printDrags(byRate) {
+  for (const { rate, rounds } of byRate) {
+    const rows = [];
+    rounds.forEach(({ load, rows: byVariant }, index) => {
+      for (const drags of Object.values(byVariant)) {
+        for (const drag of drags) rows.push([`${index + 1} (load ${load.toFixed(1)}) ${drag.label}`, ...dragCells(drag)]);
+      }
+    });
+    printTable([`slider drag at ${rate}x, ${MOVES_PER_SECOND} moves/s for ${DRAG_SECONDS} s`, ...DRAG_HEADER], rows);
+    console.log('');
+    const labels = [...new Set(rounds.flatMap(({ rows: byVariant }) => Object.values(byVariant).flat().map((drag) => drag.label)))];
+    const summary = labels.map((label) => {
+      const perRound = rounds.map(({ rows: byVariant }) => {
+        const drag = Object.values(byVariant).flat().find((entry) => entry.label === label);
+        const bare = byVariant.bare[0].msPerMove;
+        const muiOwn = byVariant.mui[0].msPerMove - bare;
+        return {
+          move: drag.msPerMove,
+          redraws: drag.redrawsPerSecond,
+          dropped: drag.droppedPer10s,
+          ratio: drag.msPerMove / bare,
+          own: drag.msPerMove - bare,
+          ofMui: (drag.msPerMove - bare) / muiOwn,
+        };
+      });
+      const median = (key) => stats(perRound.map((entry) => entry[key])).median;
+      return [label, ms(median('move')), median('redraws').toFixed(1), median('dropped').toFixed(1), ms(median('ratio')), ms(median('own')), ms(median('ofMui'))];
+    });
+    printTable(
+      [`medians of ${rounds.length} rounds at ${rate}x`, 'ms per move', 'redraws/s', 'dropped per 10 s', '÷ bare', 'own ms (− bare)', 'own ÷ MUI page own'],
+      summary,
+    );
+    console.log('');
+  }
+}
 
 function wants(name) {
   return options.only === null || options.only.has(name);
@@ -971,6 +1137,8 @@ async function main() {
   const executablePath = systemChromium();
   const preview = await startBenchPreview();
   browserUrl = preview.url;
+  const against = options.against === null ? null : await startPreview({ build: false, dist: options.against, firstPort: FIRST_PORT + 20, tempPrefix: 'zavo-bench-' });
+  againstUrl = against === null ? null : `${against.url}/`;
   const browser = await chromium.launch({
     executablePath,
     args: QUIET_CHROMIUM_ARGS,
@@ -1002,8 +1170,11 @@ async function main() {
           row('first-contentful-paint', startUp.fcp),
           row('heading "Zavo Widget" painted', startUp.heading),
           row('largest-contentful-paint', startUp.lcp),
+          row('longest task in the first 5 s', startUp.longest),
+          row('tasks over 50 ms in the first 5 s', startUp.overBudget),
         ],
       );
+      console.log(`(tasks over 50 ms, run by run: ${startUp.longTaskDetail.join(' | ')})`);
       console.log('');
     }
     if (ticks !== null) {
@@ -1032,27 +1203,7 @@ async function main() {
       );
       console.log(`(last month shown: ${burst.shown})\n`);
     }
-    if (drags !== null) {
-      printTable(
-        [`slider drag, ${MOVES_PER_SECOND} moves/s for ${DRAG_SECONDS} s`, 'events/s', 'moves/s taken', 'ms per move', 'ms per frame', 'script', 'layout', 'style', 'move to frame ms', 'preview redraws/s', 'frames dropped per 10 s', 'long tasks', 'longest ms'],
-        drags.map((drag) => [
-          drag.label,
-          drag.eventsPerSecond.toFixed(1),
-          drag.movesPerSecond.toFixed(1),
-          ms(drag.msPerMove),
-          ms(drag.msPerFrame),
-          ms(drag.scriptPerMove),
-          ms(drag.layoutPerMove),
-          ms(drag.stylePerMove),
-          ms(drag.moveToFrame),
-          drag.redrawsPerSecond.toFixed(1),
-          drag.droppedPer10s.toFixed(1),
-          drag.longTasks,
-          ms(drag.longestTask),
-        ]),
-      );
-      console.log('');
-    }
+    if (drags !== null) printDrags(drags);
     if (tabs !== null) {
       printTable(
         ['tab switch (navigation bar)', 'median ms', 'min ms', 'max ms', 'switches'],
@@ -1115,11 +1266,14 @@ async function main() {
       console.log(' after the release; "ms per move" = main-thread ms / moves taken; "ms per frame" = main-thread ms');
       console.log(' / frames drawn while the moves came: 16.7 or more means the page kept the thread busy throughout;');
       console.log(' "reference: bare page" is the same drag on a page that only moves a thumb and changes one text,');
-      console.log(' the browser\'s own cost per move on this machine as loaded now)');
+      console.log(' the browser\'s own cost per move on this machine as loaded now; "reference: React + MUI page" the');
+      console.log(' same on a plain page of one MUI slider whose value is React state, stored on every change;');
+      console.log(' "÷ bare" and "own" are taken round by round, against the references of that round, then the median)');
     }
   } finally {
     await browser.close();
     preview.stop();
+    against?.stop();
   }
 }
 

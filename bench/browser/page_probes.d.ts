@@ -4,6 +4,8 @@ interface Window {
   __tappedAt?: number;
   __dialogShownAt?: number;
   __largestPaintAt?: number;
+  /** Start time and duration of each task over 50 ms since the navigation. */
+  __startTasks: Array<[number, number]>;
   __longTasks: number;
   __clicks: Array<{ at: number; framed: number }>;
   __clickProbe?: boolean;

@@ -1,5 +1,6 @@
 import { NOTES_PREFERENCE_KEY } from '../models/notes_preference_key';
 import { BrowserAppLifecycle } from './app_lifecycle';
+import { animationFrames } from './frame_scheduler';
 import { BrowserBackNavigation } from './back_navigation';
 import { SystemClock } from './clock';
 import { BrowserFileSaver } from './file_saver';
@@ -115,6 +116,7 @@ export function createBrowserPlatform(): Platform {
     tabsInSync: webLocks() !== undefined && hasBroadcastChannel(),
     preferenceChanges: new BrowserPreferenceChanges(window),
     backNavigation: new BrowserBackNavigation(window.history, window),
+    frames: animationFrames,
     launchAddress: () => import('./browser_link_sharing').then((module) => module.browserLaunchAddress()),
     sharing: () => import('./browser_link_sharing').then((module) => module.browserSharing()),
     // An injected shell places the widget itself, as it answers every other method.

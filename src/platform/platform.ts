@@ -1,6 +1,7 @@
 import { MemoryAppLifecycle, type AppLifecycle } from './app_lifecycle';
 import { MemoryBackNavigation, type BackNavigation } from './back_navigation';
 import { FixedClock, type Clock } from './clock';
+import type { FrameScheduler } from './frame_scheduler';
 import { MemoryFileSaver, type FileSaver } from './file_saver';
 import { MemoryHttpClient, type HttpClient } from './http_client';
 import { MemoryKeyValueStorage } from './storage/key_value_storage';
@@ -53,6 +54,8 @@ export interface Platform {
    * shell was injected); null or absent where the native side places the widget itself.
    */
   widgetWindows?: () => WidgetWindows | null;
+  /** The page's frames; where absent, work meant for the next frame runs after the task that asked. */
+  frames?: FrameScheduler;
 }
 
 /** The in-memory platform of tests, with its concrete pieces exposed for inspection. */

@@ -1,11 +1,14 @@
 import { WidgetConfig } from '../models/widget_config';
 import { applyConfigEdit, configEdit } from '../models/widget_config_edit';
 import { SystemStats } from '../models/system_stats';
+import type { AppLifecycle } from '../platform/app_lifecycle';
+import type { FrameScheduler } from '../platform/frame_scheduler';
 import { StaleCopyError } from '../platform/storage/stale_copy_error';
 import { MemoryLockManager, type LockManager } from '../platform/storage/lock_manager';
 import type { MethodChannel } from '../platform/method_channel';
 import type { PreferenceStore } from '../platform/storage/preference_store';
 import type { WidgetDataStore, WidgetValue } from '../platform/storage/widget_data_store';
+import type { HeldConfigEdits } from './held_config_edits';
 import { LatestWinsQueue } from './latest_wins_queue';
 import { timeLimitedChannel } from './native_call_limits';
 import { readSystemStats } from './system_stats_reader';
@@ -22,7 +25,27 @@ export interface WidgetBridgePlatform {
   systemChannel: MethodChannel;
   /** Shared by every open tab; without it, stored changes are ordered within this page only. */
   locks?: LockManager;
+  /** The frames a held drag's edits are stored in; without them, each task's edits are stored after it. */
+  frames?: FrameScheduler;
+  /** Lets a drag's lock go when the page is hidden. */
+  lifecycle?: AppLifecycle;
 }
+
+/** How long a held drag keeps the configuration's lock at most before it lets another tab in. */
+const LONGEST_DRAG_HOLD_MS = 1000;
+
+/** Without a frame scheduler: the edits of one task are stored together, after it. */
+const afterTask: FrameScheduler = {
+  next(callback) {
+    let cancelled = false;
+    queueMicrotask(() => {
+      if (!cancelled) callback();
+    });
+    return () => {
+      cancelled = true;
+    };
+  },
+};
 
 interface QueuedConfigEdit {
   readonly base: WidgetConfig;
@@ -83,6 +106,11 @@ export class WidgetBridgeService {
   private readonly locks: LockManager;
   /** Configuration edits made while the lock for the next turn is awaited; null when none is. */
   private awaitingLock: QueuedConfigEdit[] | null = null;
+  /** The drag whose edits are stored once a frame, while a finger holds a slider. */
+  private held: HeldConfigEdits<WeatherWidgetRecord> | null = null;
+  /** The code of held drags, fetched by `prepareHeldEdits` (it serves drags only, so not at start). */
+  private heldEdits: typeof import('./held_config_edits') | null = null;
+  private heldEditsLoading: Promise<void> | null = null;
 
   constructor(private readonly platform: WidgetBridgePlatform) {
     this.channel = timeLimitedChannel(platform.systemChannel);
@@ -176,6 +204,7 @@ export class WidgetBridgeService {
     next: WidgetConfig,
     weather: WeatherWidgetRecord | null = null,
   ): Promise<WidgetConfig> {
+    if (this.held !== null) return this.held.save(base, next, weather);
     const saved = await this.storeConfigEdit(base, next);
     await this.syncToWidget(saved, weather);
     return saved;
@@ -216,6 +245,54 @@ export class WidgetBridgeService {
           for (const queued of turn) queued.reject(error);
         });
     });
+  }
+
+  /**
+   * A finger takes a slider: until the returned release, `saveConfigEdit` stores its edits once a
+   * frame under one hold of the lock (see `HeldConfigEdits`), and the release stores the last at once.
+   */
+  holdConfigEdits(): () => void {
+    this.held?.release();
+    const code = this.heldEdits;
+    if (code === null) {
+      // A drag before the code is here stores each edit as a tap does.
+      void this.prepareHeldEdits();
+      return () => undefined;
+    }
+    const held = new code.HeldConfigEdits<WeatherWidgetRecord>({
+      lockName: WIDGET_CONFIG_KEY,
+      locks: this.locks,
+      frames: this.platform.frames ?? afterTask,
+      longestHoldMs: LONGEST_DRAG_HOLD_MS,
+      readStored: () => this.readStoredConfig(),
+      store: (config) => this.platform.preferences.setString(WIDGET_CONFIG_KEY, config.toJsonString()),
+      widgetEntries: configWidgetEntries,
+      saveEntry: (key, value) => this.platform.widgetStore.saveWidgetData(key, value),
+      saveWeather: (weather) => this.writeWeatherKeys(weather),
+      requestUpdate: () => this.platform.widgetStore.updateWidget(WIDGET_UPDATE_TARGET),
+      inWidgetTurn: (task) => this.widgetSyncs.runLatest(task),
+      publishLast: (config, weather) => this.syncToWidget(config, weather),
+      onPageHidden: (listener) =>
+        this.platform.lifecycle?.subscribe((state) => state !== 'resumed' && listener()) ?? (() => undefined),
+    });
+    this.held = held;
+    return () => {
+      if (this.held === held) this.held = null;
+      held.release();
+    };
+  }
+
+  /** Fetches the code `holdConfigEdits` needs; a failed fetch is tried again by the next call. */
+  prepareHeldEdits(): Promise<void> {
+    this.heldEditsLoading ??= import('./held_config_edits').then(
+      (code) => {
+        this.heldEdits = code;
+      },
+      () => {
+        this.heldEditsLoading = null;
+      },
+    );
+    return this.heldEditsLoading;
   }
 
   /** The configuration as stored, without migrating it; null when none is stored or it cannot be read. */

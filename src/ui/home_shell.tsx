@@ -276,6 +276,10 @@ export function HomeShell({ platform }: HomeShellProps) {
   const refreshWeatherRef = useRef(refreshWeather);
   refreshWeatherRef.current = refreshWeather;
 
+  // While a finger holds a studio slider, its edits are stored once a frame under one hold of the lock.
+  useEffect(() => () => config.hold(false), [config]);
+  useEffect(() => whenIdle(() => void bridge.prepareHeldEdits()), [bridge]);
+
   // The pin flow reads the configuration when it runs: what is stored with this tab's pending edits on top.
   const pinConfig = useMemo(
     () => ({
@@ -461,6 +465,7 @@ export function HomeShell({ platform }: HomeShellProps) {
       weather={shownWeather}
       stats={shownStats}
       onConfigChanged={config.update}
+      onSliderHeld={config.hold}
       onPinWidget={pinWidget}
       pinBusy={pinBusy}
       designPlatform={platform}

@@ -1,6 +1,24 @@
 import { isUpdateRequest, type MessageChannelLike } from '../storage/widget_data_store';
 
 /**
+ * Runs work in a task after this one, through a message port rather than a timer: a drag sends its
+ * requests once a frame, and a zero-delay timer a frame is a timer task a frame for the browser.
+ */
+function inNextTask(): (work: () => void) => void {
+  if (typeof MessageChannel === 'undefined') return (work) => setTimeout(work, 0);
+  const waiting: Array<() => void> = [];
+  let port: MessageChannel | null = null;
+  return (work) => {
+    if (port === null) {
+      port = new MessageChannel();
+      port.port1.onmessage = () => waiting.shift()?.();
+    }
+    waiting.push(work);
+    port.port2.postMessage(null);
+  };
+}
+
+/**
  * The widget channel with its update requests batched: those posted within one task go out once,
  * in a task after it. One configuration sync asks for a redraw several times over (the weather's,
  * the background service's, the widget's own update), and every open surface reads the whole store
@@ -8,7 +26,7 @@ import { isUpdateRequest, type MessageChannelLike } from '../storage/widget_data
  */
 export function batchingUpdateRequests(
   channel: () => MessageChannelLike,
-  later: (send: () => void) => void = (send) => setTimeout(send, 0),
+  later: (send: () => void) => void = inNextTask(),
 ): () => MessageChannelLike {
   let waiting: Map<string, unknown> | null = null;
   const sendWaiting = () => {

@@ -23,6 +23,8 @@ export class ConfigEditing {
   readonly shown: ShownValue<WidgetConfig>;
   private readonly edits: PendingConfigEdits;
   private currentConfig: WidgetConfig;
+  /** Lets go of a studio slider's hold of the lock; null while no finger holds one. */
+  private releaseHold: (() => void) | null = null;
 
   constructor(
     firstConfig: WidgetConfig,
@@ -52,10 +54,19 @@ export class ConfigEditing {
       // The screen goes back to what is really stored, and says the change was not kept.
       this.deps.onSaveFailed();
     }
-    // What the storage holds by now: this save, and whatever another tab stored since.
-    const stored = (await bridge.readStoredConfig().catch(() => null)) ?? saved;
+    // What the storage holds by now: this save, and whatever another tab stored since. While a finger
+    // holds a slider no other tab can store (the drag holds the lock), so a save is what is stored,
+    // and a drag reads nothing back per movement.
+    const stored =
+      this.releaseHold !== null && saved !== null ? saved : ((await bridge.readStoredConfig().catch(() => null)) ?? saved);
     this.edits.settle(ticket, stored);
     this.showEdited();
+  };
+
+  /** A finger takes a studio slider (true) or lets it go: between, its edits are stored once a frame. */
+  readonly hold = (held: boolean): void => {
+    this.releaseHold?.();
+    this.releaseHold = held ? this.deps.bridge.holdConfigEdits() : null;
   };
 
   /** Takes in what the storage holds now (`fallback` where it cannot be read), and shows it. */

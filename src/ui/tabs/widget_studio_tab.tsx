@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
 import type { WidgetAppearance, WidgetConfig, WidgetLayoutStyle } from '../../models/widget_config';
@@ -11,6 +11,8 @@ import { ColorPickerRow } from './studio/studio_color_row';
 import { PinWidgetButton, SectionTitle, StudioHeader } from './studio/studio_header';
 import { OptionsCard, type Edit } from './studio/studio_options_card';
 import { StudioPreviewFrame } from './studio/studio_preview_frame';
+import type { FollowedField, PreviewFollow } from './studio/studio_preview_follow';
+import { whenIdle } from '../hooks/lazy_with_preload';
 import { AppearanceChooser } from './studio/studio_segments';
 import { SliderTile } from './studio/studio_slider_tile';
 import { DrawnInTurn } from '../hooks/drawn_in_turn';
@@ -47,6 +49,8 @@ export interface WidgetStudioTabProps {
   weather: WeatherData | null;
   stats: SystemStats;
   onConfigChanged(next: WidgetConfig): Promise<void>;
+  /** A finger takes one of the sliders (true) and lets it go (false): its edits come one a frame between. */
+  onSliderHeld?(held: boolean): void;
   onPinWidget(): Promise<void>;
   /** True while a press of "Thêm Widget" waits for its answer. */
   pinBusy?: boolean;
@@ -58,17 +62,58 @@ export interface WidgetStudioTabProps {
 
 type ShownConfig = ShownValue<WidgetConfig>;
 
+type StudioPreviewProps = Omit<WidgetLivePreviewProps, 'config'> & {
+  config: ShownConfig;
+  /** A design shown in place of the configuration for a look, or null. */
+  design: WidgetConfig | null;
+  /** Whether a finger holds one of the sliders `follow` draws into the preview. */
+  held: boolean;
+  /** Null until its code is loaded: a held slider then redraws the preview as any edit does. */
+  follow: PreviewFollow | null;
+};
+
+/** The preview's follower, whose code is fetched once the studio has settled (it serves drags only). */
+function usePreviewFollow(): PreviewFollow | null {
+  const [follow, setFollow] = useState<PreviewFollow | null>(null);
+  useEffect(() => {
+    let active = true;
+    const cancel = whenIdle(() => {
+      import('./studio/studio_preview_follow').then(
+        (loaded) => {
+          if (active) setFollow(new loaded.PreviewFollow());
+        },
+        () => undefined,
+      );
+    });
+    return () => {
+      active = false;
+      cancel();
+    };
+  }, []);
+  return follow;
+}
+
 /**
- * The preview, the costliest drawing of the tab: it follows each edit in the background, so a drag
- * never waits for it, and draws the newest configuration once it catches up.
+ * The preview, the costliest drawing of the tab: it follows each edit in the background, so a tap
+ * never waits for it, and draws the newest configuration once it catches up. While a finger holds a
+ * slider, its layout stays as it was drawn, and `follow` draws the finger's value into it each frame;
+ * the layout is built again at most every few frames and once the finger lets go.
  */
-function StudioPreview({
-  config,
-  design,
-  ...rest
-}: Omit<WidgetLivePreviewProps, 'config'> & { config: ShownConfig; design: WidgetConfig | null }) {
-  const previewConfig = useDeferredValue(useShown(config));
-  return <WidgetLivePreview config={design ?? previewConfig} {...rest} />;
+function StudioPreview({ config, design, held: fingerDown, follow, ...rest }: StudioPreviewProps) {
+  const shown = useDeferredValue(useShown(config));
+  // A design shown for a look (a shared link) is drawn as it is, with no finger's value over it.
+  const held = fingerDown && follow !== null && design === null;
+  // The configuration the layout is built from while held: the one drawn at the press, then each rebuild's.
+  const [built, setBuilt] = useState<WidgetConfig | null>(null);
+  if (held && built === null) setBuilt(shown);
+  if (!held && built !== null) setBuilt(null);
+  const previewConfig = design ?? (held ? (built ?? shown) : shown);
+  useEffect(() => {
+    follow?.onRebuild((next) => startTransition(() => setBuilt(next)));
+    return () => follow?.onRebuild(null);
+  }, [follow]);
+  useLayoutEffect(() => follow?.drewConfig(previewConfig, held, performance.now()), [follow, previewConfig, held]);
+  return <WidgetLivePreview config={previewConfig} {...rest} />;
 }
 
 /**
@@ -84,8 +129,12 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const customBgColor = useShown(config, 'customBgColor');
   const customTextColor = useShown(config, 'customTextColor');
   const [backdropIndex, setBackdropIndex] = useState(0);
-  // While a finger holds the clock size, the preview's frame keeps its place in the column.
-  const [sizeHeld, setSizeHeld] = useState(false);
+  // The slider a finger holds: the preview follows it on screen, and while it is the clock size, the
+  // preview's frame keeps its place in the column.
+  const [heldField, setHeldField] = useState<FollowedField | null>(null);
+  const follow = usePreviewFollow();
+  const followRef = useRef(follow);
+  followRef.current = follow;
   const [pickerHost, pickerDialog] = useDeferredColorPickerHost();
   // A design opened from a link, shown in the preview until the user chooses.
   const [previewDesign, setPreviewDesign] = useState<WidgetConfig | null>(null);
@@ -121,6 +170,23 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
   const changeGlassOpacity = useCallback((glassOpacity: number) => edit({ glassOpacity }), [edit]);
   const changeCornerRadius = useCallback((cornerRadius: number) => edit({ cornerRadius }), [edit]);
   const changeClockScale = useCallback((clockScale: number) => edit({ clockScale }), [edit]);
+  const holdFor = useCallback(
+    (field: FollowedField) => (held: boolean) => {
+      if (!held) followRef.current?.release(performance.now());
+      latest.current.onSliderHeld?.(held);
+      setHeldField((current) => (held ? field : current === field ? null : current));
+    },
+    [],
+  );
+  const drawFor = useCallback(
+    (field: FollowedField) => (value: number) => followRef.current?.show(field, value, performance.now()),
+    [],
+  );
+  const [sliderFollows] = useState(() => ({
+    glassOpacity: { onHeld: holdFor('glassOpacity'), onDrawn: drawFor('glassOpacity') },
+    cornerRadius: { onHeld: holdFor('cornerRadius'), onDrawn: drawFor('cornerRadius') },
+    clockScale: { onHeld: holdFor('clockScale'), onDrawn: drawFor('clockScale') },
+  }));
 
   /** Opens the full picker on the shown colour of `field` (or `fallback`) and sends what is picked. */
   const openFullColorPicker = useCallback(
@@ -158,8 +224,17 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
           <SharedDesignPart platform={designPlatform} config={config} onConfigChanged={onConfigChanged} onPreviewDesign={setPreviewDesign} />
         </LazyPartBoundary>
       )}
-      <StudioPreviewFrame held={sizeHeld}>
-        <StudioPreview config={config} design={previewDesign} weather={weather} stats={stats} backdropIndex={backdropIndex} clock={clock} />
+      <StudioPreviewFrame held={heldField === 'clockScale'} contentRef={follow?.attach}>
+        <StudioPreview
+          config={config}
+          design={previewDesign}
+          held={heldField !== null}
+          follow={follow}
+          weather={weather}
+          stats={stats}
+          backdropIndex={backdropIndex}
+          clock={clock}
+        />
       </StudioPreviewFrame>
       <PinWidgetButton onPinWidget={pinWidget} busy={props.pinBusy} />
       {designPlatform && (
@@ -194,6 +269,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
             config={config}
             field="glassOpacity"
             step={1}
+            {...sliderFollows.glassOpacity}
           />
         )}
         <SliderTile
@@ -206,6 +282,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
           config={config}
           field="cornerRadius"
           step={1}
+          {...sliderFollows.cornerRadius}
         />
         <SliderTile
           title="Cỡ đồng hồ"
@@ -217,7 +294,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
           config={config}
           field="clockScale"
           step={0.01}
-          onHeld={setSizeHeld}
+          {...sliderFollows.clockScale}
         />
       </DrawnInTurn>
       <DrawnInTurn>

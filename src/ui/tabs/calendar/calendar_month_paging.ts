@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { firstOfMonth } from './calendar_month_layout';
 
 /** Arrow taps closer together than this are a run through the months. */
@@ -76,8 +77,12 @@ export function useMonthPaging(initialMonth: () => Date) {
         redrawTimer.current = null;
         const steps = pendingSteps.current;
         pendingSteps.current = 0;
-        if (steps !== 0) dispatch({ kind: 'step', offset: steps });
-        dispatch({ kind: 'catchUp' });
+        // Drawn in this task, not in one React would queue after it: the frame that shows the month
+        // then waits for no other task that came in between.
+        flushSync(() => {
+          if (steps !== 0) dispatch({ kind: 'step', offset: steps });
+          dispatch({ kind: 'catchUp' });
+        });
       },
       inRun ? RUN_REDRAW_MS : 0,
     );

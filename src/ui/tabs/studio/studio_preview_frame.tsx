@@ -43,7 +43,16 @@ function releaseFrame(outer: HTMLElement, inner: HTMLElement, hold: Hold): void 
  * preview alone, instead of moving (and repainting) everything below it. At rest the frame is two
  * plain boxes around the preview.
  */
-export function StudioPreviewFrame({ held, children }: { held: boolean; children: ReactNode }) {
+export function StudioPreviewFrame({
+  held,
+  contentRef,
+  children,
+}: {
+  held: boolean;
+  /** Given the element that holds the preview. */
+  contentRef?: (element: HTMLElement | null) => void;
+  children: ReactNode;
+}) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -58,7 +67,14 @@ export function StudioPreviewFrame({ held, children }: { held: boolean; children
   }, [held]);
   return (
     <div ref={outer} data-part="preview-frame">
-      <div ref={inner}>{children}</div>
+      <div
+        ref={(element) => {
+          inner.current = element;
+          contentRef?.(element);
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }

@@ -1,4 +1,3 @@
-import Slider, { sliderClasses } from '@mui/material/Slider';
 import {
   memo,
   startTransition,
@@ -12,6 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import type { WidgetConfig } from '../../../models/widget_config';
+import { lazyWithPreload, LazyPartBoundary } from '../../hooks/lazy_with_preload';
 import { useShown, type ShownValue } from '../../hooks/use_shown';
 import { holdMotion, moveHeld, releaseMotion, type HeldMotion } from './studio_slider_motion';
 import { sliderShare, sliderValueAt, thumbTransform, trackTransform, type SliderScale } from './studio_slider_position';
@@ -37,6 +37,16 @@ interface Drag {
 }
 
 const SLIDER_PARTS = { thumb: SliderTileThumb, track: SliderTileTrack };
+
+/**
+ * MUI's slider, left out of the start-up script: the sliders lie below the first screenful, so their
+ * code loads while the first frame is drawn, and the rail's room is held meanwhile.
+ */
+const Slider = lazyWithPreload(() => import('@mui/material/Slider').then((loaded) => loaded.default));
+
+/** The slider's class names for a drag and a held thumb (its `sliderClasses`, without its code). */
+const DRAGGING_CLASS = 'MuiSlider-dragging';
+const ACTIVE_CLASS = 'Mui-active';
 
 /** Movements after which a press is a drag, drawn without the thumb's easing (as the slider does). */
 const MOVES_BEFORE_DRAGGING = 2;
@@ -134,10 +144,10 @@ const TileSlider = memo(function TileSlider({
   return (
     <Slider
       ref={rootRef}
-      className={dragging ? sliderClasses.dragging : undefined}
+      className={dragging ? DRAGGING_CLASS : undefined}
       slots={SLIDER_PARTS}
       slotProps={{
-        thumb: { className: held ? sliderClasses.active : undefined, style: thumbStyle(share) },
+        thumb: { className: held ? ACTIVE_CLASS : undefined, style: thumbStyle(share) },
         track: { style: trackStyle(share) },
       }}
       aria-labelledby={titleId}
@@ -168,6 +178,7 @@ export const SliderTile = memo(function SliderTile({
   field,
   step,
   onHeld,
+  onDrawn,
 }: {
   title: string;
   /** Given the value `fromSlider` made of the thumb's position. */
@@ -183,6 +194,8 @@ export const SliderTile = memo(function SliderTile({
   step: number;
   /** Told when a finger takes the thumb and when it lets go. */
   onHeld?: (held: boolean) => void;
+  /** While a finger holds the thumb, given each value drawn, in the frame the thumb shows it. */
+  onDrawn?: (value: number) => void;
 }) {
   const value = useShown(config, field);
   const titleId = useId();
@@ -212,6 +225,7 @@ export const SliderTile = memo(function SliderTile({
     if (at === drawn.current) return;
     drawn.current = at;
     drawThumb(parts, at, textOf(fromSlider(at)), scale, drag.current?.motion ?? null);
+    if (drag.current !== null) handlers.current.onDrawn?.(fromSlider(at));
   };
 
   // A render writes its own position into the slider: the thumb then goes back to the newest.
@@ -322,9 +336,9 @@ export const SliderTile = memo(function SliderTile({
   // The slider is drawn from the shown position alone, its handlers reached through one stable set:
   // while a finger is down the stored value's round trips change nothing it draws, so the slider's
   // own render is skipped for them.
-  const handlers = useRef({ startDrag, continueDrag, endDrag, onChanged, fromSlider, onHeld });
+  const handlers = useRef({ startDrag, continueDrag, endDrag, onChanged, fromSlider, onHeld, onDrawn });
   useLayoutEffect(() => {
-    handlers.current = { startDrag, continueDrag, endDrag, onChanged, fromSlider, onHeld };
+    handlers.current = { startDrag, continueDrag, endDrag, onChanged, fromSlider, onHeld, onDrawn };
   });
   const events = useMemo<SliderEvents>(
     () => ({
@@ -353,19 +367,21 @@ export const SliderTile = memo(function SliderTile({
           </span>
         </p>
       </div>
-      <TileSlider
-        rootRef={root}
-        dragging={dragging}
-        held={held}
-        share={share}
-        position={position}
-        valueText={valueText}
-        titleId={titleId}
-        min={min}
-        max={max}
-        step={step}
-        events={events}
-      />
+      <LazyPartBoundary>
+        <TileSlider
+          rootRef={root}
+          dragging={dragging}
+          held={held}
+          share={share}
+          position={position}
+          valueText={valueText}
+          titleId={titleId}
+          min={min}
+          max={max}
+          step={step}
+          events={events}
+        />
+      </LazyPartBoundary>
     </div>
   );
 });

@@ -71,7 +71,8 @@ const studioTopStyles = (theme: Theme) => ({
 });
 
 const studioBelowStyles = (theme: Theme) => ({
-  '.zavo-slider-tile': { paddingTop: '4px' },
+  // The least height is the tile's with its slider: the room is held while the slider's code loads.
+  '.zavo-slider-tile': { paddingTop: '4px', minHeight: '60px', boxSizing: 'border-box' },
   // Title and value share font size and line height, so centring them lines up their baselines.
   '.zavo-slider-tile-head': {
     display: 'flex',

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactElement } from 'react';
+import type { ClockScaleMark } from './clock_scale_mark';
 
 /** Whether the browser skips drawing the element (inside a hidden tab's panel). */
 function isSkipped(element: Element): boolean {
@@ -30,11 +31,13 @@ export function FittedClockText({
   text,
   style,
   part,
+  mark,
 }: {
   size: number;
   text: string;
   style: CSSProperties;
   part: string;
+  mark?: ClockScaleMark;
 }): ReactElement {
   const element = useRef<HTMLSpanElement>(null);
   const sizeRef = useRef(size);
@@ -87,7 +90,7 @@ export function FittedClockText({
     };
   }, []);
   return (
-    <span ref={element} data-part={part} style={{ ...style, fontSize: size }}>
+    <span ref={element} data-part={part} {...mark} style={{ ...style, fontSize: size }}>
       {text}
     </span>
   );

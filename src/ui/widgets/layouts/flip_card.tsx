@@ -1,5 +1,6 @@
 import { memo, useContext, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { cssColorAt } from '../../../core/color';
+import { clockScaleMark } from './clock_scale_mark';
 import { BLACK } from './preview_colors';
 import { textStyle } from './preview_parts';
 import { FlipFaceLayers, timelineNow } from './flip_face_layers';
@@ -168,7 +169,7 @@ export const FlipCard = memo(function FlipCard({ value, scale, color, showsSecon
   // Rebuilt only for a new scale or colour: a tick then leaves the card's styles and fixed parts alone.
   const drawn = useMemo(() => cardParts(scale, color), [scale, color]);
   return (
-    <div className="flip-card" data-part="flip-card" style={drawn.card}>
+    <div className="flip-card" data-part="flip-card" {...clockScaleMark(scale, 'center', true)} style={drawn.card}>
       {face.faces && ticks !== null ? (
         <FlipFaceLayers opening={face.previous} layerStyle={drawn.outgoing} ticks={ticks} />
       ) : (

@@ -6,6 +6,7 @@ import type { WidgetConfig } from '../../../models/widget_config';
 import type { SystemStats } from '../../../models/system_stats';
 import { batteryLevelText, deviceWholeDegreesText } from './device_figure_texts';
 import { tapOpens, type LayoutInputs, type LayoutWeather } from './layout_inputs';
+import { clockScaleMark } from './clock_scale_mark';
 import { FlipCard } from './flip_card';
 import { aqiChip, ellipsis, textStyle, TWO_LINES_CLASS } from './preview_parts';
 import { conditionAndPlaceText, currentTempText, shownAqi, weatherEmoji } from './preview_text';
@@ -100,7 +101,7 @@ const ROW_GAP: CSSProperties = { height: 10 };
 
 /** The colon between the cards; memoised, so a tick does not even compare its style. */
 const FlipColon = memo(function FlipColon({ scale, color }: { scale: number; color: number }): ReactElement {
-  return <span style={textStyle(scale * 28, color, 900, { alignSelf: 'center', margin: '0 4px', lineHeight: 1 })}>:</span>;
+  return <span {...clockScaleMark(scale, 'center', true)} style={textStyle(scale * 28, color, 900, { alignSelf: 'center', margin: '0 4px', lineHeight: 1 })}>:</span>;
 });
 
 /** Two large flip cards (hour and minute, or hour and second), the weather box, the date and the battery. */

@@ -1,5 +1,6 @@
 import { dayMonthText } from '../../../core/day_texts';
 import type { CSSProperties, ReactElement } from 'react';
+import { clockScaleMark } from './clock_scale_mark';
 import { cssColorAt } from '../../../core/color';
 import { twoDigits } from '../../../core/rounding';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
@@ -53,10 +54,10 @@ export function buildCombinedLayout({ config, now, details, weather, stats, pale
           background: cssColorAt(main, 0.08),
         }}
       >
-        <span style={textStyle(digitSize, main, 900, { ...clockDigits, lineHeight: 0.98 })}>
+        <span {...clockScaleMark(config.clockScale, 'center')} style={textStyle(digitSize, main, 900, { ...clockDigits, lineHeight: 0.98 })}>
           {twoDigits(now.getHours())}
         </span>
-        <span style={textStyle(digitSize, accent, 900, { ...clockDigits, lineHeight: 0.98 })}>
+        <span {...clockScaleMark(config.clockScale, 'center')} style={textStyle(digitSize, accent, 900, { ...clockDigits, lineHeight: 0.98 })}>
           {twoDigits(now.getMinutes())}
         </span>
         {config.showBattery && (
@@ -121,6 +122,7 @@ export function buildSimpleLayout({ config, now, details, weather, palette }: La
         <div style={{ display: 'flex', flex: '1 1 0', minWidth: 0, marginRight: 8 }}>
           <FittedClockText
             part="clock"
+            mark={clockScaleMark(config.clockScale, 'left')}
             size={config.clockScale * 32}
             text={timeString(config, now)}
             style={textStyle(config.clockScale * 32, main, 800, clockDigits)}
@@ -177,7 +179,7 @@ export function buildClassicLayout({ config, now, details, weather, stats, palet
           </span>
         </div>
         <div style={{ ...column, alignItems: 'flex-end', flexShrink: 0, marginLeft: 8 }}>
-          <span data-part="clock" style={textStyle(config.clockScale * 26, main, 800, clockDigits)}>
+          <span data-part="clock" {...clockScaleMark(config.clockScale, 'right')} style={textStyle(config.clockScale * 26, main, 800, clockDigits)}>
             {timeString(config, now)}
           </span>
           <span {...tapOpens('calendar')} style={textStyle(11, secondary, undefined, { whiteSpace: 'pre' })}>{`${dayMonthText(now)} ${lunarPart}`}</span>

@@ -3,6 +3,7 @@ import type { WidgetConfig } from '../../../models/widget_config';
 import { batteryLevelText, deviceTemperatureText, ramShareText, storageFreeText } from './device_figure_texts';
 import { tapOpens, type LayoutInputs } from './layout_inputs';
 import { batteryFraction, ramFraction, storageFreeFraction, temperatureFraction } from './preview_metrics';
+import { clockScaleMark } from './clock_scale_mark';
 import { FittedClockText } from './fitted_clock_text';
 import { aqiChip, clockDigits, ellipsis, progressStatCard, textStyle } from './preview_parts';
 import { currentTempText, placeText, shownAqi, timeString, weatherEmoji } from './preview_text';
@@ -126,6 +127,7 @@ export function buildSystemStatsLayout({ config, now, details, weather, stats, p
         >
           <FittedClockText
             part="clock"
+            mark={clockScaleMark(config.clockScale, 'left')}
             size={systemStatsClockSize(config)}
             text={timeString(config, now)}
             style={textStyle(systemStatsClockSize(config), main, 800, {

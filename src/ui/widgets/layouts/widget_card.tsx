@@ -101,6 +101,25 @@ const TickingBody = memo(function TickingBody({ config, weather, stats, clock }:
   return <SecondTicksContext.Provider value={ticks}>{body}</SecondTicksContext.Provider>;
 }, sameBodyInputs);
 
+/** The card's own look, apart from the layout inside it: what a drag of the glass or the corners changes. */
+export interface CardLook {
+  readonly radius: number;
+  readonly backdropFilter: string | undefined;
+  readonly background: string;
+  readonly border: string;
+}
+
+export function cardLook(config: WidgetConfig): CardLook {
+  const blurSigma = backdropBlurSigma(config);
+  return {
+    radius: config.cornerRadius,
+    // CSS blur() takes the Gaussian's standard deviation, so sigma maps to the same number of pixels.
+    backdropFilter: blurSigma > 0 ? `blur(${blurSigma}px)` : undefined,
+    background: cssColor(surfaceFill(config)),
+    border: `${CARD_BORDER_WIDTH}px solid ${cssColor(cardBorderColor(config))}`,
+  };
+}
+
 /**
  * The widget itself, with its clock running: the chosen layout in the rounded card, behind which a
  * liquid-glass appearance blurs whatever lies underneath. The studio's preview and the widget surface
@@ -110,10 +129,7 @@ export function WidgetCard({ config: storedConfig, weather: storedWeather, stats
   // Drawn within sense, whatever the store holds; the stored configuration itself stays as it is.
   const config = useMemo(() => configForDisplay(storedConfig), [storedConfig]);
   const weather = useMemo(() => layoutWeatherForDisplay(storedWeather), [storedWeather]);
-  const radius = config.cornerRadius;
-  const blurSigma = backdropBlurSigma(config);
-  // CSS blur() takes the Gaussian's standard deviation, so sigma maps to the same number of pixels.
-  const backdropFilter = blurSigma > 0 ? `blur(${blurSigma}px)` : undefined;
+  const { radius, backdropFilter, background, border } = cardLook(config);
   return (
     <div
       data-part="widget-clip"
@@ -122,13 +138,7 @@ export function WidgetCard({ config: storedConfig, weather: storedWeather, stats
       <div
         data-part="widget-card"
         data-appearance={config.appearance}
-        style={{
-          boxSizing: 'border-box',
-          padding: 14,
-          borderRadius: radius,
-          background: cssColor(surfaceFill(config)),
-          border: `${CARD_BORDER_WIDTH}px solid ${cssColor(cardBorderColor(config))}`,
-        }}
+        style={{ boxSizing: 'border-box', padding: 14, borderRadius: radius, background, border }}
       >
         <TickingBody config={config} weather={weather} stats={stats} clock={clock} />
       </div>

@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import { WidgetConfig } from '../../../models/widget_config';
+import { PreviewFollow, REBUILD_EVERY_MS } from './studio_preview_follow';
+
+/** A drawn preview: the card's two boxes and one clock text laid out at scale 1, growing from the left. */
+function drawnPreview(): { root: HTMLElement; clip: HTMLElement; card: HTMLElement; clock: HTMLElement } {
+  const root = document.createElement('div');
+  root.innerHTML =
+    '<div data-part="widget-clip"><div data-part="widget-card"><span data-clock-scale="1" data-clock-origin="left">12:00</span></div></div>';
+  return {
+    root,
+    clip: root.querySelector('[data-part="widget-clip"]') as HTMLElement,
+    card: root.querySelector('[data-part="widget-card"]') as HTMLElement,
+    clock: root.querySelector('[data-clock-scale]') as HTMLElement,
+  };
+}
+
+describe('PreviewFollow', () => {
+  const base = WidgetConfig.defaults.copyWith({ clockScale: 1, cornerRadius: 20 });
+
+  it('draws a held value into the preview on screen, and gives way to the layout React draws with it', () => {
+    const { root, clip, card, clock } = drawnPreview();
+    const follow = new PreviewFollow();
+    follow.attach(root);
+    follow.drewConfig(base, true, 0);
+    follow.show('clockScale', 1.2, 0);
+    expect(clock.style.transform).toBe('scale(1.2)');
+    expect(clock.style.transformOrigin).toBe('left center');
+    follow.show('cornerRadius', 8, 16);
+    expect(clip.style.borderRadius).toBe('8px');
+    expect(card.style.borderRadius).toBe('8px');
+    // Released; the layout is rebuilt at the new size (its mark with it) and the transform goes.
+    follow.release(100);
+    clock.dataset.clockScale = '1.2';
+    follow.drewConfig(base.copyWith({ clockScale: 1.2, cornerRadius: 8 }), false, 120);
+    expect(clock.style.transform).toBe('');
+  });
+
+  it('asks for the layout at the press, then at most once per interval, and once more where the finger rests', () => {
+    vi.useFakeTimers();
+    try {
+      const follow = new PreviewFollow();
+      follow.attach(drawnPreview().root);
+      follow.drewConfig(base, true, 0);
+      const rebuilt: number[] = [];
+      follow.onRebuild((config) => rebuilt.push(config.clockScale));
+      follow.show('clockScale', 1.01, performance.now());
+      for (const value of [1.02, 1.03, 1.04]) follow.show('clockScale', value, performance.now());
+      expect(rebuilt).toEqual([1.01]);
+      // The finger stops: the layout follows it once the interval is up, with its newest value.
+      vi.advanceTimersByTime(REBUILD_EVERY_MS);
+      expect(rebuilt).toEqual([1.01, 1.04]);
+      vi.advanceTimersByTime(10 * REBUILD_EVERY_MS);
+      expect(rebuilt).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets go of a value the store did not keep once React draws something else after the release', () => {
+    const { root, clock } = drawnPreview();
+    const follow = new PreviewFollow();
+    follow.attach(root);
+    follow.drewConfig(base, true, 0);
+    follow.show('clockScale', 1.3, 0);
+    follow.release(10);
+    // Soon after the release, a render without the value yet keeps the finger's value on screen.
+    follow.drewConfig(base.copyWith({ showSeconds: true }), false, 20);
+    expect(clock.style.transform).toBe('scale(1.3)');
+    follow.drewConfig(base.copyWith({ showSeconds: false }), false, 2000);
+    expect(clock.style.transform).toBe('');
+  });
+});

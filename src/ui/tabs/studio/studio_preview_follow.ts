@@ -1,0 +1,161 @@
+import { configForDisplay } from '../../../models/shown_values';
+import type { WidgetConfig } from '../../../models/widget_config';
+import { flipClockScale } from '../../widgets/layouts/flip_clock_layout';
+import { cardLook, type CardLook } from '../../widgets/layouts/widget_card';
+
+/** The sliders whose drag the preview follows on screen. */
+export type FollowedField = 'glassOpacity' | 'cornerRadius' | 'clockScale';
+
+/** How often a held drag has the preview's layout built again at the finger's value, at most. */
+export const REBUILD_EVERY_MS = 250;
+
+/** How long after a release a new configuration drawn without the finger's value may still be on its way to it. */
+const SETTLE_AFTER_RELEASE_MS = 500;
+
+const ORIGINS: Record<string, string> = { left: 'left center', center: 'center center', right: 'right center' };
+
+/**
+ * A held slider's value drawn into the preview already on screen, in the frame the thumb moves: the
+ * card's look through its styles, the clock's size through a transform of the elements marked with the
+ * scale they were laid out at. Neither lays anything out. The layout itself (with its text fitting) is
+ * built again by React at most every `REBUILD_EVERY_MS` while the finger is down, and at release; each
+ * time it is, the values over it are drawn again (a transform of none once they agree).
+ */
+export class PreviewFollow {
+  private root: HTMLElement | null = null;
+  /** The configuration React last drew in the preview. */
+  private drawn: WidgetConfig | null = null;
+  /** The held field's value, while it differs from what React drew or a finger holds it. */
+  private override: { readonly field: FollowedField; value: number } | null = null;
+  /** The card's two boxes, found once per preview element, and the look last written into them. */
+  private card: { readonly clip: HTMLElement; readonly card: HTMLElement; written: Partial<Record<LookProperty, string>> } | null = null;
+  private lastRebuild = Number.NEGATIVE_INFINITY;
+  private releasedAt = Number.NEGATIVE_INFINITY;
+  private trailing: ReturnType<typeof setTimeout> | null = null;
+  private rebuildListener: ((config: WidgetConfig) => void) | null = null;
+
+  /** The element holding the preview; null when it leaves the page. */
+  readonly attach = (root: HTMLElement | null): void => {
+    this.root = root;
+    this.card = null;
+  };
+
+  /** Called with the configuration to build the layout for, at most every `REBUILD_EVERY_MS` of a drag. */
+  onRebuild(listener: ((config: WidgetConfig) => void) | null): void {
+    this.rebuildListener = listener;
+    if (listener === null) this.cancelTrailing();
+  }
+
+  /**
+   * A finger's newest value of `field`, drawn at once over what React drew. The layout is asked for at
+   * this value when the last ask is `REBUILD_EVERY_MS` old, else once that much time is up (so a finger
+   * that stops still gets the layout of where it rests): one timer per interval, never one per move.
+   */
+  show(field: FollowedField, value: number, now: number): void {
+    this.override = { field, value };
+    this.draw(field === 'clockScale');
+    if (this.trailing !== null) return;
+    const wait = this.lastRebuild + REBUILD_EVERY_MS - now;
+    if (wait <= 0) this.rebuild(now);
+    else this.trailing = setTimeout(() => this.rebuild(performance.now()), wait);
+  }
+
+  /** The finger let go: the layout React draws with the value takes over from the styles. */
+  release(now: number): void {
+    this.cancelTrailing();
+    this.lastRebuild = Number.NEGATIVE_INFINITY;
+    this.releasedAt = now;
+  }
+
+  private rebuild(now: number): void {
+    this.trailing = null;
+    const drawn = this.drawn;
+    const override = this.override;
+    if (drawn === null || override === null || this.rebuildListener === null) return;
+    this.lastRebuild = now;
+    this.rebuildListener(drawn.copyWith({ [override.field]: override.value }));
+  }
+
+  private cancelTrailing(): void {
+    if (this.trailing !== null) clearTimeout(this.trailing);
+    this.trailing = null;
+  }
+
+  /**
+   * React drew `config` in the preview (called from its layout effect, before the frame is painted).
+   * After the release the finger's value gives way once React draws it, or once React draws anything
+   * new a while after (the store may have kept another value: a failed save, another tab's).
+   */
+  drewConfig(config: WidgetConfig, held: boolean, now: number): void {
+    const fresh = config !== this.drawn;
+    this.drawn = config;
+    // React has just written its own values (an older drag value, at a rebuild): write all of ours again.
+    if (this.card !== null) this.card.written = {};
+    const override = this.override;
+    if (!held && override !== null && (config[override.field] === override.value || (fresh && now - this.releasedAt > SETTLE_AFTER_RELEASE_MS))) {
+      this.override = null;
+    }
+    this.draw();
+  }
+
+  /** Draws the shown values; `clocks` false when only the card's look can have changed. */
+  private draw(clocks = true): void {
+    const root = this.root;
+    const drawn = this.drawn;
+    if (root === null || drawn === null) return;
+    const override = this.override;
+    const shown = configForDisplay(override === null ? drawn : drawn.copyWith({ [override.field]: override.value }));
+    this.drawLook(root, cardLook(shown));
+    if (clocks) scaleClocks(root, shown);
+  }
+
+  /** Writes only what differs from what it wrote last: a glass drag changes two of the six. */
+  private drawLook(root: HTMLElement, look: CardLook): void {
+    let boxes = this.card;
+    if (boxes === null || !root.contains(boxes.card)) {
+      const clip = root.querySelector<HTMLElement>('[data-part="widget-clip"]');
+      const card = root.querySelector<HTMLElement>('[data-part="widget-card"]');
+      if (clip === null || card === null) return;
+      boxes = this.card = { clip, card, written: {} };
+    }
+    const radius = `${look.radius}px`;
+    const values: Record<LookProperty, string> = {
+      radius,
+      backdropFilter: look.backdropFilter ?? '',
+      background: look.background,
+      border: look.border,
+    };
+    const { clip, card, written } = boxes;
+    for (const property of LOOK_PROPERTIES) {
+      const value = values[property];
+      if (written[property] === value) continue;
+      written[property] = value;
+      if (property === 'radius') {
+        clip.style.borderRadius = value;
+        card.style.borderRadius = value;
+      } else if (property === 'backdropFilter') {
+        clip.style.backdropFilter = value;
+        clip.style.setProperty('-webkit-backdrop-filter', value);
+      } else {
+        card.style[property] = value;
+      }
+    }
+  }
+}
+
+type LookProperty = 'radius' | 'backdropFilter' | 'background' | 'border';
+const LOOK_PROPERTIES: readonly LookProperty[] = ['radius', 'backdropFilter', 'background', 'border'];
+
+/** Scales each marked clock element by the shown scale over the one it was laid out at. */
+function scaleClocks(root: HTMLElement, shown: WidgetConfig): void {
+  const flipScale = flipClockScale(shown);
+  for (const element of root.querySelectorAll<HTMLElement>('[data-clock-scale]')) {
+    const laidOut = Number(element.dataset.clockScale);
+    const target = element.dataset.clockFlip === undefined ? shown.clockScale : flipScale;
+    const ratio = laidOut > 0 ? target / laidOut : 1;
+    const transform = Math.abs(ratio - 1) < 1e-6 ? '' : `scale(${ratio})`;
+    if (element.style.transform === transform) continue;
+    element.style.transformOrigin = transform === '' ? '' : (ORIGINS[element.dataset.clockOrigin ?? 'left'] ?? 'left center');
+    element.style.transform = transform;
+  }
+}
