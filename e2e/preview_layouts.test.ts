@@ -56,3 +56,29 @@ test('the preview ticks every second', async ({ page }) => {
   await page.clock.runFor(2000);
   await expect(preview.getByText('09:05:09', { exact: true })).toBeVisible();
 });
+
+test('a text kept to two lines keeps the marks above its capitals ("ÂL" never drawn as "AL")', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await emulateDeviceFigures(page, NO_FIGURES);
+  await routeServices(page);
+  await page.clock.install({ time: NOW });
+  await seedPreferences(page, {
+    widget_config_v1: textPreference(JSON.stringify({ layoutStyle: 'htcPro', showLunar: true })),
+    migrated_low_ram_v6: 'true',
+  });
+  await page.goto('/');
+  const preview = page.getByRole('group', { name: 'Xem trước widget' });
+  const dateLine = preview.getByText('Thứ Tư, 5/3 • ÂL 6/2 (Quý Dậu)', { exact: true }).first();
+  await expect(dateLine).toBeVisible();
+  await page.clock.pauseAt(NOW.getTime() + 2_000);
+  // The same text drawn without its clip shows every mark it has; the clipped one must show them all too.
+  const box = await dateLine.boundingBox();
+  if (box === null) throw new Error('the date line has no box');
+  const area = { x: box.x - 2, y: box.y - 6, width: box.width + 4, height: box.height + 8 };
+  const clipped = await page.screenshot({ clip: area, animations: 'disabled' });
+  await dateLine.evaluate((element) => {
+    (element as HTMLElement).style.overflow = 'visible';
+  });
+  const unclipped = await page.screenshot({ clip: area, animations: 'disabled' });
+  expect(clipped.equals(unclipped)).toBe(true);
+});
