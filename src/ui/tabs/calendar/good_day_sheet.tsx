@@ -6,7 +6,6 @@ import {
   FormControlLabel,
   IconButton,
   Stack,
-  SwipeableDrawer,
   Switch,
   TextField,
   Typography,
@@ -24,6 +23,7 @@ import {
 } from '../../../core/day_rules';
 import { FINDER_FIRST_YEAR, FINDER_LAST_YEAR, findGoodDays, type JudgedDay } from '../../../core/good_day_finder';
 import { useBackToClose } from '../../hooks/back_to_close';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { MIN_TAP_PX, useScheme, type SchemeColors } from '../../theme/app_theme';
 import { DayRow, ResultList } from './good_day_rows';
 import { queryOf, rangeOf, shownMonthOf, type GoodDayForm, type GoodDaySpan } from './good_day_form';
@@ -55,30 +55,9 @@ export function GoodDaySheet({ open, today, form, onFormChange, onClose }: GoodD
   const headingId = useId();
   useBackToClose(open, () => onClose(null));
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onOpen={() => undefined}
-      onClose={() => onClose(null)}
-      disableSwipeToOpen
-      ModalProps={{ keepMounted: false }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': headingId,
-          sx: {
-            maxHeight: `${SHEET_HEIGHT_SHARE * 100}dvh`,
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            display: 'flex',
-            flexDirection: 'column',
-          },
-        },
-      }}
-    >
+    <BottomSheet open={open} onDismiss={() => onClose(null)} headingId={headingId} paperSx={{ maxHeight: `${SHEET_HEIGHT_SHARE * 100}dvh` }}>
       <SheetContent headingId={headingId} today={today} form={form} onFormChange={onFormChange} onPick={onClose} />
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 

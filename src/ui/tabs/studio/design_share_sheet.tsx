@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
-import Drawer from '@mui/material/Drawer';
 import { useCallback, useId, useMemo } from 'react';
 import type { WidgetConfig } from '../../../models/widget_config';
 import { designLink } from '../../../models/widget_design_code';
 import type { LinkSharing } from '../../../platform/link_sharing';
 import { useBackToClose } from '../../hooks/back_to_close';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 import { DesignQrCode } from './design_qr_code';
 
 export const LINK_COPIED_TEXT = 'Đã sao chép liên kết';
@@ -48,19 +48,7 @@ export default function DesignShareSheet({ shared, sharing, onClose, showMessage
   }, [sharing, link, showMessage]);
 
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': headingId,
-          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92dvh' },
-        },
-      }}
-    >
+    <BottomSheet open={open} onDismiss={onClose} headingId={headingId} paperSx={{ maxHeight: '92dvh' }}>
       {shared !== null && (
         <div style={{ display: 'grid', gap: 14, justifyItems: 'center', padding: '20px 20px 24px' }}>
           <h2 id={headingId} style={{ margin: 0, fontSize: 20, fontWeight: 800, textAlign: 'center' }}>
@@ -97,6 +85,6 @@ export default function DesignShareSheet({ shared, sharing, onClose, showMessage
           <Button onClick={onClose}>Đóng</Button>
         </div>
       )}
-    </Drawer>
+    </BottomSheet>
   );
 }

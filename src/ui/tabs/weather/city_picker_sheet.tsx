@@ -11,7 +11,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  SwipeableDrawer,
   TextField,
   Typography,
 } from '@mui/material';
@@ -23,6 +22,7 @@ import { filterPresets } from '../../../models/city_search';
 import { useScheme } from '../../theme/app_theme';
 import { useBackToClose } from '../../hooks/back_to_close';
 import { useKeyboardInset } from '../../hooks/use_keyboard_inset';
+import { BottomSheet } from '../../widgets/bottom_sheet';
 
 export const CITY_SEARCH_HINT = 'Nhập tên thành phố / quận / huyện...';
 const SHEET_HEIGHT_SHARE = 0.72;
@@ -75,38 +75,18 @@ export function CityPickerSheet({ open, searcher, onClose }: CityPickerSheetProp
     if (open) setOpening(opening + 1);
   }
   return (
-    <SwipeableDrawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
-      onOpen={() => undefined}
-      onClose={() => onClose(null)}
-      disableSwipeToOpen
-      // The drawer keeps its closed sheet mounted for swipes that open it, which this one does not take;
-      // mounted, the closed sheet is laid out and measured while the weather tab is built.
-      ModalProps={{ keepMounted: false }}
-      slotProps={{
-        paper: {
-          role: 'dialog',
-          'aria-modal': true,
-          'aria-labelledby': headingId,
-          sx: {
-            bottom: `${keyboardInset}px`,
-            height: `min(${SHEET_HEIGHT_SHARE * 100}dvh, calc(100dvh - ${keyboardInset + TOP_GAP_PX}px))`,
-            borderTopLeftRadius: 28,
-            borderTopRightRadius: 28,
-            // Within the app's column on a wide window.
-            width: '100%',
-            maxWidth: 560,
-            mx: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            transition: 'bottom 120ms ease-out',
-          },
-        },
+      onDismiss={() => onClose(null)}
+      headingId={headingId}
+      paperSx={{
+        bottom: `${keyboardInset}px`,
+        height: `min(${SHEET_HEIGHT_SHARE * 100}dvh, calc(100dvh - ${keyboardInset + TOP_GAP_PX}px))`,
+        transition: 'bottom 120ms ease-out',
       }}
     >
       <PickerContent key={opening} open={open} headingId={headingId} searcher={searcher} onPick={onClose} />
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }
 
