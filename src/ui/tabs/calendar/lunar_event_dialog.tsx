@@ -26,11 +26,10 @@ import { NotesService } from '../../../services/notes_service';
 import { useBackToClose } from '../../hooks/back_to_close';
 import { useHoldsDraft } from '../../hooks/open_drafts';
 import { NOTE_SAVE_FAILED_TEXT } from '../../overlays/save_failure_text';
-import { LOOKUP_FIRST_YEAR, LOOKUP_LAST_YEAR } from './lunar_lookup_dialog';
+import { LOOKUP_FIRST_YEAR, LOOKUP_LAST_YEAR, LUNAR_DAYS, LUNAR_MONTHS, typedLunarYear } from './lunar_date_fields';
 import type { LunarEventStart } from './lunar_event_start';
 import { NoteReminderFields } from './note_reminder_fields';
 import { DEFAULT_REMINDER } from './reminder_time';
-
 
 export interface LunarEventDialogProps {
   start: LunarEventStart;
@@ -40,16 +39,12 @@ export interface LunarEventDialogProps {
   onSave: (note: CalendarNote) => Promise<boolean>;
 }
 
-const DAYS = Array.from({ length: 30 }, (_, i) => i + 1);
-const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
-
 type YearField = { kind: 'none' } | { kind: 'year'; year: number } | { kind: 'invalid' };
 
 function readYear(text: string): YearField {
-  const trimmed = text.trim();
-  if (trimmed === '') return { kind: 'none' };
-  const year = /^\d{1,4}$/.test(trimmed) ? Number(trimmed) : Number.NaN;
-  return year >= LOOKUP_FIRST_YEAR && year <= LOOKUP_LAST_YEAR ? { kind: 'year', year } : { kind: 'invalid' };
+  if (text.trim() === '') return { kind: 'none' };
+  const year = typedLunarYear(text);
+  return year === null ? { kind: 'invalid' } : { kind: 'year', year };
 }
 
 /**
@@ -146,7 +141,7 @@ export function LunarEventDialog({ start, clock, onClose, onSave }: LunarEventDi
             />
             <Stack direction="row" spacing={1}>
               <TextField select label="Ngày âm" value={day} onChange={(event) => setDay(Number(event.target.value))} sx={{ flex: 1 }}>
-                {DAYS.map((value) => (
+                {LUNAR_DAYS.map((value) => (
                   <MenuItem key={value} value={value}>
                     {value}
                   </MenuItem>
@@ -159,7 +154,7 @@ export function LunarEventDialog({ start, clock, onClose, onSave }: LunarEventDi
                 onChange={(event) => setMonth(Number(event.target.value))}
                 sx={{ flex: 1 }}
               >
-                {MONTHS.map((value) => (
+                {LUNAR_MONTHS.map((value) => (
                   <MenuItem key={value} value={value}>
                     {value}
                   </MenuItem>

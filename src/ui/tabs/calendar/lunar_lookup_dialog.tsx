@@ -17,6 +17,7 @@ import {
 import { useId, useState } from 'react';
 import { VietnameseLunar } from '../../../core/vietnamese_lunar';
 import { useBackToClose } from '../../hooks/back_to_close';
+import { LOOKUP_FIRST_YEAR, LOOKUP_LAST_YEAR, LUNAR_DAYS, LUNAR_MONTHS, typedLunarYear } from './lunar_date_fields';
 import type { LunarEventStart } from './lunar_event_start';
 
 export interface LunarLookupDialogProps {
@@ -28,15 +29,9 @@ export interface LunarLookupDialogProps {
   onAddLunarEvent?: (start: LunarEventStart) => void;
 }
 
-/** The lunar years the engine is checked over, day by day, in both directions. */
-export const LOOKUP_FIRST_YEAR = 1900;
-export const LOOKUP_LAST_YEAR = 2100;
-
 // Wide enough for "Tháng âm" as the field's raised label.
 const LOOKUP_FIELD_SX = { flex: '1 1 92px', minWidth: 92 } as const;
 
-const DAYS = Array.from({ length: 30 }, (_, i) => i + 1);
-const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 
 export type LookupResult =
   | { kind: 'found'; date: Date }
@@ -45,8 +40,8 @@ export type LookupResult =
 
 /** The solar day of the lunar date in the fields, or why there is none. */
 export function lookUp(day: number, month: number, yearText: string, isLeap: boolean): LookupResult {
-  const year = /^\d{1,4}$/.test(yearText.trim()) ? Number(yearText.trim()) : Number.NaN;
-  if (!(year >= LOOKUP_FIRST_YEAR && year <= LOOKUP_LAST_YEAR)) return { kind: 'invalidYear' };
+  const year = typedLunarYear(yearText);
+  if (year === null) return { kind: 'invalidYear' };
   const leap = isLeap && VietnameseLunar.leapMonthOf(year) === month;
   const date = VietnameseLunar.lunarToSolar(day, month, year, leap);
   if (date !== null) return { kind: 'found', date };
@@ -86,7 +81,7 @@ export function LunarLookupDialog({ initialDate, onClose, onAddLunarEvent }: Lun
               onChange={(event) => setDay(Number(event.target.value))}
               sx={LOOKUP_FIELD_SX}
             >
-              {DAYS.map((value) => (
+              {LUNAR_DAYS.map((value) => (
                 <MenuItem key={value} value={value}>
                   {value}
                 </MenuItem>
@@ -99,7 +94,7 @@ export function LunarLookupDialog({ initialDate, onClose, onAddLunarEvent }: Lun
               onChange={(event) => setMonth(Number(event.target.value))}
               sx={LOOKUP_FIELD_SX}
             >
-              {MONTHS.map((value) => (
+              {LUNAR_MONTHS.map((value) => (
                 <MenuItem key={value} value={value}>
                   {value}
                 </MenuItem>
