@@ -77,7 +77,7 @@ const KNOWN_KEYS: readonly KnownKey[] = [
 const WRITTEN_WHEN_SET: ReadonlySet<string> = new Set(['repeat', 'remindDaysBefore']);
 
 /** Each key's value when the store says nothing about it. */
-const UNSET: Readonly<Record<KnownKey, unknown>> = {
+const UNSET = {
   id: '',
   dateKey: '',
   title: '',
@@ -87,7 +87,7 @@ const UNSET: Readonly<Record<KnownKey, unknown>> = {
   reminderEnabled: false,
   repeat: null,
   remindDaysBefore: 0,
-};
+} as const satisfies Required<CalendarNoteFields> & Readonly<Record<KnownKey, unknown>>;
 
 function isKnownKey(key: string): key is KnownKey {
   return Object.hasOwn(UNSET, key);
@@ -249,15 +249,6 @@ export class CalendarNote implements CalendarNoteFields {
   }
 
   private static unplaceable(element: unknown): CalendarNote {
-    const blank: CalendarNoteFields = {
-      id: '',
-      dateKey: '',
-      title: '',
-      detail: '',
-      reminderHour: null,
-      reminderMinute: null,
-      reminderEnabled: false,
-    };
-    return new CalendarNote(blank, undefined, { entry: element });
+    return new CalendarNote(UNSET, undefined, { entry: element });
   }
 }
