@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ShownValue, useShown } from './use_shown';
+import { useState } from 'react';
+import { ShownValue, useShown, useShownWhile } from './use_shown';
 
 interface Pair {
   readonly size: number;
@@ -56,5 +57,33 @@ describe('ShownValue', () => {
     unmount();
     expect(() => shown.set({ size: 6, label: 'a' })).not.toThrow();
     expect(shown.get().size).toBe(6);
+  });
+
+  it('renders nothing for changes while a reader does not follow, and shows the newest once it does', () => {
+    const shown = new ShownValue<Pair>({ size: 1, label: 'a' });
+    let renders = 0;
+    let setFollows: (follows: boolean) => void = () => undefined;
+    function Paused() {
+      const [follows, set] = useState(true);
+      setFollows = set;
+      renders += 1;
+      const pair = useShownWhile(shown, follows);
+      const size = useShownWhile(shown, follows, 'size');
+      return <p data-testid="paused">{`${pair.size} ${pair.label} ${size}`}</p>;
+    }
+    render(<Paused />);
+    act(() => shown.set({ size: 2, label: 'a' }));
+    expect(screen.getByTestId('paused')).toHaveTextContent('2 a 2');
+    act(() => setFollows(false));
+    const rendersWhilePaused = renders;
+    act(() => {
+      for (let size = 3; size <= 9; size += 1) shown.set({ size, label: 'b' });
+    });
+    expect(renders).toBe(rendersWhilePaused);
+    expect(screen.getByTestId('paused')).toHaveTextContent('2 a 2');
+    act(() => setFollows(true));
+    expect(screen.getByTestId('paused')).toHaveTextContent('9 b 9');
+    act(() => shown.set({ size: 10, label: 'b' }));
+    expect(screen.getByTestId('paused')).toHaveTextContent('10 b 10');
   });
 });

@@ -52,3 +52,31 @@ export function useShown<T>(shown: ShownValue<T>, field?: keyof T): unknown {
   }, [shown, field]);
   return part;
 }
+
+/**
+ * As {@link useShown}, but the changes are rendered only while `follows`: between, the part is read
+ * as it is whenever something else renders the component, and nothing subscribes. For what need not
+ * follow a finger's drag (the small previews of designs, a hidden tab): the drag renders none of it,
+ * and the render that `follows` turning true brings shows the newest at once.
+ */
+export function useShownWhile<T>(shown: ShownValue<T>, follows: boolean): T;
+export function useShownWhile<T, K extends keyof T>(shown: ShownValue<T>, follows: boolean, field: K): T[K];
+export function useShownWhile<T>(shown: ShownValue<T>, follows: boolean, field?: keyof T): unknown {
+  const read = (): unknown => (field === undefined ? shown.get() : shown.get()[field]);
+  const [part, setPart] = useState(read);
+  const [followed, setFollowed] = useState(follows);
+  if (followed !== follows) {
+    setFollowed(follows);
+    if (follows) setPart(read());
+  }
+  useLayoutEffect(() => {
+    if (!follows) return undefined;
+    const follow = () => setPart(read());
+    // A change between the render and this subscription is not missed.
+    follow();
+    return shown.subscribe(follow);
+    // `read` reads `field` of `shown`: nothing else.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, field, follows]);
+  return follows ? part : read();
+}

@@ -1,6 +1,6 @@
 import type { WidgetConfig } from '../../models/widget_config';
 import { useIdleCopy } from '../hooks/use_idle_copy';
-import { useShown, type ShownValue } from '../hooks/use_shown';
+import { useShown, useShownWhile, type ShownValue } from '../hooks/use_shown';
 import { SystemSettingsTab, type SystemSettingsTabProps } from '../tabs/system_settings_tab';
 
 export interface SystemTabWithConfigProps extends Omit<SystemSettingsTabProps, 'config'> {
@@ -21,7 +21,10 @@ function drawsTheSame(copy: WidgetConfig, next: WidgetConfig): boolean {
  * switch copies the configuration as it is.
  */
 export function SystemTabWithConfig({ config, shown, ...props }: SystemTabWithConfigProps) {
-  const current = useShown(config);
+  // Hidden, the tab renders for a change of the one field it shows (and reads the rest as it is then);
+  // a slider's movements in the studio render nothing here.
+  useShown(config, 'realtimeServiceEnabled');
+  const current = useShownWhile(config, shown);
   const idle = useIdleCopy(current, drawsTheSame);
   return <SystemSettingsTab {...props} config={shown ? current : idle} />;
 }

@@ -3,7 +3,7 @@ import type { SystemStats } from '../../models/system_stats';
 import type { WeatherData } from '../../models/weather_data';
 import type { WidgetAppearance, WidgetConfig, WidgetLayoutStyle } from '../../models/widget_config';
 import type { Clock } from '../../platform/clock';
-import { useShown, type ShownValue } from '../hooks/use_shown';
+import { useShown, useShownWhile, type ShownValue } from '../hooks/use_shown';
 import { showColorPicker } from '../widgets/color_picker/color_picker_host';
 import { useDeferredColorPickerHost } from '../widgets/color_picker/deferred_color_picker';
 import { WidgetLivePreview, type WidgetLivePreviewProps } from '../widgets/widget_live_preview';
@@ -100,9 +100,10 @@ function usePreviewFollow(): PreviewFollow | null {
  * the layout is built again at most every few frames and once the finger lets go.
  */
 function StudioPreview({ config, design, held: fingerDown, follow, ...rest }: StudioPreviewProps) {
-  const shown = useDeferredValue(useShown(config));
   // A design shown for a look (a shared link) is drawn as it is, with no finger's value over it.
   const held = fingerDown && follow !== null && design === null;
+  // While held, the movements render nothing here: the layout is built from `built`.
+  const shown = useDeferredValue(useShownWhile(config, !held));
   // The configuration the layout is built from while held: the one drawn at the press, then each rebuild's.
   const [built, setBuilt] = useState<WidgetConfig | null>(null);
   if (held && built === null) setBuilt(shown);
@@ -244,6 +245,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
               platform={designPlatform}
               config={config}
               previewDesign={previewDesign}
+              held={heldField !== null}
               weather={weather}
               stats={stats}
               onConfigChanged={onConfigChanged}

@@ -9,7 +9,7 @@ import type { WidgetConfig } from '../../../models/widget_config';
 import { wearsDesign, withDesign } from '../../../models/widget_design_code';
 import { SavedDesignsService, SavedDesignsUnreadableError } from '../../../services/saved_designs_service';
 import { LazyPartBoundary, lazyWithPreload } from '../../hooks/lazy_with_preload';
-import { useShown, type ShownValue } from '../../hooks/use_shown';
+import { useShownWhile, type ShownValue } from '../../hooks/use_shown';
 import type { DesignNameRequest } from './design_name_dialog';
 import type { DesignPartsPlatform } from './design_parts_platform';
 import { DesignPresetRow } from './design_preset_row';
@@ -84,6 +84,8 @@ export interface StudioDesignsProps {
   readonly stats: SystemStats;
   /** A design the preview shows instead of the configuration (a shared link's): the one saved or shared. */
   readonly previewDesign?: WidgetConfig | null;
+  /** Whether a finger holds one of the studio's sliders: the small previews wait for its release. */
+  readonly held?: boolean;
   onConfigChanged(next: WidgetConfig): Promise<void>;
 }
 
@@ -93,9 +95,17 @@ type NameAsked = DesignNameRequest & { readonly done: (name: string) => void };
  * Sharing the design, "Mẫu có sẵn" and "Mẫu của tôi". Every design applied (a preset, an own one) is
  * one edit, which the message's "Hoàn tác" takes back.
  */
-export function StudioDesigns({ platform, config: shownConfig, weather, stats, previewDesign = null, onConfigChanged }: StudioDesignsProps) {
-  // Behind a drag: the small previews follow a moved slider once it rests, not with every movement.
-  const config = useDeferredValue(useShown(shownConfig));
+export function StudioDesigns({
+  platform,
+  config: shownConfig,
+  weather,
+  stats,
+  previewDesign = null,
+  held = false,
+  onConfigChanged,
+}: StudioDesignsProps) {
+  // The small previews follow a dragged slider once it is let go, and keyboard steps behind them.
+  const config = useDeferredValue(useShownWhile(shownConfig, !held));
   const [service] = useState(() => new SavedDesignsService(platform));
   const [list, setList] = useState<SavedDesignList | null>(null);
   const [unreadable, setUnreadable] = useState(false);

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import type { WidgetConfig } from '../../../models/widget_config';
 import { lazyWithPreload, LazyPartBoundary } from '../../hooks/lazy_with_preload';
-import { useShown, type ShownValue } from '../../hooks/use_shown';
+import { useShownWhile, type ShownValue } from '../../hooks/use_shown';
 import { holdMotion, moveHeld, releaseMotion, type HeldMotion } from './studio_slider_motion';
 import { sliderShare, sliderValueAt, thumbTransform, trackTransform, type SliderScale } from './studio_slider_position';
 import { SliderTileThumb, SliderTileTrack } from './studio_slider_parts';
@@ -197,12 +197,14 @@ export const SliderTile = memo(function SliderTile({
   /** While a finger holds the thumb, given each value drawn, in the frame the thumb shows it. */
   onDrawn?: (value: number) => void;
 }) {
-  const value = useShown(config, field);
   const titleId = useId();
   const scale = useMemo(() => ({ min, max, step }), [min, max, step]);
   // The position the thumb is drawn at by React while it is moved, or null for the stored value.
   const [moved, setMoved] = useState<number | null>(null);
   const [held, setHeld] = useState(false);
+  // While a finger holds the thumb, the tile draws the press's position: the movements' edits coming
+  // back render nothing.
+  const value = useShownWhile(config, !held, field);
   const [dragging, setDragging] = useState(false);
   const root = useRef<HTMLSpanElement>(null);
   const text = useRef<HTMLSpanElement>(null);
