@@ -133,12 +133,27 @@ async function timeSliderDrag(page: Page, slider: Locator, moves: number): Promi
       },
       { capture: true },
     );
-    new MutationObserver(() => {
+    const changed = () => {
       const index = w.__drag.moveAt.length - 1;
       if (index < 0 || index in w.__drag.commitAt) return;
       w.__drag.commitAt[index] = performance.now();
       requestAnimationFrame(() => setTimeout(() => (w.__drag.frameAt[index] = performance.now()), 0));
-    }).observe(target, { subtree: true, attributes: true, characterData: true, childList: true });
+    };
+    new MutationObserver(changed).observe(target, { subtree: true, attributes: true, characterData: true, childList: true });
+    // A held clock's scale is drawn by its animation's time, which changes nothing in the DOM: it is
+    // looked at once a frame, before the frame is drawn.
+    let scales = '';
+    const watchScales = () => {
+      const now = [...target.querySelectorAll('[data-clock-scale]')]
+        .map((element) => element.getAnimations().map((animation) => animation.currentTime).join(','))
+        .join(';');
+      if (now !== scales) {
+        scales = now;
+        changed();
+      }
+      requestAnimationFrame(watchScales);
+    };
+    requestAnimationFrame(watchScales);
   });
   await slider.scrollIntoViewIfNeeded();
   const box = (await slider.boundingBox())!;

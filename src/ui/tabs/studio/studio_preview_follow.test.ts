@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { WidgetConfig } from '../../../models/widget_config';
 import { PreviewFollow, REBUILD_EVERY_MS } from './studio_preview_follow';
 
-/** A drawn preview: the card's two boxes and one clock text laid out at scale 1, growing from the left. */
+/**
+ * A drawn preview: the card's two boxes and one clock text laid out at scale 1, growing from the left.
+ * Its clock takes inline transforms (as where the browser has no animations), which these tests read.
+ */
 function drawnPreview(): { root: HTMLElement; clip: HTMLElement; card: HTMLElement; clock: HTMLElement } {
   const root = document.createElement('div');
   root.innerHTML =
@@ -11,7 +14,7 @@ function drawnPreview(): { root: HTMLElement; clip: HTMLElement; card: HTMLEleme
     root,
     clip: root.querySelector('[data-part="widget-clip"]') as HTMLElement,
     card: root.querySelector('[data-part="widget-card"]') as HTMLElement,
-    clock: root.querySelector('[data-clock-scale]') as HTMLElement,
+    clock: Object.assign(root.querySelector('[data-clock-scale]') as HTMLElement, { animate: undefined }),
   };
 }
 

@@ -2,6 +2,7 @@ import { configForDisplay } from '../../../models/shown_values';
 import type { WidgetConfig } from '../../../models/widget_config';
 import { flipClockScale } from '../../widgets/layouts/flip_clock_layout';
 import { cardLook, type CardLook } from '../../widgets/layouts/widget_card';
+import { ClockScaleMotion } from './studio_clock_scale_motion';
 
 /** The sliders whose drag the preview follows on screen. */
 export type FollowedField = 'glassOpacity' | 'cornerRadius' | 'clockScale';
@@ -33,6 +34,7 @@ export class PreviewFollow {
   private releasedAt = Number.NEGATIVE_INFINITY;
   private trailing: ReturnType<typeof setTimeout> | null = null;
   private rebuildListener: ((config: WidgetConfig) => void) | null = null;
+  private readonly clocks = new ClockScaleMotion();
 
   /** The element holding the preview; null when it leaves the page. */
   readonly attach = (root: HTMLElement | null): void => {
@@ -106,7 +108,7 @@ export class PreviewFollow {
     const override = this.override;
     const shown = configForDisplay(override === null ? drawn : drawn.copyWith({ [override.field]: override.value }));
     this.drawLook(root, cardLook(shown));
-    if (clocks) scaleClocks(root, shown);
+    if (clocks) this.clocks.draw(clockScales(root, shown));
   }
 
   /** Writes only what differs from what it wrote last: a glass drag changes two of the six. */
@@ -146,16 +148,16 @@ export class PreviewFollow {
 type LookProperty = 'radius' | 'backdropFilter' | 'background' | 'border';
 const LOOK_PROPERTIES: readonly LookProperty[] = ['radius', 'backdropFilter', 'background', 'border'];
 
-/** Scales each marked clock element by the shown scale over the one it was laid out at. */
-function scaleClocks(root: HTMLElement, shown: WidgetConfig): void {
+/** Each marked clock element with the shown scale over the one it was laid out at. */
+function clockScales(root: HTMLElement, shown: WidgetConfig): Array<{ element: HTMLElement; ratio: number; origin: string }> {
   const flipScale = flipClockScale(shown);
-  for (const element of root.querySelectorAll<HTMLElement>('[data-clock-scale]')) {
+  return [...root.querySelectorAll<HTMLElement>('[data-clock-scale]')].map((element) => {
     const laidOut = Number(element.dataset.clockScale);
     const target = element.dataset.clockFlip === undefined ? shown.clockScale : flipScale;
-    const ratio = laidOut > 0 ? target / laidOut : 1;
-    const transform = Math.abs(ratio - 1) < 1e-6 ? '' : `scale(${ratio})`;
-    if (element.style.transform === transform) continue;
-    element.style.transformOrigin = transform === '' ? '' : (ORIGINS[element.dataset.clockOrigin ?? 'left'] ?? 'left center');
-    element.style.transform = transform;
-  }
+    return {
+      element,
+      ratio: laidOut > 0 ? target / laidOut : 1,
+      origin: ORIGINS[element.dataset.clockOrigin ?? 'left'] ?? 'left center',
+    };
+  });
 }
