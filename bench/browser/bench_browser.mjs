@@ -483,11 +483,11 @@ async function measureGoodDaySearch(browser) {
 async function startProbe(page, { eventType, watchSelector }) {
   await page.evaluate(
     ({ eventType, watchSelector }) => {
-      /** @type {{ frames: number[], longTasks: number[], events: number[], moves: number, redraws: number, latencies: number[], running: boolean, stop?: () => void }} */
-      const probe = { frames: [], longTasks: [], events: [], moves: 0, redraws: 0, latencies: [], running: true };
+      const watched = watchSelector === null ? null : document.querySelector(watchSelector);
+      /** @type {{ frames: number[], longTasks: number[], events: number[], moves: number, redraws: number, latencies: number[], running: boolean, watched: Element | null, animationMoved: boolean, stop?: () => void }} */
+      const probe = { frames: [], longTasks: [], events: [], moves: 0, redraws: 0, latencies: [], running: true, watched, animationMoved: false };
       window.__probe = probe;
       let changed = false;
-      const watched = watchSelector === null ? null : document.querySelector(watchSelector);
       if (watched !== null) {
         new MutationObserver(() => {
           changed = true;
@@ -502,11 +502,29 @@ async function startProbe(page, { eventType, watchSelector }) {
         const now = performance.now();
         for (const at of data) probe.latencies.push(now - at);
       };
+      // A clock held at its scale by a paused animation changes nothing in the DOM: a new time given
+      // to an animation of an element inside the watched one counts as a change. (Asking the elements
+      // for their animations each frame would bring their styles up to date early, at a cost.)
+      if (watched !== null && !window.__animationTimesWatched) {
+        window.__animationTimesWatched = true;
+        const time = /** @type {PropertyDescriptor} */ (Object.getOwnPropertyDescriptor(Animation.prototype, 'currentTime'));
+        const setTime = /** @type {(value: unknown) => void} */ (time.set);
+        Object.defineProperty(Animation.prototype, 'currentTime', {
+          ...time,
+          set(value) {
+            setTime.call(this, value);
+            const target = this.effect?.target;
+            const watchedNow = window.__probe?.watched;
+            if (target instanceof Node && watchedNow?.contains(target)) window.__probe.animationMoved = true;
+          },
+        });
+      }
       const frame = (time) => {
         if (!probe.running) return;
         probe.frames.push(time);
-        if (changed) probe.redraws += 1;
+        if (changed || probe.animationMoved) probe.redraws += 1;
         changed = false;
+        probe.animationMoved = false;
         if (waiting.length > 0) {
           channel.port2.postMessage(waiting);
           waiting = [];

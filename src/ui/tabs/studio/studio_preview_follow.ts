@@ -35,11 +35,14 @@ export class PreviewFollow {
   private trailing: ReturnType<typeof setTimeout> | null = null;
   private rebuildListener: ((config: WidgetConfig) => void) | null = null;
   private readonly clocks = new ClockScaleMotion();
+  /** The preview's marked clocks, found once per layout React draws. */
+  private markedClocks: HTMLElement[] | null = null;
 
   /** The element holding the preview; null when it leaves the page. */
   readonly attach = (root: HTMLElement | null): void => {
     this.root = root;
     this.card = null;
+    this.markedClocks = null;
   };
 
   /** Called with the configuration to build the layout for, at most every `REBUILD_EVERY_MS` of a drag. */
@@ -55,7 +58,8 @@ export class PreviewFollow {
    */
   show(field: FollowedField, value: number, now: number): void {
     this.override = { field, value };
-    this.draw(field === 'clockScale');
+    // A movement changes one field: the clocks for the size, else the card's look.
+    this.draw(field === 'clockScale' ? 'clocks' : 'look');
     if (this.trailing !== null) return;
     const wait = this.lastRebuild + REBUILD_EVERY_MS - now;
     if (wait <= 0) this.rebuild(now);
@@ -91,6 +95,7 @@ export class PreviewFollow {
   drewConfig(config: WidgetConfig, held: boolean, now: number): void {
     const fresh = config !== this.drawn;
     this.drawn = config;
+    this.markedClocks = null;
     // React has just written its own values (an older drag value, at a rebuild): write all of ours again.
     if (this.card !== null) this.card.written = {};
     const override = this.override;
@@ -100,15 +105,23 @@ export class PreviewFollow {
     this.draw();
   }
 
-  /** Draws the shown values; `clocks` false when only the card's look can have changed. */
-  private draw(clocks = true): void {
+  /** Draws the shown values: the card's look, its clocks' scale, or both. */
+  private draw(parts: 'look' | 'clocks' | 'both' = 'both'): void {
     const root = this.root;
     const drawn = this.drawn;
     if (root === null || drawn === null) return;
     const override = this.override;
     const shown = configForDisplay(override === null ? drawn : drawn.copyWith({ [override.field]: override.value }));
-    this.drawLook(root, cardLook(shown));
-    if (clocks) this.clocks.draw(clockScales(root, shown));
+    if (parts !== 'clocks') this.drawLook(root, cardLook(shown));
+    if (parts !== 'look') this.clocks.draw(clockScales(this.clockElements(root), shown));
+  }
+
+  private clockElements(root: HTMLElement): HTMLElement[] {
+    // The clock's tick may have drawn a clock element anew meanwhile: the list is found again then.
+    if (this.markedClocks === null || !this.markedClocks.every((element) => element.isConnected)) {
+      this.markedClocks = [...root.querySelectorAll<HTMLElement>('[data-clock-scale]')];
+    }
+    return this.markedClocks;
   }
 
   /** Writes only what differs from what it wrote last: a glass drag changes two of the six. */
@@ -149,9 +162,9 @@ type LookProperty = 'radius' | 'backdropFilter' | 'background' | 'border';
 const LOOK_PROPERTIES: readonly LookProperty[] = ['radius', 'backdropFilter', 'background', 'border'];
 
 /** Each marked clock element with the shown scale over the one it was laid out at. */
-function clockScales(root: HTMLElement, shown: WidgetConfig): Array<{ element: HTMLElement; ratio: number; origin: string }> {
+function clockScales(elements: readonly HTMLElement[], shown: WidgetConfig): Array<{ element: HTMLElement; ratio: number; origin: string }> {
   const flipScale = flipClockScale(shown);
-  return [...root.querySelectorAll<HTMLElement>('[data-clock-scale]')].map((element) => {
+  return elements.map((element) => {
     const laidOut = Number(element.dataset.clockScale);
     const target = element.dataset.clockFlip === undefined ? shown.clockScale : flipScale;
     return {

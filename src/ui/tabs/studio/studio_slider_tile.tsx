@@ -34,7 +34,12 @@ interface Drag {
   rail: { readonly left: number; readonly width: number } | null;
   /** Once the press is a drag, what holds the thumb and track at the finger. */
   motion: HeldMotion | null;
+  /** Stops taking the finger's movements. */
+  readonly stopMoves: () => void;
 }
+
+/** What a movement of the finger gives the drag. */
+type Movement = Pick<PointerEvent, 'pointerId' | 'clientX'>;
 
 const SLIDER_PARTS = { thumb: SliderTileThumb, track: SliderTileTrack };
 
@@ -110,7 +115,6 @@ function showText(element: HTMLElement, value: string): void {
 
 interface SliderEvents {
   readonly onPointerDown: (event: ReactPointerEvent<HTMLSpanElement>) => void;
-  readonly onPointerMove: (event: ReactPointerEvent<HTMLSpanElement>) => void;
   readonly onPointerEnd: (event: ReactPointerEvent<HTMLSpanElement>) => void;
   readonly onKeyStep: (sliderValue: number) => void;
   readonly onKeyDone: () => void;
@@ -159,7 +163,6 @@ const TileSlider = memo(function TileSlider({
       onChange={(_event, next) => events.onKeyStep(Array.isArray(next) ? next[0] : next)}
       onChangeCommitted={events.onKeyDone}
       onPointerDown={events.onPointerDown}
-      onPointerMove={events.onPointerMove}
       onPointerUp={events.onPointerEnd}
       onPointerCancel={events.onPointerEnd}
       onLostPointerCapture={events.onPointerEnd}
@@ -247,6 +250,7 @@ export const SliderTile = memo(function SliderTile({
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
+      drag.current?.stopMoves();
     },
     [],
   );
@@ -285,13 +289,22 @@ export const SliderTile = memo(function SliderTile({
     } catch {
       // A pointer already gone (a synthetic event): the movements still reach the slider.
     }
+    // The movements are taken straight from the element that holds the pointer, and go no further:
+    // they are this drag's alone, and passing each through React's events cost more than drawing it.
+    const takeMove = (move: PointerEvent) => {
+      move.stopPropagation();
+      handlers.current.continueDrag(move);
+    };
+    element.addEventListener('pointermove', takeMove);
     const current: Drag = {
       pointerId: event.pointerId,
       moves: 0,
       parts: partsOf(element, text.current),
       rail: null,
       motion: null,
+      stopMoves: () => element.removeEventListener('pointermove', takeMove),
     };
+    drag.current?.stopMoves();
     drag.current = current;
     setHeld(true);
     handlers.current.onHeld?.(true);
@@ -305,7 +318,7 @@ export const SliderTile = memo(function SliderTile({
     if (pressed !== null) startTransition(() => setMoved(pressed));
   };
 
-  const continueDrag = (event: ReactPointerEvent<HTMLSpanElement>) => {
+  const continueDrag = (event: Movement) => {
     const current = drag.current;
     if (current === null || event.pointerId !== current.pointerId) return;
     current.moves += 1;
@@ -322,6 +335,7 @@ export const SliderTile = memo(function SliderTile({
     const current = drag.current;
     if (current === null || event.pointerId !== current.pointerId) return;
     drag.current = null;
+    current.stopMoves();
     if (current.motion !== null) {
       // The thumb's own styles take the newest place before the animations go, in the same frame.
       const at = newest.current ?? drawn.current;
@@ -345,7 +359,6 @@ export const SliderTile = memo(function SliderTile({
   const events = useMemo<SliderEvents>(
     () => ({
       onPointerDown: (event) => handlers.current.startDrag(event),
-      onPointerMove: (event) => handlers.current.continueDrag(event),
       onPointerEnd: (event) => handlers.current.endDrag(event),
       // Only the keyboard reaches these: its steps are drawn and sent at once.
       onKeyStep: (next) => {
