@@ -13,6 +13,8 @@ interface Window {
   __clickChanged: string | null;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- built and read by the same page script
   __probe: any;
+  /** Whether the drag probe has wrapped the animations' time setter (once per page). */
+  __animationTimesWatched?: boolean;
   __burst: { firstTap: number; lastShown: number };
   /** When a hidden tab panel was last seen being laid out ahead of its first show, and whether one is now. */
   __lastWarming: number;
