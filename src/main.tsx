@@ -4,9 +4,19 @@
 // by the page itself beside this script (`scripts/start_steps_preload.mjs`), so the steps wait on no
 // network round trip of their own.
 
-/** Lets the browser draw a frame or handle a tap between two steps. */
+/**
+ * Lets the browser draw a frame or handle a tap between two steps. A message rather than a timer:
+ * timers are clamped and, in a page opened in the background, held back for a second or more.
+ */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 async function start(): Promise<void> {
@@ -15,6 +25,8 @@ async function start(): Promise<void> {
   await import('./ui/theme/app_theme_provider');
   await nextTask();
   const { startApp } = await import('./app_start');
+  // The app's first render starts in a task of its own too, after the evaluation of its code.
+  await nextTask();
   startApp();
 }
 

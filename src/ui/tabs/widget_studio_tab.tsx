@@ -251,9 +251,11 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
           </LazyPartBoundary>
         </DrawnInTurn>
       )}
-      <SectionTitle>Kiểu Widget</SectionTitle>
-      <StyleChooser selected={layoutStyle} onSelect={selectStyle} />
       {/* Below the first screenful: drawn in commits of their own after the preview. */}
+      <DrawnInTurn>
+        <SectionTitle>Kiểu Widget</SectionTitle>
+        <StyleChooser selected={layoutStyle} onSelect={selectStyle} />
+      </DrawnInTurn>
       <DrawnInTurn code={sliderCode}>
         <StudioBelowStyles />
         <SectionTitle>Diện mạo</SectionTitle>
