@@ -8,6 +8,7 @@ import { sideEffectFreePackages } from './scripts/side_effect_free_packages.mjs'
 import { muiDeferredTouchRipple } from './scripts/mui_deferred_touch_ripple.mjs';
 import { inlineStartCss } from './scripts/inline_start_css.mjs';
 import { launchTabPreload } from './scripts/launch_tab_preload.mjs';
+import { startStepsPreload } from './scripts/start_steps_preload.mjs';
 import { createHash } from 'node:crypto';
 
 const THEME_COLOR = '#0EA5E9';
@@ -82,6 +83,8 @@ export default defineConfig(({ mode }) => {
       muiThemeWithoutCssVariables(),
       sideEffectFreePackages(),
       muiDeferredTouchRipple(),
+      // Before the stylesheets are put into the page, which takes the steps' own too.
+      startStepsPreload({ entryName: 'main' }),
       // Before the policy, which allows its script by hash.
       launchTabPreload({
         entryName: 'main',

@@ -11,6 +11,8 @@
 // start-up script's import of the tab finds them fetched (and Vite's loader finds their links and
 // does not add its own).
 
+import { startChunks } from './start_steps_preload.mjs';
+
 /** @typedef {{ type: string, fileName: string, facadeModuleId?: string | null, imports?: string[], isEntry?: boolean, name?: string }} Chunk */
 
 /**
@@ -26,19 +28,17 @@ function withStaticImports(bundle, fileName, seen = new Set()) {
 }
 
 /**
- * The chunks a tab's module needs that the page's entry does not already bring, in load order (the
- * tab's own first).
+ * The chunks a tab's module needs that the start-up does not already bring (the entry and its steps),
+ * in load order (the tab's own first).
  * @param {Record<string, Chunk>} bundle
  * @param {string} entryName
  * @param {string} moduleSuffix
  */
 export function tabChunks(bundle, entryName, moduleSuffix) {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-  const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === entryName);
   const tab = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleSuffix));
-  if (entry === undefined) throw new Error(`no entry chunk named ${entryName}`);
   if (tab === undefined) throw new Error(`no chunk for ${moduleSuffix}`);
-  const started = withStaticImports(bundle, entry.fileName);
+  const started = startChunks(bundle, entryName);
   return [...withStaticImports(bundle, tab.fileName)].filter((fileName) => !started.has(fileName));
 }
 

@@ -6,6 +6,7 @@
 //
 //   npm run bench:browser [-- --runs=5 --ticks=8 --clicks=24 --cpu-throttle=4 --no-build]
 //                         [-- --only=startup,ticks,months,burst,drag,tabs,dialogs,gooddays,upcoming,faults] [-- --dist=DIR]
+//                         [-- --startup-path=?tab=weather]  (startup: open the app on this address instead of /)
 //                         [-- --tabs-rest=S --tabs-detail]  (seconds the settled page rests untouched before
 //                         the tab switches; each switch's long tasks)
 //                         [-- --tabs-trace=FILE]  (a Chromium trace of the tab switches, with JS samples)
@@ -68,6 +69,7 @@ function parseOptions(args) {
       return value;
     }),
     against: given.against ?? null,
+    startupPath: given['startup-path'] ?? '/',
   };
 }
 
@@ -173,7 +175,7 @@ async function measureStartUp(browser) {
       };
       requestAnimationFrame(watch);
     });
-    await page.goto(browserUrl, { waitUntil: 'load' });
+    await page.goto(new URL(options.startupPath, browserUrl).href, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__headingShownAt !== undefined, null, { timeout: 30_000 });
     // The preview's clock is drawn in the frames after the heading's; a later paint would not be larger.
     // The long tasks are counted over the first 5 s.
@@ -1183,7 +1185,7 @@ async function main() {
     };
     if (startUp !== null) {
       printTable(
-        ['start-up, from navigation', 'median ms', 'min ms', 'max ms', 'runs'],
+        [`start-up of ${options.startupPath}, from navigation`, 'median ms', 'min ms', 'max ms', 'runs'],
         [
           row('first-contentful-paint', startUp.fcp),
           row('heading "Zavo Widget" painted', startUp.heading),

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Profiler, useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DrawnInTurn } from './drawn_in_turn';
@@ -63,4 +63,46 @@ describe('DrawnInTurn', () => {
     );
     expect(commits.at(-1)).toBe('next-part');
   });
+
+  it('waits in its turn for the code it draws, the parts after it waiting with it', async () => {
+    let arrive!: () => void;
+    let here = false;
+    const code = {
+      loaded: () => here,
+      preload: () =>
+        new Promise<void>((resolve) => {
+          arrive = () => {
+            here = true;
+            resolve();
+          };
+        }),
+    };
+    const { commits } = renderRecordingCommits(
+      <div>
+        top
+        <DrawnInTurn placeholder="…" code={code}>
+          -a
+        </DrawnInTurn>
+        <DrawnInTurn>-b</DrawnInTurn>
+      </div>,
+    );
+    expect(commits.at(-1)).toBe('top…');
+    await act(async () => arrive());
+    await waitFor(() => expect(commits.at(-1)).toBe('top-a-b'));
+    expect(commits).toContain('top-a');
+  });
+
+  it('draws a part that takes a frame of its own only after a frame, and the next part after it', async () => {
+    const { commits } = renderRecordingCommits(
+      <div>
+        top
+        <DrawnInTurn ownFrame>-a</DrawnInTurn>
+        <DrawnInTurn>-b</DrawnInTurn>
+      </div>,
+    );
+    expect(commits.at(-1)).toBe('top');
+    await waitFor(() => expect(commits.at(-1)).toBe('top-a-b'));
+    expect(commits).toContain('top-a');
+  });
 });
+

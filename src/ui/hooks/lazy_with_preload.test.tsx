@@ -166,5 +166,29 @@ describe('lazyWithPreload', () => {
     await Part.preload();
     expect(load).toHaveBeenCalledTimes(1);
   });
-});
 
+  it('leaves a render that mounts boundaries as it is when a part\'s code arrives meanwhile, instead of drawing it all again', async () => {
+    let arrive!: (dialog: typeof Dialog) => void;
+    const Part = lazyWithPreload(() => new Promise<typeof Dialog>((resolve) => (arrive = resolve)));
+    let slowRenders = 0;
+    function CountedSlowTab() {
+      slowRenders += 1;
+      return <SlowTab />;
+    }
+    // As the first frame is: a low-priority render of many parts, one boundary waiting for its code.
+    startTransition(() =>
+      root.render(
+        <>
+          <LazyPartBoundary>
+            <Part title="Mới" />
+          </LazyPartBoundary>
+          {Array.from({ length: 40 }, (_, index) => <CountedSlowTab key={index} />)}
+        </>,
+      ),
+    );
+    await settle(20);
+    arrive(Dialog);
+    await waitUntil(() => container.querySelectorAll('.built').length === 40 && dialogShown());
+    expect(slowRenders).toBe(40);
+  });
+});

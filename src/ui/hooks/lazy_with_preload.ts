@@ -1,6 +1,7 @@
 import {
   createElement,
   Suspense,
+  useState,
   useSyncExternalStore,
   type ComponentProps,
   type ComponentType,
@@ -16,25 +17,45 @@ export type PreloadableComponent<T extends AnyComponent> = ((props: ComponentPro
    * instant. Settles when this attempt ends, whichever way: a failed load is no error for the caller.
    */
   preload: () => Promise<void>;
+  /** Whether the code is here, so that the component draws without suspending. */
+  loaded: () => boolean;
 };
 
 // The boundaries are told when the code of a part that one of them waits for arrives (a handful of
 // parts per app); code preloaded with nobody waiting for it redraws nothing.
 const partLoadListeners = new Set<() => void>();
-let loadedPartCount = 0;
 
 function onPartLoaded(listener: () => void): () => void {
   partLoadListeners.add(listener);
   return () => partLoadListeners.delete(listener);
 }
 
-function currentLoadedPartCount(): number {
-  return loadedPartCount;
+function announcePartLoaded(): void {
+  for (const listener of [...partLoadListeners]) listener();
 }
 
-function announcePartLoaded(): void {
-  loadedPartCount += 1;
-  for (const listener of [...partLoadListeners]) listener();
+interface PartArrivals {
+  subscribe: (listener: () => void) => () => void;
+  count: () => number;
+}
+
+/**
+ * One boundary's count of the parts that arrived while it was on the screen. It changes only once the
+ * boundary is subscribed, that is committed: a render that mounts boundaries (the first frame, a tab
+ * being built) while some code arrives stays consistent, where a count shared by all would have React
+ * throw that render away and draw it all again in one long synchronous task. A part that arrives
+ * before the boundary subscribes is drawn anyway: React retries a suspended part when its code is here.
+ */
+function createPartArrivals(): PartArrivals {
+  let arrived = 0;
+  return {
+    subscribe: (listener) =>
+      onPartLoaded(() => {
+        arrived += 1;
+        listener();
+      }),
+    count: () => arrived,
+  };
 }
 
 /**
@@ -85,7 +106,7 @@ export function lazyWithPreload<T extends AnyComponent>(load: () => Promise<T>):
     throw arrival;
   }
 
-  return Object.assign(LazyPart, { preload });
+  return Object.assign(LazyPart, { preload, loaded: () => component !== null });
 }
 
 /**
@@ -95,7 +116,8 @@ export function lazyWithPreload<T extends AnyComponent>(load: () => Promise<T>):
 export function LazyPartBoundary({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }): ReactNode {
   // An external store's update is drawn at once, ahead of a transition being drawn; a plain state
   // update would wait for the hidden tabs being built.
-  useSyncExternalStore(onPartLoaded, currentLoadedPartCount, currentLoadedPartCount);
+  const [arrivals] = useState(createPartArrivals);
+  useSyncExternalStore(arrivals.subscribe, arrivals.count, arrivals.count);
   return createElement(Suspense, { fallback }, children);
 }
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SystemStats } from '../../models/system_stats';
 import { WidgetConfig, type WidgetConfigChanges } from '../../models/widget_config';
 import { FixedClock } from '../../platform/clock';
@@ -11,6 +11,11 @@ import { buildAppTheme } from '../theme/app_theme';
 import type { WidgetLivePreviewProps } from '../widgets/widget_live_preview';
 import { WidgetStudioTab } from './widget_studio_tab';
 import { clockScaleFromSlider, clockScaleText, cornerRadiusFromSlider, glassOpacityFromSlider } from './studio/widget_studio_choices';
+import { sliderCode } from './studio/studio_slider_tile';
+
+// The slider tiles' part waits for the sliders' code: loaded before, as it is by the time a phone
+// draws that part, every part of the studio is drawn within the render.
+beforeAll(() => sliderCode.preload());
 
 // The preview draws itself elsewhere; here only what the studio hands it matters.
 vi.mock('../widgets/widget_live_preview', () => ({

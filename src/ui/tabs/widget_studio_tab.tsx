@@ -14,7 +14,7 @@ import { StudioPreviewFrame } from './studio/studio_preview_frame';
 import type { FollowedField, PreviewFollow } from './studio/studio_preview_follow';
 import { whenIdle } from '../hooks/lazy_with_preload';
 import { AppearanceChooser } from './studio/studio_segments';
-import { SliderTile } from './studio/studio_slider_tile';
+import { SliderTile, sliderCode } from './studio/studio_slider_tile';
 import { DrawnInTurn } from '../hooks/drawn_in_turn';
 import { LazyPartBoundary, lazyWithPreload } from '../hooks/lazy_with_preload';
 import type { DesignPartsPlatform } from './studio/design_parts_platform';
@@ -239,7 +239,7 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
       </StudioPreviewFrame>
       <PinWidgetButton onPinWidget={pinWidget} busy={props.pinBusy} />
       {designPlatform && (
-        <DrawnInTurn placeholder={DESIGNS_PLACE}>
+        <DrawnInTurn placeholder={DESIGNS_PLACE} code={StudioDesigns}>
           <LazyPartBoundary fallback={DESIGNS_PLACE}>
             <StudioDesigns
               platform={designPlatform}
@@ -253,10 +253,12 @@ function WidgetStudioTabView(props: WidgetStudioTabProps) {
           </LazyPartBoundary>
         </DrawnInTurn>
       )}
-      <SectionTitle>Kiểu Widget</SectionTitle>
-      <StyleChooser selected={layoutStyle} onSelect={selectStyle} />
       {/* Below the first screenful: drawn in commits of their own after the preview. */}
       <DrawnInTurn>
+        <SectionTitle>Kiểu Widget</SectionTitle>
+        <StyleChooser selected={layoutStyle} onSelect={selectStyle} />
+      </DrawnInTurn>
+      <DrawnInTurn code={sliderCode}>
         <StudioBelowStyles />
         <SectionTitle>Diện mạo</SectionTitle>
         <AppearanceChooser selected={appearance} onSelect={chooseAppearance} />

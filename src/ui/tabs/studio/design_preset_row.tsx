@@ -6,6 +6,7 @@ import type { WeatherData } from '../../../models/weather_data';
 import type { WidgetConfig } from '../../../models/widget_config';
 import { wearsDesign } from '../../../models/widget_design_code';
 import type { Clock } from '../../../platform/clock';
+import { DrawnInTurn } from '../../hooks/drawn_in_turn';
 import { useScheme } from '../../theme/app_theme';
 import { DesignMiniPreview } from './design_mini_preview';
 import { designPresets, presetDesign, type DesignPreset } from './design_presets';
@@ -18,6 +19,12 @@ export interface DesignPresetRowProps {
   onApply(preset: DesignPreset): void;
 }
 
+// The first design is drawn with the strip; each other in a later commit of its own, in the room of
+// the lowest design, so that no frame lays out more than one small preview (a first layout of one
+// is costly). The first is as high as any, so the strip keeps its height.
+const FIRST_SHOWN = 1;
+const DESIGN_PLACE = <div className="zavo-design-place" />;
+
 /** "Mẫu có sẵn": the ready-made designs as small live previews in a strip; a tap applies one. */
 export const DesignPresetRow = memo(function DesignPresetRow({ config, weather, stats, clock, onApply }: DesignPresetRowProps) {
   const scheme = useScheme();
@@ -29,17 +36,22 @@ export const DesignPresetRow = memo(function DesignPresetRow({ config, weather, 
       {designPresets.map((preset, index) => {
         const design = designs[index];
         const worn = wearsDesign(config, design);
+        const button = (
+          <ButtonBase
+            className="zavo-design-preset"
+            aria-pressed={worn}
+            onClick={() => onApply(preset)}
+            style={{ borderColor: worn ? cssColor(scheme.primary) : 'transparent' }}
+          >
+            <DesignMiniPreview design={design} weather={weather} stats={stats} clock={clock} />
+            <span className="zavo-design-name">{preset.name}</span>
+          </ButtonBase>
+        );
         return (
           <div role="listitem" key={preset.name}>
-            <ButtonBase
-              className="zavo-design-preset"
-              aria-pressed={worn}
-              onClick={() => onApply(preset)}
-              style={{ borderColor: worn ? cssColor(scheme.primary) : 'transparent' }}
-            >
-              <DesignMiniPreview design={design} weather={weather} stats={stats} clock={clock} />
-              <span className="zavo-design-name">{preset.name}</span>
-            </ButtonBase>
+            {index < FIRST_SHOWN ? button : <DrawnInTurn placeholder={DESIGN_PLACE} ownFrame>
+                {button}
+              </DrawnInTurn>}
           </div>
         );
       })}

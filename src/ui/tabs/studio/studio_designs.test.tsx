@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { MAX_SAVED_DESIGNS, SAVED_DESIGNS_KEY } from '../../../models/saved_designs';
 import { SystemStats } from '../../../models/system_stats';
@@ -18,7 +18,13 @@ async function renderWithStored(entry: string | null) {
     <StudioDesigns platform={platform} config={config} weather={null} stats={SystemStats.fallback} onConfigChanged={async () => undefined} />,
   );
   await act(async () => undefined);
+  await presetsDrawn();
   return platform;
+}
+
+/** The ready-made designs after the first are drawn one per frame. */
+async function presetsDrawn(): Promise<void> {
+  await waitFor(() => expect(within(screen.getByRole('list', { name: 'Mẫu có sẵn' })).getAllByRole('button')).toHaveLength(8));
 }
 
 describe('StudioDesigns', () => {
@@ -57,6 +63,7 @@ describe('StudioDesigns', () => {
     };
     renderWithTheme(<StudioDesigns platform={platform} config={config} weather={null} stats={SystemStats.fallback} onConfigChanged={onConfigChanged} />);
     await act(async () => undefined);
+    await presetsDrawn();
     const preset = within(screen.getByRole('list', { name: 'Mẫu có sẵn' })).getAllByRole('button')[3];
     // The message line's code loads on first use: loaded here, so that its absence says something.
     await act(async () => void (await preloadOverlays()));

@@ -11,6 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import type { WidgetConfig } from '../../../models/widget_config';
+import type { PartCode } from '../../hooks/drawn_in_turn';
 import { lazyWithPreload, LazyPartBoundary } from '../../hooks/lazy_with_preload';
 import { useShownWhile, type ShownValue } from '../../hooks/use_shown';
 import { holdMotion, moveHeld, releaseMotion, type HeldMotion } from './studio_slider_motion';
@@ -48,6 +49,9 @@ const SLIDER_PARTS = { thumb: SliderTileThumb, track: SliderTileTrack };
  * code loads while the first frame is drawn, and the rail's room is held meanwhile.
  */
 const Slider = lazyWithPreload(() => import('@mui/material/Slider').then((loaded) => loaded.default));
+
+/** The sliders' code, for a screen that draws its tiles once it is here. */
+export const sliderCode: PartCode = Slider;
 
 /** The slider's class names for a drag and a held thumb (its `sliderClasses`, without its code). */
 const DRAGGING_CLASS = 'MuiSlider-dragging';
