@@ -39,7 +39,7 @@ describe('PreviewFollow', () => {
     expect(clock.style.transform).toBe('');
   });
 
-  it('asks for the layout at the press, then at most once per interval, and once more where the finger rests', () => {
+  it('asks for the layout at the press, none while the finger keeps moving, and once where it rests', () => {
     vi.useFakeTimers();
     try {
       const follow = new PreviewFollow();
@@ -48,11 +48,19 @@ describe('PreviewFollow', () => {
       const rebuilt: number[] = [];
       follow.onRebuild((config) => rebuilt.push(config.clockScale));
       follow.show('clockScale', 1.01, performance.now());
-      for (const value of [1.02, 1.03, 1.04]) follow.show('clockScale', value, performance.now());
+      // A second of movements, one a frame: the layout stays as the press built it.
+      for (let frame = 1; frame <= 60; frame += 1) {
+        vi.advanceTimersByTime(16);
+        follow.show('clockScale', 1.01 + frame / 1000, performance.now());
+      }
       expect(rebuilt).toEqual([1.01]);
-      // The finger stops: the layout follows it once the interval is up, with its newest value.
-      vi.advanceTimersByTime(REBUILD_EVERY_MS);
-      expect(rebuilt).toEqual([1.01, 1.04]);
+      // The finger stops: the layout follows it once it has rested an interval, with its newest value.
+      vi.advanceTimersByTime(2 * REBUILD_EVERY_MS);
+      expect(rebuilt).toEqual([1.01, 1.07]);
+      vi.advanceTimersByTime(10 * REBUILD_EVERY_MS);
+      expect(rebuilt).toHaveLength(2);
+      // The card's look is drawn whole by its styles: its drag asks for no layout until the release.
+      follow.show('glassOpacity', 40, performance.now());
       vi.advanceTimersByTime(10 * REBUILD_EVERY_MS);
       expect(rebuilt).toHaveLength(2);
     } finally {

@@ -7,7 +7,7 @@ import { ClockScaleMotion } from './studio_clock_scale_motion';
 /** The sliders whose drag the preview follows on screen. */
 export type FollowedField = 'glassOpacity' | 'cornerRadius' | 'clockScale';
 
-/** How often a held drag has the preview's layout built again at the finger's value, at most. */
+/** How long a finger rests on the clock's size before the preview's layout is built at its value. */
 export const REBUILD_EVERY_MS = 250;
 
 /** How long after a release a new configuration drawn without the finger's value may still be on its way to it. */
@@ -19,8 +19,9 @@ const ORIGINS: Record<string, string> = { left: 'left center', center: 'center c
  * A held slider's value drawn into the preview already on screen, in the frame the thumb moves: the
  * card's look through its styles, the clock's size through a transform of the elements marked with the
  * scale they were laid out at. Neither lays anything out. The layout itself (with its text fitting) is
- * built again by React at most every `REBUILD_EVERY_MS` while the finger is down, and at release; each
- * time it is, the values over it are drawn again (a transform of none once they agree).
+ * built again by React at the press, where the finger rests on the clock's size for `REBUILD_EVERY_MS`,
+ * and at release; each time it is, the values over it are drawn again (a transform of none once they
+ * agree). A finger that keeps moving has nothing laid out until it rests.
  */
 export class PreviewFollow {
   private root: HTMLElement | null = null;
@@ -33,6 +34,8 @@ export class PreviewFollow {
   private lastRebuild = Number.NEGATIVE_INFINITY;
   private releasedAt = Number.NEGATIVE_INFINITY;
   private trailing: ReturnType<typeof setTimeout> | null = null;
+  /** Whether the finger moved since the rest check was set. */
+  private movedSinceCheck = false;
   private rebuildListener: ((config: WidgetConfig) => void) | null = null;
   private readonly clocks = new ClockScaleMotion();
   /** The preview's marked clocks, found once per layout React draws. */
@@ -52,18 +55,28 @@ export class PreviewFollow {
   }
 
   /**
-   * A finger's newest value of `field`, drawn at once over what React drew. The layout is asked for at
-   * this value when the last ask is `REBUILD_EVERY_MS` old, else once that much time is up (so a finger
-   * that stops still gets the layout of where it rests): one timer per interval, never one per move.
+   * A finger's newest value of `field`, drawn at once over what React drew. For the clock's size the
+   * layout is asked for at the press, then once the finger has rested for `REBUILD_EVERY_MS`: one timer
+   * per interval, never one per move. The card's look needs no layout: its styles draw it whole.
    */
   show(field: FollowedField, value: number, now: number): void {
     this.override = { field, value };
+    this.movedSinceCheck = true;
     // A movement changes one field: the clocks for the size, else the card's look.
     this.draw(field === 'clockScale' ? 'clocks' : 'look');
-    if (this.trailing !== null) return;
-    const wait = this.lastRebuild + REBUILD_EVERY_MS - now;
-    if (wait <= 0) this.rebuild(now);
-    else this.trailing = setTimeout(() => this.rebuild(performance.now()), wait);
+    if (field !== 'clockScale' || this.trailing !== null) return;
+    if (this.lastRebuild === Number.NEGATIVE_INFINITY) this.rebuild(now);
+    else this.checkForRest();
+  }
+
+  /** Asks for the layout once an interval goes by with no movement in it. */
+  private checkForRest(): void {
+    this.movedSinceCheck = false;
+    this.trailing = setTimeout(() => {
+      this.trailing = null;
+      if (this.movedSinceCheck) this.checkForRest();
+      else this.rebuild(performance.now());
+    }, REBUILD_EVERY_MS);
   }
 
   /** The finger let go: the layout React draws with the value takes over from the styles. */

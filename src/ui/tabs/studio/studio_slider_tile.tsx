@@ -86,10 +86,21 @@ function placeThumb({ thumb, track }: SliderParts, share: number): void {
   if (track !== null) track.style.transform = trackTransform(share);
 }
 
+/** How long a dragging finger rests before the input's accessible value is brought to where it is. */
+const ANNOUNCE_AT_REST_MS = 250;
+
+/** Writes the range input's accessible value. */
+function announceValue(input: HTMLInputElement | null, at: number, valueText: string): void {
+  if (input === null) return;
+  input.setAttribute('aria-valuenow', String(at));
+  input.setAttribute('aria-valuetext', valueText);
+}
+
 /**
  * Draws the thumb, the track, the range input's accessible value and the value text at `at` straight
  * into the slider's elements, ahead of the render that draws the same. While a finger drags, `motion`
- * holds the thumb and track instead of their styles.
+ * holds the thumb and track instead of their styles, and the accessible value waits for the finger to
+ * rest (a screen reader would read out every frame's value, and each write cost the page a restyle).
  */
 function drawThumb(
   parts: SliderParts,
@@ -103,10 +114,7 @@ function drawThumb(
   if (motion !== null) moveHeld(motion, share);
   else placeThumb(parts, share);
   // The input's own value follows with the render: nothing reads it while a finger holds the thumb.
-  if (input !== null) {
-    input.setAttribute('aria-valuenow', String(at));
-    input.setAttribute('aria-valuetext', valueText);
-  }
+  if (motion === null) announceValue(input, at, valueText);
   if (text !== null) showText(text, valueText);
 }
 
@@ -233,8 +241,34 @@ export const SliderTile = memo(function SliderTile({
   const drawAt = (parts: SliderParts, at: number) => {
     if (at === drawn.current) return;
     drawn.current = at;
-    drawThumb(parts, at, textOf(fromSlider(at)), scale, drag.current?.motion ?? null);
+    const motion = drag.current?.motion ?? null;
+    drawThumb(parts, at, textOf(fromSlider(at)), scale, motion);
+    if (motion !== null) announceAtRest(parts);
     if (drag.current !== null) handlers.current.onDrawn?.(fromSlider(at));
+  };
+
+  // One timer per interval while a finger drags, never one per movement: the accessible value is
+  // written once an interval passes with nothing new drawn, and at the release.
+  const announcing = useRef<{ timer: ReturnType<typeof setTimeout>; moved: boolean } | null>(null);
+  const announceNow = (parts: SliderParts, at = drawn.current) => {
+    if (announcing.current !== null) clearTimeout(announcing.current.timer);
+    announcing.current = null;
+    if (at !== null) announceValue(parts.input, at, textOf(fromSlider(at)));
+  };
+  const announceAtRest = (parts: SliderParts) => {
+    const pending = announcing.current;
+    if (pending !== null) {
+      pending.moved = true;
+      return;
+    }
+    const check = () => {
+      const current = announcing.current;
+      if (current !== null && current.moved) {
+        current.moved = false;
+        current.timer = setTimeout(check, ANNOUNCE_AT_REST_MS);
+      } else announceNow(parts);
+    };
+    announcing.current = { timer: setTimeout(check, ANNOUNCE_AT_REST_MS), moved: false };
   };
 
   // A render writes its own position into the slider: the thumb then goes back to the newest.
@@ -254,6 +288,7 @@ export const SliderTile = memo(function SliderTile({
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
+      if (announcing.current !== null) clearTimeout(announcing.current.timer);
       drag.current?.stopMoves();
     },
     [],
@@ -345,6 +380,7 @@ export const SliderTile = memo(function SliderTile({
       const at = newest.current ?? drawn.current;
       if (at !== null) placeThumb(current.parts, sliderShare(at, scale));
       releaseMotion(current.motion);
+      announceNow(current.parts, at);
     }
     setHeld(false);
     setDragging(false);
