@@ -81,4 +81,24 @@ describe('PreviewFollow', () => {
     follow.drewConfig(base.copyWith({ showSeconds: false }), false, 2000);
     expect(clock.style.transform).toBe('');
   });
+
+  it('draws a held glass fill on the clip around the card, and gives it back to the card once React draws the value', () => {
+    const { root, clip, card } = drawnPreview();
+    const follow = new PreviewFollow();
+    follow.attach(root);
+    const glass = base.copyWith({ appearance: 'liquidGlass', glassOpacity: 30 });
+    follow.drewConfig(glass, true, 0);
+    const restingFill = card.style.background;
+    follow.show('glassOpacity', 70, 16);
+    expect(card.style.background).toBe('transparent');
+    expect(card.style.willChange).toBe('transform');
+    expect(clip.style.background).not.toBe('');
+    expect(clip.style.background).not.toBe(restingFill);
+    follow.release(40);
+    follow.drewConfig(glass.copyWith({ glassOpacity: 70 }), false, 60);
+    expect(clip.style.background).toBe('');
+    expect(card.style.willChange).toBe('');
+    expect(card.style.background).not.toBe('transparent');
+    expect(card.style.background).not.toBe(restingFill);
+  });
 });

@@ -36,6 +36,8 @@ export class PreviewFollow {
   private trailing: ReturnType<typeof setTimeout> | null = null;
   /** Whether the finger moved since the rest check was set. */
   private movedSinceCheck = false;
+  /** Whether a finger holds the glass's opacity: its fill is drawn on the card's clip meanwhile. */
+  private fillHeld = false;
   private rebuildListener: ((config: WidgetConfig) => void) | null = null;
   private readonly clocks = new ClockScaleMotion();
   /** The preview's marked clocks, found once per layout React draws. */
@@ -62,6 +64,7 @@ export class PreviewFollow {
   show(field: FollowedField, value: number, now: number): void {
     this.override = { field, value };
     this.movedSinceCheck = true;
+    this.fillHeld = field === 'glassOpacity';
     // A movement changes one field: the clocks for the size, else the card's look.
     this.draw(field === 'clockScale' ? 'clocks' : 'look');
     if (field !== 'clockScale' || this.trailing !== null) return;
@@ -82,6 +85,7 @@ export class PreviewFollow {
   /** The finger let go: the layout React draws with the value takes over from the styles. */
   release(now: number): void {
     this.cancelTrailing();
+    this.fillHeld = false;
     this.lastRebuild = Number.NEGATIVE_INFINITY;
     this.releasedAt = now;
   }
@@ -125,7 +129,7 @@ export class PreviewFollow {
     if (root === null || drawn === null) return;
     const override = this.override;
     const shown = configForDisplay(override === null ? drawn : drawn.copyWith({ [override.field]: override.value }));
-    if (parts !== 'clocks') this.drawLook(root, cardLook(shown));
+    if (parts !== 'clocks') this.drawLook(root, cardLook(shown), this.fillHeld);
     if (parts !== 'look') this.clocks.draw(clockScales(this.clockElements(root), shown));
   }
 
@@ -137,8 +141,13 @@ export class PreviewFollow {
     return this.markedClocks;
   }
 
-  /** Writes only what differs from what it wrote last: a glass drag changes two of the six. */
-  private drawLook(root: HTMLElement, look: CardLook): void {
+  /**
+   * Writes only what differs from what it wrote last: a glass drag changes one of them. While the
+   * glass's opacity is held (`fillOnClip`), the card's fill is drawn by the clip around it, which has
+   * the card's very box and corners, and the card with its contents is a layer of its own: a new fill
+   * each frame then repaints one rounded box, where on the card it repainted every text on it.
+   */
+  private drawLook(root: HTMLElement, look: CardLook, fillOnClip: boolean): void {
     let boxes = this.card;
     if (boxes === null || !root.contains(boxes.card)) {
       const clip = root.querySelector<HTMLElement>('[data-part="widget-clip"]');
@@ -150,7 +159,9 @@ export class PreviewFollow {
     const values: Record<LookProperty, string> = {
       radius,
       backdropFilter: look.backdropFilter ?? '',
-      background: look.background,
+      background: fillOnClip ? 'transparent' : look.background,
+      clipBackground: fillOnClip ? look.background : '',
+      cardLayer: fillOnClip ? 'transform' : '',
       border: look.border,
     };
     const { clip, card, written } = boxes;
@@ -164,6 +175,10 @@ export class PreviewFollow {
       } else if (property === 'backdropFilter') {
         clip.style.backdropFilter = value;
         clip.style.setProperty('-webkit-backdrop-filter', value);
+      } else if (property === 'clipBackground') {
+        clip.style.background = value;
+      } else if (property === 'cardLayer') {
+        card.style.willChange = value;
       } else {
         card.style[property] = value;
       }
@@ -171,8 +186,8 @@ export class PreviewFollow {
   }
 }
 
-type LookProperty = 'radius' | 'backdropFilter' | 'background' | 'border';
-const LOOK_PROPERTIES: readonly LookProperty[] = ['radius', 'backdropFilter', 'background', 'border'];
+type LookProperty = 'radius' | 'backdropFilter' | 'background' | 'clipBackground' | 'cardLayer' | 'border';
+const LOOK_PROPERTIES: readonly LookProperty[] = ['radius', 'backdropFilter', 'background', 'clipBackground', 'cardLayer', 'border'];
 
 /** Each marked clock element with the shown scale over the one it was laid out at. */
 function clockScales(elements: readonly HTMLElement[], shown: WidgetConfig): Array<{ element: HTMLElement; ratio: number; origin: string }> {
