@@ -7,13 +7,22 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** @param {number} port */
-function portIsFree(port) {
+/** @param {number} port @param {string} host */
+function portIsFreeOn(port, host) {
   return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+    server.once('error', (/** @type {NodeJS.ErrnoException} */ error) => resolve(error.code === 'EADDRNOTAVAIL'));
+    server.listen(port, host, () => server.close(() => resolve(true)));
   });
+}
+
+/**
+ * Free on both loopback addresses: `localhost` may resolve to either, and a server of another run on
+ * the other one would answer this run's pages. (A machine without IPv6 has only the first.)
+ * @param {number} port
+ */
+async function portIsFree(port) {
+  return (await portIsFreeOn(port, '127.0.0.1')) && (await portIsFreeOn(port, '::1'));
 }
 
 /** The first free port from `from` on. @param {number} from */
