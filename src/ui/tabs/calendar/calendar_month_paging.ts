@@ -72,6 +72,12 @@ export function useMonthPaging(initialMonth: () => Date) {
     else pendingSteps.current += offset;
     // One pending redraw serves every tap until it runs; it draws wherever the arrows are by then.
     if (redrawTimer.current !== null) return;
+    if (!inRun) {
+      pendingSteps.current = 0;
+      dispatch({ kind: 'step', offset });
+      dispatch({ kind: 'catchUp' });
+      return;
+    }
     redrawTimer.current = setTimeout(
       () => {
         redrawTimer.current = null;
