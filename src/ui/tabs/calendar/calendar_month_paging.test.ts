@@ -34,12 +34,13 @@ describe('useMonthPaging', () => {
   const shown = (result: { current: ReturnType<typeof useMonthPaging> }) =>
     `${ym(result.current.titleMonth)} over ${ym(result.current.month)}`;
 
-  it('draws a single tap right after it, title and grid together', () => {
+  it('draws a single tap with the tap itself, title and grid together, and leaves nothing for later', () => {
     const { result } = start();
     act(() => result.current.stepMonth(1, 1000));
-    expect(shown(result)).toBe('1/2024 over 1/2024');
-    act(() => vi.advanceTimersByTime(0));
     expect(shown(result)).toBe('2/2024 over 2/2024');
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => result.current.stepMonth(-1, 2000));
+    expect(shown(result)).toBe('1/2024 over 1/2024');
   });
 
   it('in a fast run moves the title with every tap and the grid at most every so often, ending on the last month', () => {

@@ -36,9 +36,10 @@ export function monthPaging(state: MonthPaging, action: MonthPagingAction): Mont
 }
 
 /**
- * Month paging for the calendar tab. A single tap on an arrow draws its month in a task of its own
- * right after the tap, so that on a slow phone neither the tap nor the redraw is a long task (the
- * browser lays out what a tap changed before it lets the tap go). In a fast run of taps the title
+ * Month paging for the calendar tab. A single tap on an arrow draws its month, title and grid, with
+ * the tap itself, so that the frame after the tap shows it: drawn in a task after the tap, it would
+ * wait for a frame of the pressed button alone, which a slow phone lays out and paints first. In a
+ * fast run of taps the title
  * follows each tap at once, and the grid follows the title at most every RUN_REDRAW_MS instead of
  * drawing every month on the way, which no one could read at that pace; the last month of the run
  * is drawn soon after its tap. The redraw is an ordinary update, not a transition: React draws it
@@ -66,18 +67,17 @@ export function useMonthPaging(initialMonth: () => Date) {
   const stepMonth = useCallback((offset: number, at: number) => {
     const inRun = at - lastStepAt.current < MONTH_RUN_GAP_MS;
     lastStepAt.current = at;
-    // A single tap draws its month, title and grid, in the redraw right after it; the taps of a run
-    // move the title at once, and the grid follows.
-    if (inRun) dispatch({ kind: 'step', offset });
-    else pendingSteps.current += offset;
-    // One pending redraw serves every tap until it runs; it draws wherever the arrows are by then.
-    if (redrawTimer.current !== null) return;
-    if (!inRun) {
-      pendingSteps.current = 0;
+    // A single tap draws its month, title and grid, at once; the taps of a run move the title at
+    // once, and the grid follows.
+    if (!inRun && redrawTimer.current === null) {
       dispatch({ kind: 'step', offset });
       dispatch({ kind: 'catchUp' });
       return;
     }
+    if (inRun) dispatch({ kind: 'step', offset });
+    else pendingSteps.current += offset;
+    // One pending redraw serves every tap until it runs; it draws wherever the arrows are by then.
+    if (redrawTimer.current !== null) return;
     redrawTimer.current = setTimeout(
       () => {
         redrawTimer.current = null;
@@ -90,7 +90,7 @@ export function useMonthPaging(initialMonth: () => Date) {
           dispatch({ kind: 'catchUp' });
         });
       },
-      inRun ? RUN_REDRAW_MS : 0,
+      RUN_REDRAW_MS,
     );
   }, []);
 

@@ -101,12 +101,13 @@ export function useNoteEditing({
     setConfirming(null);
     void remove(note);
   };
-  const undo = () => {
+  const undo = useCallback(() => {
     if (deleted === null) return;
     setDeleted(null);
     // Back under its own id, with whatever the store held for it.
     void commit(() => notesService.addNote(deleted.note));
-  };
+  }, [deleted, commit, notesService]);
+  const dismissDeleted = useCallback(() => setDeleted(null), []);
 
   // The dialog stays open, with what was typed, until the note is really stored.
   const saveNote = async (note: CalendarNote, exportAfter: boolean): Promise<boolean> => {
@@ -155,7 +156,7 @@ export function useNoteEditing({
           <DeleteSeriesDialog note={confirming} onCancel={() => setConfirming(null)} onConfirm={confirmDelete} />
         </LazyPartBoundary>
       )}
-      <NoteUndoSnackbar message={deleted} onUndo={undo} onDismiss={() => setDeleted(null)} />
+      <NoteUndoSnackbar message={deleted} onUndo={undo} onDismiss={dismissDeleted} />
     </>
   );
   return { openNew, openEdit, openLunarEvent, requestDelete, overlays };
