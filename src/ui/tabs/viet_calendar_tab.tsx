@@ -18,7 +18,7 @@ import { MonthGrid, MonthHeader } from './calendar/calendar_month_grid';
 import { useMonthPaging } from './calendar/calendar_month_paging';
 import { DetailCard } from './calendar/calendar_day_detail';
 import { DayNotesSection } from './calendar/calendar_day_notes';
-import { useBrowserReminders, useNoteEditing } from './calendar/calendar_note_editing';
+import { useNoteEditing } from './calendar/calendar_note_editing';
 import { UpcomingList } from './calendar/calendar_upcoming';
 import { GoodDayTool } from './calendar/good_day_tool';
 import { cardBirthYearOf, INITIAL_GOOD_DAY_FORM } from './calendar/good_day_form';
@@ -234,7 +234,7 @@ function VietCalendarTabView({
     notesService,
     clock,
     selectedDate,
-    browserReminders: useBrowserReminders(reminderPermission),
+    reminderPermission,
     commit: applyChange,
     onShowDate: showDate,
     onExportCalendar: requestExport,
