@@ -22,6 +22,9 @@
 //                         page and a plain React + MUI page, at each CPU slowdown given)
 //                         [-- --against=DIR]  (drag: a second build, e.g. the code before a change, dragged in
 //                         the same rounds, alternating with this one)
+//                         [-- --months-trace=FILE --months-profile=FILE]  (months: a Chromium trace, or a
+//                         JavaScript CPU profile, of the "Tháng sau" clicks only; read their figures alone)
+//                         [-- --months-detail]  (months: every click's figures, not only the medians)
 
 import { chromium } from '@playwright/test';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -70,6 +73,9 @@ function parseOptions(args) {
     }),
     against: given.against ?? null,
     startupPath: given['startup-path'] ?? '/',
+    monthsTrace: given['months-trace'] ?? null,
+    monthsProfile: given['months-profile'] ?? null,
+    monthsDetail: given['months-detail'] !== undefined,
   };
 }
 
@@ -295,9 +301,9 @@ async function measurePreviewTicks(browser) {
  * @param {import('@playwright/test').Page} page
  * @param {import('@playwright/test').CDPSession} cdp
  * @param {import('@playwright/test').Locator | import('@playwright/test').Locator[]} target  several: clicked in turn
- * @param {{ changed?: string | null }} [options]
+ * @param {{ changed?: string | null, pause?: number }} [options]  pause: ms between a click's frame and the next click
  */
-async function measureClicks(page, cdp, target, { changed = null } = {}) {
+async function measureClicks(page, cdp, target, { changed = null, pause = 50 } = {}) {
   const boxes = await Promise.all(
     (Array.isArray(target) ? target : [target]).map(async (each) => {
       const box = await each.boundingBox();
@@ -345,7 +351,7 @@ async function measureClicks(page, cdp, target, { changed = null } = {}) {
   const mainThread = [];
   for (let click = 0; click < options.clicks; click += 1) {
     await afterNextFrame();
-    await page.waitForTimeout(50);
+    await page.waitForTimeout(pause);
     const before = await mainThreadTimes(cdp);
     const box = boxes[click % boxes.length];
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
@@ -358,14 +364,29 @@ async function measureClicks(page, cdp, target, { changed = null } = {}) {
   return { mainThread, latency };
 }
 
+/**
+ * Taps on "Tháng sau" closer together than the calendar's run gap (150 ms) are a fast run, whose grid
+ * follows the title a little later by design; single changes are timed this far apart.
+ */
+const MONTH_CLICK_PAUSE_MS = 250;
+
 async function measureMonthChanges(browser) {
   const { context, page, cdp } = await openSettledApp(browser, '/?tab=calendar');
   const next = page.getByRole('button', { name: 'Tháng sau' });
   await next.waitFor();
   // The same steps with a click on the title bar, which changes nothing: the cost of measuring.
-  const idle = await measureClicks(page, cdp, page.getByRole('heading', { level: 1 }));
+  const idle = await measureClicks(page, cdp, page.getByRole('heading', { level: 1 }), { pause: MONTH_CLICK_PAUSE_MS });
+  if (options.monthsTrace !== null) await browser.startTracing(page, { path: options.monthsTrace, categories: TRACE_CATEGORIES });
+  if (options.monthsProfile !== null) {
+    await cdp.send('Profiler.enable');
+    // Finer than the default millisecond: a month change's script is a few milliseconds.
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   // Timed to the frame that shows the new month's days, not only its title.
-  const months = await measureClicks(page, cdp, next, { changed: '[role="grid"] [data-date-key]' });
+  const months = await measureClicks(page, cdp, next, { changed: '[role="grid"] [data-date-key]', pause: MONTH_CLICK_PAUSE_MS });
+  if (options.monthsTrace !== null) await browser.stopTracing();
+  if (options.monthsProfile !== null) writeFileSync(options.monthsProfile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   const shown = await page.getByRole('button', { name: /^Tháng \d+ \/ \d{4}$/ }).textContent();
   await context.close();
   return { idle, months, shown };
@@ -412,8 +433,8 @@ async function measureUpcoming(browser) {
   await page.getByTestId('current-temp').filter({ hasText: '28°C' }).waitFor({ state: 'attached' });
   await page.waitForTimeout(2500);
   const next = page.getByRole('button', { name: 'Tháng sau' });
-  const idle = await measureClicks(page, cdp, page.getByRole('heading', { level: 1 }));
-  const months = await measureClicks(page, cdp, next, { changed: '[role="grid"] [data-date-key]' });
+  const idle = await measureClicks(page, cdp, page.getByRole('heading', { level: 1 }), { pause: MONTH_CLICK_PAUSE_MS });
+  const months = await measureClicks(page, cdp, next, { changed: '[role="grid"] [data-date-key]', pause: MONTH_CLICK_PAUSE_MS });
   const list = page.getByRole('region', { name: 'Sắp tới' });
   const hasList = (await list.count()) > 0;
   // "Xem thêm" moves down as rows come in, so each tap is timed in the page, from the tap to the
@@ -1215,6 +1236,11 @@ async function main() {
         ],
       );
       console.log(`(last month shown: ${months.shown})\n`);
+      if (options.monthsDetail) {
+        const each = (values) => values.map((value) => Math.round(value)).join(' ');
+        console.log(`click to next frame, each click: ${each(months.months.latency)}`);
+        console.log(`main thread, each click: ${each(months.months.mainThread)}\n`);
+      }
     }
     if (burst !== null) {
       printTable(

@@ -2,7 +2,7 @@ import { GlobalStyles } from '@mui/material';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { dateOfKey } from '../../core/civil_date';
 import type { CalendarNote } from '../../models/calendar_note';
-import { noteDateKeys, notesOnDay } from '../../models/note_occurrence';
+import { notesOnDay } from '../../models/note_occurrence';
 import type { Clock } from '../../platform/clock';
 import type { FileSaver } from '../../platform/file_saver';
 import type { ReminderPermission } from '../../platform/native/reminder_permission';
@@ -16,9 +16,10 @@ import type { CalendarDateRequest } from './calendar/calendar_launch_date';
 import { calendarDate, daysInMonth, firstOfMonth, startOfDay } from './calendar/calendar_month_layout';
 import { MonthGrid, MonthHeader } from './calendar/calendar_month_grid';
 import { useMonthPaging } from './calendar/calendar_month_paging';
+import { monthNoteKeys, prepareNeighbourMonthNoteKeys } from './calendar/calendar_month_marks';
 import { DetailCard } from './calendar/calendar_day_detail';
 import { DayNotesSection } from './calendar/calendar_day_notes';
-import { useBrowserReminders, useNoteEditing } from './calendar/calendar_note_editing';
+import { useNoteEditing } from './calendar/calendar_note_editing';
 import { UpcomingList } from './calendar/calendar_upcoming';
 import { GoodDayTool } from './calendar/good_day_tool';
 import { cardBirthYearOf, INITIAL_GOOD_DAY_FORM } from './calendar/good_day_form';
@@ -217,10 +218,9 @@ function VietCalendarTabView({
   const showNextMonth = useCallback((event: { timeStamp: number }) => stepMonth(1, event.timeStamp), [stepMonth]);
 
   // Yearly notes are marked on the days they fall on in the shown month.
-  const markedDateKeys = useMemo(() => {
-    const year = focusedMonth.getFullYear();
-    const month = focusedMonth.getMonth();
-    return noteDateKeys(notes, focusedMonth, calendarDate(year, month, daysInMonth(year, month)));
+  const markedDateKeys = useMemo(() => monthNoteKeys(notes, focusedMonth.getFullYear(), focusedMonth.getMonth()), [notes, focusedMonth]);
+  useEffect(() => {
+    if (notes.length > 0) prepareNeighbourMonthNoteKeys(notes, focusedMonth.getFullYear(), focusedMonth.getMonth());
   }, [notes, focusedMonth]);
   const selectedKey = NotesService.formatDateKey(selectedDate);
   const todayKey = NotesService.formatDateKey(clock.now());
@@ -234,7 +234,7 @@ function VietCalendarTabView({
     notesService,
     clock,
     selectedDate,
-    browserReminders: useBrowserReminders(reminderPermission),
+    reminderPermission,
     commit: applyChange,
     onShowDate: showDate,
     onExportCalendar: requestExport,

@@ -62,7 +62,21 @@ function MonthTitleText() {
   return useContext(MonthTitleContext);
 }
 
+/** The lunar months under the title, handed past their styled line in the same way. */
+const LunarMonthsContext = createContext('');
+
+function LunarMonthsText() {
+  return useContext(LunarMonthsContext);
+}
+
 const LUNAR_MONTHS_SX = { textAlign: 'center', color: 'text.secondary', fontWeight: 600, mt: -0.5 } as const;
+
+// One element for the header's life: a month change rewrites only its text, without building its styles again.
+const LUNAR_MONTHS_LINE = (
+  <Typography variant="body2" data-testid="lunar-months" sx={LUNAR_MONTHS_SX}>
+    <LunarMonthsText />
+  </Typography>
+);
 
 export const MonthHeader = memo(function MonthHeader({
   year,
@@ -105,9 +119,7 @@ export const MonthHeader = memo(function MonthHeader({
   return (
     <div>
       <MonthTitleContext.Provider value={`Tháng ${monthIndex + 1} / ${year}`}>{row}</MonthTitleContext.Provider>
-      <Typography variant="body2" data-testid="lunar-months" sx={LUNAR_MONTHS_SX}>
-        {lunarMonths}
-      </Typography>
+      <LunarMonthsContext.Provider value={lunarMonths}>{LUNAR_MONTHS_LINE}</LunarMonthsContext.Provider>
     </div>
   );
 });

@@ -27,25 +27,34 @@ describe('monthPaging', () => {
 });
 
 describe('useMonthPaging', () => {
-  beforeEach(() => vi.useFakeTimers());
+  beforeEach(() =>
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'],
+    }),
+  );
+  const nextFrame = () => act(() => vi.advanceTimersByTime(16));
   afterEach(() => vi.useRealTimers());
 
   const start = () => renderHook(() => useMonthPaging(() => new Date(2024, 0, 1)));
   const shown = (result: { current: ReturnType<typeof useMonthPaging> }) =>
     `${ym(result.current.titleMonth)} over ${ym(result.current.month)}`;
 
-  it('draws a single tap right after it, title and grid together', () => {
+  it('draws a single tap in the next frame, title and grid together', () => {
     const { result } = start();
     act(() => result.current.stepMonth(1, 1000));
     expect(shown(result)).toBe('1/2024 over 1/2024');
-    act(() => vi.advanceTimersByTime(0));
+    nextFrame();
     expect(shown(result)).toBe('2/2024 over 2/2024');
+    expect(vi.getTimerCount()).toBe(0);
+    act(() => result.current.stepMonth(-1, 2000));
+    nextFrame();
+    expect(shown(result)).toBe('1/2024 over 1/2024');
   });
 
   it('in a fast run moves the title with every tap and the grid at most every so often, ending on the last month', () => {
     const { result } = start();
     act(() => result.current.stepMonth(1, 1000));
-    act(() => vi.advanceTimersByTime(0));
+    nextFrame();
     for (const at of [1060, 1120, 1180]) act(() => result.current.stepMonth(1, at));
     expect(shown(result)).toBe('5/2024 over 2/2024');
     act(() => vi.advanceTimersByTime(RUN_REDRAW_MS));

@@ -36,24 +36,26 @@ export function monthPaging(state: MonthPaging, action: MonthPagingAction): Mont
 }
 
 /**
- * Month paging for the calendar tab. A single tap on an arrow draws its month in a task of its own
- * right after the tap, so that on a slow phone neither the tap nor the redraw is a long task (the
- * browser lays out what a tap changed before it lets the tap go). In a fast run of taps the title
- * follows each tap at once, and the grid follows the title at most every RUN_REDRAW_MS instead of
- * drawing every month on the way, which no one could read at that pace; the last month of the run
- * is drawn soon after its tap. The redraw is an ordinary update, not a transition: React draws it
- * in one piece, without yielding to frames in between, which would add their work to the wait.
+ * Month paging for the calendar tab. A single tap on an arrow draws its month, title and grid, at the
+ * start of the frame after the tap: drawn in the tap's own task, it would make that task long on a slow
+ * phone (the browser lays out what a tap changed before it lets the tap go), and drawn in a task after
+ * the tap it would wait for a frame of the pressed button alone, which the browser runs first. In a
+ * fast run of taps the title follows each tap at once, and the grid follows the title at most every
+ * RUN_REDRAW_MS instead of drawing every month on the way, which no one could read at that pace; the
+ * last month of the run is drawn soon after its tap. The redraw is an ordinary update, not a
+ * transition: React draws it in one piece, without yielding to frames in between, which would add
+ * their work to the wait.
  */
 export function useMonthPaging(initialMonth: () => Date) {
   const [state, dispatch] = useReducer(monthPaging, undefined, () => ({ month: initialMonth(), steppedTo: null }));
   const lastStepAt = useRef(Number.NEGATIVE_INFINITY);
-  // Arrow taps not yet handed to the state, and the redraw that will hand them over.
+  // Arrow taps not yet handed to the state, and how to call off the redraw that will hand them over.
   const pendingSteps = useRef(0);
-  const redrawTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelRedraw = useRef<(() => void) | null>(null);
 
   useEffect(
     () => () => {
-      if (redrawTimer.current !== null) clearTimeout(redrawTimer.current);
+      cancelRedraw.current?.();
     },
     [],
   );
@@ -66,26 +68,29 @@ export function useMonthPaging(initialMonth: () => Date) {
   const stepMonth = useCallback((offset: number, at: number) => {
     const inRun = at - lastStepAt.current < MONTH_RUN_GAP_MS;
     lastStepAt.current = at;
-    // A single tap draws its month, title and grid, in the redraw right after it; the taps of a run
-    // move the title at once, and the grid follows.
+    // A single tap draws its month, title and grid, in the next frame; the taps of a run move the
+    // title at once, and the grid follows.
     if (inRun) dispatch({ kind: 'step', offset });
     else pendingSteps.current += offset;
     // One pending redraw serves every tap until it runs; it draws wherever the arrows are by then.
-    if (redrawTimer.current !== null) return;
-    redrawTimer.current = setTimeout(
-      () => {
-        redrawTimer.current = null;
-        const steps = pendingSteps.current;
-        pendingSteps.current = 0;
-        // Drawn in this task, not in one React would queue after it: the frame that shows the month
-        // then waits for no other task that came in between.
-        flushSync(() => {
-          if (steps !== 0) dispatch({ kind: 'step', offset: steps });
-          dispatch({ kind: 'catchUp' });
-        });
-      },
-      inRun ? RUN_REDRAW_MS : 0,
-    );
+    if (cancelRedraw.current !== null) return;
+    const redraw = () => {
+      cancelRedraw.current = null;
+      const steps = pendingSteps.current;
+      pendingSteps.current = 0;
+      // Drawn in this callback, not in a task React would queue after it, so that this frame shows it.
+      flushSync(() => {
+        if (steps !== 0) dispatch({ kind: 'step', offset: steps });
+        dispatch({ kind: 'catchUp' });
+      });
+    };
+    if (inRun) {
+      const timer = setTimeout(redraw, RUN_REDRAW_MS);
+      cancelRedraw.current = () => clearTimeout(timer);
+    } else {
+      const frame = requestAnimationFrame(redraw);
+      cancelRedraw.current = () => cancelAnimationFrame(frame);
+    }
   }, []);
 
   return { month: state.month, titleMonth: state.steppedTo ?? state.month, showMonth, stepMonth };

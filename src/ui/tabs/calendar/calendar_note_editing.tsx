@@ -1,6 +1,6 @@
 // What the calendar tab opens to change its notes: the note dialog (new or edit), the giỗ dialog, the
 // question before a repeating note goes, and the undo after any delete.
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentProps, type ReactNode } from 'react';
 import { dateOfKey } from '../../../core/civil_date';
 import type { CalendarNote } from '../../../models/calendar_note';
 import type { Clock } from '../../../platform/clock';
@@ -22,8 +22,8 @@ export interface NoteEditingInput {
   clock: Clock;
   /** The calendar's selected day, where a new note goes. */
   selectedDate: Date;
-  /** The browser is the native side (no native shell): reminders say what it can promise. */
-  browserReminders: boolean;
+  /** Where the browser is the native side (no native shell), the note dialog's reminders say what it can promise. */
+  reminderPermission: ReminderPermission | undefined;
   /** Runs a change of the stored notes and shows its result; false when it failed (the tab says so). */
   commit: (change: () => Promise<CalendarNote[]>) => Promise<boolean>;
   /** Shows and selects a day in the calendar. */
@@ -45,7 +45,7 @@ export function useNoteEditing({
   notesService,
   clock,
   selectedDate,
-  browserReminders,
+  reminderPermission,
   commit,
   onShowDate,
   onExportCalendar,
@@ -101,12 +101,13 @@ export function useNoteEditing({
     setConfirming(null);
     void remove(note);
   };
-  const undo = () => {
+  const undo = useCallback(() => {
     if (deleted === null) return;
     setDeleted(null);
     // Back under its own id, with whatever the store held for it.
     void commit(() => notesService.addNote(deleted.note));
-  };
+  }, [deleted, commit, notesService]);
+  const dismissDeleted = useCallback(() => setDeleted(null), []);
 
   // The dialog stays open, with what was typed, until the note is really stored.
   const saveNote = async (note: CalendarNote, exportAfter: boolean): Promise<boolean> => {
@@ -133,13 +134,13 @@ export function useNoteEditing({
     <>
       {dialog !== null && dialog.kind !== 'lunarEvent' && (
         <LazyPartBoundary>
-          <AddNoteDialog
+          <NoteDialog
             // A new dialog for each note, so that one never starts from another's fields.
             key={dialog.kind === 'edit' ? `edit:${dialog.note.id}` : 'new'}
             date={selectedDate}
             clock={clock}
             initial={dialog.kind === 'edit' ? dialog.note : null}
-            browserReminders={browserReminders}
+            reminderPermission={reminderPermission}
             onClose={close}
             onSave={saveNote}
           />
@@ -155,7 +156,7 @@ export function useNoteEditing({
           <DeleteSeriesDialog note={confirming} onCancel={() => setConfirming(null)} onConfirm={confirmDelete} />
         </LazyPartBoundary>
       )}
-      <NoteUndoSnackbar message={deleted} onUndo={undo} onDismiss={() => setDeleted(null)} />
+      <NoteUndoSnackbar message={deleted} onUndo={undo} onDismiss={dismissDeleted} />
     </>
   );
   return { openNew, openEdit, openLunarEvent, requestDelete, overlays };
@@ -164,11 +165,23 @@ export function useNoteEditing({
 const noSubscription = () => () => undefined;
 
 /** Whether the browser itself shows the reminders (no native shell); false where that is not known. */
-export function useBrowserReminders(permission: ReminderPermission | undefined): boolean {
+function useBrowserReminders(permission: ReminderPermission | undefined): boolean {
   const subscribe = useCallback(
     (onChange: () => void) => (permission === undefined ? noSubscription() : permission.subscribe(onChange)),
     [permission],
   );
   const state = useSyncExternalStore(subscribe, () => permission?.state() ?? 'native');
   return state !== 'native';
+}
+
+/**
+ * The note dialog, told whether the browser shows its reminders. The permission is read here, while
+ * the dialog is open, rather than on every redraw of the tab (the browser answers it with a round
+ * trip of its own).
+ */
+function NoteDialog({
+  reminderPermission,
+  ...props
+}: Omit<ComponentProps<typeof AddNoteDialog>, 'browserReminders'> & { reminderPermission: ReminderPermission | undefined }) {
+  return <AddNoteDialog {...props} browserReminders={useBrowserReminders(reminderPermission)} />;
 }

@@ -1,4 +1,5 @@
 import { Button } from '@mui/material';
+import { memo } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor } from '../../../core/color';
 import { Snackbar } from '../../overlays/deferred_overlays';
@@ -19,8 +20,8 @@ export interface NoteUndoSnackbarProps {
   onDismiss: () => void;
 }
 
-/** "Đã xóa · Hoàn tác" after a note is deleted. */
-export function NoteUndoSnackbar({ message, onUndo, onDismiss }: NoteUndoSnackbarProps) {
+/** "Đã xóa · Hoàn tác" after a note is deleted; left as it is while the calendar pages through months. */
+export const NoteUndoSnackbar = memo(function NoteUndoSnackbar({ message, onUndo, onDismiss }: NoteUndoSnackbarProps) {
   // The message sits on the inverse surface, so its action takes the inverse primary colour.
   const actionColor = useScheme().inversePrimary;
   useOneMessageLine(message !== null, message?.key, onDismiss);
@@ -45,4 +46,4 @@ export function NoteUndoSnackbar({ message, onUndo, onDismiss }: NoteUndoSnackba
     />,
     document.body,
   );
-}
+});
