@@ -626,7 +626,9 @@ async function measureDrag(page, cdp, name, label = `drag "${name}"`) {
   const mouse = (type, x) => cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 });
   await mouse('mouseMoved', thumb.x + thumb.width / 2);
   await mouse('mousePressed', thumb.x + thumb.width / 2);
-  await startProbe(page, { eventType: 'pointermove', watchSelector: '[data-part="widget-card"]' });
+  // The app's card sits in its clip, which draws the fill while the glass's opacity is held; the
+  // reference pages have the card alone.
+  await startProbe(page, { eventType: 'pointermove', watchSelector: '[data-part="widget-clip"], [data-part="widget-card"]' });
   const tracePath = options.dragTrace === null ? null : `${options.dragTrace}-${(dragsTraced += 1)}.json`;
   if (tracePath !== null) {
     await page.context().browser().startTracing(page, {
