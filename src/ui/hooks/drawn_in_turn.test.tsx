@@ -29,6 +29,23 @@ describe('DrawnInTurn', () => {
     expect(commits).toEqual(['top', 'top-a', 'top-a-b', 'top-a-b-c']);
   });
 
+  it('draws a part inside a part ahead of the parts still waiting when it asks to be next, else after them', () => {
+    const { commits } = renderRecordingCommits(
+      <div>
+        top
+        <DrawnInTurn>
+          -a
+          <DrawnInTurn next>-a1</DrawnInTurn>
+          <DrawnInTurn>-a2</DrawnInTurn>
+        </DrawnInTurn>
+        <DrawnInTurn>-b</DrawnInTurn>
+        <DrawnInTurn>-c</DrawnInTurn>
+      </div>,
+    );
+    // "-b" took its turn with the commit that drew "-a"; "-a1" goes before "-c", "-a2" after it.
+    expect(commits).toEqual(['top', 'top-a', 'top-a-b', 'top-a-a1-b', 'top-a-a1-b-c', 'top-a-a1-a2-b-c']);
+  });
+
   it('keeps a drawn part and its state when the screen draws again', () => {
     function Counter() {
       const [count, setCount] = useState(0);

@@ -20,8 +20,9 @@ function startNext(): void {
  * Queues `start`; returns what ends its turn or gives its place up: called once its part is drawn (or
  * gone), it lets the next part start.
  */
-function requestTurn(start: Start): () => void {
-  waiting.push(start);
+function requestTurn(start: Start, next: boolean): () => void {
+  if (next) waiting.unshift(start);
+  else waiting.push(start);
   if (current === null) startNext();
   return () => {
     const index = waiting.indexOf(start);
@@ -57,21 +58,25 @@ function afterNextFrame(task: () => void): () => void {
  * drawn before, it would suspend, and the code's arrival would draw it all at once, in one long task,
  * instead of in a low-priority render. A part whose first layout is costly takes `ownFrame`: it is
  * drawn only after a frame has gone by since the turn before it, so that two such layouts never fall
- * in one frame.
+ * in one frame. A part inside a part drawn in turn takes `next`: it goes ahead of the parts still
+ * waiting (those below that asked before it), as it sits above them on screen; the part whose turn
+ * came with its holder's commit stays before it.
  */
 export function DrawnInTurn({
   children,
   placeholder = null,
   code,
   ownFrame = false,
+  next = false,
 }: {
   children: ReactNode;
   placeholder?: ReactNode;
   code?: PartCode;
   ownFrame?: boolean;
+  next?: boolean;
 }) {
   const [shown, setShown] = useState(false);
-  const waitFor = useRef({ code, ownFrame });
+  const waitFor = useRef({ code, ownFrame, next });
   // The effect's clean-up, run once the part is drawn or when it goes, hands the turn on.
   useEffect(() => {
     if (shown) return undefined;
@@ -88,7 +93,7 @@ export function DrawnInTurn({
       const needed = waitFor.current.code;
       if (needed === undefined || needed.loaded()) drawInFrame();
       else void needed.preload().then(drawInFrame);
-    });
+    }, waitFor.current.next);
     return () => {
       mounted = false;
       cancelFrame();

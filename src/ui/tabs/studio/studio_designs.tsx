@@ -8,6 +8,7 @@ import type { WeatherData } from '../../../models/weather_data';
 import type { WidgetConfig } from '../../../models/widget_config';
 import { wearsDesign, withDesign } from '../../../models/widget_design_code';
 import { SavedDesignsService, SavedDesignsUnreadableError } from '../../../services/saved_designs_service';
+import { DrawnInTurn } from '../../hooks/drawn_in_turn';
 import { LazyPartBoundary, lazyWithPreload } from '../../hooks/lazy_with_preload';
 import { useShownWhile, type ShownValue } from '../../hooks/use_shown';
 import type { DesignNameRequest } from './design_name_dialog';
@@ -25,6 +26,10 @@ import designStyles from './studio_designs_styles.css?raw';
 // The sheet (with the QR code's library) and the name dialog load when first opened.
 const DesignShareSheet = lazyWithPreload(() => import('./design_share_sheet').then((module) => module.default));
 const DesignNameDialog = lazyWithPreload(() => import('./design_name_dialog').then((module) => module.default));
+
+// The strip of ready-made designs follows the buttons in a commit and a frame of its own (the first
+// layout of a small live preview is costly); its place is held at the strip's height meanwhile.
+const STRIP_PLACE = <div aria-hidden="true" className="zavo-design-strip-place" />;
 
 const DESIGNS_NOT_SAVED_TEXT = 'Không lưu được mẫu thiết kế: bộ nhớ của máy đã đầy hoặc không cho ghi.';
 const DESIGNS_UNREADABLE_TEXT = 'Không đọc được các mẫu đã lưu, nên chưa lưu thêm để không ghi đè chúng.';
@@ -243,7 +248,9 @@ export function StudioDesigns({
         </Button>
       </div>
       <SectionTitle>Mẫu có sẵn</SectionTitle>
-      <DesignPresetRow config={config} weather={weather} stats={stats} clock={platform.clock} onApply={applyPreset} />
+      <DrawnInTurn placeholder={STRIP_PLACE} ownFrame next>
+        <DesignPresetRow config={config} weather={weather} stats={stats} clock={platform.clock} onApply={applyPreset} />
+      </DrawnInTurn>
       <SectionTitle>Mẫu của tôi</SectionTitle>
       <MyDesigns
         designs={list?.designs ?? null}
