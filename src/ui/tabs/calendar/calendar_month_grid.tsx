@@ -210,10 +210,10 @@ const gridStyles = (theme: Theme) => ({
     clipPath: 'polygon(0 0, 100% 0, 100% 100%)',
     backgroundColor: 'var(--zavo-calendar-tertiary)',
   },
-  // A holiday: a small red mark at the top left (the solar term's corner is at the top right).
-  '.zavo-calendar-holiday': { display: 'none' },
-  '.zavo-calendar-day[data-holiday] .zavo-calendar-holiday': {
-    display: 'block',
+  // A holiday: a small red mark at the top left (the solar term's corner is at the top right). It is
+  // drawn by the number, placed against the cell, so that no element per cell waits for a holiday.
+  '.zavo-calendar-day[data-holiday] .zavo-calendar-number::before': {
+    content: '""',
     position: 'absolute',
     top: '5px',
     left: '5px',
@@ -233,7 +233,7 @@ const gridStyles = (theme: Theme) => ({
     '& .zavo-calendar-number': { color: 'var(--zavo-calendar-on-primary)' },
     '& .zavo-calendar-lunar': { color: 'var(--zavo-calendar-on-primary-faded)' },
     '& .zavo-calendar-dot': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
-    '& .zavo-calendar-holiday': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
+    '&[data-holiday] .zavo-calendar-number::before': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
     '&[data-solar-term]::after': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
   },
 });
@@ -276,7 +276,6 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
     return (
       <div role="gridcell" className="zavo-calendar-day" aria-hidden="true" data-empty="">
         <span className="zavo-calendar-number" /> <span className="zavo-calendar-lunar" />
-        <span className="zavo-calendar-holiday" />
       </div>
     );
   }
@@ -298,7 +297,6 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
       <span className="zavo-calendar-lunar" data-lunar-label="" data-lunar-mark={day.isLunarMark ? '' : undefined}>
         {day.lunarLabel}
       </span>
-      <span className="zavo-calendar-holiday" />
       {hasNote && <div className="zavo-calendar-dot" data-note-dot="" />}
     </div>
   );
