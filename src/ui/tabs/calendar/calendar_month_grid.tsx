@@ -167,7 +167,10 @@ const gridStyles = (theme: Theme) => ({
     boxShadow: 'none',
     display: 'flex',
     flexDirection: 'column',
-    alignItems: 'center',
+    // The texts are centred in lines as wide as the cell rather than as items of their own width:
+    // the same place, without measuring each new text's width before the cell is laid out.
+    alignItems: 'stretch',
+    textAlign: 'center',
     justifyContent: 'center',
     cursor: 'pointer',
     userSelect: 'none',
@@ -223,6 +226,7 @@ const gridStyles = (theme: Theme) => ({
     backgroundColor: 'var(--zavo-calendar-error)',
   },
   '.zavo-calendar-dot': {
+    alignSelf: 'center',
     marginTop: '2px',
     width: '5px',
     height: '5px',
