@@ -22,12 +22,19 @@ test('marks the holidays in their cells and names them, and says the lunar month
   const tet = cell(page, '10/2/2024');
   await expect(tet).toHaveAccessibleName('10 1/1, 10/2/2024, âm lịch 1/1, Mùng 1 Tết Nguyên Đán');
   await expect(tet).toHaveAttribute('data-holiday', '');
-  const mark = tet.locator('.zavo-calendar-holiday');
-  await expect(mark).toBeVisible();
-  expect(await mark.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe('rgba(0, 0, 0, 0)');
+  // The mark is drawn by the day's number, as a small filled box before it.
+  const holidayMark = async (dmy: string) =>
+    await cell(page, dmy).locator('.zavo-calendar-number').evaluate((element) => {
+      const mark = getComputedStyle(element, '::before');
+      return { content: mark.content, width: mark.width, fill: mark.backgroundColor };
+    });
+  const mark = await holidayMark('10/2/2024');
+  expect(mark.content).toBe('""');
+  expect(mark.width).toBe('6px');
+  expect(mark.fill).not.toBe('rgba(0, 0, 0, 0)');
   await expect(cell(page, '9/2/2024')).toHaveAccessibleName(/, Giao thừa \(Tất niên\)$/);
   await expect(cell(page, '16/2/2024')).not.toHaveAttribute('data-holiday');
-  await expect(cell(page, '16/2/2024').locator('.zavo-calendar-holiday')).toBeHidden();
+  expect((await holidayMark('16/2/2024')).content).toBe('none');
   await expect(page.getByTestId('lunar-months')).toHaveText('Tháng 12 năm Quý Mão – tháng 1 năm Giáp Thìn');
   await page.getByRole('button', { name: 'Tháng sau' }).click();
   await expect(page.getByTestId('lunar-months')).toHaveText('Tháng 1–2 năm Giáp Thìn');

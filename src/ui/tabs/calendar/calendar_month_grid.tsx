@@ -167,7 +167,10 @@ const gridStyles = (theme: Theme) => ({
     boxShadow: 'none',
     display: 'flex',
     flexDirection: 'column',
-    alignItems: 'center',
+    // The texts are centred in lines as wide as the cell rather than as items of their own width:
+    // the same place, without measuring each new text's width before the cell is laid out.
+    alignItems: 'stretch',
+    textAlign: 'center',
     justifyContent: 'center',
     cursor: 'pointer',
     userSelect: 'none',
@@ -210,10 +213,10 @@ const gridStyles = (theme: Theme) => ({
     clipPath: 'polygon(0 0, 100% 0, 100% 100%)',
     backgroundColor: 'var(--zavo-calendar-tertiary)',
   },
-  // A holiday: a small red mark at the top left (the solar term's corner is at the top right).
-  '.zavo-calendar-holiday': { display: 'none' },
-  '.zavo-calendar-day[data-holiday] .zavo-calendar-holiday': {
-    display: 'block',
+  // A holiday: a small red mark at the top left (the solar term's corner is at the top right). It is
+  // drawn by the number, placed against the cell, so that no element per cell waits for a holiday.
+  '.zavo-calendar-day[data-holiday] .zavo-calendar-number::before': {
+    content: '""',
     position: 'absolute',
     top: '5px',
     left: '5px',
@@ -223,6 +226,7 @@ const gridStyles = (theme: Theme) => ({
     backgroundColor: 'var(--zavo-calendar-error)',
   },
   '.zavo-calendar-dot': {
+    alignSelf: 'center',
     marginTop: '2px',
     width: '5px',
     height: '5px',
@@ -233,7 +237,7 @@ const gridStyles = (theme: Theme) => ({
     '& .zavo-calendar-number': { color: 'var(--zavo-calendar-on-primary)' },
     '& .zavo-calendar-lunar': { color: 'var(--zavo-calendar-on-primary-faded)' },
     '& .zavo-calendar-dot': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
-    '& .zavo-calendar-holiday': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
+    '&[data-holiday] .zavo-calendar-number::before': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
     '&[data-solar-term]::after': { backgroundColor: 'var(--zavo-calendar-on-primary)' },
   },
 });
@@ -276,7 +280,6 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
     return (
       <div role="gridcell" className="zavo-calendar-day" aria-hidden="true" data-empty="">
         <span className="zavo-calendar-number" /> <span className="zavo-calendar-lunar" />
-        <span className="zavo-calendar-holiday" />
       </div>
     );
   }
@@ -298,7 +301,6 @@ const DayCell = memo(function DayCell({ day, selected, today, hasNote, focusable
       <span className="zavo-calendar-lunar" data-lunar-label="" data-lunar-mark={day.isLunarMark ? '' : undefined}>
         {day.lunarLabel}
       </span>
-      <span className="zavo-calendar-holiday" />
       {hasNote && <div className="zavo-calendar-dot" data-note-dot="" />}
     </div>
   );
