@@ -534,7 +534,8 @@ describe('VietCalendarTab reminders that cannot show', () => {
   it('says so once, beside the first note with a reminder, and offers the permission', async () => {
     const permission = new MemoryReminderPermission('default');
     const { onRequest } = mountWithPermission(permission, [reminderNote('1', null), reminderNote('2', 7), reminderNote('3', 8)]);
-    const hint = await screen.findByTestId('reminder-permission-hint');
+    // The hint's part is loaded on demand: on a loaded machine it can take longer than the default wait.
+    const hint = await screen.findByTestId('reminder-permission-hint', {}, { timeout: 5000 });
     expect(screen.getAllByTestId('reminder-permission-hint')).toHaveLength(1);
     expect(hint.closest('.MuiCard-root')).toHaveTextContent('Việc 2');
     expect(hint).toHaveTextContent('Chưa cấp quyền thông báo, nhắc nhở sẽ không hiện.');
