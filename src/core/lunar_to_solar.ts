@@ -4,6 +4,7 @@
  * from the lunar New Year to the next one.
  */
 import { localMidnight } from './civil_date';
+import { recentValue } from './recent_values';
 import type { LunarDate } from './lunar_date';
 
 /** One month of a lunar year: its number, whether it is the leap month, its first day and length. */
@@ -58,16 +59,7 @@ export class LunarYearTable {
 
   /** The months of the lunar year `year`, from month 1 to the last month before the next New Year. */
   monthsOf(year: number): readonly LunarMonthSpan[] {
-    const cached = this.years.get(year);
-    if (cached !== undefined) {
-      this.years.delete(year);
-      this.years.set(year, cached);
-      return cached;
-    }
-    const months = this.buildYear(year);
-    this.years.set(year, months);
-    if (this.years.size > CACHED_YEARS) this.years.delete(this.years.keys().next().value as number);
-    return months;
+    return recentValue(this.years, year, CACHED_YEARS, () => this.buildYear(year));
   }
 
   /** The civil day of a lunar date at local midnight, or null when the date does not exist. */

@@ -1,4 +1,5 @@
 import { dayMonthYearText } from '../../../core/day_texts';
+import { recentValue } from '../../../core/recent_values';
 import { solarTermBeginningOn } from '../../../core/solar_terms';
 import { VietnameseLunar, type LunarDate } from '../../../core/vietnamese_lunar';
 import { NotesService } from '../../../services/notes_service';
@@ -120,17 +121,7 @@ const layoutCache = new Map<string, MonthLayout>();
 
 /** The grid of a month, its lunar labels computed once per month. */
 export function monthLayout(year: number, monthIndex: number): MonthLayout {
-  const key = `${year}-${monthIndex}`;
-  const cached = layoutCache.get(key);
-  if (cached !== undefined) {
-    layoutCache.delete(key);
-    layoutCache.set(key, cached);
-    return cached;
-  }
-  const layout = buildMonthLayout(year, monthIndex);
-  layoutCache.set(key, layout);
-  if (layoutCache.size > CACHED_MONTHS) layoutCache.delete(layoutCache.keys().next().value as string);
-  return layout;
+  return recentValue(layoutCache, `${year}-${monthIndex}`, CACHED_MONTHS, () => buildMonthLayout(year, monthIndex));
 }
 
 /** Works out the months before and after this one ahead of time, so that paging to them finds them ready. */

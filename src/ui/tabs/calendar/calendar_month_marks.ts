@@ -1,3 +1,4 @@
+import { recentValue } from '../../../core/recent_values';
 import type { CalendarNote } from '../../../models/calendar_note';
 import { noteDateKeys } from '../../../models/note_occurrence';
 import { whenIdle } from '../../hooks/lazy_with_preload';
@@ -16,17 +17,9 @@ export function monthNoteKeys(notes: readonly CalendarNote[], year: number, mont
     months = new Map();
     marksByNotes.set(notes, months);
   }
-  const key = `${year}-${monthIndex}`;
-  const cached = months.get(key);
-  if (cached !== undefined) {
-    months.delete(key);
-    months.set(key, cached);
-    return cached;
-  }
-  const keys = noteDateKeys(notes, calendarDate(year, monthIndex, 1), calendarDate(year, monthIndex, daysInMonth(year, monthIndex)));
-  months.set(key, keys);
-  if (months.size > CACHED_MONTHS) months.delete(months.keys().next().value as string);
-  return keys;
+  return recentValue(months, `${year}-${monthIndex}`, CACHED_MONTHS, () =>
+    noteDateKeys(notes, calendarDate(year, monthIndex, 1), calendarDate(year, monthIndex, daysInMonth(year, monthIndex))),
+  );
 }
 
 /** The notes and month whose neighbours the next idle moment works out; one idle task serves a run of changes. */
