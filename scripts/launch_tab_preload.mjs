@@ -11,21 +11,9 @@
 // start-up script's import of the tab finds them fetched (and Vite's loader finds their links and
 // does not add its own).
 
-import { startChunks } from './start_steps_preload.mjs';
+import { startChunks, withStaticImports } from './start_steps_preload.mjs';
 
 /** @typedef {{ type: string, fileName: string, facadeModuleId?: string | null, imports?: string[], isEntry?: boolean, name?: string }} Chunk */
-
-/**
- * @param {Record<string, Chunk>} bundle
- * @param {string} fileName
- * @param {Set<string>} seen
- */
-function withStaticImports(bundle, fileName, seen = new Set()) {
-  if (seen.has(fileName)) return seen;
-  seen.add(fileName);
-  for (const imported of bundle[fileName]?.imports ?? []) withStaticImports(bundle, imported, seen);
-  return seen;
-}
 
 /**
  * The chunks a tab's module needs that the start-up does not already bring (the entry and its steps),

@@ -9,11 +9,12 @@
 /** @typedef {{ type: string, fileName: string, isEntry?: boolean, name?: string, imports?: string[], dynamicImports?: string[], viteMetadata?: { importedCss: Set<string> } }} Chunk */
 
 /**
- * @param {Record<string, Chunk>} bundle
+ * `fileName` and every chunk it imports statically, added to `seen`.
+ * @param {Record<string, { imports?: string[] }>} bundle
  * @param {string} fileName
  * @param {Set<string>} seen
  */
-function withStaticImports(bundle, fileName, seen) {
+export function withStaticImports(bundle, fileName, seen = new Set()) {
   if (seen.has(fileName)) return seen;
   seen.add(fileName);
   for (const imported of bundle[fileName]?.imports ?? []) withStaticImports(bundle, imported, seen);
