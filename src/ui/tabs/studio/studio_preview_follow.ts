@@ -3,6 +3,7 @@ import type { WidgetConfig } from '../../../models/widget_config';
 import { flipClockScale } from '../../widgets/layouts/flip_clock_layout';
 import { cardLook, type CardLook } from '../../widgets/layouts/widget_card';
 import { ClockScaleMotion } from './studio_clock_scale_motion';
+import { RestWatch } from './studio_rest_watch';
 
 /** The sliders whose drag the preview follows on screen. */
 export type FollowedField = 'glassOpacity' | 'cornerRadius' | 'clockScale';
@@ -33,9 +34,8 @@ export class PreviewFollow {
   private card: { readonly clip: HTMLElement; readonly card: HTMLElement; written: Partial<Record<LookProperty, string>> } | null = null;
   private lastRebuild = Number.NEGATIVE_INFINITY;
   private releasedAt = Number.NEGATIVE_INFINITY;
-  private trailing: ReturnType<typeof setTimeout> | null = null;
-  /** Whether the finger moved since the rest check was set. */
-  private movedSinceCheck = false;
+  /** Asks for the layout once the finger rests on the clock's size. */
+  private readonly rest = new RestWatch(REBUILD_EVERY_MS, () => this.rebuild(performance.now()));
   /** Whether a finger holds the glass's opacity: its fill is drawn on the card's clip meanwhile. */
   private fillHeld = false;
   private rebuildListener: ((config: WidgetConfig) => void) | null = null;
@@ -53,7 +53,7 @@ export class PreviewFollow {
   /** Called with the configuration to build the layout for, at most every `REBUILD_EVERY_MS` of a drag. */
   onRebuild(listener: ((config: WidgetConfig) => void) | null): void {
     this.rebuildListener = listener;
-    if (listener === null) this.cancelTrailing();
+    if (listener === null) this.rest.cancel();
   }
 
   /**
@@ -63,45 +63,28 @@ export class PreviewFollow {
    */
   show(field: FollowedField, value: number, now: number): void {
     this.override = { field, value };
-    this.movedSinceCheck = true;
     this.fillHeld = field === 'glassOpacity';
     // A movement changes one field: the clocks for the size, else the card's look.
     this.draw(field === 'clockScale' ? 'clocks' : 'look');
-    if (field !== 'clockScale' || this.trailing !== null) return;
-    if (this.lastRebuild === Number.NEGATIVE_INFINITY) this.rebuild(now);
-    else this.checkForRest();
-  }
-
-  /** Asks for the layout once an interval goes by with no movement in it. */
-  private checkForRest(): void {
-    this.movedSinceCheck = false;
-    this.trailing = setTimeout(() => {
-      this.trailing = null;
-      if (this.movedSinceCheck) this.checkForRest();
-      else this.rebuild(performance.now());
-    }, REBUILD_EVERY_MS);
+    if (field !== 'clockScale') return;
+    if (this.lastRebuild === Number.NEGATIVE_INFINITY && !this.rest.waiting) this.rebuild(now);
+    else this.rest.moved();
   }
 
   /** The finger let go: the layout React draws with the value takes over from the styles. */
   release(now: number): void {
-    this.cancelTrailing();
+    this.rest.cancel();
     this.fillHeld = false;
     this.lastRebuild = Number.NEGATIVE_INFINITY;
     this.releasedAt = now;
   }
 
   private rebuild(now: number): void {
-    this.trailing = null;
     const drawn = this.drawn;
     const override = this.override;
     if (drawn === null || override === null || this.rebuildListener === null) return;
     this.lastRebuild = now;
     this.rebuildListener(drawn.copyWith({ [override.field]: override.value }));
-  }
-
-  private cancelTrailing(): void {
-    if (this.trailing !== null) clearTimeout(this.trailing);
-    this.trailing = null;
   }
 
   /**

@@ -16,6 +16,7 @@ import { lazyWithPreload, LazyPartBoundary } from '../../hooks/lazy_with_preload
 import { useShownWhile, type ShownValue } from '../../hooks/use_shown';
 import { holdMotion, moveHeld, releaseMotion, type HeldMotion } from './studio_slider_motion';
 import { sliderShare, sliderValueAt, thumbTransform, trackTransform, type SliderScale } from './studio_slider_position';
+import { RestWatch } from './studio_rest_watch';
 import { SliderTileThumb, SliderTileTrack } from './studio_slider_parts';
 import { sliderPosition } from './widget_studio_choices';
 
@@ -249,26 +250,17 @@ export const SliderTile = memo(function SliderTile({
 
   // One timer per interval while a finger drags, never one per movement: the accessible value is
   // written once an interval passes with nothing new drawn, and at the release.
-  const announcing = useRef<{ timer: ReturnType<typeof setTimeout>; moved: boolean } | null>(null);
+  const restWatch = useRef<RestWatch | null>(null);
+  // What the rest announces: the newest movement's parts, with this render's texts.
+  const announceAtRestOf = useRef<(() => void) | null>(null);
   const announceNow = (parts: SliderParts, at = drawn.current) => {
-    if (announcing.current !== null) clearTimeout(announcing.current.timer);
-    announcing.current = null;
+    restWatch.current?.cancel();
     if (at !== null) announceValue(parts.input, at, textOf(fromSlider(at)));
   };
   const announceAtRest = (parts: SliderParts) => {
-    const pending = announcing.current;
-    if (pending !== null) {
-      pending.moved = true;
-      return;
-    }
-    const check = () => {
-      const current = announcing.current;
-      if (current !== null && current.moved) {
-        current.moved = false;
-        current.timer = setTimeout(check, ANNOUNCE_AT_REST_MS);
-      } else announceNow(parts);
-    };
-    announcing.current = { timer: setTimeout(check, ANNOUNCE_AT_REST_MS), moved: false };
+    announceAtRestOf.current = () => announceNow(parts);
+    restWatch.current ??= new RestWatch(ANNOUNCE_AT_REST_MS, () => announceAtRestOf.current?.());
+    restWatch.current.moved();
   };
 
   // A render writes its own position into the slider: the thumb then goes back to the newest.
@@ -288,7 +280,7 @@ export const SliderTile = memo(function SliderTile({
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
-      if (announcing.current !== null) clearTimeout(announcing.current.timer);
+      restWatch.current?.cancel();
       drag.current?.stopMoves();
     },
     [],
